@@ -1,0 +1,22 @@
+// Runs every bench/*.bench.ts suite and prints its figures.
+// A suite's default export is a BenchSuite; a name filter may be given on the command line.
+import { readdir } from "node:fs/promises";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import path from "node:path";
+import type { BenchSuite } from "./suite";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const filter = process.argv[2];
+
+const files = (await readdir(here)).filter((f) => f.endsWith(".bench.ts")).sort();
+if (files.length === 0) console.log("no benchmarks yet");
+
+for (const file of files) {
+  const mod = (await import(pathToFileURL(path.join(here, file)).href)) as { default: BenchSuite };
+  const suite = mod.default;
+  if (filter && !suite.name.includes(filter)) continue;
+  console.log(`\n# ${suite.name}`);
+  const figures = await suite.run();
+  for (const f of figures)
+    console.log(`  ${f.label.padEnd(48)} ${f.value.toFixed(f.digits ?? 2).padStart(14)} ${f.unit}`);
+}

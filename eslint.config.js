@@ -1,0 +1,177 @@
+// @ts-check
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+
+// The rooms of the architecture, as import patterns. Relative imports are matched by the
+// folder names they pass through.
+const nodeBuiltins = [
+  "node:*",
+  "fs",
+  "path",
+  "os",
+  "http",
+  "https",
+  "net",
+  "child_process",
+  "crypto",
+  "url",
+  "stream",
+  "zlib",
+];
+const pageFolders = [
+  "**/overlays",
+  "**/overlays/**",
+  "**/mainwindow",
+  "**/mainwindow/**",
+  "**/integrations/*/screen",
+  "**/integrations/*/screen/**",
+];
+const hostFolders = ["**/host", "**/host/**"];
+const parserFolders = ["**/parser", "**/parser/**"];
+const integrationFolders = ["**/integrations", "**/integrations/**"];
+const desktopFolders = ["**/desktop", "**/desktop/**"];
+const serverModules = ["ws", "node:http", "node:https", "http", "https", "node:net", "net"];
+
+/** @param {string} message @param {string[]} group */
+const forbid = (message, group) => ({ group, message });
+
+export default tseslint.config(
+  {
+    ignores: [
+      "node_modules",
+      "dist",
+      "build",
+      "desktop/node_modules",
+      "desktop/dist",
+      "coverage",
+      "assets/ocr",
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/consistent-type-imports": "error",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "no-restricted-imports": [
+        "error",
+        { paths: [{ name: "electron", message: "Only desktop/ imports electron." }] },
+      ],
+    },
+  },
+  {
+    files: ["src/gamedata/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            forbid("Game data imports nothing of the project.", [
+              ...parserFolders,
+              ...hostFolders,
+              ...pageFolders,
+              ...integrationFolders,
+              ...desktopFolders,
+            ]),
+            forbid("Game data runs in host and pages alike: no Node modules.", nodeBuiltins),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/parser/**"],
+    ignores: ["src/parser/files/**", "src/parser/cli/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            forbid("The parser knows nothing of the host or the pages.", [
+              ...hostFolders,
+              ...pageFolders,
+              ...integrationFolders,
+              ...desktopFolders,
+            ]),
+            forbid(
+              "Grammar, processors and events are common code: Node belongs to the file side.",
+              nodeBuiltins,
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/parser/files/**", "src/parser/cli/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            forbid("The parser knows nothing of the host or the pages.", [
+              ...hostFolders,
+              ...pageFolders,
+              ...integrationFolders,
+              ...desktopFolders,
+            ]),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/host/**", "src/integrations/*/host/**"],
+    ignores: ["src/host/platform/web/**", "src/host/net/httpClient.ts", "**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [{ name: "electron", message: "Only desktop/ imports electron." }],
+          patterns: [
+            forbid("The host knows nothing of the pages.", pageFolders),
+            forbid("Only the web shell serves HTTP; requests go through host/net/httpClient.", serverModules),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/overlays/**", "src/mainwindow/**", "src/integrations/*/screen/**"],
+    rules: {
+      "no-restricted-imports": "off",
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          paths: [{ name: "electron", message: "Only desktop/ imports electron." }],
+          patterns: [
+            forbid("Pages never use Node modules.", nodeBuiltins),
+            {
+              group: [
+                ...hostFolders,
+                ...parserFolders,
+                "**/integrations/*/host",
+                "**/integrations/*/host/**",
+              ],
+              allowTypeImports: true,
+              message: "Pages import only types from the host and the parser.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["**/*.js", "**/*.cjs", "**/*.mjs"],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);
