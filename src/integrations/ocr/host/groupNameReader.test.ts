@@ -1,0 +1,70 @@
+import { join } from "node:path";
+import { PassThrough } from "node:stream";
+import * as PImage from "pureimage";
+import { beforeAll, describe, expect, it } from "vitest";
+import { prepareGroupPicture, type RgbaImage } from "../common/picturePreparation";
+import { readGroupNames, tesseractEngineFactory } from "./groupNameReader";
+
+const FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf";
+const LANG_PATH = join(import.meta.dirname, "../../../../assets/ocr/lang-data");
+
+// A raid overlay on a second display away from the origin, over the game's group frames.
+const display = { x: 1920, y: 100, width: 600, height: 500 };
+const overlay = { x: 1960, y: 140, width: 415, height: 295 };
+
+/** Lines shown in each frame, in slot order: the left column top to bottom, then the right. */
+const frames: string[][] = [
+  ["Alpha Knight"],
+  ["Bravo..."],
+  ["Charlie", "Delta 95%"],
+  ["Echoes"],
+  ["Group", "Foxtrot"],
+  ["Golfer"],
+  ["|Xy|"],
+  [],
+];
+
+/** The captured display: dark frames, light names in the upper part, a light health bar below. */
+function renderDisplay(): RgbaImage {
+  const bitmap = PImage.make(display.width, display.height);
+  const ctx = bitmap.getContext("2d");
+  ctx.fillStyle = "#191e23";
+  ctx.fillRect(0, 0, display.width, display.height);
+  const cellWidth = Math.floor(overlay.width / 2);
+  const cellHeight = Math.floor((overlay.height - 15) / 4);
+  frames.forEach((lines, slot) => {
+    const left = overlay.x - display.x + Math.floor(slot / 4) * cellWidth;
+    const top = overlay.y - display.y + 15 + (slot % 4) * cellHeight;
+    ctx.fillStyle = "#c8c8c8";
+    ctx.fillRect(left + 2, top + 48, cellWidth - 4, 14);
+    ctx.fillStyle = "#e6e6d2";
+    ctx.font = "18px DejaVuSans";
+    lines.forEach((line, i) => ctx.fillText(line, left + 8, top + 19 + i * 20));
+  });
+  return { width: bitmap.width, height: bitmap.height, data: new Uint8ClampedArray(bitmap.data) };
+}
+
+async function encodePng(image: RgbaImage): Promise<Uint8Array> {
+  const bitmap = PImage.make(image.width, image.height);
+  bitmap.data.set(image.data);
+  const stream = new PassThrough();
+  const chunks: Buffer[] = [];
+  stream.on("data", (chunk: Buffer) => chunks.push(chunk));
+  await PImage.encodePNGToStream(bitmap, stream);
+  return Buffer.concat(chunks);
+}
+
+beforeAll(async () => {
+  await PImage.registerFont(FONT, "DejaVuSans").load();
+});
+
+describe("reading group member names from a captured display", () => {
+  it("prepares the overlay area and reads the eight frames into cleaned names, offline", async () => {
+    const prepared = prepareGroupPicture(renderDisplay(), overlay, display);
+    const png = await encodePng(prepared);
+
+    const names = await readGroupNames(png, overlay, tesseractEngineFactory(LANG_PATH));
+
+    expect(names).toEqual(["Alpha Knight", "Bravo", "Charlie", "Echoes", "Foxtrot", "Golfer", "", ""]);
+  }, 60_000);
+});

@@ -1,0 +1,66 @@
+import { createWorker } from "tesseract.js";
+import type { Logger } from "../../../parser/logger";
+import { nameFromCellText, readingRectangles, type ReadingRect } from "../common/nameCleaning";
+
+/** One OCR engine instance: reads rectangles of a picture, then is shut down. */
+export interface OcrEngine {
+  recognize(png: Uint8Array, rectangle: ReadingRect): Promise<string>;
+  terminate(): Promise<void>;
+}
+export type OcrEngineFactory = () => Promise<OcrEngine>;
+
+/**
+ * The English model, read uncompressed from the given folder (the unpacked asset folder
+ * ocr/lang-data). langPath is always given so the engine never goes to the network, and
+ * cacheMethod "none" keeps it from writing a cache into the working folder.
+ */
+export function tesseractEngineFactory(langPath: string, logger?: Logger): OcrEngineFactory {
+  return async () => {
+    const worker = await createWorker("eng", undefined, {
+      langPath,
+      gzip: false,
+      cacheMethod: "none",
+      errorHandler: (error: unknown) => logger?.warn("OCR worker error", error),
+    });
+    return {
+      async recognize(png, rectangle) {
+        const result = await worker.recognize(Buffer.from(png), { rectangle });
+        return result.data.text;
+      },
+      async terminate() {
+        await worker.terminate();
+      },
+    };
+  };
+}
+
+/** Width and height from a PNG's header chunk. */
+export function pngSize(png: Uint8Array): { width: number; height: number } {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (png.length < 24 || signature.some((byte, i) => png[i] !== byte)) throw new Error("Not a PNG picture");
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/**
+ * Reads the eight grid cells of the prepared picture with one engine instance, in slot order
+ * (left column top to bottom, then the right one), and cleans each into a name or "".
+ */
+export async function readGroupNames(
+  png: Uint8Array,
+  captureBounds: { width: number; height: number },
+  createEngine: OcrEngineFactory,
+): Promise<string[]> {
+  const rectangles = readingRectangles(captureBounds, pngSize(png));
+  const engine = await createEngine();
+  try {
+    const texts = await Promise.all(
+      rectangles.map((rect) =>
+        rect.width > 0 && rect.height > 0 ? engine.recognize(png, rect) : Promise.resolve(""),
+      ),
+    );
+    return texts.map(nameFromCellText);
+  } finally {
+    await engine.terminate();
+  }
+}
