@@ -283,4 +283,32 @@ describe("RgbLightingController against a loopback OpenRGB server", () => {
     expect(r.server.connectionCount).toBe(0);
     expect(r.controller.status().connected).toBe(false);
   });
+
+  it("follows setting changes: a new connection value reconnects, switching off leaves the default profile", async () => {
+    const r = await rig();
+    r.state.inCombat = true;
+    await connected(r);
+    await r.server.until(() => r.server.loadedProfiles.length === 1);
+
+    r.core["openrgb.connection.name"] = "Rig 2";
+    r.controller.onSettingChanged("openrgb.connection.name");
+    await r.server.until(() => r.server.clientNames.length === 2 && r.server.openConnections === 1);
+    expect(r.server.clientNames).toEqual(["Pemblix (1.2.3)", "Rig 2"]);
+    await vi.waitFor(() => expect(r.controller.status().connected).toBe(true));
+
+    r.configuration["openrgb.profiles.inCombat"] = "Stealth";
+    r.controller.onSettingChanged("openrgb.profiles.inCombat");
+    await r.server.until(() => r.server.loadedProfiles.at(-1) === "Stealth");
+
+    r.core["openrgb.enabled"] = false;
+    r.controller.onSettingChanged("openrgb.enabled");
+    await r.server.until(() => r.server.openConnections === 0);
+    expect(r.server.loadedProfiles).toEqual(["Combat", "Default", "Combat", "Stealth", "Default"]);
+    expect(r.notices.slice(-3)).toEqual([
+      { kind: "error", error: null },
+      { kind: "disconnected" },
+      { kind: "profileLoaded", name: "Default" },
+    ]);
+    expect(r.controller.status()).toMatchObject({ connected: false, lastError: null });
+  });
 });
