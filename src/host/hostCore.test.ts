@@ -342,6 +342,22 @@ describe("lock and visibility rules", () => {
     }
   });
 
+  it("raises the overlays every 4000 ms on Windows only, without showing hidden ones", () => {
+    vi.useFakeTimers();
+    for (const os of ["win32", "linux"] as const) {
+      const { host, platform } = start(os);
+      const raises = () => platform.callsTo("pvp-enemy-overlay", "setAlwaysOnTop").length;
+      const before = raises();
+      const stop = host.windows.startRaisingOverlays();
+      vi.advanceTimersByTime(8000);
+      stop();
+      vi.advanceTimersByTime(8000);
+      expect(raises() - before, os).toBe(os === "win32" ? 2 : 0);
+      expect(platform.window("pvp-enemy-overlay")?.visible).toBe(false);
+    }
+    vi.useRealTimers();
+  });
+
   it("resets the overlay places to their defaults and leaves the main window", () => {
     const { host, win, logger } = start();
     win("main").setBounds({ x: 40, y: 40 });
