@@ -262,6 +262,70 @@ describe("configurations and overlay places", () => {
   });
 });
 
+describe("store subscriptions", () => {
+  function recording() {
+    const calls: string[] = [];
+    const note = (name: string) => () => void calls.push(name);
+    const hooks = {
+      lighting: {
+        applyRgbProfile: note("applyRgbProfile"),
+        connectOpenRgb: note("connect"),
+        disconnectOpenRgb: note("disconnect"),
+      },
+      backup: { enable: note("backup on"), disable: note("backup off"), snapshot: note("snapshot") },
+      createUpdater: () => ({ checkForUpdates: note("check updates") }),
+      buildTrayMenu: note("tray"),
+      buildApplicationMenu: note("menu"),
+      startLogParser: note("parser"),
+    };
+    return { calls, hooks };
+  }
+
+  it.each([
+    ["core", "logs.directory", "/other", ["tray", "parser"]],
+    ["core", "openrgb.enabled", true, ["tray", "disconnect", "connect"]],
+    ["core", "openrgb.connection.port", 6743, ["tray"]],
+    ["core", "autoUpdater.enabled", false, ["tray"]],
+    ["core", "gameConfigBackup.enabled", true, ["tray", "backup on", "snapshot"]],
+    ["config", "openrgb.profiles.inCombat", "Red", ["applyRgbProfile"]],
+    ["config", "overlays.locked", true, ["tray"]],
+    ["config", "overlays.hideInGSF", false, ["applyRgbProfile"]],
+    ["config", "overlays.uptime.stim.enabled", true, []],
+  ] as const)("a %s change of %s runs its host actions", (store, key, value, expected) => {
+    const { calls, hooks } = recording();
+    const { host } = start("linux", { hooks });
+    calls.length = 0;
+    if (store === "core") host.settings.coreSet(key, value);
+    else host.settings.set(key, value);
+    expect(calls).toEqual(expected);
+  });
+
+  it("reconnects the lighting on connection changes only while it is on, and checks for updates when turned on", () => {
+    const { calls, hooks } = recording();
+    const { host, logger } = start("linux", { hooks });
+    host.settings.coreSet("openrgb.enabled", true);
+    host.settings.coreSet("autoUpdater.enabled", false);
+    calls.length = 0;
+    host.settings.coreSet("openrgb.connection", { server: "10.0.0.2", port: 6742 });
+    host.settings.coreSet("autoUpdater.enabled", true);
+    host.settings.coreSet("openrgb.enabled", false);
+    host.settings.coreSet("gameConfigBackup.enabled", true);
+    host.settings.coreSet("gameConfigBackup.enabled", false);
+    expect(calls.filter((c) => c !== "tray")).toEqual([
+      "disconnect",
+      "connect",
+      "check updates",
+      "disconnect",
+      "backup on",
+      "snapshot",
+      "backup off",
+    ]);
+    expect(logger.messages("info")).toEqual(
+      expect.arrayContaining(["enabling backup manager", "disabling backup manager"]),
+    );
+  });
+});
+
 describe("lock and visibility rules", () => {
   it.each([
     ["linux", true],
