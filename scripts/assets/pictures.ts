@@ -107,22 +107,18 @@ const republic = new Set(["Jedi Knight", "Jedi Consular", "Smuggler", "Trooper"]
 export function combatStylePicture(style: CombatStyle, colorized: boolean): Canvas {
   const canvas = new Canvas(ICON, ICON);
   const c = ICON / 2;
-  const outer: Shape = republic.has(style.className)
-    ? circle(c, c, 30)
-    : polygon([
-        [c, 1],
-        [ICON - 1, c],
-        [c, ICON - 1],
-        [1, c],
-      ]);
-  const inner: Shape = republic.has(style.className)
-    ? circle(c, c, 25)
-    : polygon([
-        [c, 8],
-        [ICON - 8, c],
-        [c, ICON - 8],
-        [8, c],
-      ]);
+  // A circle of radius 31 - inset, or a diamond whose corners sit `inset` pixels in.
+  const badge = (inset: number): Shape =>
+    republic.has(style.className)
+      ? circle(c, c, 31 - inset)
+      : polygon([
+          [c, inset],
+          [ICON - inset, c],
+          [c, ICON - inset],
+          [inset, c],
+        ]);
+  const outer = badge(1);
+  const inner = badge(republic.has(style.className) ? 6 : 8);
   const { r, g, b } = style.rgbColor;
   const colour: Rgba = colorized ? { r, g, b, a: 1 } : rgb("#d0d0d0");
   canvas.fill(outer, shadow);
