@@ -2,6 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { disciplineList } from "../gamedata/disciplines";
+import type { Discipline } from "../gamedata/discipline";
 import { MemoryLogger } from "../parser/logger";
 import { createHostCore, type HostCore, type HostCoreOptions } from "./hostCore";
 import { FakePlatform, type FakeWindow } from "./platform/fakePlatform";
@@ -14,6 +16,12 @@ beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), "pemblix-host-"));
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+function discipline(index: number): Discipline {
+  const found = disciplineList[index];
+  if (!found) throw new Error("no discipline");
+  return found;
+}
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -176,26 +184,27 @@ describe("configurations and overlay places", () => {
 
     state.currentPlayer = { guid: "690000000001", name: "Anna" };
     settings.coreSet("characterConfigs.690000000001.name", "Anna");
-    state.currentDiscipline = { guid: "16140912704077491401" };
+    const [first, second] = [discipline(0), discipline(1)];
+    state.currentDiscipline = first;
     settings.loadConfig(tank);
-    state.currentDiscipline = { guid: "16140905232405801950" };
-    settings.autoSwitch("16140905232405801950");
+    state.currentDiscipline = second;
+    settings.autoSwitch(second.guid);
     expect(settings.currentId).toBe("_default");
-    settings.autoSwitch("16140912704077491401");
+    settings.autoSwitch(first.guid);
     expect(settings.currentId).toBe(tank);
     state.currentDiscipline = undefined;
     settings.autoSwitch("999");
     expect(settings.currentId).toBe("_default");
 
     settings.loadConfig(tank);
-    state.currentDiscipline = { guid: "16140905232405801950" };
+    state.currentDiscipline = second;
     settings.loadConfig(tank);
     settings.loadConfig("_default");
     settings.deleteConfig(tank);
     expect(settings.coreGet("characterConfigs.690000000001")).toEqual({
       name: "Anna",
-      "16140912704077491401": "_default",
-      "16140905232405801950": "_default",
+      [first.guid]: "_default",
+      [second.guid]: "_default",
     });
   });
 
@@ -247,7 +256,7 @@ describe("configurations and overlay places", () => {
     const a = settings.currentId;
     settings.newConfig("B");
     host.state.currentPlayer = { guid: "1", name: "Bo" };
-    host.state.currentDiscipline = { guid: "2" };
+    host.state.currentDiscipline = discipline(2);
     settings.loadConfig(a);
     settings.resetEverything();
     expect(settings.listConfigs()).toEqual({
