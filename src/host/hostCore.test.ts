@@ -146,8 +146,7 @@ describe("configurations and overlay places", () => {
     expect(file(healing)).toMatchObject({ window: { raid: { x: 700, y: 50 } } });
 
     win("raid-overlay").userMoves({ x: 900, y: 500 });
-    vi.advanceTimersByTime(500);
-    win("raid-overlay").requestClose(); // the close control turns the overlay off
+    win("raid-overlay").requestClose(); // within the keeper's wait: the move is kept all the same // the close control turns the overlay off
     expect(win("raid-overlay").visible).toBe(false);
     expect(settings.get("overlays.raid.enabled")).toBe(false);
     settings.set("overlays.raid.enabled", true);

@@ -68,14 +68,14 @@ describe("WindowStateKeeper", () => {
     expect(keeper.state.x).toBe(100);
   });
 
-  it("does nothing with a copy that comes due after it stopped tracking", () => {
+  it("takes a waiting copy when it stops tracking and nothing after", () => {
     const { keeper, window } = managed();
     window.userMoves({ x: 700 });
     keeper.unmanage();
-    vi.advanceTimersByTime(1000);
+    expect(keeper.state.x).toBe(700);
     window.userMoves({ x: 800 });
     vi.advanceTimersByTime(1000);
-    expect(keeper.state.x).toBe(100);
+    expect(keeper.state.x).toBe(700);
     expect(window.listenerCount("move")).toBe(0);
   });
 

@@ -77,10 +77,14 @@ export class WindowStateKeeper {
     ];
   }
 
+  /** Stops tracking. A copy still waiting is taken now, so the last move before a switch or close is kept. */
   unmanage(): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      if (this.window) this.copyBounds(this.window);
+    }
     this.timer = undefined;
     this.window = undefined;
   }
