@@ -2,7 +2,7 @@ import { createPlayer, snapshotPlayer } from "../events/player";
 import type { Emit } from "../events/eventSource";
 import type { DisciplineDetails, LogRecord } from "../grammar/logRecord";
 import { trimFriendlyPlayers } from "../processors/encounters/knownPlayers";
-import { findDiscipline } from "./gameData";
+import { disciplineByGuid } from "./gameData";
 import { readInt } from "./numbers";
 import type { ParserState } from "./parserState";
 
@@ -16,7 +16,7 @@ export function handleDisciplineChanged(
   const id = record.sourcePlayerId;
   if (id && id === state.currentPlayerGuid) {
     emit("current-player-discipline", { guid: details.disciplineGuid });
-    state.currentDiscipline = findDiscipline(details.disciplineGuid);
+    state.currentDiscipline = disciplineByGuid(details.disciplineGuid);
     emit("clear-all-procs", null);
   }
   const key = id ?? "";

@@ -1,6 +1,6 @@
 import type { Guid } from "../../gamedata/guid";
 import type { Player } from "../events/player";
-import type { TrackedDiscipline } from "./gameData";
+import type { Discipline } from "./gameData";
 
 export interface NamedGuid {
   name?: string;
@@ -17,7 +17,7 @@ export interface LastDot {
 export interface ParserState {
   currentPlayerGuid: Guid | undefined;
   currentPlayer: Player | undefined;
-  currentDiscipline: TrackedDiscipline | undefined;
+  currentDiscipline: Discipline | undefined;
   /** Per-target records of the refreshable HOTs; never emptied. */
   playerList: Map<Guid, Player>;
   inCombat: boolean;

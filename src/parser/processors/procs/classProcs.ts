@@ -38,7 +38,7 @@ export const processClassProcs: Processor = (record, state, emit) => {
   emit(kind === "apply" ? "new-proc" : "update-proc", { ...proc });
 };
 
-function refresh(guids: readonly Guid[], record: LogRecord, state: ParserState, emit: Emit) {
+function refresh(guids: Iterable<Guid>, record: LogRecord, state: ParserState, emit: Emit) {
   const procs = state.currentPlayer?.procs;
   if (!procs) return;
   for (const guid of guids) {
