@@ -7,7 +7,7 @@ import { handleAreaEntered } from "./areaHandling";
 import type { DetailGrammars } from "./detailGrammars";
 import { handleDisciplineChanged } from "./disciplineHandling";
 import type { FileCursor, ParserEnvironment, ProcessorEnvironment, TimerHandle } from "./environment";
-import { action } from "./logIds";
+import { ActionGuid } from "./logIds";
 import { createParserState, type ParserState } from "./parserState";
 
 /**
@@ -51,9 +51,9 @@ export class ParserCore implements GameEventSubscriber {
     if (this.#stopped) return;
     const { state, emit } = this;
     const rest = record.rest ?? "";
-    if (record.actionGuid === action.areaEntered) {
+    if (record.actionGuid === ActionGuid.areaEntered) {
       handleAreaEntered(record, this.#grammars.area(rest), state, emit, this.#file);
-    } else if (record.actionGuid === action.disciplineChanged) {
+    } else if (record.actionGuid === ActionGuid.disciplineChanged) {
       const details = this.#grammars.discipline(rest);
       if (details) handleDisciplineChanged(record, details, state, emit);
       return;

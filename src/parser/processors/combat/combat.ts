@@ -1,6 +1,6 @@
-import { isSourcePlayer, isTargetPlayer } from "../../core/entities";
+import { isSourcePlayer, isTargetPlayer } from "../../grammar/entityPredicates";
 import { effectGuid } from "../../core/gameData";
-import { ability, action, eventKind, isEvent } from "../../core/logIds";
+import { AbilityGuid, ActionGuid, EventGuid, isEvent } from "../../core/logIds";
 import type { ParserState } from "../../core/parserState";
 import type { Emit } from "../../events/eventSource";
 import type { LogRecord } from "../../grammar/logRecord";
@@ -30,10 +30,10 @@ function fightName(state: ParserState): string | undefined {
 }
 
 const processArenaCombat: Processor = (record, state, emit, env) => {
-  if (record.actionGuid !== action.applyEffect || !byCurrentPlayer(record, state)) return;
+  if (record.actionGuid !== ActionGuid.applyEffect || !byCurrentPlayer(record, state)) return;
   if (
     record.effectGuid === effectGuid("DeserterDetection") &&
-    record.abilityGuid === ability.arenaRoundStart
+    record.abilityGuid === AbilityGuid.deserterDetection
   ) {
     state.currentPVPRound += 1;
     state.inCombat = true;
@@ -46,13 +46,13 @@ const processArenaCombat: Processor = (record, state, emit, env) => {
       name: `Arena Round ${state.currentPVPRound}`,
     });
   }
-  if (record.effectGuid === effectGuid("Heal") && record.abilityGuid === ability.arenaRoundEndHeal) {
+  if (record.effectGuid === effectGuid("Heal") && record.abilityGuid === AbilityGuid.healExcludedFromMeter) {
     endCombat(record, state, emit, env.file.currentLineNumber);
   }
 };
 
 const processOpenWorldCombat: Processor = (record, state, emit, env) => {
-  if (isEvent(record, eventKind.enterCombat)) {
+  if (isEvent(record, EventGuid.enterCombat)) {
     if (state.inWarzoneZone) state.currentPVPRound += 1;
     state.inCombat = true;
     state.currentCombatGuid = env.newId();
@@ -69,10 +69,10 @@ const processOpenWorldCombat: Processor = (record, state, emit, env) => {
     return;
   }
   const currentPlayerDied =
-    isEvent(record, eventKind.death) &&
+    isEvent(record, EventGuid.death) &&
     isTargetPlayer(record) &&
     isCurrentPlayerId(record.targetPlayerId, state);
-  if (isEvent(record, eventKind.exitCombat) || currentPlayerDied) {
+  if (isEvent(record, EventGuid.exitCombat) || currentPlayerDied) {
     endCombat(record, state, emit, env.file.currentLineNumber, fightName(state));
   }
 };

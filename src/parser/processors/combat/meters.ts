@@ -1,6 +1,6 @@
-import { isSourcePlayer, isTargetNpc } from "../../core/entities";
+import { isSourcePlayer, isTargetNpc } from "../../grammar/entityPredicates";
 import { effectGuid } from "../../core/gameData";
-import { ability, action } from "../../core/logIds";
+import { AbilityGuid, ActionGuid } from "../../core/logIds";
 import { readInt } from "../../core/numbers";
 import type { LogRecord } from "../../grammar/logRecord";
 import type { Processor } from "../processor";
@@ -14,7 +14,7 @@ function amounts(record: LogRecord): { amount: number; effective: number } {
 
 const isMeteredApply = (record: LogRecord, effect: "Damage" | "Heal"): boolean =>
   isSourcePlayer(record) &&
-  record.actionGuid === action.applyEffect &&
+  record.actionGuid === ActionGuid.applyEffect &&
   record.effectGuid === effectGuid(effect);
 
 /** Damage by any player during a fight; also collects the fight's enemies. */
@@ -47,7 +47,7 @@ export const processDamage: Processor = (record, state, emit) => {
 /** Healing by any player during a fight, but for the arena round's closing heal. */
 export const processHeals: Processor = (record, state, emit) => {
   if (!state.inCombat || !isMeteredApply(record, "Heal")) return;
-  if (record.abilityGuid === ability.arenaRoundEndHeal) return;
+  if (record.abilityGuid === AbilityGuid.healExcludedFromMeter) return;
   emit("player-heal", {
     combatGuid: state.currentCombatGuid,
     sourceName: record.sourcePlayerName,

@@ -1,5 +1,5 @@
 import { effectGuid, effectName } from "../../core/gameData";
-import { action, effectAction } from "../../core/logIds";
+import { ActionGuid, effectAction } from "../../core/logIds";
 import type { Processor } from "../processor";
 
 /** Who carries the ball in huttball; the previous carrier is cleared when another gets it. */
@@ -42,7 +42,7 @@ export const processBallCarrier: Processor = (record, state, emit) => {
     }
   }
   const last = state.lastBallCarrier;
-  if (record.actionGuid === action.areaEntered && last) {
+  if (record.actionGuid === ActionGuid.areaEntered && last) {
     emit("clear-debuff", {
       name: effectName("BallCarrier"),
       guid: effectGuid("BallCarrier"),

@@ -1,6 +1,6 @@
-import { isTargetPlayer } from "../../core/entities";
+import { isTargetPlayer } from "../../grammar/entityPredicates";
 import { effectGuid, effectName } from "../../core/gameData";
-import { effectAction, eventKind, isEvent, npc } from "../../core/logIds";
+import { effectAction, EventGuid, isEvent, NpcGuid } from "../../core/logIds";
 import { readCharges } from "../../core/numbers";
 import type { Emit } from "../../events/eventSource";
 import type { LogRecord } from "../../grammar/logRecord";
@@ -35,8 +35,8 @@ const clearProc = (emit: Emit, name: string, guid: string, start: number) =>
   emit("clear-proc", { name, guid, start, charges: null });
 
 const endsEncounter = (record: LogRecord, npcGuid: string): boolean =>
-  isEvent(record, eventKind.exitCombat) ||
-  (isEvent(record, eventKind.death) && record.sourceNpcGuid === npcGuid);
+  isEvent(record, EventGuid.exitCombat) ||
+  (isEvent(record, EventGuid.death) && record.sourceNpcGuid === npcGuid);
 
 /** Nefra's curse and twin attack. */
 export const processNefra: Processor = (record, state, emit) => {
@@ -64,7 +64,7 @@ export const processNefra: Processor = (record, state, emit) => {
       emit(kind === "apply" ? "new-proc" : "update-proc", procFields(record));
     }
   }
-  if (endsEncounter(record, npc.nefra)) {
+  if (endsEncounter(record, NpcGuid.nefraWhoBarsTheWay)) {
     clearProc(emit, "Nefra's Curse", effectGuid("NefrasCurse"), record.unix);
     clearProc(emit, "Nefra's Twin Attack", effectGuid("NightmareTwinAttack"), record.unix);
   }
@@ -72,7 +72,7 @@ export const processNefra: Processor = (record, state, emit) => {
 
 /** Dash'Roode's sandstorm. */
 export const processDashroode: Processor = (record, state, emit) => {
-  if (endsEncounter(record, npc.dashroode)) {
+  if (endsEncounter(record, NpcGuid.dashRoode)) {
     clearProc(emit, effectName("HowlingSandstorm"), effectGuid("HowlingSandstorm"), record.unix);
   }
   const kind = effectAction(record);

@@ -1,6 +1,6 @@
-import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "../../core/entities";
+import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "../../grammar/entityPredicates";
 import { effectGuid, isGuardEffect } from "../../core/gameData";
-import { action } from "../../core/logIds";
+import { ActionGuid } from "../../core/logIds";
 import { readInt } from "../../core/numbers";
 import type { ParserState } from "../../core/parserState";
 import { createPlayer, snapshotPlayer, type Player } from "../../events/player";
@@ -83,11 +83,11 @@ export const processKnownPlayers: Processor = (record, state, emit) => {
     setTargetHealth(enemy, record);
     emit("update-enemy-player", snapshotPlayer(enemy));
     const guard = record.effectGuid !== undefined && isGuardEffect(record.effectGuid);
-    if (guard && record.actionGuid === action.applyEffect) {
+    if (guard && record.actionGuid === ActionGuid.applyEffect) {
       enemy.isGuarded = true;
       emit("update-enemy-player", snapshotPlayer(enemy));
     }
-    if (guard && record.actionGuid === action.removeEffect) {
+    if (guard && record.actionGuid === ActionGuid.removeEffect) {
       enemy.isGuarded = false;
       emit("update-enemy-player", snapshotPlayer(enemy));
     }

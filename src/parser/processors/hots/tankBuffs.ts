@@ -1,4 +1,4 @@
-import { isTargetPlayer } from "../../core/entities";
+import { isTargetPlayer } from "../../grammar/entityPredicates";
 import { effectGuid, isGuardEffect, tankWardDisciplineGuids } from "../../core/gameData";
 import { effectAction } from "../../core/logIds";
 import { isCurrentPlayerId } from "../currentPlayer";

@@ -1,9 +1,9 @@
 import { effectGuid, isStealthEffect, isStimEffect } from "../../core/gameData";
-import { action, effectAction, eventKind, isEvent } from "../../core/logIds";
+import { ActionGuid, effectAction, EventGuid, isEvent } from "../../core/logIds";
 import type { ParserState } from "../../core/parserState";
 import type { Emit } from "../../events/eventSource";
 import type { LogRecord } from "../../grammar/logRecord";
-import { isTargetPlayer } from "../../core/entities";
+import { isTargetPlayer } from "../../grammar/entityPredicates";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
 
@@ -31,9 +31,9 @@ export const processStims: Processor = (record, state, emit) => {
 export const processSprint: Processor = (record, state, emit) => {
   if (!onSelf(record, state)) return;
   const sprint = effectGuid("Sprint");
-  if (record.actionGuid === action.applyEffect && record.effectGuid === sprint) {
+  if (record.actionGuid === ActionGuid.applyEffect && record.effectGuid === sprint) {
     selfDot(record, emit);
-  } else if (isEvent(record, eventKind.abilityDeactivate) && record.abilityGuid === sprint) {
+  } else if (isEvent(record, EventGuid.abilityDeactivate) && record.abilityGuid === sprint) {
     emit("clear-dot", {
       name: "Sprint",
       guid: sprint,

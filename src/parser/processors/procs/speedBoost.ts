@@ -1,5 +1,5 @@
 import { effectGuid, isMountEffect } from "../../core/gameData";
-import { action } from "../../core/logIds";
+import { ActionGuid } from "../../core/logIds";
 import type { Emit } from "../../events/eventSource";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
@@ -19,7 +19,7 @@ export const processSpeedBoost: Processor = (record, state, emit, env) => {
   if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;
   const guid = record.effectGuid;
   if (!guid) return;
-  if (record.actionGuid === action.applyEffect && guid === effectGuid("SpeedBoost")) {
+  if (record.actionGuid === ActionGuid.applyEffect && guid === effectGuid("SpeedBoost")) {
     clearSpeedBoost(emit, record.unix);
     // A copy of the line's time of our own, so the timer can tell by identity whether a later
     // application replaced this one.
@@ -34,8 +34,8 @@ export const processSpeedBoost: Processor = (record, state, emit, env) => {
       }, delay);
     }
   }
-  if (record.actionGuid === action.applyEffect && isMountEffect(guid)) state.isMounted = true;
-  if (record.actionGuid === action.removeEffect && isMountEffect(guid)) {
+  if (record.actionGuid === ActionGuid.applyEffect && isMountEffect(guid)) state.isMounted = true;
+  if (record.actionGuid === ActionGuid.removeEffect && isMountEffect(guid)) {
     state.isMounted = false;
     clearSpeedBoost(emit, record.unix);
   }
