@@ -216,86 +216,86 @@ function twoDigits(text: string, i: number): number {
   return (text.charCodeAt(i) - 48) * 10 + text.charCodeAt(i + 1) - 48;
 }
 
-type Writable = Record<string, string>;
+// The two sides are written out with named fields, not computed keys: keyed stores of this many
+// fields make each record a slow dictionary, and this runs for every line of the log.
 
-const FIELD_SUFFIXES = [
-  "",
-  "Player",
-  "PlayerName",
-  "PlayerId",
-  "CompanionName",
-  "CompanionGuid",
-  "CompanionInstance",
-  "NpcName",
-  "NpcGuid",
-  "NpcInstance",
-  "Vector",
-  "X",
-  "Y",
-  "Z",
-  "Angle",
-  "Hp",
-  "CurrentHp",
-  "MaxHp",
-] as const;
-type FieldKeys = Record<(typeof FIELD_SUFFIXES)[number] | "Entity", string>;
-
-function fieldKeys(side: "source" | "target"): FieldKeys {
-  const keys = { Entity: side } as FieldKeys;
-  for (const suffix of FIELD_SUFFIXES) if (suffix) keys[suffix] = side + suffix;
-  return keys;
-}
-const SOURCE_KEYS = fieldKeys("source");
-const TARGET_KEYS = fieldKeys("target");
-
-function writeEntity(text: string, e: EntityPlaces, k: FieldKeys, r: Writable): void {
-  r[k.Entity] = text.slice(e.start, e.end);
+function writeSource(text: string, e: EntityPlaces, r: LogRecord): void {
+  r.source = text.slice(e.start, e.end);
   if (e.form === PLAYER) {
-    r[k.Player] = text.slice(e.start + 1, e.idEnd);
-    r[k.PlayerName] = text.slice(e.start + 1, e.nameEnd);
-    r[k.PlayerId] = text.slice(e.idStart, e.idEnd);
+    r.sourcePlayer = text.slice(e.start + 1, e.idEnd);
+    r.sourcePlayerName = text.slice(e.start + 1, e.nameEnd);
+    r.sourcePlayerId = text.slice(e.idStart, e.idEnd);
     if (e.companionStart >= 0) {
-      r[k.CompanionName] = text.slice(e.companionStart, e.guidStart - 2);
-      r[k.CompanionGuid] = text.slice(e.guidStart, e.guidEnd);
-      r[k.CompanionInstance] = text.slice(e.instanceStart, e.end);
+      r.sourceCompanionName = text.slice(e.companionStart, e.guidStart - 2);
+      r.sourceCompanionGuid = text.slice(e.guidStart, e.guidEnd);
+      r.sourceCompanionInstance = text.slice(e.instanceStart, e.end);
     }
   } else if (e.form === NPC) {
-    r[k.NpcName] = text.slice(e.start, e.guidStart - 2);
-    r[k.NpcGuid] = text.slice(e.guidStart, e.guidEnd);
-    r[k.NpcInstance] = text.slice(e.instanceStart, e.end);
+    r.sourceNpcName = text.slice(e.start, e.guidStart - 2);
+    r.sourceNpcGuid = text.slice(e.guidStart, e.guidEnd);
+    r.sourceNpcInstance = text.slice(e.instanceStart, e.end);
   }
   if (e.vectorStart >= 0) {
-    r[k.Vector] = text.slice(e.vectorStart, e.vectorEnd);
-    r[k.X] = text.slice(e.vectorStart, e.xEnd);
-    r[k.Y] = text.slice(e.xEnd + 1, e.yEnd);
-    r[k.Z] = text.slice(e.yEnd + 1, e.zEnd);
-    r[k.Angle] = text.slice(e.zEnd + 1, e.vectorEnd);
-    r[k.Hp] = text.slice(e.hpStart, e.hpEnd);
-    r[k.CurrentHp] = text.slice(e.hpStart, e.currentHpEnd);
-    r[k.MaxHp] = text.slice(e.currentHpEnd + 1, e.hpEnd);
+    r.sourceVector = text.slice(e.vectorStart, e.vectorEnd);
+    r.sourceX = text.slice(e.vectorStart, e.xEnd);
+    r.sourceY = text.slice(e.xEnd + 1, e.yEnd);
+    r.sourceZ = text.slice(e.yEnd + 1, e.zEnd);
+    r.sourceAngle = text.slice(e.zEnd + 1, e.vectorEnd);
+    r.sourceHp = text.slice(e.hpStart, e.hpEnd);
+    r.sourceCurrentHp = text.slice(e.hpStart, e.currentHpEnd);
+    r.sourceMaxHp = text.slice(e.currentHpEnd + 1, e.hpEnd);
   }
 }
 
-/** The target fields that a self target ("=") takes from the source, absent ones included. */
-export const SELF_TARGET_FIELDS = [
-  ["targetPlayer", "sourcePlayer"],
-  ["targetPlayerName", "sourcePlayerName"],
-  ["targetPlayerId", "sourcePlayerId"],
-  ["targetCompanionName", "sourceCompanionName"],
-  ["targetCompanionGuid", "sourceCompanionGuid"],
-  ["targetCompanionInstance", "sourceCompanionInstance"],
-  ["targetNpcName", "sourceNpcName"],
-  ["targetNpcGuid", "sourceNpcGuid"],
-  ["targetNpcInstance", "sourceNpcInstance"],
-  ["targetVector", "sourceVector"],
-  ["targetX", "sourceX"],
-  ["targetY", "sourceY"],
-  ["targetZ", "sourceZ"],
-  ["targetAngle", "sourceAngle"],
-  ["targetHp", "sourceHp"],
-  ["targetCurrentHp", "sourceCurrentHp"],
-  ["targetMaxHp", "sourceMaxHp"],
-] as const satisfies readonly (readonly [keyof LogRecord, keyof LogRecord])[];
+function writeTarget(text: string, e: EntityPlaces, r: LogRecord): void {
+  r.target = text.slice(e.start, e.end);
+  if (e.form === PLAYER) {
+    r.targetPlayer = text.slice(e.start + 1, e.idEnd);
+    r.targetPlayerName = text.slice(e.start + 1, e.nameEnd);
+    r.targetPlayerId = text.slice(e.idStart, e.idEnd);
+    if (e.companionStart >= 0) {
+      r.targetCompanionName = text.slice(e.companionStart, e.guidStart - 2);
+      r.targetCompanionGuid = text.slice(e.guidStart, e.guidEnd);
+      r.targetCompanionInstance = text.slice(e.instanceStart, e.end);
+    }
+  } else if (e.form === NPC) {
+    r.targetNpcName = text.slice(e.start, e.guidStart - 2);
+    r.targetNpcGuid = text.slice(e.guidStart, e.guidEnd);
+    r.targetNpcInstance = text.slice(e.instanceStart, e.end);
+  }
+  if (e.vectorStart >= 0) {
+    r.targetVector = text.slice(e.vectorStart, e.vectorEnd);
+    r.targetX = text.slice(e.vectorStart, e.xEnd);
+    r.targetY = text.slice(e.xEnd + 1, e.yEnd);
+    r.targetZ = text.slice(e.yEnd + 1, e.zEnd);
+    r.targetAngle = text.slice(e.zEnd + 1, e.vectorEnd);
+    r.targetHp = text.slice(e.hpStart, e.hpEnd);
+    r.targetCurrentHp = text.slice(e.hpStart, e.currentHpEnd);
+    r.targetMaxHp = text.slice(e.currentHpEnd + 1, e.hpEnd);
+  }
+}
+
+/** A self target ("=") takes the source's fields, absent ones staying absent. */
+function copySourceToTarget(r: LogRecord): void {
+  r.target = "=";
+  if (r.sourcePlayer !== undefined) r.targetPlayer = r.sourcePlayer;
+  if (r.sourcePlayerName !== undefined) r.targetPlayerName = r.sourcePlayerName;
+  if (r.sourcePlayerId !== undefined) r.targetPlayerId = r.sourcePlayerId;
+  if (r.sourceCompanionName !== undefined) r.targetCompanionName = r.sourceCompanionName;
+  if (r.sourceCompanionGuid !== undefined) r.targetCompanionGuid = r.sourceCompanionGuid;
+  if (r.sourceCompanionInstance !== undefined) r.targetCompanionInstance = r.sourceCompanionInstance;
+  if (r.sourceNpcName !== undefined) r.targetNpcName = r.sourceNpcName;
+  if (r.sourceNpcGuid !== undefined) r.targetNpcGuid = r.sourceNpcGuid;
+  if (r.sourceNpcInstance !== undefined) r.targetNpcInstance = r.sourceNpcInstance;
+  if (r.sourceVector !== undefined) r.targetVector = r.sourceVector;
+  if (r.sourceX !== undefined) r.targetX = r.sourceX;
+  if (r.sourceY !== undefined) r.targetY = r.sourceY;
+  if (r.sourceZ !== undefined) r.targetZ = r.sourceZ;
+  if (r.sourceAngle !== undefined) r.targetAngle = r.sourceAngle;
+  if (r.sourceHp !== undefined) r.targetHp = r.sourceHp;
+  if (r.sourceCurrentHp !== undefined) r.targetCurrentHp = r.sourceCurrentHp;
+  if (r.sourceMaxHp !== undefined) r.targetMaxHp = r.sourceMaxHp;
+}
 
 /**
  * Matches one decoded log line. Gives the record, or undefined when the line is not a log line.
@@ -321,17 +321,9 @@ export function parseLine(text: string, lastTs: Date): LogRecord | undefined {
     ts,
     unix: ts.getTime(),
   };
-  const w = r as unknown as Writable;
-  writeEntity(text, source, SOURCE_KEYS, w);
-  if (target.form === SELF) {
-    r.target = "=";
-    for (const [to, from] of SELF_TARGET_FIELDS) {
-      const v = r[from];
-      if (v !== undefined) w[to] = v;
-    }
-  } else {
-    writeEntity(text, target, TARGET_KEYS, w);
-  }
+  writeSource(text, source, r);
+  if (target.form === SELF) copySourceToTarget(r);
+  else writeTarget(text, target, r);
   r.ability = text.slice(tail.abilityStart, tail.abilityEnd);
   if (tail.abilityEnd > tail.abilityStart) {
     const brace = text.lastIndexOf("{", tail.abilityEnd);

@@ -45,14 +45,10 @@ function decodeWithTable(bytes: Uint8Array): string {
 /** Decodes Windows-1252 bytes to text. */
 export function decodeWindows1252(bytes: Uint8Array): string {
   if (asciiDecoder) {
-    let ascii = true;
-    for (let i = 0; i < bytes.length; i++) {
-      if (bytes[i]! >= 0x80) {
-        ascii = false;
-        break;
-      }
-    }
-    if (ascii) return asciiDecoder.decode(bytes);
+    // Any byte above 0x7F either joins a UTF-8 sequence (the text gets shorter than the bytes) or
+    // becomes U+FFFD; with neither, every byte was ASCII and the text is already right.
+    const text = asciiDecoder.decode(bytes);
+    if (text.length === bytes.length && text.indexOf("\ufffd") < 0) return text;
   }
   return decodeWithTable(bytes);
 }
