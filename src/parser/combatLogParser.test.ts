@@ -56,6 +56,27 @@ describe("CombatLogParser", () => {
     expect(logger.messages("error")).toEqual(["Failed to parse line: not a log line"]);
   });
 
+  it("lets the event loop run between chunks while it catches up on a large file", async () => {
+    const fight = [
+      line({ time: "18:00:01.000", source: me, action: enterCombat }),
+      line({
+        time: "18:00:02.000",
+        source: me,
+        action: "Event {836045448945472}: ExitCombat {836045448945490}",
+      }),
+    ].join("\n");
+    const total = 40_000;
+    await writeFile(path.join(dir, name), (fight + "\n").repeat(total / 2));
+    parser = new CombatLogParser(dir, { files: { platform: "linux" } });
+    const seenBetween: number[] = [];
+    const tick = setInterval(() => seenBetween.push(parser!.currentLineNumber), 0);
+    parser.start();
+    await parser.whenIdle();
+    clearInterval(tick);
+    expect(parser.currentLineNumber).toBe(total);
+    expect(seenBetween.some((n) => n > 0 && n < total)).toBe(true);
+  });
+
   it("reports a missing folder", () => {
     parser = new CombatLogParser(path.join(dir, "missing"));
     const seen = record(parser);
