@@ -67,34 +67,38 @@ async function readAndSplit(file: string): Promise<number> {
 
 interface PipelineRun {
   lines: number;
+  /** Peak heap over the first quarter of the file, and over all of it. */
+  peakHeapQuarter: number;
   peakHeap: number;
   peakRss: number;
   failed: number;
 }
 
 /** The whole parser on the file, as a file switch starts it, with one no-op listener per event. */
-async function pipeline(file: string): Promise<PipelineRun> {
+async function pipeline(file: string, lines: number): Promise<PipelineRun> {
   const logger = new MemoryLogger();
   const parser = new CombatLogParser(path.dirname(file), {
     logger,
     files: { platform: "linux", pollIntervalMs: 3_600_000 },
   });
   for (const name of gameEventNames) parser.on(name, () => undefined);
+  let peakHeapQuarter = 0;
   let peakHeap = 0;
   let peakRss = 0;
   const sample = () => {
     const m = process.memoryUsage();
     peakHeap = Math.max(peakHeap, m.heapUsed);
     peakRss = Math.max(peakRss, m.rss);
+    if (parser.currentLineNumber <= lines / 4) peakHeapQuarter = peakHeap;
   };
   const sampler = setInterval(sample, 10);
   parser.startTail(path.basename(file));
   await parser.whenIdle();
   clearInterval(sampler);
   sample();
-  const lines = parser.currentLineNumber;
+  const handled = parser.currentLineNumber;
   parser.stop();
-  return { lines, peakHeap, peakRss, failed: logger.messages("error").length };
+  return { lines: handled, peakHeapQuarter, peakHeap, peakRss, failed: logger.messages("error").length };
 }
 
 async function linesPerSecond(run: () => Promise<number>, rounds: number): Promise<number> {
@@ -112,20 +116,19 @@ const MiB = 2 ** 20;
 const suite: BenchSuite = {
   name: "parser",
   run: async (): Promise<BenchFigure[]> => {
-    const big = syntheticLog(1_000_000);
-    const small = syntheticLog(250_000);
+    const lines = 1_000_000;
+    const big = syntheticLog(lines);
     await readAndSplit(big); // warms the page cache
     const ceiling = await linesPerSecond(() => readAndSplit(big), 3);
-    const whole = await linesPerSecond(async () => (await pipeline(big)).lines, 3);
-    const smallRun = await pipeline(small);
-    const bigRun = await pipeline(big);
+    const whole = await linesPerSecond(async () => (await pipeline(big, lines)).lines, 3);
+    const bigRun = await pipeline(big, lines);
     if (bigRun.failed > 0) throw new Error(`${bigRun.failed} lines of the synthetic log did not parse`);
     return [
       { label: `synthetic log (${bigRun.lines} lines)`, value: statSync(big).size / MiB, unit: "MiB" },
       { label: "read + split (tailer)", value: ceiling, unit: "lines/s", digits: 0 },
       { label: "whole parser", value: whole, unit: "lines/s", digits: 0 },
-      { label: "peak heap, 250,000-line file", value: smallRun.peakHeap / MiB, unit: "MiB" },
-      { label: "peak heap, 1,000,000-line file", value: bigRun.peakHeap / MiB, unit: "MiB" },
+      { label: "peak heap, first 250,000 lines", value: bigRun.peakHeapQuarter / MiB, unit: "MiB" },
+      { label: "peak heap, all 1,000,000 lines", value: bigRun.peakHeap / MiB, unit: "MiB" },
       { label: "peak RSS, 1,000,000-line file", value: bigRun.peakRss / MiB, unit: "MiB" },
       {
         label: "summary",
