@@ -1,5 +1,6 @@
-// Lines per second of the line grammar over a large synthetic log, against the ceiling of reading
-// and splitting alone, plus the tailer's throughput. The synthetic log mixes the line kinds of the
+// Lines per second of the grammar over a large synthetic log, against the ceiling of reading and
+// splitting alone, plus the tailer's throughput. "The grammar" is the line grammar and the detail
+// grammar that the parser core applies to each line's rest; the line grammar alone is shown too. The synthetic log mixes the line kinds of the
 // real samples (drawn at random with their own frequencies) under rising timestamps; it is made once
 // under bench/.data and kept.
 import {
@@ -94,19 +95,20 @@ function readAndSplit(): number {
   return lines;
 }
 
-function readSplitDecodeParse(): number {
+function readSplitDecodeParse(withDetails: boolean): number {
   let lines = 0;
   let lastTs = new Date();
   const splitter = new LineSplitter((bytes) => {
     const record = parseLine(decodeWindows1252(bytes), lastTs);
     if (!record) return;
     lastTs = record.ts;
+    lines++;
+    if (!withDetails) return;
     const rest = record.rest ?? "";
     // As the parser core does: every line but a discipline change also gets its effect details.
     if (record.actionGuid === ActionGuid.areaEntered) matchAreaDetails(rest);
     if (record.actionGuid === ActionGuid.disciplineChanged) matchDisciplineDetails(rest);
     else matchEffectDetails(rest);
-    lines++;
   });
   readChunks(SYNTHETIC, (chunk) => splitter.push(chunk));
   return lines;
@@ -154,12 +156,14 @@ const suite: BenchSuite = {
     const size = statSync(SYNTHETIC).size;
     readAndSplit(); // warms the page cache
     const ceiling = linesPerSecond(readAndSplit, 3);
-    const grammar = linesPerSecond(readSplitDecodeParse, 3);
+    const lineGrammar = linesPerSecond(() => readSplitDecodeParse(false), 3);
+    const grammar = linesPerSecond(() => readSplitDecodeParse(true), 3);
     const tailer = await tailerMegabytesPerSecond();
     return [
       { label: `synthetic log (${LINES} lines)`, value: size / 2 ** 20, unit: "MiB" },
       { label: "read + split (1 MiB chunks, Buffer.indexOf)", value: ceiling, unit: "lines/s", digits: 0 },
-      { label: "read + split + decode + grammar", value: grammar, unit: "lines/s", digits: 0 },
+      { label: "read + split + decode + line grammar", value: lineGrammar, unit: "lines/s", digits: 0 },
+      { label: "  ... and the detail grammars of the rest", value: grammar, unit: "lines/s", digits: 0 },
       { label: "tailer, first read of the whole file", value: tailer, unit: "MiB/s" },
       {
         label: "summary",

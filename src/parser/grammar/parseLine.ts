@@ -81,6 +81,19 @@ function readPositionBlock(text: string, e: EntityPlaces): void {
   e.next = max + 1;
 }
 
+// The forms tried for one line often reach the same "{" (an empty target tried as an NPC, the
+// ability, the action): its GUID digits are read once per line.
+let lastBrace = -1;
+let lastGuidEnd = -1;
+
+function guidDigitsEnd(text: string, brace: number): number {
+  if (brace !== lastBrace) {
+    lastBrace = brace;
+    lastGuidEnd = digitsEnd(text, brace + 1);
+  }
+  return lastGuidEnd;
+}
+
 /**
  * `<name> {<digits>}:<digits>` from `start` (a name without "{"); sets name, GUID and instance
  * places and gives the end, or -1.
@@ -88,7 +101,7 @@ function readPositionBlock(text: string, e: EntityPlaces): void {
 function npcLikeEnd(text: string, start: number, e: EntityPlaces): number {
   const brace = text.indexOf("{", start);
   if (brace < 0 || brace - 1 < start || text.charCodeAt(brace - 1) !== SPACE) return -1;
-  const guidEnd = digitsEnd(text, brace + 1);
+  const guidEnd = guidDigitsEnd(text, brace);
   if (text.charCodeAt(guidEnd) !== CLOSE_BRACE || text.charCodeAt(guidEnd + 1) !== COLON) return -1;
   e.guidStart = brace + 1;
   e.guidEnd = guidEnd;
@@ -149,7 +162,7 @@ function nextPart(text: string, i: number): boolean {
 function nameGuidEnd(text: string, start: number): number {
   const brace = text.indexOf("{", start);
   if (brace < 0 || brace - 1 < start || text.charCodeAt(brace - 1) !== SPACE) return -1;
-  const guidEnd = digitsEnd(text, brace + 1);
+  const guidEnd = guidDigitsEnd(text, brace);
   return text.charCodeAt(guidEnd) === CLOSE_BRACE ? guidEnd + 1 : -1;
 }
 
@@ -286,6 +299,7 @@ const targetTexts = new EntityTexts();
  * that reads records fast. The effect detail fields are there too, for the parser core to fill.
  */
 export function parseLine(text: string, lastTs: Date): LogRecord | undefined {
+  lastBrace = -1;
   if (!timestampOk(text) || !matchEntities(text)) return undefined;
   const hour = twoDigits(text, 1);
   const minute = twoDigits(text, 4);
