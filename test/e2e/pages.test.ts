@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./browser";
-import { DAY_MS, areaEnteredLine, writeLogFile } from "./combatLogFolder";
+import { DAY_MS, areaEnteredLine, disciplineLine, writeLogFile } from "./combatLogFolder";
 import { readStore, startWebShell, type ShellOptions, type WebShell } from "./webShell";
 
 let browser: Browser;
@@ -154,7 +154,7 @@ describe("page program in the web shell", () => {
         prepare: ({ logFolder }) => {
           writeLogFile(logFolder, new Date(now - 10 * DAY_MS), [areaEnteredLine()], 2 * 1024 * 1024);
           writeLogFile(logFolder, new Date(now - 9 * DAY_MS), [areaEnteredLine()], 1024 * 1024);
-          writeLogFile(logFolder, new Date(now - 60_000), [areaEnteredLine()]);
+          writeLogFile(logFolder, new Date(now - 60_000), [areaEnteredLine(), disciplineLine()]);
         },
       });
       const main = await open(target, "main");
@@ -162,6 +162,8 @@ describe("page program in the web shell", () => {
       const usage = main.getByTestId("log-usage");
       await expect.poll(() => usage.textContent(), { timeout: 15_000 }).toContain("3 files, 3 MB");
       expect(await usage.textContent()).toContain("(2 files, 3 MB over 7 days old)");
+      await main.getByTestId("character").getByText("Tester").waitFor();
+      await main.getByTestId("character").getByRole("img", { name: "Guardian" }).waitFor();
       await screenshot(main, "main-settings-log-usage");
 
       await main.getByRole("button", { name: "Delete old logs..." }).click();
@@ -173,6 +175,33 @@ describe("page program in the web shell", () => {
       await expect.poll(() => usage.textContent()).toContain("1 files,");
       await main.getByRole("button", { name: "Delete old logs..." }).waitFor({ state: "detached" });
       expect(existsSync(target.logFolder)).toBe(true);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    "a page that loses the host shows it is reconnecting and recovers by itself",
+    async () => {
+      const target = await shell();
+      const main = await open(target, "main");
+      const raidSwitch = main.getByRole("switch", { name: "Enable Raid Overlay" });
+      await expectChecked(raidSwitch, "true");
+      await target.halt();
+      await main.getByRole("status").filter({ hasText: "reconnecting" }).waitFor();
+      await screenshot(main, "main-reconnecting");
+      await target.resume();
+      await main
+        .getByRole("status")
+        .filter({ hasText: "reconnecting" })
+        .waitFor({ state: "detached", timeout: 15_000 });
+      await raidSwitch.click();
+      await expectChecked(raidSwitch, "false");
+      await eventually(
+        () =>
+          (readStore(target, "_default").overlays as { raid?: { enabled?: boolean } }).raid?.enabled ===
+          false,
+        "the write after the reconnect",
+      );
     },
     TIMEOUT,
   );
