@@ -100,6 +100,14 @@ describe("page program in the web shell", () => {
       await raidSwitch.click();
       await expectChecked(raidSwitch, "true");
       await raidContent.waitFor();
+
+      // The lock reaches the overlay: its frame is marked and the resize corner fades away.
+      await main.getByRole("switch", { name: "Lock Overlays" }).click();
+      await raid.locator(".page-frame.locked").waitFor();
+      await expect
+        .poll(() => raid.getByTestId("resize-hint").evaluate((el) => getComputedStyle(el).opacity))
+        .toBe("0");
+      await screenshot(raid, "raid-overlay-locked");
     },
     TIMEOUT,
   );
@@ -175,6 +183,30 @@ describe("page program in the web shell", () => {
       await expect.poll(() => usage.textContent()).toContain("1 files,");
       await main.getByRole("button", { name: "Delete old logs..." }).waitFor({ state: "detached" });
       expect(existsSync(target.logFolder)).toBe(true);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    '"Browse..." picks a folder through the page\'s folder browser',
+    async () => {
+      const target = await shell({ prepare: ({ logFolder }) => mkdirSync(logFolder, { recursive: true }) });
+      const main = await open(target, "main");
+      await main.getByRole("button", { name: "Pemblix Settings" }).click();
+      await main.getByRole("button", { name: "Browse..." }).click();
+      const picker = main.getByRole("dialog");
+      await picker.getByText(target.logFolder).waitFor();
+      await picker.getByRole("button", { name: "..", exact: true }).click();
+      await picker.getByRole("button", { name: "CombatLogs" }).waitFor();
+      await screenshot(main, "main-folder-picker");
+      await picker.getByRole("button", { name: "Select Folder" }).click();
+      const parent = target.logFolder.replace(/[\\/]CombatLogs$/, "");
+      await eventually(() => readStore(target, "_core")["logs"] !== undefined, "the core store");
+      await eventually(
+        () => (readStore(target, "_core").logs as { directory?: string }).directory === parent,
+        "logs.directory to be the picked folder",
+      );
+      await expect.poll(() => main.getByLabel("Logs Directory").inputValue()).toBe(parent);
     },
     TIMEOUT,
   );
