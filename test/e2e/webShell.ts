@@ -1,0 +1,127 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+/** The program's web-shell entry, run as `npm start` runs it. */
+const ENTRY = join(ROOT, "src/host/platform/web/main.ts");
+export const PAGES_FOLDER = join(ROOT, "dist/pages");
+
+export interface ShellOptions {
+  /** Values written into the core store before the first start. */
+  core?: Record<string, unknown>;
+  /** Runs before the shell starts, with the folders it will use (to lay out log files). */
+  prepare?: (folders: { home: string; logFolder: string }) => void;
+}
+
+/** A running web shell on temporary folders: its own home, data folder and combat log folder. */
+export interface WebShell {
+  home: string;
+  dataDirectory: string;
+  /** The folder the game would write its combat logs into. */
+  logFolder: string;
+  port: number;
+  pageUrl(role: string): string;
+  output(): string;
+  /** Ends the shell process, keeping its folders. */
+  halt(): Promise<void>;
+  /** Starts it again on the same folders and port. */
+  resume(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+async function until<T>(what: string, probe: () => T | null | undefined, timeoutMs = 20_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+function readJson(path: string): unknown {
+  try {
+    return JSON.parse(readFileSync(path, "utf8")) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** Starts the shell as a child process; its home is a fresh folder so that no real game folder is seen. */
+export async function startWebShell(options: ShellOptions = {}): Promise<WebShell> {
+  if (!existsSync(join(PAGES_FOLDER, "index.html")))
+    throw new Error("dist/pages is missing: run npm run build:pages");
+  const home = mkdtempSync(join(tmpdir(), "pemblix-e2e-"));
+  const dataDirectory = join(home, "data");
+  // The game's default log folder under the temporary home: the folder the host falls back to.
+  const logFolder = join(home, "Documents", "Star Wars - The Old Republic", "CombatLogs");
+  mkdirSync(join(dataDirectory, "pemblix-config"), { recursive: true });
+  if (options.core) {
+    writeFileSync(join(dataDirectory, "pemblix-config", "_core.json"), JSON.stringify(options.core, null, 2));
+  }
+  options.prepare?.({ home, logFolder });
+  let output = "";
+  let child: ChildProcess | null = null;
+  let exited = true;
+
+  const launch = async (port: number): Promise<number> => {
+    const args = ["--import", "tsx", ENTRY, `--data-dir=${dataDirectory}`, `--port=${port}`, "--no-open"];
+    const env = {
+      ...process.env,
+      HOME: home,
+      XDG_CONFIG_HOME: join(home, ".config"),
+      PEMBLIX_PAGES_DIR: PAGES_FOLDER,
+    };
+    const started = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"] });
+    child = started;
+    exited = false;
+    started.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    started.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    started.on("exit", () => (exited = true));
+    return until("the web shell to listen", () => {
+      if (exited) throw new Error(`web shell exited:\n${output}`);
+      const value = readJson(join(dataDirectory, "web-shell.lock")) as { pid?: number; port?: number } | null;
+      if (!value || value.pid !== started.pid) return null;
+      return typeof value.port === "number" && value.port > 0 ? value.port : null;
+    });
+  };
+
+  const halt = async (): Promise<void> => {
+    const running = child;
+    if (!running || exited) return;
+    const gone = new Promise((done) => running.once("exit", done));
+    running.kill("SIGTERM");
+    const timer = setTimeout(() => running.kill("SIGKILL"), 3_000);
+    await gone;
+    clearTimeout(timer);
+  };
+
+  const port = await launch(0);
+  const token = readFileSync(join(dataDirectory, "web-shell-token"), "utf8").trim();
+
+  return {
+    home,
+    dataDirectory,
+    logFolder,
+    port,
+    pageUrl: (role) => `http://127.0.0.1:${port}/?role=${encodeURIComponent(role)}&token=${token}`,
+    output: () => output,
+    halt,
+    resume: async () => {
+      await launch(port);
+    },
+    stop: async () => {
+      await halt();
+      rmSync(home, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Reads a store file of the running shell (`_core` or a configuration id). */
+export function readStore(shell: WebShell, name: string): Record<string, unknown> {
+  return (
+    (readJson(join(shell.dataDirectory, "pemblix-config", `${name}.json`)) as Record<string, unknown>) ?? {}
+  );
+}
