@@ -1,0 +1,8 @@
+import type { AreaDetails, DisciplineDetails, EffectDetails } from "../grammar/logRecord";
+
+/** The detail grammars of a line's rest; each gives its fields, or undefined for no match. */
+export interface DetailGrammars {
+  effect(rest: string): EffectDetails | undefined;
+  discipline(rest: string): DisciplineDetails | undefined;
+  area(rest: string): AreaDetails | undefined;
+}
