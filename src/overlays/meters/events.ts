@@ -1,52 +1,18 @@
-/** The parser events that the meters overlay follows, with the payload fields it reads. */
-export interface CombatStartedPayload {
-  start: number;
-  combatGuid: string;
-  lineNumber: number;
-  filename: string;
-  name?: string;
-}
+import type { RelayedEventPayloads } from "../../host/bridge/gameEventPayloads";
 
-export interface CombatEndedPayload {
-  end: number;
-  combatGuid: string;
-  lineNumber: number;
-  name?: string | undefined;
-}
-
-export interface PlayerAmountPayload {
-  combatGuid: string;
-  sourceName: string;
-  sourceGuid: string;
-  amount: number;
-  effective: number;
-  targetName: string;
-  targetGuid: string;
-  start: number;
-}
-
-export interface PlayerThreatPayload {
-  combatGuid: string;
-  sourceName: string;
-  sourceGuid: string;
-  amount: number;
-  targetName: string;
-  targetGuid: string;
-  start: number;
-}
-
-export type MetersEvent =
-  | { name: "combat-started"; payload: CombatStartedPayload }
-  | { name: "combat-ended"; payload: CombatEndedPayload }
-  | { name: "player-damage"; payload: PlayerAmountPayload }
-  | { name: "player-heal"; payload: PlayerAmountPayload }
-  | { name: "player-threat"; payload: PlayerThreatPayload };
-
-export type MetersEventName = MetersEvent["name"];
-export const METERS_EVENT_NAMES: readonly MetersEventName[] = [
+/** The parser events that change the meters' fights and tables. */
+export const METERS_EVENT_NAMES = [
   "combat-started",
   "combat-ended",
   "player-damage",
   "player-heal",
   "player-threat",
-];
+] as const;
+
+export type MetersEventName = (typeof METERS_EVENT_NAMES)[number];
+export type MetersEvent = {
+  [K in MetersEventName]: { name: K; payload: RelayedEventPayloads[K] };
+}[MetersEventName];
+export type CombatStartedPayload = RelayedEventPayloads["combat-started"];
+export type CombatEndedPayload = RelayedEventPayloads["combat-ended"];
+export type PlayerAmountPayload = RelayedEventPayloads["player-damage"];

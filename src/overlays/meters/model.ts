@@ -90,13 +90,22 @@ export class MetersModel {
         this.endFight(event.payload);
         return;
       case "player-damage":
-        addAmount(this.damage, event.payload);
+        if (!addAmount(this.damage, event.payload)) return;
         break;
       case "player-heal":
-        addAmount(this.healing, event.payload);
+        if (!addAmount(this.healing, event.payload)) return;
         break;
       case "player-threat": {
-        const { combatGuid, targetGuid, targetName, sourceGuid, sourceName, amount } = event.payload;
+        const {
+          combatGuid,
+          targetGuid,
+          targetName = "",
+          sourceGuid,
+          sourceName = "",
+          amount,
+        } = event.payload;
+        // Threat that names no player or no enemy belongs to no row.
+        if (sourceGuid === undefined || targetGuid === undefined) return;
         const targets = getOrAdd(this.threat, combatGuid, () => new Map<string, ThreatTarget>());
         const target = getOrAdd(targets, targetGuid, (): ThreatTarget => ({
           targetGuid,
@@ -196,15 +205,18 @@ export function fightUploadRequest(
   return request;
 }
 
+/** Adds an event's amounts to its player's record; an event that names no player adds nothing. */
 function addAmount(
   table: AmountTable,
-  { combatGuid, sourceGuid, sourceName, amount, effective }: PlayerAmountPayload,
-): void {
+  { combatGuid, sourceGuid, sourceName = "", amount, effective }: PlayerAmountPayload,
+): boolean {
+  if (sourceGuid === undefined) return false;
   const players = getOrAdd(table, combatGuid, () => new Map<string, AmountRecord>());
   const record = getOrAdd(players, sourceGuid, () => ({ sourceGuid, sourceName, amount: 0, effective: 0 }));
   record.sourceName = sourceName;
   record.amount += amount;
   record.effective += effective;
+  return true;
 }
 
 function getOrAdd<K, V>(map: Map<K, V>, key: K, make: () => V): V {

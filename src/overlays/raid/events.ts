@@ -1,6 +1,26 @@
-/** The parser events that the raid overlay follows, with the payload fields it reads. */
+import type { RelayedEventPayloads } from "../../host/bridge/gameEventPayloads";
 
-/** A HOT or debuff as the events carry it. */
+/** The parser events that change the raid overlay's lists, aggro map and frames. */
+export const RAID_EVENT_NAMES = [
+  "new-hot",
+  "update-hot",
+  "clear-hot",
+  "new-debuff",
+  "update-debuff",
+  "clear-debuff",
+  "set-npc-target",
+  "clear-npc-target",
+  "clear-all-npc-targets",
+  "area-entered",
+  "new-log-file",
+] as const;
+
+export type RaidEventName = (typeof RAID_EVENT_NAMES)[number];
+export type RaidEvent = {
+  [K in RaidEventName]: { name: K; payload: RelayedEventPayloads[K] };
+}[RaidEventName];
+
+/** A HOT or debuff on a player, as the events carry it. */
 export interface EffectEntry {
   name: string;
   /** The effect. */
@@ -14,44 +34,18 @@ export interface EffectEntry {
   charges?: string | number | null | undefined;
 }
 
-export interface SetNpcTargetPayload {
-  start: number;
-  playerName: string;
-  playerGuid: string;
-  npcName: string;
-  npcGuid: string;
+type EntryPayload = RelayedEventPayloads["new-hot" | "new-debuff"];
+
+/** The entry of an event; none when it names no player to carry it. */
+export function entryOf({
+  name,
+  guid,
+  targetGuid,
+  targetName,
+  start,
+  duration,
+  charges,
+}: EntryPayload): EffectEntry | undefined {
+  if (targetGuid === undefined) return undefined;
+  return { name, guid, targetGuid, targetName: targetName ?? "", start, duration, charges };
 }
-
-export interface ClearNpcTargetPayload {
-  start: number;
-  npcName: string;
-  npcGuid: string;
-}
-
-export interface AreaEnteredPayload {
-  isPvp: boolean;
-}
-
-export type RaidEvent =
-  | { name: "new-hot" | "update-hot" | "clear-hot"; payload: EffectEntry }
-  | { name: "new-debuff" | "update-debuff" | "clear-debuff"; payload: EffectEntry }
-  | { name: "set-npc-target"; payload: SetNpcTargetPayload }
-  | { name: "clear-npc-target"; payload: ClearNpcTargetPayload }
-  | { name: "clear-all-npc-targets"; payload: { start: number } }
-  | { name: "area-entered"; payload: AreaEnteredPayload }
-  | { name: "new-log-file"; payload: string };
-
-export type RaidEventName = RaidEvent["name"];
-export const RAID_EVENT_NAMES: readonly RaidEventName[] = [
-  "new-hot",
-  "update-hot",
-  "clear-hot",
-  "new-debuff",
-  "update-debuff",
-  "clear-debuff",
-  "set-npc-target",
-  "clear-npc-target",
-  "clear-all-npc-targets",
-  "area-entered",
-  "new-log-file",
-];

@@ -7,11 +7,13 @@ const KOLTO = "200";
 const PROBE = "300";
 const BOSS = "400";
 
+type Over = Partial<Omit<EffectEntry, "charges">>;
+
 function hot(
   name: "new-hot" | "update-hot" | "clear-hot",
   guid: string,
   target: string,
-  over: Partial<EffectEntry> = {},
+  over: Over & { charges?: string } = {},
 ): RaidEvent {
   return {
     name,
@@ -22,11 +24,19 @@ function debuff(
   name: "new-debuff" | "clear-debuff",
   guid: string,
   target: string,
-  over: Partial<EffectEntry> = {},
+  over: Over = {},
 ): RaidEvent {
   return {
     name,
-    payload: { name: `D${guid}`, guid, targetGuid: target, targetName: `P${target}`, start: 0, ...over },
+    payload: {
+      name: `D${guid}`,
+      guid,
+      targetGuid: target,
+      targetName: `P${target}`,
+      start: 0,
+      charges: null,
+      ...over,
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import type { EffectEntry, RaidEvent } from "./events";
+import { entryOf, type EffectEntry, type RaidEvent } from "./events";
 
 /** One frame of the grid: a group member, or an empty slot ("placeholder-<slot>"). */
 export interface RaidFrame {
@@ -118,21 +118,30 @@ export class RaidModel {
     switch (event.name) {
       case "new-hot":
       case "update-hot":
-      case "clear-hot":
-        this.hotList = applyEntry(this.hotList, operationOf(event.name), event.payload, now);
+      case "clear-hot": {
+        const entry = entryOf(event.payload);
+        if (!entry) return;
+        this.hotList = applyEntry(this.hotList, operationOf(event.name), entry, now);
         this.rebuild();
         return;
+      }
       case "new-debuff":
       case "update-debuff":
-      case "clear-debuff":
-        this.debuffList = applyEntry(this.debuffList, operationOf(event.name), event.payload, now);
+      case "clear-debuff": {
+        const entry = entryOf(event.payload);
+        if (!entry) return;
+        this.debuffList = applyEntry(this.debuffList, operationOf(event.name), entry, now);
         this.rebuild();
         return;
-      case "set-npc-target":
-        this.aggro.set(event.payload.npcGuid, event.payload.playerGuid);
+      }
+      case "set-npc-target": {
+        const { npcGuid, playerGuid } = event.payload;
+        if (npcGuid === undefined || playerGuid === undefined) return;
+        this.aggro.set(npcGuid, playerGuid);
         break;
+      }
       case "clear-npc-target":
-        if (!this.aggro.delete(event.payload.npcGuid)) return;
+        if (event.payload.npcGuid === undefined || !this.aggro.delete(event.payload.npcGuid)) return;
         break;
       case "clear-all-npc-targets":
         if (this.aggro.size === 0) return;
