@@ -43,19 +43,15 @@ function configStore() {
 }
 
 describe("bridge client and dispatcher", () => {
-  it("a page that writes then reads sees its write, and Maps survive the trip", async () => {
+  it("a page that writes then reads sees its write, and Sets survive the trip", async () => {
     const { handlers } = configStore();
-    handlers.getCurrentPlayer = () =>
-      ({
-        name: "Vel",
-        guid: "690",
-        procs: new Map([["7", { name: "P", guid: "7", start: 1, duration: 0, charges: null }]]),
-      }) as never;
+    handlers.getCurrentDiscipline = () =>
+      ({ guid: "16140", name: "Lightning", role: "DPS", dotGuids: new Set(["7"]) }) as never;
     const { client } = await connect(handlers);
     client.send("set", "overlays.locked", true);
     expect(await client.read("get", "overlays.locked")).toBe(true);
-    const player = await client.read("getCurrentPlayer");
-    expect(player?.procs.get("7")?.name).toBe("P");
+    const discipline = await client.read("getCurrentDiscipline");
+    expect(discipline?.dotGuids.has("7")).toBe(true);
   });
 
   it("the list helpers toggle and remove one occurrence, and quick toggles do not lose one", async () => {
@@ -173,17 +169,17 @@ describe("notice batching", () => {
     toPage(JSON.stringify(hello("raid-overlay")));
     const client: BridgeClient = await pending;
     const seen: unknown[] = [];
-    const end = client.on("update-friendly-player", (p) => seen.push(p.procs));
+    const end = client.on("current-player-discipline", (p) => seen.push(p));
     client.on("settings-changed", (p) => seen.push(p));
     const { b, out, flush } = batcher();
-    b.tell(["raid-overlay"], "update-friendly-player", { procs: new Map([["1", 2]]) } as never);
+    b.tell(["raid-overlay"], "current-player-discipline", { guid: "1", extra: new Map([["1", 2]]) } as never);
     b.tell(["raid-overlay"], "settings-changed", undefined);
     flush();
     for (const m of out.splice(0)) toPage(m.text);
     end();
-    b.tell(["raid-overlay"], "update-friendly-player", { procs: new Map() } as never);
+    b.tell(["raid-overlay"], "current-player-discipline", { guid: "2" });
     flush();
     for (const m of out) toPage(m.text);
-    expect(seen).toEqual([new Map([["1", 2]]), undefined]);
+    expect(seen).toEqual([{ guid: "1", extra: new Map([["1", 2]]) }, undefined]);
   });
 });

@@ -7,9 +7,9 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
  */
 export type Plain<T> = T extends (...args: never[]) => unknown
   ? never
-  : T extends Map<infer K, infer V>
+  : T extends ReadonlyMap<infer K, infer V>
     ? Map<Plain<K>, Plain<V>>
-    : T extends Set<infer V>
+    : T extends ReadonlySet<infer V>
       ? Set<Plain<V>>
       : T extends readonly (infer U)[]
         ? Plain<U>[]

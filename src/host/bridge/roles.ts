@@ -1,14 +1,6 @@
-/** The six window roles; each window's page is chosen by its role. */
-export const WINDOW_ROLES = [
-  "main",
-  "raid-overlay",
-  "proc-overlay",
-  "uptime-overlay",
-  "meters-overlay",
-  "pvp-enemy-overlay",
-] as const;
+import { WINDOW_ROLES, type OverlayRole, type WindowRole } from "../windows/roles";
 
-export type WindowRole = (typeof WINDOW_ROLES)[number];
+export { WINDOW_ROLES, type OverlayRole, type WindowRole };
 
 /** The five overlays, in the order the host hides them. */
 export const OVERLAY_ROLES = [
@@ -17,7 +9,7 @@ export const OVERLAY_ROLES = [
   "raid-overlay",
   "meters-overlay",
   "pvp-enemy-overlay",
-] as const satisfies readonly WindowRole[];
+] as const satisfies readonly OverlayRole[];
 
 export function isWindowRole(value: unknown): value is WindowRole {
   return typeof value === "string" && (WINDOW_ROLES as readonly string[]).includes(value);
