@@ -5,7 +5,8 @@ export interface Fight {
   guid: string;
   start: number;
   startLineNumber: number;
-  filename: string;
+  /** The log file of the fight; none only when the parser read lines without a file. */
+  filename: string | null;
   name?: string | undefined;
   end?: number | undefined;
   endLineNumber?: number | undefined;
@@ -145,7 +146,7 @@ export class MetersModel {
   /** Starts an upload of the shown fight's whole file. */
   uploadShownLog(): UploadRequest | undefined {
     const fight = this.shownFight;
-    if (this.uploadingFlag || !fight) return undefined;
+    if (this.uploadingFlag || !fight?.filename) return undefined;
     this.setUploading(true);
     return { filename: fight.filename };
   }
@@ -196,7 +197,7 @@ export function fightUploadRequest(
   position: number,
 ): UploadRequest | undefined {
   const fight = newestFirst[position];
-  if (!fight) return undefined;
+  if (!fight?.filename) return undefined;
   const older = newestFirst[position + 1];
   const startLineNumber =
     older?.endLineNumber !== undefined && older.filename === fight.filename ? older.endLineNumber + 1 : 1;

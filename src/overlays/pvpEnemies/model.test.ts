@@ -17,7 +17,7 @@ const enemy = (guid: string, currentHP: number, maxHP: number, isGuarded = false
 });
 const area = (over: Partial<Area>): PvpEvent => ({
   name: "area-entered",
-  payload: { ...UNKNOWN_AREA, ...over },
+  payload: { ...UNKNOWN_AREA, isSpace: false, serverId: "he3000", ...over },
 });
 const run = (...events: PvpEvent[]) => events.reduce(reducePvp, INITIAL_PVP_STATE);
 

@@ -4,7 +4,11 @@ import { percentOf } from "../meters/percent";
 export const PVP_EVENT_NAMES = ["update-enemy-player", "area-entered"] as const;
 export type PvpEventName = (typeof PVP_EVENT_NAMES)[number];
 export type PvpEvent = { [K in PvpEventName]: { name: K; payload: RelayedEventPayloads[K] } }[PvpEventName];
-export type Area = RelayedEventPayloads["area-entered"];
+/** The latest area, as far as the overlay reads it. */
+export type Area = Pick<
+  RelayedEventPayloads["area-entered"],
+  "isPvp" | "isWarzone" | "isArena" | "isGSF" | "start" | "instanceGuid" | "instanceName"
+> & { name?: string | undefined; guid?: string | undefined };
 
 export type Enemy = Pick<PlayerData, "name" | "guid" | "currentHP" | "maxHP" | "isGuarded">;
 
@@ -23,7 +27,6 @@ export const UNKNOWN_AREA: Area = {
   isWarzone: false,
   isArena: false,
   isGSF: false,
-  isSpace: false,
   start: 0,
 };
 

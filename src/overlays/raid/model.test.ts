@@ -18,7 +18,7 @@ function hot(
   return {
     name,
     payload: { name: `E${guid}`, guid, targetGuid: target, targetName: `P${target}`, start: 0, ...over },
-  };
+  } as RaidEvent;
 }
 function debuff(
   name: "new-debuff" | "clear-debuff",

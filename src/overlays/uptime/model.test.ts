@@ -43,7 +43,17 @@ describe("effect map", () => {
     expect(reduceUptime(map, { name: "clear-all-dots", payload: undefined }, undefined).size).toBe(0);
     const area = {
       name: "area-entered",
-      payload: { start: 0, isPvp: false, isWarzone: false, isArena: false, isGSF: false, isSpace: false },
+      payload: {
+        start: 0,
+        instanceGuid: "1",
+        instanceName: "Dromund Kaas",
+        serverId: "he3000",
+        isPvp: false,
+        isWarzone: false,
+        isArena: false,
+        isGSF: false,
+        isSpace: false,
+      },
     } as const;
     expect(reduceUptime(map, area, ME).size).toBe(0);
   });
