@@ -27,7 +27,7 @@ export const pageByRole: Readonly<Record<WindowRole, Page>> = {
   "raid-overlay": lazy(() => import("./placeholders/RaidPlaceholder")),
   "proc-overlay": lazy(() => import("./placeholders/ProcPlaceholder")),
   "uptime-overlay": lazy(() => import("./placeholders/UptimePlaceholder")),
-  "meters-overlay": lazy(() => import("./placeholders/MetersPlaceholder")),
+  "meters-overlay": lazy(() => import("../meters/MetersOverlay")),
   "pvp-enemy-overlay": lazy(() => import("./placeholders/PvpEnemyPlaceholder")),
 };
 

@@ -13,9 +13,7 @@ export function useEvents<N extends NoticeName>(
   const latest = useRef(handle);
   latest.current = handle;
   useEffect(() => {
-    const stops = names.map((name) =>
-      bridge.on(name, (payload) => latest.current({ name, payload })),
-    );
+    const stops = names.map((name) => bridge.on(name, (payload) => latest.current({ name, payload })));
     return () => stops.forEach((stop) => stop());
     // The list of names is a constant of each overlay.
   }, [bridge]);
