@@ -100,7 +100,7 @@ describe("meters overlay", () => {
       bridge.emit("player-damage", amount("f2", "3", "Cy", 100));
     });
     expect(rowTexts(screen.getByTestId("bar-meter"))).toEqual([["Cy", "100", "100"]]);
-    const picker = screen.getByRole("combobox", { name: "Fight" }) as HTMLSelectElement;
+    const picker = screen.getByRole<HTMLSelectElement>("combobox", { name: "Fight" });
     expect([...picker.options].map((o) => o.textContent)).toEqual([
       expect.stringMatching(/^Arena - .* - \.\.\.$/),
       expect.not.stringContaining("..."),
