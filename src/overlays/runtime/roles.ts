@@ -24,7 +24,7 @@ type Page = LazyExoticComponent<ComponentType>;
  */
 export const pageByRole: Readonly<Record<WindowRole, Page>> = {
   main: lazy(() => import("../../mainwindow/MainWindow")),
-  "raid-overlay": lazy(() => import("./placeholders/RaidPlaceholder")),
+  "raid-overlay": lazy(() => import("../raid/RaidOverlay")),
   "proc-overlay": lazy(() => import("../procs/ProcOverlay")),
   "uptime-overlay": lazy(() => import("../uptime/UptimeOverlay")),
   "meters-overlay": lazy(() => import("../meters/MetersOverlay")),
