@@ -1,3 +1,6 @@
+import { matchAreaDetails } from "../grammar/areaDetails";
+import { matchDisciplineDetails } from "../grammar/disciplineDetails";
+import { matchEffectDetails } from "../grammar/effectDetails";
 import type { AreaDetails, DisciplineDetails, EffectDetails } from "../grammar/logRecord";
 
 /** The detail grammars of a line's rest; each gives its fields, or undefined for no match. */
@@ -6,3 +9,9 @@ export interface DetailGrammars {
   discipline(rest: string): DisciplineDetails | undefined;
   area(rest: string): AreaDetails | undefined;
 }
+
+export const detailGrammars: DetailGrammars = {
+  effect: matchEffectDetails,
+  discipline: matchDisciplineDetails,
+  area: matchAreaDetails,
+};

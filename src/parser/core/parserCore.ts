@@ -7,7 +7,8 @@ import { handleAreaEntered } from "./areaHandling";
 import type { DetailGrammars } from "./detailGrammars";
 import { handleDisciplineChanged } from "./disciplineHandling";
 import type { FileCursor, ParserEnvironment, ProcessorEnvironment, TimerHandle } from "./environment";
-import { action } from "./logIds";
+import { ActionGuid } from "./logIds";
+import { mergedRecord } from "./mergedRecord";
 import { createParserState, type ParserState } from "./parserState";
 
 /**
@@ -51,18 +52,17 @@ export class ParserCore implements GameEventSubscriber {
     if (this.#stopped) return;
     const { state, emit } = this;
     const rest = record.rest ?? "";
-    if (record.actionGuid === action.areaEntered) {
+    if (record.actionGuid === ActionGuid.areaEntered) {
       handleAreaEntered(record, this.#grammars.area(rest), state, emit, this.#file);
-    } else if (record.actionGuid === action.disciplineChanged) {
+    } else if (record.actionGuid === ActionGuid.disciplineChanged) {
       const details = this.#grammars.discipline(rest);
       if (details) handleDisciplineChanged(record, details, state, emit);
       return;
     }
-    const effect = this.#grammars.effect(rest);
-    if (effect) Object.assign(record, effect);
+    const merged = mergedRecord(record, this.#grammars.effect(rest), state.currentPlayerGuid);
     for (const step of processorOrder) {
       try {
-        step.run(record, state, emit, this.#processorEnv);
+        step.run(merged, state, emit, this.#processorEnv);
       } catch (error) {
         this.#env.logger.error(`Processor failed: ${step.name}`, error);
       }

@@ -1,16 +1,22 @@
-import { isSourcePlayer, isTargetPlayer } from "../../core/entities";
+import { isSourcePlayer, isTargetPlayer } from "../../grammar/entityPredicates";
 import { effectGuid } from "../../core/gameData";
-import { ability, action, eventKind, isEvent } from "../../core/logIds";
+import { AbilityGuid, ActionGuid, EventGuid, isEvent } from "../../core/logIds";
 import type { ParserState } from "../../core/parserState";
 import type { Emit } from "../../events/eventSource";
-import type { LogRecord } from "../../grammar/logRecord";
+import type { MergedRecord } from "../../core/mergedRecord";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
 
-const byCurrentPlayer = (record: LogRecord, state: ParserState): boolean =>
+/** The catalogue GUIDs this module compares with, looked up once. */
+const guids = {
+  DeserterDetection: effectGuid("DeserterDetection"),
+  Heal: effectGuid("Heal"),
+};
+
+const byCurrentPlayer = (record: MergedRecord, state: ParserState): boolean =>
   isSourcePlayer(record) && isCurrentPlayerId(record.sourcePlayerId, state);
 
-function endCombat(record: LogRecord, state: ParserState, emit: Emit, lineNumber: number, name?: string) {
+function endCombat(record: MergedRecord, state: ParserState, emit: Emit, lineNumber: number, name?: string) {
   state.inCombat = false;
   emit("combat-ended", {
     end: record.unix,
@@ -30,11 +36,8 @@ function fightName(state: ParserState): string | undefined {
 }
 
 const processArenaCombat: Processor = (record, state, emit, env) => {
-  if (record.actionGuid !== action.applyEffect || !byCurrentPlayer(record, state)) return;
-  if (
-    record.effectGuid === effectGuid("DeserterDetection") &&
-    record.abilityGuid === ability.arenaRoundStart
-  ) {
+  if (record.actionGuid !== ActionGuid.applyEffect || !byCurrentPlayer(record, state)) return;
+  if (record.effectGuid === guids.DeserterDetection && record.abilityGuid === AbilityGuid.deserterDetection) {
     state.currentPVPRound += 1;
     state.inCombat = true;
     state.currentCombatGuid = env.newId();
@@ -46,13 +49,13 @@ const processArenaCombat: Processor = (record, state, emit, env) => {
       name: `Arena Round ${state.currentPVPRound}`,
     });
   }
-  if (record.effectGuid === effectGuid("Heal") && record.abilityGuid === ability.arenaRoundEndHeal) {
+  if (record.effectGuid === guids.Heal && record.abilityGuid === AbilityGuid.healExcludedFromMeter) {
     endCombat(record, state, emit, env.file.currentLineNumber);
   }
 };
 
 const processOpenWorldCombat: Processor = (record, state, emit, env) => {
-  if (isEvent(record, eventKind.enterCombat)) {
+  if (isEvent(record, EventGuid.enterCombat)) {
     if (state.inWarzoneZone) state.currentPVPRound += 1;
     state.inCombat = true;
     state.currentCombatGuid = env.newId();
@@ -69,10 +72,10 @@ const processOpenWorldCombat: Processor = (record, state, emit, env) => {
     return;
   }
   const currentPlayerDied =
-    isEvent(record, eventKind.death) &&
+    isEvent(record, EventGuid.death) &&
     isTargetPlayer(record) &&
     isCurrentPlayerId(record.targetPlayerId, state);
-  if (isEvent(record, eventKind.exitCombat) || currentPlayerDied) {
+  if (isEvent(record, EventGuid.exitCombat) || currentPlayerDied) {
     endCombat(record, state, emit, env.file.currentLineNumber, fightName(state));
   }
 };

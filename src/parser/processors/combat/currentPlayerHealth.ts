@@ -1,4 +1,4 @@
-import { isTargetPlayer } from "../../core/entities";
+import { isTargetPlayer } from "../../grammar/entityPredicates";
 import { readInt } from "../../core/numbers";
 import type { Processor } from "../processor";
 import { isCurrentPlayerId } from "../currentPlayer";

@@ -1,11 +1,16 @@
 import { effectGuid, effectName } from "../../core/gameData";
-import { action, effectAction } from "../../core/logIds";
+import { ActionGuid, effectAction } from "../../core/logIds";
 import type { Processor } from "../processor";
+
+/** The catalogue GUIDs this module compares with, looked up once. */
+const guids = {
+  BallCarrier: effectGuid("BallCarrier"),
+};
 
 /** Who carries the ball in huttball; the previous carrier is cleared when another gets it. */
 export const processBallCarrier: Processor = (record, state, emit) => {
   const start = record.unix;
-  if (record.effectGuid === effectGuid("BallCarrier")) {
+  if (record.effectGuid === guids.BallCarrier) {
     const name = record.effectName ?? "";
     const guid = record.effectGuid;
     const kind = effectAction(record);
@@ -42,10 +47,10 @@ export const processBallCarrier: Processor = (record, state, emit) => {
     }
   }
   const last = state.lastBallCarrier;
-  if (record.actionGuid === action.areaEntered && last) {
+  if (record.actionGuid === ActionGuid.areaEntered && last) {
     emit("clear-debuff", {
       name: effectName("BallCarrier"),
-      guid: effectGuid("BallCarrier"),
+      guid: guids.BallCarrier,
       targetGuid: last.guid,
       targetName: last.name,
       start,

@@ -1,5 +1,5 @@
 import type { Guid } from "../../../gamedata/guid";
-import { isTargetPlayer } from "../../core/entities";
+import { isTargetPlayer } from "../../grammar/entityPredicates";
 import { effectAction } from "../../core/logIds";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";

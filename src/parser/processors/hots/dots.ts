@@ -1,4 +1,4 @@
-import { effectAction, eventKind, isEvent } from "../../core/logIds";
+import { effectAction, EventGuid, isEvent } from "../../core/logIds";
 import { readCharges } from "../../core/numbers";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
@@ -8,7 +8,7 @@ const reapplyWindowMs = 1000;
 
 /** The current discipline's DOTs that the current player puts on targets. */
 export const processDots: Processor = (record, state, emit) => {
-  if (isEvent(record, eventKind.exitCombat)) {
+  if (isEvent(record, EventGuid.exitCombat)) {
     emit("clear-all-dots", { start: record.unix });
     return;
   }

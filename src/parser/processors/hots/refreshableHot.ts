@@ -1,6 +1,6 @@
 import type { Guid } from "../../../gamedata/guid";
-import { isTargetPlayer } from "../../core/entities";
-import { action, eventKind, isEvent } from "../../core/logIds";
+import { isTargetPlayer } from "../../grammar/entityPredicates";
+import { ActionGuid, EventGuid, isEvent } from "../../core/logIds";
 import { createPlayer } from "../../events/player";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
@@ -36,8 +36,8 @@ export function processRefreshableHot({
       return found;
     };
     const targetFields = { targetName: record.targetPlayerName, targetGuid: record.targetPlayerId };
-    const activated = isEvent(record, eventKind.abilityActivate);
-    const applied = record.actionGuid === action.applyEffect;
+    const activated = isEvent(record, EventGuid.abilityActivate);
+    const applied = record.actionGuid === ActionGuid.applyEffect;
     const pending = state.pendingAbility?.guid;
 
     if (activated && record.abilityGuid === hotAbilityGuid) {
@@ -75,7 +75,7 @@ export function processRefreshableHot({
       }
       return;
     }
-    if (record.actionGuid === action.removeEffect && record.abilityGuid === hotAbilityGuid) {
+    if (record.actionGuid === ActionGuid.removeEffect && record.abilityGuid === hotAbilityGuid) {
       emit("clear-hot", {
         name: record.abilityName ?? "",
         guid: hotAbilityGuid,

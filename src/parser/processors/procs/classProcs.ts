@@ -1,11 +1,11 @@
 import type { Guid } from "../../../gamedata/guid";
 import { fixedDurationOf, killRefresherGuids, procsRefreshedBy } from "../../core/gameData";
-import { effectAction, eventKind, isEvent } from "../../core/logIds";
+import { effectAction, EventGuid, isEvent } from "../../core/logIds";
 import { readCharges } from "../../core/numbers";
 import type { ParserState } from "../../core/parserState";
 import type { Emit } from "../../events/eventSource";
 import type { ProcRecord } from "../../events/player";
-import type { LogRecord } from "../../grammar/logRecord";
+import type { MergedRecord } from "../../core/mergedRecord";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
 
@@ -38,7 +38,7 @@ export const processClassProcs: Processor = (record, state, emit) => {
   emit(kind === "apply" ? "new-proc" : "update-proc", { ...proc });
 };
 
-function refresh(guids: Iterable<Guid>, record: LogRecord, state: ParserState, emit: Emit) {
+function refresh(guids: Iterable<Guid>, record: MergedRecord, state: ParserState, emit: Emit) {
   const procs = state.currentPlayer?.procs;
   if (!procs) return;
   for (const guid of guids) {
@@ -51,13 +51,13 @@ function refresh(guids: Iterable<Guid>, record: LogRecord, state: ParserState, e
 
 /** An ability use by the current player restarts the procs that it refreshes. */
 export const processProcRefreshers: Processor = (record, state, emit) => {
-  if (!isCurrentPlayerId(record.sourcePlayerId, state) || !isEvent(record, eventKind.abilityActivate)) return;
+  if (!isCurrentPlayerId(record.sourcePlayerId, state) || !isEvent(record, EventGuid.abilityActivate)) return;
   const guids = record.abilityGuid ? procsRefreshedBy(record.abilityGuid) : undefined;
   if (guids) refresh(guids, record, state, emit);
 };
 
 /** A kill by the current player restarts the kill-refreshed procs. */
 export const processProcKillRefreshers: Processor = (record, state, emit) => {
-  if (!isCurrentPlayerId(record.sourcePlayerId, state) || !isEvent(record, eventKind.death)) return;
+  if (!isCurrentPlayerId(record.sourcePlayerId, state) || !isEvent(record, EventGuid.death)) return;
   refresh(killRefresherGuids, record, state, emit);
 };
