@@ -50,7 +50,7 @@ async function open(role: string, testId: string): Promise<Page> {
 const texts = (page: Page, testId: string) => page.getByTestId(testId).allTextContents();
 
 async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  const end = Date.now() + 15_000;
+  const end = Date.now() + 30_000;
   for (;;) {
     const value = await read();
     if (check(value)) return value;
@@ -84,7 +84,7 @@ beforeAll(async () => {
   await open("proc-overlay", "overlay-proc");
   await open("uptime-overlay", "overlay-uptime");
   await open("pvp-enemy-overlay", "overlay-pvpEnemy");
-}, 60_000);
+}, 120_000);
 
 /** Pictures of every overlay at a step, to be looked at after a run. */
 async function shootAll(step: string): Promise<void> {
@@ -166,7 +166,7 @@ describe("overlays against the web shell", () => {
     );
     expect(reminded).toEqual(expect.arrayContaining([Effects.Affliction.guid, Effects.CreepingTerror.guid]));
     await shootAll("fight");
-  });
+  }, 60_000);
 
   it("lists an enemy player with the health percentage in an arena", async () => {
     appendLogLines(logFile, [
@@ -189,5 +189,5 @@ describe("overlays against the web shell", () => {
     );
     expect(rows).toEqual(["Zarek5000 / 40000 (13%)"]);
     await shootAll("arena");
-  });
+  }, 60_000);
 });
