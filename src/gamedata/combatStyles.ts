@@ -1,7 +1,8 @@
 import { CombatStyle } from "./combatStyle";
+import { freezeTable } from "./freezeTable";
 
 /** The 16 combat styles keyed by name, in table order. Guardian and Scoundrel share a colour. */
-export const CombatStyles = freezeAll({
+export const CombatStyles = freezeTable({
   Marauder: new CombatStyle("Marauder", "Sith Warrior", "#ff6627"),
   Juggernaut: new CombatStyle("Juggernaut", "Sith Warrior", "#d80000"),
   Sorcerer: new CombatStyle("Sorcerer", "Sith Inquisitor", "#c52dff"),
@@ -29,9 +30,4 @@ const byName: ReadonlyMap<string, CombatStyle> = new Map(combatStyleList.map((st
 /** The combat style of this name, or undefined. */
 export function combatStyleByName(name: string): CombatStyle | undefined {
   return byName.get(name);
-}
-
-function freezeAll<T extends Record<string, CombatStyle>>(table: T): Readonly<T> {
-  for (const style of Object.values(table)) Object.freeze(style);
-  return Object.freeze(table);
 }

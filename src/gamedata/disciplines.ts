@@ -3,9 +3,10 @@ import { Discipline } from "./discipline";
 import { Effects } from "./effects";
 import type { Guid } from "./guid";
 import { Roles } from "./roles";
+import { freezeTable } from "./freezeTable";
 
 /** The 48 disciplines, three per combat style, in table order. */
-export const Disciplines = freezeAll({
+export const Disciplines = freezeTable({
   Lightning: new Discipline(CombatStyles.Sorcerer, Roles.DPS, "2031339142381586", "Lightning", [
     Effects.Affliction,
   ]),
@@ -359,9 +360,4 @@ const byGuid: ReadonlyMap<Guid, Discipline> = (() => {
 /** The first discipline in table order with this GUID, or undefined. */
 export function disciplineByGuid(guid: Guid): Discipline | undefined {
   return byGuid.get(guid);
-}
-
-function freezeAll<T extends Record<string, Discipline>>(table: T): Readonly<T> {
-  for (const discipline of Object.values(table)) Object.freeze(discipline);
-  return Object.freeze(table);
 }

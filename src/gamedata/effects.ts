@@ -1,12 +1,13 @@
 import { Effect } from "./effect";
 import type { Guid } from "./guid";
+import { freezeTable } from "./freezeTable";
 
 /**
  * The effect catalogue: every effect the trackers and windows recognise, by a fixed key, in
  * catalogue order. `Heal`/`HealTarget` and `Fury`/`BerserkFury` share a GUID on purpose; names
  * repeat too ("Guard", "Stealth", "Sundered") and are for display only.
  */
-export const Effects = freezeAll({
+export const Effects = freezeTable({
   Heal: new Effect("836045448945500", "Heal"),
   Damage: new Effect("836045448945501", "Damage"),
   FallingDamage: new Effect("836045448945484", "Fall Damage"),
@@ -183,9 +184,4 @@ export function effectByGuid(guid: Guid): Effect | undefined {
 /** Whether the GUID belongs to any catalogue entry. */
 export function isCatalogueEffect(guid: Guid): boolean {
   return byGuid.has(guid);
-}
-
-function freezeAll<T extends Record<string, Effect>>(table: T): Readonly<T> {
-  for (const effect of Object.values(table)) Object.freeze(effect);
-  return Object.freeze(table);
 }

@@ -2,6 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { disciplineList } from "../gamedata/disciplines";
+import type { Discipline } from "../gamedata/discipline";
 import { MemoryLogger } from "../parser/logger";
 import { createHostCore, type HostCore, type HostCoreOptions } from "./hostCore";
 import { FakePlatform, type FakeWindow } from "./platform/fakePlatform";
@@ -14,6 +16,12 @@ beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), "pemblix-host-"));
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+function discipline(index: number): Discipline {
+  const found = disciplineList[index];
+  if (!found) throw new Error("no discipline");
+  return found;
+}
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -138,8 +146,7 @@ describe("configurations and overlay places", () => {
     expect(file(healing)).toMatchObject({ window: { raid: { x: 700, y: 50 } } });
 
     win("raid-overlay").userMoves({ x: 900, y: 500 });
-    vi.advanceTimersByTime(500);
-    win("raid-overlay").requestClose(); // the close control turns the overlay off
+    win("raid-overlay").requestClose(); // within the keeper's wait: the move is kept all the same // the close control turns the overlay off
     expect(win("raid-overlay").visible).toBe(false);
     expect(settings.get("overlays.raid.enabled")).toBe(false);
     settings.set("overlays.raid.enabled", true);
@@ -176,26 +183,27 @@ describe("configurations and overlay places", () => {
 
     state.currentPlayer = { guid: "690000000001", name: "Anna" };
     settings.coreSet("characterConfigs.690000000001.name", "Anna");
-    state.currentDiscipline = { guid: "16140912704077491401" };
+    const [first, second] = [discipline(0), discipline(1)];
+    state.currentDiscipline = first;
     settings.loadConfig(tank);
-    state.currentDiscipline = { guid: "16140905232405801950" };
-    settings.autoSwitch("16140905232405801950");
+    state.currentDiscipline = second;
+    settings.autoSwitch(second.guid);
     expect(settings.currentId).toBe("_default");
-    settings.autoSwitch("16140912704077491401");
+    settings.autoSwitch(first.guid);
     expect(settings.currentId).toBe(tank);
     state.currentDiscipline = undefined;
     settings.autoSwitch("999");
     expect(settings.currentId).toBe("_default");
 
     settings.loadConfig(tank);
-    state.currentDiscipline = { guid: "16140905232405801950" };
+    state.currentDiscipline = second;
     settings.loadConfig(tank);
     settings.loadConfig("_default");
     settings.deleteConfig(tank);
     expect(settings.coreGet("characterConfigs.690000000001")).toEqual({
       name: "Anna",
-      "16140912704077491401": "_default",
-      "16140905232405801950": "_default",
+      [first.guid]: "_default",
+      [second.guid]: "_default",
     });
   });
 
@@ -247,7 +255,7 @@ describe("configurations and overlay places", () => {
     const a = settings.currentId;
     settings.newConfig("B");
     host.state.currentPlayer = { guid: "1", name: "Bo" };
-    host.state.currentDiscipline = { guid: "2" };
+    host.state.currentDiscipline = discipline(2);
     settings.loadConfig(a);
     settings.resetEverything();
     expect(settings.listConfigs()).toEqual({
@@ -259,6 +267,70 @@ describe("configurations and overlay places", () => {
     expect(settings.coreGet("logs.directory")).toBe(logs);
     expect(existsSync(join(configDir, `${a}.json`))).toBe(false);
     expect(existsSync(join(configDir, "_default.json"))).toBe(true);
+  });
+});
+
+describe("store subscriptions", () => {
+  function recording() {
+    const calls: string[] = [];
+    const note = (name: string) => () => void calls.push(name);
+    const hooks = {
+      lighting: {
+        applyRgbProfile: note("applyRgbProfile"),
+        connectOpenRgb: note("connect"),
+        disconnectOpenRgb: note("disconnect"),
+      },
+      backup: { enable: note("backup on"), disable: note("backup off"), snapshot: note("snapshot") },
+      createUpdater: () => ({ checkForUpdates: note("check updates") }),
+      buildTrayMenu: note("tray"),
+      buildApplicationMenu: note("menu"),
+      startLogParser: note("parser"),
+    };
+    return { calls, hooks };
+  }
+
+  it.each([
+    ["core", "logs.directory", "/other", ["tray", "parser"]],
+    ["core", "openrgb.enabled", true, ["tray", "disconnect", "connect"]],
+    ["core", "openrgb.connection.port", 6743, ["tray"]],
+    ["core", "autoUpdater.enabled", false, ["tray"]],
+    ["core", "gameConfigBackup.enabled", true, ["tray", "backup on", "snapshot"]],
+    ["config", "openrgb.profiles.inCombat", "Red", ["applyRgbProfile"]],
+    ["config", "overlays.locked", true, ["tray"]],
+    ["config", "overlays.hideInGSF", false, ["applyRgbProfile"]],
+    ["config", "overlays.uptime.stim.enabled", true, []],
+  ] as const)("a %s change of %s runs its host actions", (store, key, value, expected) => {
+    const { calls, hooks } = recording();
+    const { host } = start("linux", { hooks });
+    calls.length = 0;
+    if (store === "core") host.settings.coreSet(key, value);
+    else host.settings.set(key, value);
+    expect(calls).toEqual(expected);
+  });
+
+  it("reconnects the lighting on connection changes only while it is on, and checks for updates when turned on", () => {
+    const { calls, hooks } = recording();
+    const { host, logger } = start("linux", { hooks });
+    host.settings.coreSet("openrgb.enabled", true);
+    host.settings.coreSet("autoUpdater.enabled", false);
+    calls.length = 0;
+    host.settings.coreSet("openrgb.connection", { server: "10.0.0.2", port: 6742 });
+    host.settings.coreSet("autoUpdater.enabled", true);
+    host.settings.coreSet("openrgb.enabled", false);
+    host.settings.coreSet("gameConfigBackup.enabled", true);
+    host.settings.coreSet("gameConfigBackup.enabled", false);
+    expect(calls.filter((c) => c !== "tray")).toEqual([
+      "disconnect",
+      "connect",
+      "check updates",
+      "disconnect",
+      "backup on",
+      "snapshot",
+      "backup off",
+    ]);
+    expect(logger.messages("info")).toEqual(
+      expect.arrayContaining(["enabling backup manager", "disabling backup manager"]),
+    );
   });
 });
 

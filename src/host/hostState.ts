@@ -1,3 +1,4 @@
+import type { Discipline } from "../gamedata/discipline";
 import type { PlatformWindow, WindowRole } from "./platform/platform";
 
 /** The current player as the host keeps it: the parser's player id and the character's name. */
@@ -6,17 +7,12 @@ export interface PlayerRef {
   name: string;
 }
 
-/** A discipline of the discipline table; only its GUID matters to the host's settings. */
-export interface DisciplineRef {
-  guid: string;
-}
-
 /** What the host keeps for the whole run. */
 export interface HostState {
   windows: Partial<Record<WindowRole, PlatformWindow>>;
   currentPlayer: PlayerRef | undefined;
   /** Set only to an entry of the discipline table; none for unknown GUIDs. */
-  currentDiscipline: DisciplineRef | undefined;
+  currentDiscipline: Discipline | undefined;
   serverId: string | undefined;
   inStarfighterZone: boolean;
   inSpaceZone: boolean;

@@ -67,3 +67,8 @@ export function configDefaults(): SettingsRecord {
 export function coreDefaults(): SettingsRecord {
   return fromTable(CORE_DEFAULTS_TABLE);
 }
+
+/** The core store (`_core`): application-wide settings, the configurations and the character mapping. */
+export type { SettingsStore as CoreSettings } from "./settingsStore";
+/** A configuration's store, named by its id. */
+export type { SettingsStore as Configuration } from "./settingsStore";

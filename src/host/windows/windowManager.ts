@@ -11,12 +11,12 @@ import { WINDOW_ROLES, type OverlayRole } from "./roles";
 import {
   LOCK_ORDER,
   MAIN_WINDOW_MIN_SIZE,
-  MAIN_WINDOW_SPEC,
-  OVERLAY_SPECS,
+  MAIN_WINDOW_DEFINITION,
+  OVERLAY_DEFINITIONS,
   RAISE_ORDER,
   RESET_ORDER,
   VISIBILITY_ORDER,
-} from "./windowSpecs";
+} from "./windowDefinitions";
 import { WindowStateKeeper } from "./windowStateKeeper";
 
 export const RAISE_INTERVAL_MS = 4000;
@@ -41,7 +41,7 @@ export function overlayHidden(
   state: Pick<HostState, "inStarfighterZone" | "inSpaceZone" | "gameRunning">,
 ): boolean {
   const flag = (key: string) => readBoolean(config, key, CONFIG_DEFAULTS_TABLE[key] === true);
-  const enablingKey = OVERLAY_SPECS[role].enablingKey ?? "";
+  const enablingKey = OVERLAY_DEFINITIONS[role].enablingKey ?? "";
   return (
     !flag(enablingKey) ||
     (state.inStarfighterZone && flag("overlays.hideInGSF")) ||
@@ -75,7 +75,7 @@ export class WindowManager {
 
   createMainWindow(): PlatformWindow {
     const { platform, settings, state, hooks } = this.options;
-    const keeper = new WindowStateKeeper(MAIN_WINDOW_SPEC, settings.core);
+    const keeper = new WindowStateKeeper(MAIN_WINDOW_DEFINITION, settings.core);
     const window = platform.createWindow({
       role: "main",
       ...keeper.winOptions(),
@@ -111,13 +111,13 @@ export class WindowManager {
 
   createOverlay(role: OverlayRole): PlatformWindow {
     const { platform, settings, state } = this.options;
-    const spec = OVERLAY_SPECS[role];
-    const keeper = new WindowStateKeeper(spec, settings.current);
+    const definition = OVERLAY_DEFINITIONS[role];
+    const keeper = new WindowStateKeeper(definition, settings.current);
     const window = platform.createWindow({
       role,
       ...keeper.winOptions(),
       icon: this.icon(),
-      resizable: spec.resizable,
+      resizable: definition.resizable,
       overlay: true,
     });
     state.windows[role] = window;
@@ -130,7 +130,7 @@ export class WindowManager {
     window.on("close", (request) => {
       if (state.quitting) return;
       request.preventDefault();
-      settings.set(spec.enablingKey ?? "", false);
+      settings.set(definition.enablingKey ?? "", false);
     });
     window.on("closed", () => {
       if (state.windows[role] === window) delete state.windows[role];
@@ -144,7 +144,7 @@ export class WindowManager {
       });
     }
     window.on("ready-to-show", () => {
-      if (readBoolean(settings.current, spec.enablingKey ?? "", true)) window.showInactive();
+      if (readBoolean(settings.current, definition.enablingKey ?? "", true)) window.showInactive();
     });
     return window;
   }
@@ -232,7 +232,7 @@ export class WindowManager {
   private takePlacementFromCurrent(role: OverlayRole, window: PlatformWindow): void {
     const previous = this.keepers.get(role);
     previous?.unmanageAndSaveState();
-    const keeper = new WindowStateKeeper(OVERLAY_SPECS[role], this.options.settings.current);
+    const keeper = new WindowStateKeeper(OVERLAY_DEFINITIONS[role], this.options.settings.current);
     keeper.manage(window);
     this.keepers.set(role, keeper);
     const { width, height, x, y } = keeper.winOptions();

@@ -6,12 +6,12 @@ import { MemoryLogger } from "../../parser/logger";
 import { FakePlatform, type FakeWindow } from "../platform/fakePlatform";
 import { configDefaults } from "../settings/defaults";
 import { SettingsStore } from "../settings/settingsStore";
-import { OVERLAY_SPECS } from "./windowSpecs";
+import { OVERLAY_DEFINITIONS } from "./windowDefinitions";
 import { WindowStateKeeper } from "./windowStateKeeper";
 
 let dir: string;
 let store: SettingsStore;
-const spec = OVERLAY_SPECS["raid-overlay"];
+const definition = OVERLAY_DEFINITIONS["raid-overlay"];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -29,9 +29,9 @@ afterEach(() => {
 });
 
 function managed(): { keeper: WindowStateKeeper; window: FakeWindow } {
-  const keeper = new WindowStateKeeper(spec, store);
+  const keeper = new WindowStateKeeper(definition, store);
   const window = new FakePlatform().createWindow({
-    role: spec.role,
+    role: definition.role,
     ...keeper.winOptions(),
     resizable: true,
     overlay: true,
@@ -68,23 +68,23 @@ describe("WindowStateKeeper", () => {
     expect(keeper.state.x).toBe(100);
   });
 
-  it("does nothing with a copy that comes due after it stopped tracking", () => {
+  it("takes a waiting copy when it stops tracking and nothing after", () => {
     const { keeper, window } = managed();
     window.userMoves({ x: 700 });
     keeper.unmanage();
-    vi.advanceTimersByTime(1000);
+    expect(keeper.state.x).toBe(700);
     window.userMoves({ x: 800 });
     vi.advanceTimersByTime(1000);
-    expect(keeper.state.x).toBe(100);
+    expect(keeper.state.x).toBe(700);
     expect(window.listenerCount("move")).toBe(0);
   });
 
   it("overlays the stored record on the defaults and counts a coordinate of 0 as absent", () => {
     store.set("window.raid", { x: 0, y: 40, width: 300, height: "tall" });
-    const keeper = new WindowStateKeeper(spec, store);
+    const keeper = new WindowStateKeeper(definition, store);
     expect(keeper.winOptions()).toEqual({ y: 40, width: 300, height: 270 });
     store.set("window.raid", { x: 0, y: 0 });
-    expect(new WindowStateKeeper(spec, store).winOptions()).toEqual({ width: 256, height: 270 });
+    expect(new WindowStateKeeper(definition, store).winOptions()).toEqual({ width: 256, height: 270 });
   });
 
   it("resets the window to its default size and place and removes the stored record", () => {

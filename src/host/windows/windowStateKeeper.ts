@@ -1,7 +1,7 @@
 import type { Bounds, PlatformWindow, Unsubscribe } from "../platform/platform";
 import { isRecord } from "../settings/paths";
 import type { SettingsStore } from "../settings/settingsStore";
-import type { WindowSpec } from "./windowSpecs";
+import type { WindowDefinition } from "./windowDefinitions";
 
 /** A window's size and place as the stores keep it; a coordinate of 0 counts as absent. */
 export interface Placement {
@@ -17,10 +17,10 @@ function wholeNumber(value: unknown): number | undefined {
   return typeof value === "number" && Number.isFinite(value) ? Math.round(value) : undefined;
 }
 
-function defaultPlacement(spec: WindowSpec): Placement {
-  const state: Placement = { width: spec.width, height: spec.height };
-  if (spec.x) state.x = spec.x;
-  if (spec.y) state.y = spec.y;
+function defaultPlacement(definition: WindowDefinition): Placement {
+  const state: Placement = { width: definition.width, height: definition.height };
+  if (definition.x) state.x = definition.x;
+  if (definition.y) state.y = definition.y;
   return state;
 }
 
@@ -35,12 +35,12 @@ export class WindowStateKeeper {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    readonly spec: WindowSpec,
+    readonly definition: WindowDefinition,
     readonly store: SettingsStore,
     private readonly delayMs = KEEPER_DELAY_MS,
   ) {
-    this.state = defaultPlacement(spec);
-    const stored = store.get(spec.placementKey);
+    this.state = defaultPlacement(definition);
+    const stored = store.get(definition.placementKey);
     if (isRecord(stored)) {
       for (const field of ["width", "height", "x", "y"] as const) {
         const value = wholeNumber(stored[field]);
@@ -77,10 +77,14 @@ export class WindowStateKeeper {
     ];
   }
 
+  /** Stops tracking. A copy still waiting is taken now, so the last move before a switch or close is kept. */
   unmanage(): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      if (this.window) this.copyBounds(this.window);
+    }
     this.timer = undefined;
     this.window = undefined;
   }
@@ -91,24 +95,24 @@ export class WindowStateKeeper {
   }
 
   saveState(): void {
-    this.store.set(this.spec.placementKey, { ...this.state });
+    this.store.set(this.definition.placementKey, { ...this.state });
   }
 
   reset(): void {
-    this.store.delete(this.spec.placementKey);
+    this.store.delete(this.definition.placementKey);
   }
 
-  /** Default size (and place, when the spec has one) for the window, and the stored record removed. */
+  /** Default size (and place, when the definition has one) for the window, and the stored record removed. */
   resetWindowToDefault(): void {
     const window = this.window;
-    const bounds: Partial<Bounds> = { width: this.spec.width, height: this.spec.height };
-    if (this.spec.x !== undefined && this.spec.y !== undefined) {
-      bounds.x = this.spec.x;
-      bounds.y = this.spec.y;
+    const bounds: Partial<Bounds> = { width: this.definition.width, height: this.definition.height };
+    if (this.definition.x !== undefined && this.definition.y !== undefined) {
+      bounds.x = this.definition.x;
+      bounds.y = this.definition.y;
     }
     if (window && !window.isDestroyed()) window.setBounds(bounds);
     // The state follows too, so that a later save does not bring the old place back.
-    this.state = defaultPlacement(this.spec);
+    this.state = defaultPlacement(this.definition);
     this.reset();
   }
 

@@ -1,7 +1,7 @@
 import type { OverlayRole, WindowRole } from "./roles";
 
 /** How a window is made and where its size and place are kept. */
-export interface WindowSpec {
+export interface WindowDefinition {
   role: WindowRole;
   /** The configuration key that turns the overlay on; none for the main window. */
   enablingKey: string | undefined;
@@ -14,7 +14,7 @@ export interface WindowSpec {
   resizable: boolean;
 }
 
-export const MAIN_WINDOW_SPEC: WindowSpec = {
+export const MAIN_WINDOW_DEFINITION: WindowDefinition = {
   role: "main",
   enablingKey: undefined,
   placementKey: "window.main",
@@ -27,8 +27,8 @@ export const MAIN_WINDOW_SPEC: WindowSpec = {
 
 export const MAIN_WINDOW_MIN_SIZE = { width: 888, height: 686 } as const;
 
-/** The overlays' specs: the proc, uptime and PvP enemy overlays stand in a row right of the raid overlay. */
-export const OVERLAY_SPECS: Readonly<Record<OverlayRole, WindowSpec>> = {
+/** The overlays' definitions: the proc, uptime and PvP enemy overlays stand in a row right of the raid overlay. */
+export const OVERLAY_DEFINITIONS: Readonly<Record<OverlayRole, WindowDefinition>> = {
   "raid-overlay": {
     role: "raid-overlay",
     enablingKey: "overlays.raid.enabled",
