@@ -1,12 +1,17 @@
-/** The maker's web site when no setting names another; the help and release pages lie under it. */
-export const DEFAULT_WEBSITE = "https://pemblix.app";
+import type { WebAddressKey } from "../host/services/webAddresses";
 
-const fallbacks = { help: `${DEFAULT_WEBSITE}/help`, website: DEFAULT_WEBSITE } as const;
+/** The host's address settings the main window opens, with the values it uses while they are unset. */
+const fallbacks = {
+  "webService.helpSite": "https://help.pemblix.example/",
+  "webService.webSite": "https://pemblix.example/",
+} as const satisfies Partial<Record<WebAddressKey, string>>;
 
-/** An address setting when it is an http(s) address, else the built-in one. */
-export function siteAddress(setting: unknown, kind: keyof typeof fallbacks): string {
-  if (typeof setting === "string" && /^https?:\/\//i.test(setting)) return setting.replace(/\/+$/, "");
-  return fallbacks[kind];
+export type SiteKey = keyof typeof fallbacks;
+
+/** The address setting when it is an http(s) address, else the host's fallback; always ends in "/". */
+export function siteAddress(setting: unknown, key: SiteKey): string {
+  const address = typeof setting === "string" && /^https?:\/\//i.test(setting) ? setting : fallbacks[key];
+  return address.endsWith("/") ? address : `${address}/`;
 }
 
 /** Links open in the system's web browser: the desktop shell routes new windows there. */
