@@ -9,11 +9,11 @@ type Page = LazyExoticComponent<ComponentType>;
  */
 export const pageByRole: Readonly<Record<WindowRole, Page>> = {
   main: lazy(() => import("../../mainwindow/MainWindow")),
-  "raid-overlay": lazy(() => import("./placeholders/RaidPlaceholder")),
-  "proc-overlay": lazy(() => import("./placeholders/ProcPlaceholder")),
-  "uptime-overlay": lazy(() => import("./placeholders/UptimePlaceholder")),
-  "meters-overlay": lazy(() => import("./placeholders/MetersPlaceholder")),
-  "pvp-enemy-overlay": lazy(() => import("./placeholders/PvpEnemyPlaceholder")),
+  "raid-overlay": lazy(() => import("../raid/RaidOverlay")),
+  "proc-overlay": lazy(() => import("../procs/ProcOverlay")),
+  "uptime-overlay": lazy(() => import("../uptime/UptimeOverlay")),
+  "meters-overlay": lazy(() => import("../meters/MetersOverlay")),
+  "pvp-enemy-overlay": lazy(() => import("../pvpEnemies/PvpEnemyOverlay")),
 };
 
 /** A window without a role is the main window; a role outside the table has no page. */
