@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { connectBridge, type BridgeClient } from "./client";
 import { BridgeDispatcher, type ServiceHandlers } from "./dispatcher";
 import { NoticeBatcher } from "./noticeBatcher";
@@ -92,14 +92,16 @@ describe("bridge client and dispatcher", () => {
       connection.receive(text);
     }
     client.send("coreSet", "a", 1);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(errors).toEqual([
-      "malformed message: not JSON",
-      "malformed message",
-      "malformed message: expected a call with a numeric id",
-      "unknown service: nope",
-      "coreSet is not available",
-    ]);
+    // The transport delivers on later turns: wait for the last error rather than a fixed time.
+    await vi.waitFor(() =>
+      expect(errors).toEqual([
+        "malformed message: not JSON",
+        "malformed message",
+        "malformed message: expected a call with a numeric id",
+        "unknown service: nope",
+        "coreSet is not available",
+      ]),
+    );
     expect(sent.length).toBeGreaterThan(0);
   });
 
@@ -108,8 +110,9 @@ describe("bridge client and dispatcher", () => {
     const errors: string[] = [];
     client.onError((m) => errors.push(m));
     client.send("answerDialog", "d1", 1);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(errors).toEqual(["answerDialog is not offered to the raid-overlay window"]);
+    await vi.waitFor(() =>
+      expect(errors).toEqual(["answerDialog is not offered to the raid-overlay window"]),
+    );
   });
 
   it("a question answered later does not hold up the requests after it", async () => {
