@@ -1,0 +1,20 @@
+/** The role a window is created with; its page shows what the role names. */
+export type WindowRole =
+  "main" | "raid-overlay" | "proc-overlay" | "uptime-overlay" | "meters-overlay" | "pvp-enemy-overlay";
+
+export type OverlayRole = Exclude<WindowRole, "main">;
+
+/** Every role, main first: the order in which settings-changed notices go out. */
+export const WINDOW_ROLES: readonly WindowRole[] = [
+  "main",
+  "raid-overlay",
+  "proc-overlay",
+  "uptime-overlay",
+  "meters-overlay",
+  "pvp-enemy-overlay",
+];
+
+/** The command-line argument that hands a window's page its role. */
+export function roleArgument(role: WindowRole): string {
+  return `--pemblix-appname=${role}`;
+}
