@@ -23,6 +23,8 @@ const pageFolders = [
   "**/overlays/**",
   "**/mainwindow",
   "**/mainwindow/**",
+  "**/pages",
+  "**/pages/**",
   "**/integrations/*/screen",
   "**/integrations/*/screen/**",
 ];
@@ -146,7 +148,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/overlays/**", "src/mainwindow/**", "src/integrations/*/screen/**"],
+    files: ["src/overlays/**", "src/mainwindow/**", "src/pages/**", "src/integrations/*/screen/**"],
     rules: {
       "no-restricted-imports": "off",
       "@typescript-eslint/no-restricted-imports": [

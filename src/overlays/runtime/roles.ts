@@ -1,0 +1,38 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+
+/** The window roles the host gives its windows. */
+export const windowRoles = [
+  "main",
+  "raid-overlay",
+  "proc-overlay",
+  "uptime-overlay",
+  "meters-overlay",
+  "pvp-enemy-overlay",
+] as const;
+
+export type WindowRole = (typeof windowRoles)[number];
+
+export function isWindowRole(text: string): text is WindowRole {
+  return (windowRoles as readonly string[]).includes(text);
+}
+
+type Page = LazyExoticComponent<ComponentType>;
+
+/**
+ * The page of each role, loaded when first shown. An overlay's entry points at its own folder
+ * (`src/overlays/<name>/`) once that overlay exists; until then it shows a placeholder.
+ */
+export const pageByRole: Readonly<Record<WindowRole, Page>> = {
+  main: lazy(() => import("../../mainwindow/MainWindow")),
+  "raid-overlay": lazy(() => import("./placeholders/RaidPlaceholder")),
+  "proc-overlay": lazy(() => import("./placeholders/ProcPlaceholder")),
+  "uptime-overlay": lazy(() => import("./placeholders/UptimePlaceholder")),
+  "meters-overlay": lazy(() => import("./placeholders/MetersPlaceholder")),
+  "pvp-enemy-overlay": lazy(() => import("./placeholders/PvpEnemyPlaceholder")),
+};
+
+/** A window without a role is the main window; a role outside the table has no page. */
+export function pageForRole(role: string | undefined): Page | null {
+  const name = role === undefined || role === "" ? "main" : role;
+  return isWindowRole(name) ? pageByRole[name] : null;
+}
