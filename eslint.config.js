@@ -138,11 +138,15 @@ export default tseslint.config(
       "no-restricted-imports": [
         "error",
         {
-          paths: [{ name: "electron", message: "Only desktop/ imports electron." }],
-          patterns: [
-            forbid("The host knows nothing of the pages.", pageFolders),
-            forbid("Only the web shell serves HTTP; requests go through host/net/httpClient.", serverModules),
+          // Exact names: as patterns, "net" and "http" would also match the folder host/net.
+          paths: [
+            { name: "electron", message: "Only desktop/ imports electron." },
+            ...serverModules.map((name) => ({
+              name,
+              message: "Only the web shell serves HTTP; requests go through host/net/httpClient.",
+            })),
           ],
+          patterns: [forbid("The host knows nothing of the pages.", pageFolders)],
         },
       ],
     },
