@@ -128,6 +128,7 @@ describe("SettingsStore", () => {
     expect(aside).toHaveLength(1);
     expect(readFileSync(join(dir, aside[0] ?? ""), "utf8")).toBe(text);
     expect(logger.messages("error")).toHaveLength(1);
+    if (text) expect(JSON.stringify(logger.entries)).not.toContain(text);
   });
 
   it("refuses keys and names that leave their record or folder", () => {
@@ -197,6 +198,18 @@ describe("SettingsStore protected values", () => {
     expect(storage.values.get("parsely.password")).toBe(secret);
     expect(fileOf("_core")).toEqual({ apiSession: {}, parsely: { username: "anna" } });
     expect(JSON.stringify(logger.entries)).not.toContain(secret);
+  });
+
+  it("leaves a secret in the file while the credential storage refuses it", () => {
+    writeFileSync(join(dir, "_core.json"), JSON.stringify({ parsely: { password: secret } }));
+    const storage = new MemoryCredentialStorage();
+    storage.set = () => {
+      throw new Error("locked");
+    };
+    const store = openCore(storage);
+    expect(store.get("parsely.password")).toBe(secret);
+    expect(fileOf("_core")).toMatchObject({ parsely: { password: secret } });
+    expect(logger.messages("error")).toEqual(["Could not write the protected value of parsely.password"]);
   });
 
   it("without protected storage keeps a secret from the file readable and new secrets in memory only", () => {

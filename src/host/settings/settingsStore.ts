@@ -203,9 +203,9 @@ export class SettingsStore {
       const file = join(directory, `${this.name}.json`);
       const aside = `${file}.corrupt-${fileTimestamp(new Date())}`;
       renameSync(file, aside);
+      // The parser's message quotes the file's text, which may hold a secret: it stays out of the log.
       this.logger.error(
         `Settings file ${file} is not valid JSON; moved it to ${aside} and started from defaults`,
-        error.message,
       );
       return open();
     }
@@ -227,7 +227,8 @@ export class SettingsStore {
       const value = typeof inFile === "string" && inFile !== "" ? inFile : stored;
       if (value !== undefined) this.secretValues.set(slot.key, value);
       if (inFile !== undefined && storage.persistent) {
-        if (typeof inFile === "string" && inFile !== "") this.storeSecret(slot.key, inFile);
+        // The file keeps the value until the credential storage holds it.
+        if (typeof inFile === "string" && inFile !== "" && !this.storeSecret(slot.key, inFile)) continue;
         this.content = deleteAt(this.content, slot.segments);
         migrated = true;
       }
@@ -238,14 +239,16 @@ export class SettingsStore {
     }
   }
 
-  private storeSecret(key: string, value: string | undefined): void {
+  private storeSecret(key: string, value: string | undefined): boolean {
     const storage = this.secretStorage;
-    if (!storage) return;
+    if (!storage) return false;
     try {
       if (value === undefined) storage.delete(key);
       else storage.set(key, value);
+      return true;
     } catch (error) {
       this.logger.error(`Could not write the protected value of ${key}`, String(error));
+      return false;
     }
   }
 

@@ -219,11 +219,13 @@ export class WindowManager {
     for (const role of VISIBILITY_ORDER) this.options.state.windows[role]?.hide();
   }
 
-  /** Each overlay's keeper writes the place it holds into the configuration it was made with. */
+  /** Each overlay's keeper writes the place it stands at now into the configuration it was made with. */
   saveOverlayPlaces(): void {
     for (const role of VISIBILITY_ORDER) {
       const keeper = this.keepers.get(role);
-      if (keeper?.tracked) keeper.saveState();
+      if (!keeper?.tracked) continue;
+      keeper.captureNow();
+      keeper.saveState();
     }
   }
 

@@ -85,6 +85,11 @@ export class WindowStateKeeper {
     this.window = undefined;
   }
 
+  /** Copies the tracked window's bounds now instead of after the wait. */
+  captureNow(): void {
+    if (this.window) this.copyBounds(this.window);
+  }
+
   saveState(): void {
     this.store.set(this.spec.placementKey, { ...this.state });
   }
