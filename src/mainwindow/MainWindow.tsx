@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState } from "react";
 import { LogoMark } from "../overlays/runtime/icons";
 import { useCurrentDiscipline, useCurrentPlayer } from "../overlays/runtime/liveValues";
+import { HostDialogs } from "./hostDialogs/HostDialogs";
 import { LogFolderBanner } from "./LogFolderBanner";
 import { FIRST_SCREEN, navigationItems, type ScreenId } from "./navigation";
 import { screenById } from "./screens/registry";
@@ -63,6 +64,7 @@ export default function MainWindow() {
           </main>
         </div>
       </div>
+      <HostDialogs />
     </div>
   );
 }

@@ -1,20 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
-
-/** The window roles the host gives its windows. */
-export const windowRoles = [
-  "main",
-  "raid-overlay",
-  "proc-overlay",
-  "uptime-overlay",
-  "meters-overlay",
-  "pvp-enemy-overlay",
-] as const;
-
-export type WindowRole = (typeof windowRoles)[number];
-
-export function isWindowRole(text: string): text is WindowRole {
-  return (windowRoles as readonly string[]).includes(text);
-}
+import { isWindowRole, type WindowRole } from "../../host/bridge/roles";
 
 type Page = LazyExoticComponent<ComponentType>;
 
