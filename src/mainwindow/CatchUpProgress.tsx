@@ -21,7 +21,7 @@ export function CatchUpProgress() {
   if (percent === null) return null;
   return (
     <div className="absolute inset-x-0 bottom-0" role="progressbar" aria-valuenow={percent}>
-      <div className="absolute right-4 bottom-1 text-[11px] text-zinc-400">
+      <div className="absolute bottom-1 left-1/2 -translate-x-1/2 text-[11px] text-zinc-400">
         Reading combat log… {percent} %
       </div>
       <div className="h-0.5 w-full bg-white/10">

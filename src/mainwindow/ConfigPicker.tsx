@@ -20,9 +20,10 @@ export function ConfigPicker({
   const current = typeof lastConfig === "string" && lastConfig !== "" ? lastConfig : DEFAULT_CONFIG_ID;
   const [creating, setCreating] = useState(false);
   return (
-    <label className="flex items-center gap-2 text-sm">
-      <span>Config:</span>
+    <div className="flex items-center gap-2 text-sm">
+      <label htmlFor="config-picker">Config:</label>
       <select
+        id="config-picker"
         aria-label="Config"
         className="rounded bg-zinc-800 px-2 py-1 ring-1 ring-white/20"
         value={current}
@@ -52,6 +53,6 @@ export function ConfigPicker({
           onCreate={(name) => bridge.send("newConfig", name)}
         />
       )}
-    </label>
+    </div>
   );
 }

@@ -1,10 +1,11 @@
 import type { BridgeTransport } from "../host/bridge/messages";
 import type { Connection } from "./reconnectingBridge";
 
-/** The bridge's socket address: the page's own host, path `/bridge`, the page's query (its role). */
+/** The bridge socket: the page's own host, path `/bridge`, and its role; the token travels as the cookie. */
 export function bridgeSocketUrl(location: Pick<Location, "protocol" | "host" | "search">): string {
   const scheme = location.protocol === "https:" ? "wss:" : "ws:";
-  return `${scheme}//${location.host}/bridge${location.search}`;
+  const role = new URLSearchParams(location.search).get("role");
+  return `${scheme}//${location.host}/bridge${role === null ? "" : `?role=${encodeURIComponent(role)}`}`;
 }
 
 /** Opens one WebSocket connection; resolves once it is open, rejects if it fails first. */

@@ -34,9 +34,9 @@ function setup(core: Record<string, unknown> = {}, config: Record<string, unknow
   const timers: { run: () => void; ms: number; cancelled: boolean }[] = [];
   const logger = new MemoryLogger();
   const state: RelayState = {
-    currentPlayer: null,
-    currentDiscipline: null,
-    serverId: null,
+    currentPlayer: undefined,
+    currentDiscipline: undefined,
+    serverId: undefined,
     inStarfighterZone: false,
     inSpaceZone: false,
     inCombat: false,
@@ -58,7 +58,7 @@ function setup(core: Record<string, unknown> = {}, config: Record<string, unknow
       },
     },
     currentConfig: () => ({ get: (key) => config[key] }),
-    loadConfig: (id) => log.push(`loadConfig ${id}`),
+    autoSwitch: (guid) => log.push(`autoSwitch ${guid}`),
     applyOverlayRules: () => log.push("applyOverlayRules"),
     hideOverlays: () => log.push("hideOverlays"),
     applyRgbProfile: () => log.push(`applyRgbProfile combat=${state.inCombat} hp=${state.healthPercentage}`),
@@ -172,12 +172,16 @@ describe("relay", () => {
 
     expect(emit("current-player-discipline", { guid: discipline.guid })).toEqual([
       ...told(["main", "meters-overlay", "uptime-overlay"], "current-player-discipline"),
-      "loadConfig cfg-1",
+      `autoSwitch ${discipline.guid}`,
     ]);
-    expect(state.currentDiscipline).toBe(discipline);
-    // A GUID outside the table: no discipline, the windows still hear it, and the default configuration.
-    expect(emit("current-player-discipline", { guid: "999" })).toContain("loadConfig _default");
-    expect(state.currentDiscipline).toBeNull();
+    expect([state.currentDiscipline, relay.currentDiscipline]).toEqual([discipline, discipline]);
+    // A GUID outside the table: no discipline; the windows still hear it with its GUID.
+    expect(emit("current-player-discipline", { guid: "999" })).toEqual([
+      ...told(["main", "meters-overlay", "uptime-overlay"], "current-player-discipline"),
+      "autoSwitch 999",
+    ]);
+    expect(sent[0]?.payload).toEqual({ guid: "999" });
+    expect(state.currentDiscipline).toBeUndefined();
 
     const area = { instanceGuid: "1", instanceName: "x", isPvp: false, isWarzone: false, isArena: false };
     emit("area-entered", { ...area, isGSF: true, isSpace: false, start: 1, serverId: "he4000" });

@@ -6,20 +6,22 @@ import { createPlayer, type Player } from "../../parser/events/player";
 import type { Logger } from "../../parser/logger";
 import type { CatchUpProgress, NoticeName } from "../bridge/contract";
 import type { WindowRole } from "../bridge/roles";
+import type { HostState } from "../hostState";
 import type { LogParser, LogParserFactory } from "./logParser";
 import { RELAY_TABLE, windowPayload } from "./relayTable";
 
 /** Host state that the relay reads and sets. */
-export interface RelayState {
-  currentPlayer: Player | null;
-  currentDiscipline: Discipline | null;
-  serverId: string | null;
-  inStarfighterZone: boolean;
-  inSpaceZone: boolean;
-  inCombat: boolean;
-  inStealth: boolean;
-  healthPercentage: number;
-}
+export type RelayState = Pick<
+  HostState,
+  | "currentPlayer"
+  | "currentDiscipline"
+  | "serverId"
+  | "inStarfighterZone"
+  | "inSpaceZone"
+  | "inCombat"
+  | "inStealth"
+  | "healthPercentage"
+>;
 
 export interface SettingsAccess {
   get(key: string): unknown;
@@ -41,7 +43,8 @@ export interface RelayEnvironment {
   core: SettingsAccess;
   /** The current configuration, read at the moment of use. */
   currentConfig(): Pick<SettingsAccess, "get">;
-  loadConfig(id: string): void;
+  /** The automatic switch: the configuration kept for the current player in this discipline. */
+  autoSwitch(disciplineGuid: string): void;
   applyOverlayRules(): void;
   /** Hides the five overlays that exist; changes no setting. */
   hideOverlays(): void;
@@ -67,6 +70,9 @@ export class Relay {
   #unsubscribe: (() => void)[] = [];
   #retryTimer: unknown = null;
   #lastProgressAt = -Infinity;
+  // The full records behind the host state's references, for the pages' reads.
+  #currentPlayer: Player | undefined;
+  #currentDiscipline: Discipline | undefined;
   readonly #before: Effects;
   readonly #after: Effects;
 
@@ -79,17 +85,14 @@ export class Relay {
     const rgb = () => env.applyRgbProfile();
     this.#before = {
       "current-player-discipline": ({ guid }) => {
-        state.currentDiscipline = env.disciplineByGuid(guid) ?? null;
+        this.#currentDiscipline = env.disciplineByGuid(guid);
+        state.currentDiscipline = this.#currentDiscipline;
       },
     };
     this.#after = {
       error: (code) => this.#onError(code),
       "new-log-file": () => env.snapshotGameSettings(),
-      "current-player-discipline": ({ guid }) => {
-        const player = state.currentPlayer;
-        const mapped = player ? env.core.get(`characterConfigs.${player.guid}.${guid}`) : undefined;
-        env.loadConfig(typeof mapped === "string" ? mapped : "_default");
-      },
+      "current-player-discipline": ({ guid }) => env.autoSwitch(guid),
       "current-player-health": ({ hpPercentage }) => {
         state.healthPercentage = hpPercentage;
         rgb();
@@ -117,6 +120,15 @@ export class Relay {
       "macrobinoculars-started": hideWhen("overlays.hideWhileUsingMacrobinoculars"),
       "macrobinoculars-ended": () => env.applyOverlayRules(),
     };
+  }
+
+  /** The host's current `Player`; it outlives the parser. */
+  get currentPlayer(): Player | undefined {
+    return this.#currentPlayer;
+  }
+
+  get currentDiscipline(): Discipline | undefined {
+    return this.#currentDiscipline;
   }
 
   /** The running parser, if any. */
@@ -180,6 +192,7 @@ export class Relay {
   #onCurrentPlayer({ name, guid }: GameEvents["current-player"]): void {
     const env = this.#env;
     const player = createPlayer(name ?? "", guid ?? "");
+    this.#currentPlayer = player;
     env.state.currentPlayer = player;
     for (const role of RELAY_TABLE["current-player"].windows) env.tell(role, "current-player", player);
     if (guid) env.core.set(`characterConfigs.${guid}.name`, name ?? "");

@@ -1,12 +1,12 @@
 import { ActionGuid } from "../grammar/logIds";
-import type { LogRecord } from "../grammar/logRecord";
+import type { MergedRecord } from "./mergedRecord";
 
 export { AbilityGuid, ActionGuid, EventGuid, NpcGuid } from "../grammar/logIds";
 
 export type EffectAction = "apply" | "remove" | "modify";
 
 /** The effect action of a line, or undefined for any other line. */
-export function effectAction(record: LogRecord): EffectAction | undefined {
+export function effectAction(record: MergedRecord): EffectAction | undefined {
   switch (record.actionGuid) {
     case ActionGuid.applyEffect:
       return "apply";
@@ -20,6 +20,6 @@ export function effectAction(record: LogRecord): EffectAction | undefined {
 }
 
 /** True for an event line of the given kind. */
-export function isEvent(record: LogRecord, kind: string): boolean {
+export function isEvent(record: MergedRecord, kind: string): boolean {
   return record.actionGuid === ActionGuid.event && record.effectGuid === kind;
 }

@@ -8,6 +8,7 @@ import type { DetailGrammars } from "./detailGrammars";
 import { handleDisciplineChanged } from "./disciplineHandling";
 import type { FileCursor, ParserEnvironment, ProcessorEnvironment, TimerHandle } from "./environment";
 import { ActionGuid } from "./logIds";
+import { mergedRecord } from "./mergedRecord";
 import { createParserState, type ParserState } from "./parserState";
 
 /**
@@ -58,11 +59,10 @@ export class ParserCore implements GameEventSubscriber {
       if (details) handleDisciplineChanged(record, details, state, emit);
       return;
     }
-    const effect = this.#grammars.effect(rest);
-    if (effect) Object.assign(record, effect);
+    const merged = mergedRecord(record, this.#grammars.effect(rest), state.currentPlayerGuid);
     for (const step of processorOrder) {
       try {
-        step.run(record, state, emit, this.#processorEnv);
+        step.run(merged, state, emit, this.#processorEnv);
       } catch (error) {
         this.#env.logger.error(`Processor failed: ${step.name}`, error);
       }

@@ -3,14 +3,20 @@ import { effectGuid } from "../../core/gameData";
 import { AbilityGuid, ActionGuid, EventGuid, isEvent } from "../../core/logIds";
 import type { ParserState } from "../../core/parserState";
 import type { Emit } from "../../events/eventSource";
-import type { LogRecord } from "../../grammar/logRecord";
+import type { MergedRecord } from "../../core/mergedRecord";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
 
-const byCurrentPlayer = (record: LogRecord, state: ParserState): boolean =>
+/** The catalogue GUIDs this module compares with, looked up once. */
+const guids = {
+  DeserterDetection: effectGuid("DeserterDetection"),
+  Heal: effectGuid("Heal"),
+};
+
+const byCurrentPlayer = (record: MergedRecord, state: ParserState): boolean =>
   isSourcePlayer(record) && isCurrentPlayerId(record.sourcePlayerId, state);
 
-function endCombat(record: LogRecord, state: ParserState, emit: Emit, lineNumber: number, name?: string) {
+function endCombat(record: MergedRecord, state: ParserState, emit: Emit, lineNumber: number, name?: string) {
   state.inCombat = false;
   emit("combat-ended", {
     end: record.unix,
@@ -31,10 +37,7 @@ function fightName(state: ParserState): string | undefined {
 
 const processArenaCombat: Processor = (record, state, emit, env) => {
   if (record.actionGuid !== ActionGuid.applyEffect || !byCurrentPlayer(record, state)) return;
-  if (
-    record.effectGuid === effectGuid("DeserterDetection") &&
-    record.abilityGuid === AbilityGuid.deserterDetection
-  ) {
+  if (record.effectGuid === guids.DeserterDetection && record.abilityGuid === AbilityGuid.deserterDetection) {
     state.currentPVPRound += 1;
     state.inCombat = true;
     state.currentCombatGuid = env.newId();
@@ -46,7 +49,7 @@ const processArenaCombat: Processor = (record, state, emit, env) => {
       name: `Arena Round ${state.currentPVPRound}`,
     });
   }
-  if (record.effectGuid === effectGuid("Heal") && record.abilityGuid === AbilityGuid.healExcludedFromMeter) {
+  if (record.effectGuid === guids.Heal && record.abilityGuid === AbilityGuid.healExcludedFromMeter) {
     endCombat(record, state, emit, env.file.currentLineNumber);
   }
 };

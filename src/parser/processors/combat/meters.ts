@@ -2,24 +2,25 @@ import { isSourcePlayer, isTargetNpc } from "../../grammar/entityPredicates";
 import { effectGuid } from "../../core/gameData";
 import { AbilityGuid, ActionGuid } from "../../core/logIds";
 import { readInt } from "../../core/numbers";
-import type { LogRecord } from "../../grammar/logRecord";
+import type { MergedRecord } from "../../core/mergedRecord";
 import type { Processor } from "../processor";
 
 /** Amount and effective amount of a damage or heal line. */
-function amounts(record: LogRecord): { amount: number; effective: number } {
+function amounts(record: MergedRecord): { amount: number; effective: number } {
   const amount = readInt(record.value, 0);
   const effective = record.effective === undefined ? amount : readInt(record.effective, 0);
   return { amount, effective };
 }
 
-const isMeteredApply = (record: LogRecord, effect: "Damage" | "Heal"): boolean =>
-  isSourcePlayer(record) &&
-  record.actionGuid === ActionGuid.applyEffect &&
-  record.effectGuid === effectGuid(effect);
+const damageGuid = effectGuid("Damage");
+const healGuid = effectGuid("Heal");
+
+const isMeteredApply = (record: MergedRecord, effect: string): boolean =>
+  record.effectGuid === effect && record.actionGuid === ActionGuid.applyEffect && isSourcePlayer(record);
 
 /** Damage by any player during a fight; also collects the fight's enemies. */
 export const processDamage: Processor = (record, state, emit) => {
-  if (!state.inCombat || !isMeteredApply(record, "Damage")) return;
+  if (!state.inCombat || !isMeteredApply(record, damageGuid)) return;
   const instance = record.targetNpcInstance;
   if (instance) {
     state.currentCombatEnemyGuids.add(instance);
@@ -46,7 +47,7 @@ export const processDamage: Processor = (record, state, emit) => {
 
 /** Healing by any player during a fight, but for the arena round's closing heal. */
 export const processHeals: Processor = (record, state, emit) => {
-  if (!state.inCombat || !isMeteredApply(record, "Heal")) return;
+  if (!state.inCombat || !isMeteredApply(record, healGuid)) return;
   if (record.abilityGuid === AbilityGuid.healExcludedFromMeter) return;
   emit("player-heal", {
     combatGuid: state.currentCombatGuid,

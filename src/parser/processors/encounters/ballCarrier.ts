@@ -2,10 +2,15 @@ import { effectGuid, effectName } from "../../core/gameData";
 import { ActionGuid, effectAction } from "../../core/logIds";
 import type { Processor } from "../processor";
 
+/** The catalogue GUIDs this module compares with, looked up once. */
+const guids = {
+  BallCarrier: effectGuid("BallCarrier"),
+};
+
 /** Who carries the ball in huttball; the previous carrier is cleared when another gets it. */
 export const processBallCarrier: Processor = (record, state, emit) => {
   const start = record.unix;
-  if (record.effectGuid === effectGuid("BallCarrier")) {
+  if (record.effectGuid === guids.BallCarrier) {
     const name = record.effectName ?? "";
     const guid = record.effectGuid;
     const kind = effectAction(record);
@@ -45,7 +50,7 @@ export const processBallCarrier: Processor = (record, state, emit) => {
   if (record.actionGuid === ActionGuid.areaEntered && last) {
     emit("clear-debuff", {
       name: effectName("BallCarrier"),
-      guid: effectGuid("BallCarrier"),
+      guid: guids.BallCarrier,
       targetGuid: last.guid,
       targetName: last.name,
       start,

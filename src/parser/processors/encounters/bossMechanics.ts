@@ -3,13 +3,22 @@ import { effectGuid, effectName } from "../../core/gameData";
 import { effectAction, EventGuid, isEvent, NpcGuid } from "../../core/logIds";
 import { readCharges } from "../../core/numbers";
 import type { Emit } from "../../events/eventSource";
-import type { LogRecord } from "../../grammar/logRecord";
+import type { MergedRecord } from "../../core/mergedRecord";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
 
+/** The catalogue GUIDs this module compares with, looked up once. */
+const guids = {
+  DigestiveEnzyme: effectGuid("DigestiveEnzyme"),
+  HowlingSandstorm: effectGuid("HowlingSandstorm"),
+  NefrasCurse: effectGuid("NefrasCurse"),
+  NightmareTwinAttack: effectGuid("NightmareTwinAttack"),
+  SoftenedUp: effectGuid("SoftenedUp"),
+};
+
 const debuffDurationMs = 10000;
 
-function debuffFields(record: LogRecord, duration?: number) {
+function debuffFields(record: MergedRecord, duration?: number) {
   return {
     name: record.effectName ?? "",
     guid: record.effectGuid ?? "",
@@ -21,7 +30,7 @@ function debuffFields(record: LogRecord, duration?: number) {
   };
 }
 
-function procFields(record: LogRecord, duration?: number) {
+function procFields(record: MergedRecord, duration?: number) {
   return {
     name: record.effectName ?? "",
     guid: record.effectGuid ?? "",
@@ -34,7 +43,7 @@ function procFields(record: LogRecord, duration?: number) {
 const clearProc = (emit: Emit, name: string, guid: string, start: number) =>
   emit("clear-proc", { name, guid, start, charges: null });
 
-const endsEncounter = (record: LogRecord, npcGuid: string): boolean =>
+const endsEncounter = (record: MergedRecord, npcGuid: string): boolean =>
   isEvent(record, EventGuid.exitCombat) ||
   (isEvent(record, EventGuid.death) && record.sourceNpcGuid === npcGuid);
 
@@ -42,7 +51,7 @@ const endsEncounter = (record: LogRecord, npcGuid: string): boolean =>
 export const processNefra: Processor = (record, state, emit) => {
   const kind = effectAction(record);
   const onCurrentPlayer = isCurrentPlayerId(record.targetPlayerId, state);
-  if (record.effectGuid === effectGuid("NefrasCurse") && kind) {
+  if (record.effectGuid === guids.NefrasCurse && kind) {
     const debuff = debuffFields(record, debuffDurationMs);
     if (kind === "apply") {
       emit("new-debuff", debuff);
@@ -56,7 +65,7 @@ export const processNefra: Processor = (record, state, emit) => {
       else if (record.value === "3") clearProc(emit, debuff.name, debuff.guid, record.unix);
     }
   }
-  if (record.effectGuid === effectGuid("NightmareTwinAttack") && kind) {
+  if (record.effectGuid === guids.NightmareTwinAttack && kind) {
     if (kind === "remove") {
       const { name, guid, start, charges } = procFields(record);
       emit("clear-proc", { name, guid, start, charges });
@@ -65,18 +74,18 @@ export const processNefra: Processor = (record, state, emit) => {
     }
   }
   if (endsEncounter(record, NpcGuid.nefraWhoBarsTheWay)) {
-    clearProc(emit, "Nefra's Curse", effectGuid("NefrasCurse"), record.unix);
-    clearProc(emit, "Nefra's Twin Attack", effectGuid("NightmareTwinAttack"), record.unix);
+    clearProc(emit, "Nefra's Curse", guids.NefrasCurse, record.unix);
+    clearProc(emit, "Nefra's Twin Attack", guids.NightmareTwinAttack, record.unix);
   }
 };
 
 /** Dash'Roode's sandstorm. */
 export const processDashroode: Processor = (record, state, emit) => {
   if (endsEncounter(record, NpcGuid.dashRoode)) {
-    clearProc(emit, effectName("HowlingSandstorm"), effectGuid("HowlingSandstorm"), record.unix);
+    clearProc(emit, effectName("HowlingSandstorm"), guids.HowlingSandstorm, record.unix);
   }
   const kind = effectAction(record);
-  if (record.effectGuid !== effectGuid("HowlingSandstorm") || !kind) return;
+  if (record.effectGuid !== guids.HowlingSandstorm || !kind) return;
   const onCurrentPlayer = isCurrentPlayerId(record.targetPlayerId, state);
   const debuff = debuffFields(record, debuffDurationMs);
   if (kind === "apply") {
@@ -91,7 +100,7 @@ export const processDashroode: Processor = (record, state, emit) => {
   }
 };
 
-const propagatorDebuffs = new Set([effectGuid("SoftenedUp"), effectGuid("DigestiveEnzyme")]);
+const propagatorDebuffs = new Set([guids.SoftenedUp, guids.DigestiveEnzyme]);
 
 /** The two debuffs of the Propagator Core XR53 encounter. */
 export const processPropagatorCoreXR53: Processor = (record, state, emit) => {

@@ -4,9 +4,17 @@ import { ActionGuid } from "../../core/logIds";
 import { readInt } from "../../core/numbers";
 import type { ParserState } from "../../core/parserState";
 import { createPlayer, snapshotPlayer, type Player } from "../../events/player";
-import type { LogRecord } from "../../grammar/logRecord";
+import type { MergedRecord } from "../../core/mergedRecord";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
+
+/** The catalogue GUIDs this module compares with, looked up once. */
+const guids = {
+  Damage: effectGuid("Damage"),
+  DeserterDetection: effectGuid("DeserterDetection"),
+  Heal: effectGuid("Heal"),
+  SafeLoginImmunity: effectGuid("SafeLoginImmunity"),
+};
 
 export const friendlyRosterLimit = 50;
 
@@ -17,22 +25,18 @@ export function trimFriendlyPlayers(state: ParserState): void {
   if (!first.done) state.recentFriendlyPlayers.delete(first.value);
 }
 
-function playerFromTarget(record: LogRecord): Player {
+function playerFromTarget(record: MergedRecord): Player {
   const player = createPlayer(record.targetPlayerName ?? "", record.targetPlayerId ?? "");
   setTargetHealth(player, record);
   return player;
 }
 
-function setTargetHealth(player: Player, record: LogRecord) {
+function setTargetHealth(player: Player, record: MergedRecord) {
   player.currentHP = readInt(record.targetCurrentHp, 0);
   player.maxHP = readInt(record.targetMaxHp, 0);
 }
 
-const friendlyMarkers = new Set([
-  effectGuid("SafeLoginImmunity"),
-  effectGuid("Heal"),
-  effectGuid("DeserterDetection"),
-]);
+const friendlyMarkers = new Set([guids.SafeLoginImmunity, guids.Heal, guids.DeserterDetection]);
 
 /** The friendly roster and the enemy players, with their health in PvP areas. */
 export const processKnownPlayers: Processor = (record, state, emit) => {
@@ -41,7 +45,7 @@ export const processKnownPlayers: Processor = (record, state, emit) => {
   const enemies = state.recentEnemyPlayers;
   const targetId = record.targetPlayerId ?? "";
   const targetIsPlayer = isTargetPlayer(record);
-  const isDamage = record.effectGuid === effectGuid("Damage");
+  const isDamage = record.effectGuid === guids.Damage;
 
   if (
     targetIsPlayer &&

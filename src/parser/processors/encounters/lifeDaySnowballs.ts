@@ -4,11 +4,13 @@ import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
 
 const snowflakeDurationMs = 300000;
+/** The bomb's before the cannon's. */
+const snowflakes = [effectGuid("SnowballBombSnowflakes"), effectGuid("SnowballCannonSnowflakes")];
 
 export const processLifeDaySnowballs: Processor = (record, state, emit) => {
   if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;
-  for (const key of ["SnowballBombSnowflakes", "SnowballCannonSnowflakes"] as const) {
-    if (record.effectGuid !== effectGuid(key)) continue;
+  for (const guid of snowflakes) {
+    if (record.effectGuid !== guid) continue;
     const kind = effectAction(record);
     if (kind !== "apply" && kind !== "remove") continue;
     emit(kind === "apply" ? "new-dot" : "clear-dot", {

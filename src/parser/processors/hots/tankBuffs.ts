@@ -4,7 +4,13 @@ import { effectAction } from "../../core/logIds";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
 
-const wards = new Set([effectGuid("KineticWard"), effectGuid("DarkWard")]);
+/** The catalogue GUIDs this module compares with, looked up once. */
+const guids = {
+  DarkWard: effectGuid("DarkWard"),
+  KineticWard: effectGuid("KineticWard"),
+};
+
+const wards = new Set([guids.KineticWard, guids.DarkWard]);
 
 /** Either ward with either of the two ward disciplines. */
 export const processTankWards: Processor = (record, state, emit) => {

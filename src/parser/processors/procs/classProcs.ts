@@ -5,7 +5,7 @@ import { readCharges } from "../../core/numbers";
 import type { ParserState } from "../../core/parserState";
 import type { Emit } from "../../events/eventSource";
 import type { ProcRecord } from "../../events/player";
-import type { LogRecord } from "../../grammar/logRecord";
+import type { MergedRecord } from "../../core/mergedRecord";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
 
@@ -38,7 +38,7 @@ export const processClassProcs: Processor = (record, state, emit) => {
   emit(kind === "apply" ? "new-proc" : "update-proc", { ...proc });
 };
 
-function refresh(guids: Iterable<Guid>, record: LogRecord, state: ParserState, emit: Emit) {
+function refresh(guids: Iterable<Guid>, record: MergedRecord, state: ParserState, emit: Emit) {
   const procs = state.currentPlayer?.procs;
   if (!procs) return;
   for (const guid of guids) {

@@ -2,16 +2,25 @@ import { effectGuid, isStealthEffect, isStimEffect } from "../../core/gameData";
 import { ActionGuid, effectAction, EventGuid, isEvent } from "../../core/logIds";
 import type { ParserState } from "../../core/parserState";
 import type { Emit } from "../../events/eventSource";
-import type { LogRecord } from "../../grammar/logRecord";
+import type { MergedRecord } from "../../core/mergedRecord";
 import { isTargetPlayer } from "../../grammar/entityPredicates";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
 
-const onSelf = (record: LogRecord, state: ParserState): boolean =>
+/** The catalogue GUIDs this module compares with, looked up once. */
+const guids = {
+  BountySeekerScanner: effectGuid("BountySeekerScanner"),
+  Crouch: effectGuid("Crouch"),
+  InConversation: effectGuid("InConversation"),
+  Macrobinoculars: effectGuid("Macrobinoculars"),
+  Sprint: effectGuid("Sprint"),
+};
+
+const onSelf = (record: MergedRecord, state: ParserState): boolean =>
   isCurrentPlayerId(record.sourcePlayerId, state) && isCurrentPlayerId(record.targetPlayerId, state);
 
 /** new-dot on an application, clear-dot on a removal, of an effect the uptime overlay times. */
-function selfDot(record: LogRecord, emit: Emit) {
+function selfDot(record: MergedRecord, emit: Emit) {
   const kind = effectAction(record);
   if (kind === "modify" || !kind) return;
   emit(kind === "apply" ? "new-dot" : "clear-dot", {
@@ -30,7 +39,7 @@ export const processStims: Processor = (record, state, emit) => {
 /** Sprint ends only with the deactivation of its ability; its removal line is not used. */
 export const processSprint: Processor = (record, state, emit) => {
   if (!onSelf(record, state)) return;
-  const sprint = effectGuid("Sprint");
+  const sprint = guids.Sprint;
   if (record.actionGuid === ActionGuid.applyEffect && record.effectGuid === sprint) {
     selfDot(record, emit);
   } else if (isEvent(record, EventGuid.abilityDeactivate) && record.abilityGuid === sprint) {
@@ -46,7 +55,7 @@ export const processSprint: Processor = (record, state, emit) => {
 
 export const processCrouch: Processor = (record, state, emit) => {
   if (state.currentDiscipline?.combatStyle.name !== "Sniper") return;
-  if (record.effectGuid !== effectGuid("Crouch") || !isCurrentPlayerId(record.sourcePlayerId, state)) return;
+  if (record.effectGuid !== guids.Crouch || !isCurrentPlayerId(record.sourcePlayerId, state)) return;
   selfDot(record, emit);
 };
 
@@ -60,27 +69,21 @@ export const processStealth: Processor = (record, state, emit) => {
 };
 
 export const processInConversation: Processor = (record, state, emit) => {
-  if (record.effectGuid !== effectGuid("InConversation") || !isCurrentPlayerId(record.sourcePlayerId, state))
-    return;
+  if (record.effectGuid !== guids.InConversation || !isCurrentPlayerId(record.sourcePlayerId, state)) return;
   const kind = effectAction(record);
   if (kind === "apply") emit("conversation-started", { start: record.unix });
   else if (kind === "remove") emit("conversation-ended", { start: record.unix });
 };
 
-function macrobinoculars(
-  record: LogRecord,
-  state: ParserState,
-  emit: Emit,
-  effect: "Macrobinoculars" | "BountySeekerScanner",
-) {
-  if (record.effectGuid !== effectGuid(effect) || !onSelf(record, state)) return;
+function macrobinoculars(record: MergedRecord, state: ParserState, emit: Emit, effect: string) {
+  if (record.effectGuid !== effect || !onSelf(record, state)) return;
   const kind = effectAction(record);
   if (kind === "apply") emit("macrobinoculars-started", { start: record.unix });
   else if (kind === "remove") emit("macrobinoculars-ended", { start: record.unix });
 }
 
 export const processMacrobinoculars: Processor = (record, state, emit) =>
-  macrobinoculars(record, state, emit, "Macrobinoculars");
+  macrobinoculars(record, state, emit, guids.Macrobinoculars);
 
 export const processBountySeekerScanner: Processor = (record, state, emit) =>
-  macrobinoculars(record, state, emit, "BountySeekerScanner");
+  macrobinoculars(record, state, emit, guids.BountySeekerScanner);

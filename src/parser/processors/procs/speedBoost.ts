@@ -4,6 +4,11 @@ import type { Emit } from "../../events/eventSource";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";
 
+/** The catalogue GUIDs this module compares with, looked up once. */
+const guids = {
+  SpeedBoost: effectGuid("SpeedBoost"),
+};
+
 /** The boost is ready again this long after a use, by the line's clock. */
 const cooldownMs = 9000;
 /** Lines stamped further ahead of the wall clock than this arm no timer. */
@@ -12,14 +17,14 @@ const longestDelayMs = 10000;
 export const speedBoostProcName = "Speed Boost!";
 
 export function clearSpeedBoost(emit: Emit, start: number): void {
-  emit("clear-proc", { name: speedBoostProcName, guid: effectGuid("SpeedBoost"), start, charges: null });
+  emit("clear-proc", { name: speedBoostProcName, guid: guids.SpeedBoost, start, charges: null });
 }
 
 export const processSpeedBoost: Processor = (record, state, emit, env) => {
   if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;
   const guid = record.effectGuid;
   if (!guid) return;
-  if (record.actionGuid === ActionGuid.applyEffect && guid === effectGuid("SpeedBoost")) {
+  if (record.actionGuid === ActionGuid.applyEffect && guid === guids.SpeedBoost) {
     clearSpeedBoost(emit, record.unix);
     // A copy of the line's time of our own, so the timer can tell by identity whether a later
     // application replaced this one.
