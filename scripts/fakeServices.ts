@@ -4,7 +4,13 @@ import { makeLoopbackCertificate, startFakeServices } from "./fakeServices/serve
 const port = Number(process.env.PEMBLIX_FAKE_PORT ?? 8790);
 const uploadPort = Number(process.env.PEMBLIX_FAKE_UPLOAD_PORT ?? port + 1);
 const tls = makeLoopbackCertificate();
-const running = await startFakeServices({ port, uploadPort, tls, loginCode: process.env.PEMBLIX_FAKE_CODE });
+const running = await startFakeServices({
+  port,
+  uploadPort,
+  tls,
+  loginCode: process.env.PEMBLIX_FAKE_CODE,
+  log: (line) => console.info(line),
+});
 
 console.info(`Stand-in web service running.
   API base URL:   ${running.apiBaseUrl}

@@ -14,6 +14,8 @@ export interface FakeExchangeOptions {
   /** Fixed sign-in code (otherwise six random characters). */
   loginCode?: string;
   seed?: boolean;
+  /** Where the sign-in codes are told (the console when run by hand). */
+  log?: (line: string) => void;
 }
 
 interface StoredProfile {
@@ -63,7 +65,7 @@ export class FakeExchangeService {
   readonly #options: Required<FakeExchangeOptions>;
 
   constructor(options: FakeExchangeOptions) {
-    this.#options = { pollsBeforePublish: 2, loginCode: "", seed: true, ...options };
+    this.#options = { pollsBeforePublish: 2, loginCode: "", seed: true, log: () => undefined, ...options };
     if (this.#options.seed) {
       for (const seed of SEED_PROFILES) {
         this.profiles.push({
@@ -180,7 +182,7 @@ export class FakeExchangeService {
         Array.from({ length: 6 }, () => CODE_LETTERS[randomInt(CODE_LETTERS.length)]).join("");
       const sessionCreateUuid = randomUUID();
       this.#logins.set(sessionCreateUuid, { email, code });
-      console.info(`[fake-services] sign-in code for ${email}: ${code}`);
+      this.#options.log(`sign-in code for ${email}: ${code}`);
       return json({ sessionCreateUuid });
     }
     if (method === "POST" && path === "v1/login/validate") {
