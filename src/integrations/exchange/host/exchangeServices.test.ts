@@ -71,7 +71,7 @@ describe("game window screenshot", () => {
     expect(notices).toEqual([["screenshot-result", "data:image/jpeg;base64,AQID"]]);
   });
 
-  it("answers the error text without a game window or when capture fails", async () => {
+  it("answers the no-window text without a game window and where capture fails", async () => {
     platform.capture = () => Promise.resolve([source("Terminal", [1])]);
     void services().takeScreenshot(context);
     await settled();
@@ -80,7 +80,7 @@ describe("game window screenshot", () => {
     await settled();
     expect(notices).toEqual([
       ["screenshot-error", NO_GAME_WINDOW],
-      ["screenshot-error", "capture is not offered"],
+      ["screenshot-error", NO_GAME_WINDOW],
     ]);
   });
 });

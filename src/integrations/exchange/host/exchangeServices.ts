@@ -84,7 +84,7 @@ export function createExchangeServices(
       readActiveProfile(directory(), deps.serverId(), deps.currentPlayerName()),
     getLocalGuiProfileXml: (_context, fileName) => readProfileXml(directory(), fileName),
     takeScreenshot: () => {
-      void takeGameWindowScreenshot(deps.captureSources).then((outcome) =>
+      void takeGameWindowScreenshot(deps.captureSources, logger).then((outcome) =>
         "picture" in outcome
           ? deps.tellMain("screenshot-result", outcome.picture)
           : deps.tellMain("screenshot-error", outcome.error),

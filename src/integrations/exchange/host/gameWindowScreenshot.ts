@@ -1,4 +1,5 @@
 import type { Platform } from "../../../host/platform/platform";
+import type { Logger } from "../../../parser/logger";
 
 export const GAME_WINDOW_TITLE = "Star Wars™: The Old Republic™";
 export const NO_GAME_WINDOW = "No SWTOR window found. Make sure the game is running.";
@@ -10,12 +11,15 @@ export type ScreenshotOutcome = { picture: string } | { error: string };
 /** The game window's picture as a JPEG data address. */
 export async function takeGameWindowScreenshot(
   capture: Platform["captureSources"],
+  logger: Logger,
 ): Promise<ScreenshotOutcome> {
   let sources;
   try {
     sources = await capture("window", SCREENSHOT_BOUNDS);
   } catch (error) {
-    return { error: error instanceof Error ? error.message : String(error) };
+    // A shell without capture (the web shell) finds no game window either.
+    logger.warn("Could not capture the windows", error instanceof Error ? error.message : String(error));
+    return { error: NO_GAME_WINDOW };
   }
   const game = sources.find((source) => source.name.includes(GAME_WINDOW_TITLE));
   if (!game) return { error: NO_GAME_WINDOW };
