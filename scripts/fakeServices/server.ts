@@ -76,7 +76,10 @@ function serve(service: FakeExchangeService, origin: () => string) {
       answer.headers.forEach((value, name) => (headers[name] = value));
       outgoing.writeHead(answer.status, headers);
       outgoing.end(Buffer.from(await answer.arrayBuffer()));
-    })().catch(() => outgoing.destroy());
+    })().catch((error: unknown) => {
+      console.error("[fake-services] request failed", error);
+      outgoing.destroy();
+    });
   };
 }
 
