@@ -13,7 +13,12 @@ export type ExchangeView = (typeof EXCHANGE_VIEWS)[number];
 function ViewChooser({ view, onChoose }: { view: ExchangeView; onChoose: (view: ExchangeView) => void }) {
   const [open, setOpen] = useState(false);
   return (
-    <div className="relative" onMouseEnter={() => setOpen(true)} onMouseLeave={() => setOpen(false)}>
+    <div
+      data-testid="view-chooser"
+      className="relative"
+      onMouseEnter={() => setOpen(true)}
+      onMouseLeave={() => setOpen(false)}
+    >
       <button
         type="button"
         aria-haspopup="listbox"
