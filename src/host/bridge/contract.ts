@@ -172,6 +172,8 @@ export interface HostNoticePayloads {
   /** To the main window: install the UI profile with this uuid. */
   "install-request": string;
   "gui-profile-installed": JsonValue;
+  /** To the main window: an install failed; the message to show in its confirmation dialog. */
+  "gui-profile-install-failed": string;
   "screenshot-result": JsonValue;
   "screenshot-error": string;
   "openrgb-connected": undefined;

@@ -18,6 +18,10 @@ import { createUiServices } from "../services/uiServices";
 import { webAddress } from "../bridge/webAddresses";
 import { defaultLogDirectory } from "../settings/configurations";
 import type { OverlayRole } from "../windows/roles";
+import {
+  exchangeServiceHandlers,
+  withExchangeSession,
+} from "../../integrations/exchange/host/registerExchange";
 import { installUuidFrom } from "./deepLink";
 
 export const PARSER_START_DELAY_MS = 1000;
@@ -153,6 +157,16 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),
+      ...exchangeServiceHandlers({
+        platform,
+        logger,
+        core: { get: (key) => settings.coreGet(key), set: (key, value) => settings.coreSet(key, value) },
+        mainWindow: () => windows.window("main"),
+        apiBaseUrl: () => webAddress(settings.core, "webService.apiBaseUrl"),
+        findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
+        serverId: () => state.serverId ?? undefined,
+        currentPlayerName: () => relay.currentPlayer?.name,
+      }),
       ...platform.shellServices?.(),
     },
     logger,
@@ -197,9 +211,12 @@ export function startHost(options: StartHostOptions): RunningHost | null {
       step = "serving the api and ucu schemes";
       platform.serveScheme(
         "api",
-        passThroughHandler(
-          "api",
-          apiTarget(() => webAddress(settings.core, "webService.apiBaseUrl")),
+        withExchangeSession(
+          passThroughHandler(
+            "api",
+            apiTarget(() => webAddress(settings.core, "webService.apiBaseUrl")),
+          ),
+          { get: (key) => settings.coreGet(key) },
         ),
       );
       platform.serveScheme("ucu", passThroughHandler("ucu", ucuTarget));

@@ -18,6 +18,6 @@ export const screenById: Readonly<Record<ScreenId, Screen>> = {
   "pvp-enemy-overlay": comingSoon,
   openrgb: comingSoon,
   "game-ui-backup": comingSoon,
-  "ui-exchange": comingSoon,
+  "ui-exchange": lazy(() => import("../../integrations/exchange/screen/UiExchangeScreen")),
   settings: lazy(() => import("./GeneralSettings")),
 };
