@@ -156,8 +156,12 @@ export default tseslint.config(
           patterns: [
             forbid("Pages never use Node modules.", nodeBuiltins),
             {
+              // The bridge (contract and page-side client) is common code that pages run.
               group: [
-                ...hostFolders,
+                "**/host/*",
+                "!**/host/bridge",
+                "**/host/*/**",
+                "!**/host/bridge/**",
                 ...parserFolders,
                 "**/integrations/*/host",
                 "**/integrations/*/host/**",
