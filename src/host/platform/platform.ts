@@ -119,6 +119,7 @@ export interface Display {
 }
 
 export interface WindowOptions {
+  /** The page learns it from the argument `roleArgument(role)` (`--pemblix-appname=<role>`). */
   role: WindowRole;
   width: number;
   height: number;

@@ -1,0 +1,113 @@
+import { hostname } from "node:os";
+import { join } from "node:path";
+import type { Logger } from "../parser/logger";
+import { findGuiProfilesDirectories, findSettingsDirectories } from "./gameSettings/settingsDirectories";
+import { loggingHooks, type HostHooks } from "./hostHooks";
+import { createHostState, type HostState } from "./hostState";
+import type { Platform, PlatformWindow } from "./platform/platform";
+import { GameProcessWatcher, type ProcessLister } from "./process/gameProcessWatcher";
+import { chooseProcessLister } from "./process/listProcesses";
+import { Configurations } from "./settings/configurations";
+import { settingsDirectory } from "./settings/dataDirectory";
+import { WindowManager } from "./windows/windowManager";
+
+/** The notice, without payload, that tells a page to read its settings again. */
+export const SETTINGS_CHANGED_NOTICE = "settings-changed";
+
+export interface HostCoreOptions {
+  platform: Platform;
+  logger: Logger;
+  /** The per-user data folder (see `resolveDataDirectory`). */
+  dataDirectory: string;
+  /** Services of later parts; each missing one logs what it is asked. */
+  hooks?: Partial<HostHooks>;
+  /** The log folder search; none found makes the Documents default the log folder. */
+  findLogDirectoryCandidates?: () => string[];
+  listProcesses?: ProcessLister;
+  hostname?: string;
+  /** How a window hears of a settings change; by default the notice above. */
+  sendSettingsChanged?: (window: PlatformWindow) => void;
+}
+
+export interface HostCore {
+  state: HostState;
+  settings: Configurations;
+  windows: WindowManager;
+  watcher: GameProcessWatcher;
+  hooks: HostHooks;
+  /** The game's settings folders found at start (for the backup manager). */
+  gameSettingsDirectories: string[];
+  /** Detects the `GUIProfiles` folders anew. */
+  findGuiProfilesDirectories(): string[];
+  /** False when secrets are kept for this run only; the main window should say so once. */
+  credentialsPersistent: boolean;
+  assetsDirectory: string;
+}
+
+/**
+ * The host's own state: stores opened with their start-up values, the window manager and the
+ * process watcher, wired to each other. Subscriptions and windows are made by start-up.
+ */
+export function createHostCore(options: HostCoreOptions): HostCore {
+  const { platform, logger } = options;
+  const hooks: HostHooks = { ...loggingHooks(logger), ...options.hooks };
+  const state = createHostState();
+  const roots = { os: platform.os, home: platform.paths.home, appData: platform.paths.appData };
+  const gameSettingsDirectories = findSettingsDirectories(roots);
+  const assetsDirectory = join(platform.paths.resources, "assets");
+  const send =
+    options.sendSettingsChanged ?? ((window: PlatformWindow) => window.send(SETTINGS_CHANGED_NOTICE));
+
+  // The stores' subscriptions reach the window manager, which is made after them.
+  const late: { windows?: WindowManager } = {};
+  const settings = new Configurations({
+    directory: settingsDirectory(options.dataDirectory),
+    logger,
+    credentials: platform.credentials,
+    state,
+    environment: {
+      hostname: options.hostname ?? hostname(),
+      documentsFolder: platform.paths.documents,
+      findLogDirectoryCandidates: options.findLogDirectoryCandidates ?? (() => []),
+      findGuiProfilesDirectories: () => findGuiProfilesDirectories(roots),
+    },
+    actions: {
+      notifySettingsChanged: () => {
+        for (const window of late.windows?.allWindows() ?? []) {
+          if (!window.isDestroyed()) send(window);
+        }
+      },
+      applyOverlayRules: () => late.windows?.applyOverlayRules(),
+      applyOverlayVisibility: (role) => late.windows?.applyOverlayVisibility(role),
+      saveOverlayPlaces: () => late.windows?.saveOverlayPlaces(),
+      updater: () => late.windows?.updater,
+      hooks,
+    },
+  });
+  state.overlaysLocked = settings.current.get("overlays.locked") === true;
+  const manager = new WindowManager({ platform, settings, state, hooks, logger, assetsDirectory });
+  late.windows = manager;
+  const watcher = new GameProcessWatcher(options.listProcesses ?? chooseProcessLister(), logger);
+  watcher.on("game-started", () => {
+    logger.info("game-started");
+    state.gameRunning = true;
+    manager.applyOverlayRules();
+  });
+  watcher.on("game-stopped", () => {
+    logger.info("game-stopped");
+    state.gameRunning = false;
+    manager.applyOverlayRules();
+  });
+
+  return {
+    state,
+    settings,
+    windows: manager,
+    watcher,
+    hooks,
+    gameSettingsDirectories,
+    findGuiProfilesDirectories: () => findGuiProfilesDirectories(roots),
+    credentialsPersistent: platform.credentials.persistent,
+    assetsDirectory,
+  };
+}

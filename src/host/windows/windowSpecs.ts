@@ -1,0 +1,118 @@
+import type { OverlayRole, WindowRole } from "./roles";
+
+/** How a window is made and where its size and place are kept. */
+export interface WindowSpec {
+  role: WindowRole;
+  /** The configuration key that turns the overlay on; none for the main window. */
+  enablingKey: string | undefined;
+  /** Where the placement record lives: the core store for the main window, else the configuration. */
+  placementKey: string;
+  width: number;
+  height: number;
+  x: number | undefined;
+  y: number | undefined;
+  resizable: boolean;
+}
+
+export const MAIN_WINDOW_SPEC: WindowSpec = {
+  role: "main",
+  enablingKey: undefined,
+  placementKey: "window.main",
+  width: 888,
+  height: 686,
+  x: undefined,
+  y: undefined,
+  resizable: true,
+};
+
+export const MAIN_WINDOW_MIN_SIZE = { width: 888, height: 686 } as const;
+
+/** The overlays' specs: the proc, uptime and PvP enemy overlays stand in a row right of the raid overlay. */
+export const OVERLAY_SPECS: Readonly<Record<OverlayRole, WindowSpec>> = {
+  "raid-overlay": {
+    role: "raid-overlay",
+    enablingKey: "overlays.raid.enabled",
+    placementKey: "window.raid",
+    width: 256,
+    height: 270,
+    x: 100,
+    y: 100,
+    resizable: true,
+  },
+  "proc-overlay": {
+    role: "proc-overlay",
+    enablingKey: "overlays.proc.enabled",
+    placementKey: "window.proc",
+    width: 64,
+    height: 360,
+    x: 376,
+    y: 100,
+    resizable: false,
+  },
+  "uptime-overlay": {
+    role: "uptime-overlay",
+    enablingKey: "overlays.uptime.enabled",
+    placementKey: "window.uptime",
+    width: 64,
+    height: 256,
+    x: 460,
+    y: 100,
+    resizable: false,
+  },
+  "pvp-enemy-overlay": {
+    role: "pvp-enemy-overlay",
+    enablingKey: "overlays.pvpEnemy.enabled",
+    placementKey: "window.pvpEnemy",
+    width: 256,
+    height: 270,
+    x: 544,
+    y: 100,
+    resizable: true,
+  },
+  "meters-overlay": {
+    role: "meters-overlay",
+    enablingKey: "overlays.meters.enabled",
+    placementKey: "window.meters",
+    width: 256,
+    height: 270,
+    x: 100,
+    y: 390,
+    resizable: true,
+  },
+};
+
+/** The order of the visibility rules in `applyOverlayRules`. */
+export const VISIBILITY_ORDER: readonly OverlayRole[] = [
+  "raid-overlay",
+  "meters-overlay",
+  "proc-overlay",
+  "uptime-overlay",
+  "pvp-enemy-overlay",
+];
+
+/** The order in which the lock is applied. */
+export const LOCK_ORDER: readonly OverlayRole[] = [
+  "proc-overlay",
+  "uptime-overlay",
+  "raid-overlay",
+  "meters-overlay",
+  "pvp-enemy-overlay",
+];
+
+/** The order of the place reset. */
+export const RESET_ORDER: readonly OverlayRole[] = [
+  "raid-overlay",
+  "uptime-overlay",
+  "proc-overlay",
+  "pvp-enemy-overlay",
+  "meters-overlay",
+];
+
+/** The order of the periodic raising on Windows. */
+export const RAISE_ORDER: readonly OverlayRole[] = [
+  "raid-overlay",
+  "meters-overlay",
+  "uptime-overlay",
+  "proc-overlay",
+  "pvp-enemy-overlay",
+];

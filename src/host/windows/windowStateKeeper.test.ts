@@ -1,0 +1,99 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryLogger } from "../../parser/logger";
+import { FakePlatform, type FakeWindow } from "../platform/fakePlatform";
+import { configDefaults } from "../settings/defaults";
+import { SettingsStore } from "../settings/settingsStore";
+import { OVERLAY_SPECS } from "./windowSpecs";
+import { WindowStateKeeper } from "./windowStateKeeper";
+
+let dir: string;
+let store: SettingsStore;
+const spec = OVERLAY_SPECS["raid-overlay"];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  dir = mkdtempSync(join(tmpdir(), "pemblix-keeper-"));
+  store = new SettingsStore({
+    name: "cfg",
+    directory: dir,
+    defaults: configDefaults(),
+    logger: new MemoryLogger(),
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function managed(): { keeper: WindowStateKeeper; window: FakeWindow } {
+  const keeper = new WindowStateKeeper(spec, store);
+  const window = new FakePlatform().createWindow({
+    role: spec.role,
+    ...keeper.winOptions(),
+    resizable: true,
+    overlay: true,
+  });
+  keeper.manage(window);
+  return { keeper, window: window as FakeWindow };
+}
+
+describe("WindowStateKeeper", () => {
+  it("copies the bounds once, 500 ms after the last move of a burst, and writes the store only on close", () => {
+    const { keeper, window } = managed();
+    for (let i = 1; i <= 5; i++) {
+      window.userMoves({ x: 100 + i * 10 });
+      vi.advanceTimersByTime(400);
+    }
+    expect(keeper.state.x).toBe(100);
+    vi.advanceTimersByTime(100);
+    expect(keeper.state).toEqual({ x: 150, y: 100, width: 256, height: 270 });
+    window.userMoves({ width: 300 });
+    vi.advanceTimersByTime(500);
+    expect(store.get("window.raid")).toBeUndefined();
+    window.requestClose();
+    expect(store.get("window.raid")).toEqual({ x: 150, y: 100, width: 300, height: 270 });
+  });
+
+  it("ignores bounds while the window is maximised, minimised or full screen, or cannot be read", () => {
+    const { keeper, window } = managed();
+    for (const state of ["maximized", "minimized", "fullScreen", "failBounds"] as const) {
+      window[state] = true;
+      window.userMoves({ x: 900 });
+      vi.advanceTimersByTime(500);
+      window[state] = false;
+    }
+    expect(keeper.state.x).toBe(100);
+  });
+
+  it("does nothing with a copy that comes due after it stopped tracking", () => {
+    const { keeper, window } = managed();
+    window.userMoves({ x: 700 });
+    keeper.unmanage();
+    vi.advanceTimersByTime(1000);
+    window.userMoves({ x: 800 });
+    vi.advanceTimersByTime(1000);
+    expect(keeper.state.x).toBe(100);
+    expect(window.listenerCount("move")).toBe(0);
+  });
+
+  it("overlays the stored record on the defaults and counts a coordinate of 0 as absent", () => {
+    store.set("window.raid", { x: 0, y: 40, width: 300, height: "tall" });
+    const keeper = new WindowStateKeeper(spec, store);
+    expect(keeper.winOptions()).toEqual({ y: 40, width: 300, height: 270 });
+    store.set("window.raid", { x: 0, y: 0 });
+    expect(new WindowStateKeeper(spec, store).winOptions()).toEqual({ width: 256, height: 270 });
+  });
+
+  it("resets the window to its default size and place and removes the stored record", () => {
+    store.set("window.raid", { x: 10, y: 20, width: 30, height: 40 });
+    const { keeper, window } = managed();
+    keeper.resetWindowToDefault();
+    expect(window.bounds).toEqual({ x: 100, y: 100, width: 256, height: 270 });
+    expect(store.get("window.raid")).toBeUndefined();
+    keeper.unmanageAndSaveState();
+    expect(store.get("window.raid")).toEqual({ x: 100, y: 100, width: 256, height: 270 });
+  });
+});

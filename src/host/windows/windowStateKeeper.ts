@@ -1,0 +1,138 @@
+import type { Bounds, PlatformWindow, Unsubscribe } from "../platform/platform";
+import { isRecord } from "../settings/paths";
+import type { SettingsStore } from "../settings/settingsStore";
+import type { WindowSpec } from "./windowSpecs";
+
+/** A window's size and place as the stores keep it; a coordinate of 0 counts as absent. */
+export interface Placement {
+  width: number;
+  height: number;
+  x?: number;
+  y?: number;
+}
+
+export const KEEPER_DELAY_MS = 500;
+
+function wholeNumber(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) ? Math.round(value) : undefined;
+}
+
+function defaultPlacement(spec: WindowSpec): Placement {
+  const state: Placement = { width: spec.width, height: spec.height };
+  if (spec.x) state.x = spec.x;
+  if (spec.y) state.y = spec.y;
+  return state;
+}
+
+/**
+ * Keeps one window's size and place in a settings store: copies the bounds after each burst of moves
+ * (while the window is normal) and writes the store only when it stops tracking.
+ */
+export class WindowStateKeeper {
+  state: Placement;
+  private window: PlatformWindow | undefined;
+  private subscriptions: Unsubscribe[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly spec: WindowSpec,
+    readonly store: SettingsStore,
+    private readonly delayMs = KEEPER_DELAY_MS,
+  ) {
+    this.state = defaultPlacement(spec);
+    const stored = store.get(spec.placementKey);
+    if (isRecord(stored)) {
+      for (const field of ["width", "height", "x", "y"] as const) {
+        const value = wholeNumber(stored[field]);
+        if (value !== undefined) this.state[field] = value;
+      }
+    }
+  }
+
+  /** Size, and the coordinates that are set and non-zero. */
+  winOptions(): Placement {
+    const options: Placement = { width: this.state.width, height: this.state.height };
+    if (this.state.x) options.x = this.state.x;
+    if (this.state.y) options.y = this.state.y;
+    return options;
+  }
+
+  get tracked(): PlatformWindow | undefined {
+    return this.window;
+  }
+
+  manage(window: PlatformWindow): void {
+    this.unmanage();
+    this.window = window;
+    const changed = () => this.schedule(window);
+    const stop = () => {
+      this.unmanage();
+      this.saveState();
+    };
+    this.subscriptions = [
+      window.on("move", changed),
+      window.on("resize", changed),
+      window.on("close", stop),
+      window.on("closed", stop),
+    ];
+  }
+
+  unmanage(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.window = undefined;
+  }
+
+  /** Copies the tracked window's bounds now instead of after the wait. */
+  captureNow(): void {
+    if (this.window) this.copyBounds(this.window);
+  }
+
+  saveState(): void {
+    this.store.set(this.spec.placementKey, { ...this.state });
+  }
+
+  reset(): void {
+    this.store.delete(this.spec.placementKey);
+  }
+
+  /** Default size (and place, when the spec has one) for the window, and the stored record removed. */
+  resetWindowToDefault(): void {
+    const window = this.window;
+    const bounds: Partial<Bounds> = { width: this.spec.width, height: this.spec.height };
+    if (this.spec.x !== undefined && this.spec.y !== undefined) {
+      bounds.x = this.spec.x;
+      bounds.y = this.spec.y;
+    }
+    if (window && !window.isDestroyed()) window.setBounds(bounds);
+    // The state follows too, so that a later save does not bring the old place back.
+    this.state = defaultPlacement(this.spec);
+    this.reset();
+  }
+
+  unmanageAndSaveState(): void {
+    this.unmanage();
+    this.saveState();
+  }
+
+  private schedule(window: PlatformWindow): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.window !== window) return;
+      this.copyBounds(window);
+    }, this.delayMs);
+  }
+
+  private copyBounds(window: PlatformWindow): void {
+    try {
+      if (window.isMaximized() || window.isMinimized() || window.isFullScreen()) return;
+      const { x, y, width, height } = window.getBounds();
+      this.state = { x, y, width, height };
+    } catch {
+      // The window is going away: keep the last state.
+    }
+  }
+}
