@@ -35,8 +35,13 @@ import type {
   SystemNotification,
   Unsubscribe,
   WindowOptions,
+  WindowRole,
 } from "../../src/host/platform/platform";
 import { roleArgument } from "../../src/host/windows/roles";
+import type { BridgeDispatcher, ServiceHandlers } from "../../src/host/bridge/dispatcher";
+import { NoticeBatcher } from "../../src/host/bridge/noticeBatcher";
+import type { BridgeCarrier } from "../../src/host/startup/startHost";
+import { IpcBridge } from "./ipcBridge";
 import { EncryptedFileCredentials } from "./encryptedCredentials";
 import { ElectronWindow } from "./electronWindow";
 import { isWebAddress } from "./ipcGuard";
@@ -52,7 +57,7 @@ export interface ElectronPlatformOptions {
 }
 
 /** The Platform of the desktop shell. */
-export class ElectronPlatform implements Platform {
+export class ElectronPlatform implements Platform, BridgeCarrier {
   readonly os = process.platform as OperatingSystem;
   readonly arch = process.arch;
   readonly version = app.getVersion();
@@ -60,6 +65,9 @@ export class ElectronPlatform implements Platform {
   readonly paths: AppPaths;
   private credentialStore: CredentialStorage | undefined;
   private readonly browserWindows = new WeakMap<PlatformWindow, BrowserWindow>();
+  private readonly byRole = new Map<WindowRole, BrowserWindow>();
+  private readonly bridge: IpcBridge;
+  private readonly batcher: NoticeBatcher;
 
   constructor(private readonly options: ElectronPlatformOptions) {
     this.paths = {
@@ -69,6 +77,23 @@ export class ElectronPlatform implements Platform {
       appData: app.getPath("appData"),
       resources: options.resources,
     };
+    this.bridge = new IpcBridge(this.os, () => this.pageUrl, options.log);
+    this.batcher = new NoticeBatcher(
+      (role, text) => {
+        const win = this.byRole.get(role);
+        if (win && !win.isDestroyed()) this.bridge.deliver(win.webContents, text);
+      },
+      { schedule: (flush) => setImmediate(flush) },
+    );
+  }
+
+  serveBridge(dispatcher: BridgeDispatcher): void {
+    this.bridge.serve(dispatcher);
+  }
+
+  /** Dialogs, notifications and pickers are native here: the shell adds no services. */
+  shellServices(): Partial<ServiceHandlers> {
+    return {};
   }
 
   get pageUrl(): string {
@@ -151,9 +176,15 @@ export class ElectronPlatform implements Platform {
     });
     // Navigation away from the program's own page is never allowed.
     win.webContents.on("will-navigate", (e) => e.preventDefault());
+    this.byRole.set(options.role, win);
+    this.bridge.addWindow(options.role, win.webContents);
+    win.once("closed", () => {
+      if (this.byRole.get(options.role) === win) this.byRole.delete(options.role);
+    });
     const platformWindow = new ElectronWindow(
       options.role,
       win,
+      (channel, payload) => this.batcher.tell([options.role], channel as never, payload as never),
       (w) => w.loadFile(this.options.pageFile),
       (error) => this.options.log.error("page failed to load", options.role, error),
     );
@@ -243,8 +274,9 @@ export class ElectronPlatform implements Platform {
   }
 
   declarePrivilegedSchemes(schemes: readonly string[]): void {
+    // The toolkit keeps only the last declaration: the asset scheme is always part of it.
     protocol.registerSchemesAsPrivileged(
-      schemes.map((scheme) => ({
+      [...new Set(["asset", ...schemes])].map((scheme) => ({
         scheme,
         privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true, stream: true },
       })),

@@ -13,6 +13,7 @@ export class ElectronWindow implements PlatformWindow {
   constructor(
     readonly role: WindowRole,
     private readonly win: BrowserWindow,
+    private readonly tell: (channel: string, payload: unknown) => void,
     private readonly load: (win: BrowserWindow) => Promise<void>,
     private readonly onLoadError: (error: unknown) => void,
   ) {}
@@ -84,7 +85,7 @@ export class ElectronWindow implements PlatformWindow {
     this.win.setTitle(title);
   }
   send(channel: string, payload?: unknown): void {
-    if (!this.win.isDestroyed()) this.win.webContents.send(channel, payload);
+    if (!this.win.isDestroyed()) this.tell(channel, payload);
   }
 
   on<K extends keyof WindowEvents>(event: K, listener: (payload: WindowEvents[K]) => void): Unsubscribe {

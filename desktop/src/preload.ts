@@ -2,7 +2,7 @@
 // of IPC itself.
 import { contextBridge, ipcRenderer } from "electron";
 import type { BridgeTransport } from "../../src/host/bridge/messages";
-import { HOST_TO_PAGE, PAGE_TO_HOST } from "./channels";
+import { HOST_TO_PAGE, PAGE_HELLO, PAGE_TO_HOST } from "./channels";
 
 const transport = {
   send(text: string): void {
@@ -12,6 +12,8 @@ const transport = {
     ipcRenderer.on(HOST_TO_PAGE, (_event, text: unknown) => {
       if (typeof text === "string") listener(text);
     });
+    // The host greets a page once it listens, so the greeting cannot be missed.
+    ipcRenderer.send(PAGE_HELLO);
   },
 } satisfies BridgeTransport;
 
