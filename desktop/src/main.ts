@@ -4,7 +4,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { findLogDirectoryCandidates } from "../../src/parser/files/logDirectoryCandidates";
-import { createFileLogParser } from "../../src/host/relay/fileLogParser";
+import { createLogParser } from "../../src/host/relay/combatLogParserAdapter";
 import { resolveDataDirectory } from "../../src/host/settings/dataDirectory";
 import { startHost } from "../../src/host/startup/startHost";
 import { consoleLogger } from "../../src/host/platform/web/consoleLogger";
@@ -33,7 +33,7 @@ if (!pagesFolder) {
     platform,
     logger,
     dataDirectory,
-    createParser: (options) => createFileLogParser(options, logger),
+    createParser: (options) => createLogParser(options, logger),
     findLogDirectoryCandidates: () => findLogDirectoryCandidates(),
   });
 }
