@@ -1,4 +1,4 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -9,12 +9,15 @@ import { MemoryCredentialStorage } from "../fakePlatform";
 import { WebPlatform } from "./webPlatform";
 
 const opened: WebPlatform[] = [];
+const folders: string[] = [];
 afterEach(async () => {
   for (const p of opened.splice(0)) await p.close();
+  for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
 });
 
 async function platform() {
   const folder = mkdtempSync(join(tmpdir(), "pemblix-webp-"));
+  folders.push(folder);
   const p = await WebPlatform.create({
     dataDirectory: folder,
     resourcesDirectory: folder,
