@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { connectBridge, type BridgeClient } from "./client";
 import { BridgeDispatcher, type ServiceHandlers } from "./dispatcher";
 import { NoticeBatcher } from "./noticeBatcher";
@@ -14,6 +14,11 @@ const hello = (role: WindowRole): HelloMessage => ({
   isLinux: true,
   addresses: { asset: "/asset/", api: "/api/", ucu: "/ucu/" },
 });
+
+/** Waits (a bounded while) until the probe holds; the transport below delivers asynchronously. */
+async function until(probe: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !probe(); i++) await new Promise((r) => setTimeout(r, 2));
+}
 
 /** A page connected to a dispatcher through an in-memory transport that delivers asynchronously. */
 async function connect(handlers: Partial<ServiceHandlers>, role: WindowRole = "main") {
@@ -92,16 +97,14 @@ describe("bridge client and dispatcher", () => {
       connection.receive(text);
     }
     client.send("coreSet", "a", 1);
-    // The transport delivers on later turns: wait for the last error rather than a fixed time.
-    await vi.waitFor(() =>
-      expect(errors).toEqual([
-        "malformed message: not JSON",
-        "malformed message",
-        "malformed message: expected a call with a numeric id",
-        "unknown service: nope",
-        "coreSet is not available",
-      ]),
-    );
+    await until(() => errors.length >= 5);
+    expect(errors).toEqual([
+      "malformed message: not JSON",
+      "malformed message",
+      "malformed message: expected a call with a numeric id",
+      "unknown service: nope",
+      "coreSet is not available",
+    ]);
     expect(sent.length).toBeGreaterThan(0);
   });
 
@@ -110,9 +113,8 @@ describe("bridge client and dispatcher", () => {
     const errors: string[] = [];
     client.onError((m) => errors.push(m));
     client.send("answerDialog", "d1", 1);
-    await vi.waitFor(() =>
-      expect(errors).toEqual(["answerDialog is not offered to the raid-overlay window"]),
-    );
+    await until(() => errors.length >= 1);
+    expect(errors).toEqual(["answerDialog is not offered to the raid-overlay window"]);
   });
 
   it("a question answered later does not hold up the requests after it", async () => {
