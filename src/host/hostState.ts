@@ -22,7 +22,6 @@ export interface HostState {
   gameRunning: boolean;
   quitting: boolean;
   overlaysLocked: boolean;
-  pendingInstallUuid: string | undefined;
 }
 
 export function createHostState(): HostState {
@@ -39,6 +38,5 @@ export function createHostState(): HostState {
     gameRunning: false,
     quitting: false,
     overlaysLocked: false,
-    pendingInstallUuid: undefined,
   };
 }

@@ -3,12 +3,16 @@ import { createRoot } from "react-dom/client";
 import { BridgeProvider } from "../overlays/runtime/bridge";
 import { PageForRole } from "../overlays/runtime/PageForRole";
 import { connectReconnectingBridge } from "./reconnectingBridge";
+import { desktopConnection } from "./ipcTransport";
 import { bridgeSocketUrl, openWebSocket } from "./webSocketTransport";
 import "./styles.css";
 
 async function start(): Promise<void> {
   const bridge = await connectReconnectingBridge({
-    open: () => openWebSocket(bridgeSocketUrl(window.location)),
+    open: () => {
+      const desktop = desktopConnection();
+      return desktop ? Promise.resolve(desktop) : openWebSocket(bridgeSocketUrl(window.location));
+    },
   });
   document.documentElement.dataset.role = bridge.appname;
   const root = document.getElementById("root");

@@ -198,15 +198,37 @@ describe("start-up", () => {
   });
 
   it("a second start shows the hidden main window and hands on its install link", async () => {
-    const { platform, host } = boot({ argv: ["pemblix://gui-profile/install?uuid=first"] });
+    const first = "6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60";
+    const second = "0d9e8f7a-6b5c-4d3e-9f2a-1b0c9d8e7f6a";
+    const { platform, host } = boot({ argv: [`pemblix://gui-profile/install?uuid=${first}`] });
     if (!host) throw new Error("no host");
     await runPhaseB(platform, host);
     const main = platform.window("main") as FakeWindow;
-    expect(main.notices("install-request")).toEqual(["first"]);
+    expect(main.notices("install-request")).toEqual([first]);
     main.hide();
-    platform.emit("second-instance", { argv: ["pemblix", "pemblix://gui-profile/install?uuid=u2"] });
+    platform.emit("second-instance", { argv: ["pemblix", "pemblix://gui-profile/install?uuid=../v1/x"] });
+    platform.emit("second-instance", { argv: ["pemblix", `pemblix://gui-profile/install?uuid=${second}`] });
     expect(main.visible).toBe(true);
-    expect(main.notices("install-request")).toEqual(["first", "u2"]);
+    expect(main.notices("install-request")).toEqual([first, second]);
+  });
+
+  it("the tray lists every configuration, follows lastConfig and the lock hotkey", async () => {
+    const { platform, host } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    host.core.settings.newConfig("Raid");
+    host.core.settings.newConfig("Raid");
+    const tray = platform.trays[0];
+    if (!tray) throw new Error("no tray");
+    const configMenu = () => tray.menu.find((i) => i.label === "Configuration")?.submenu ?? [];
+    expect(configMenu().map((i) => i.label)).toEqual(["Default", "Raid", "Raid"]);
+    expect(configMenu().map((i) => i.checked)).toEqual([false, false, true]);
+    configMenu()[1]?.click?.();
+    expect(configMenu().map((i) => i.checked)).toEqual([false, true, false]);
+    expect(host.core.settings.currentId).not.toBe("_default");
+    platform.shortcuts.get("CommandOrControl+Shift+L")?.();
+    expect(tray.menu[0]).toMatchObject({ label: "Lock Overlays", checked: true });
+    expect(host.core.state.overlaysLocked).toBe(true);
   });
 
   it("a failing step of phase B is logged and the later steps do not run", async () => {

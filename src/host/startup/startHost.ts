@@ -9,7 +9,8 @@ import type { Logger } from "../../parser/logger";
 import { BridgeDispatcher, type ServiceHandlers } from "../bridge/dispatcher";
 import { createHostCore, type HostCore } from "../hostCore";
 import type { HostHooks } from "../hostHooks";
-import type { Platform, PlatformTray, PlatformWindow } from "../platform/platform";
+import type { Platform, PlatformWindow } from "../platform/platform";
+import type { TrayController } from "../shell/trayMenu";
 import type { ProcessLister } from "../process/gameProcessWatcher";
 import type { LogParserFactory } from "../relay/logParser";
 import { Relay, type Timers } from "../relay/relay";
@@ -22,10 +23,9 @@ import {
   exchangeServiceHandlers,
   withExchangeSession,
 } from "../../integrations/exchange/host/registerExchange";
-import { installUuidFrom } from "./deepLink";
+import { createShellWiring } from "./shellWiring";
 
 export const PARSER_START_DELAY_MS = 1000;
-export const HOTKEYS = ["CommandOrControl+Shift+L", "CommandOrControl+Shift+A"] as const;
 const WAITED_OVERLAYS: readonly OverlayRole[] = [
   "raid-overlay",
   "pvp-enemy-overlay",
@@ -59,7 +59,7 @@ export interface RunningHost {
   abilityMap: AbilityMap;
   /** Settles when phase B has run (or stopped at a failing step). */
   phaseB: Promise<void>;
-  tray: PlatformTray | undefined;
+  tray: TrayController | undefined;
 }
 
 const nodeTimers: Timers = {
@@ -94,7 +94,16 @@ export function startHost(options: StartHostOptions): RunningHost | null {
   // Phase A.
   const lockGranted = platform.requestSingleInstanceLock();
   platform.useDarkTheme();
-  const late: { relay?: Relay } = {};
+  const late: { relay?: Relay; core?: HostCore } = {};
+  const shell = createShellWiring({
+    platform,
+    logger,
+    host: () => {
+      if (!late.core) throw new Error("the host core is not made yet");
+      return late.core;
+    },
+    detectGroupMembers: () => logger.warn("group member detection is not available"),
+  });
   const abilityMap = readAbilityMapFile(join(platform.paths.resources, "assets"), logger);
   const core = createHostCore({
     platform,
@@ -103,8 +112,14 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     findLogDirectoryCandidates: options.findLogDirectoryCandidates,
     listProcesses: options.listProcesses,
     hostname: options.hostname,
-    hooks: { ...options.hooks, startLogParser: () => late.relay?.startLogParser() },
+    hooks: {
+      buildTrayMenu: () => shell.tray.buildTrayMenu(),
+      buildApplicationMenu: (main) => shell.buildApplicationMenu(main),
+      ...options.hooks,
+      startLogParser: () => late.relay?.startLogParser(),
+    },
   });
+  late.core = core;
   const { settings, windows, state, hooks } = core;
   const defaultLogFolder = defaultLogDirectory(platform.paths.documents);
   const relay = new Relay({
@@ -179,19 +194,16 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     platform.quit();
     return null;
   }
-  state.pendingInstallUuid = installUuidFrom(platform.argv);
+  shell.deepLinks.firstStart(platform.argv);
+  // Subscribed before launching finishes: macOS delivers links this way, also the one that started us.
+  platform.on("open-url", (event) => shell.deepLinks.openUrl(event.url, () => event.preventDefault()));
   const showMain = () => {
     const main = windows.window("main");
     if (main && !main.isVisible()) main.show();
   };
-  const requestInstall = (uuid: string) => {
-    windows.window("main")?.send("install-request", uuid);
-    windows.window("main")?.show();
-  };
   platform.on("second-instance", ({ argv }) => {
     showMain();
-    const uuid = installUuidFrom(argv);
-    if (uuid) requestInstall(uuid);
+    shell.deepLinks.secondStart(argv);
   });
   platform.registerLinkScheme("pemblix");
   platform.declarePrivilegedSchemes(["api", "ucu"]);
@@ -240,26 +252,14 @@ export function startHost(options: StartHostOptions): RunningHost | null {
       windows.startRaisingOverlays();
       if (settings.coreGet("gameConfigBackup.enabled") === true) hooks.backup.enable();
       step = "registering the hotkeys";
-      const hotkeyActions = [
-        () => windows.setOverlaysLocked(!state.overlaysLocked),
-        () => logger.warn("group member detection is not available"),
-      ];
-      HOTKEYS.forEach((accelerator, i) => {
-        if (!platform.registerShortcut(accelerator, hotkeyActions[i] ?? (() => undefined))) {
-          logger.warn("registration failed", accelerator);
-        }
-      });
+      shell.registerHotkeys();
       step = "creating the tray";
-      running.tray = platform.createTray(join(core.assetsDirectory, "icons", "icon_16x16.png"), "Pemblix");
-      hooks.buildTrayMenu();
+      shell.createTray(core.assetsDirectory);
+      running.tray = shell.tray;
       step = "applying the overlay rules";
       windows.applyOverlayRules();
       timers.setTimeout(() => relay.startLogParser(), PARSER_START_DELAY_MS);
-      const uuid = state.pendingInstallUuid;
-      if (uuid) {
-        state.pendingInstallUuid = undefined;
-        requestInstall(uuid);
-      }
+      shell.deepLinks.startupFinished();
     } catch (error) {
       logger.error(`Start-up failed while ${step}`, error);
     }
