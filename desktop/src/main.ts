@@ -9,6 +9,11 @@ import { resolveDataDirectory } from "../../src/host/settings/dataDirectory";
 import { startHost } from "../../src/host/startup/startHost";
 import { consoleLogger } from "../../src/host/platform/web/consoleLogger";
 import { ElectronPlatform } from "./electronPlatform";
+import { createDesktopUpdater } from "./updater";
+import { webAddress } from "../../src/host/bridge/webAddresses";
+import { SettingsStore } from "../../src/host/settings/settingsStore";
+import { CORE_STORE_NAME, coreDefaults } from "../../src/host/settings/defaults";
+import { settingsDirectory } from "../../src/host/settings/dataDirectory";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const logger = consoleLogger();
@@ -35,5 +40,21 @@ if (!pagesFolder) {
     dataDirectory,
     createParser: (options) => createLogParser(options, logger),
     findLogDirectoryCandidates: () => findLogDirectoryCandidates(),
+    hooks: {
+      createUpdater: (enabled) => {
+        const core = new SettingsStore({
+          name: CORE_STORE_NAME,
+          directory: settingsDirectory(dataDirectory),
+          defaults: coreDefaults(),
+          logger,
+        });
+        return createDesktopUpdater(enabled, {
+          os: platform.os,
+          resources,
+          downloadHost: webAddress(core, "webService.downloadHost"),
+          log: logger,
+        });
+      },
+    },
   });
 }
