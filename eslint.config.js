@@ -23,6 +23,8 @@ const pageFolders = [
   "**/overlays/**",
   "**/mainwindow",
   "**/mainwindow/**",
+  "**/pages",
+  "**/pages/**",
   "**/integrations/*/screen",
   "**/integrations/*/screen/**",
 ];
@@ -150,7 +152,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/overlays/**", "src/mainwindow/**", "src/integrations/*/screen/**"],
+    files: ["src/overlays/**", "src/mainwindow/**", "src/pages/**", "src/integrations/*/screen/**"],
     rules: {
       "no-restricted-imports": "off",
       "@typescript-eslint/no-restricted-imports": [
@@ -160,8 +162,12 @@ export default tseslint.config(
           patterns: [
             forbid("Pages never use Node modules.", nodeBuiltins),
             {
+              // The bridge (contract and page-side client) is common code that pages run.
               group: [
-                ...hostFolders,
+                "**/host/*",
+                "!**/host/bridge",
+                "**/host/*/**",
+                "!**/host/bridge/**",
                 ...parserFolders,
                 "**/integrations/*/host",
                 "**/integrations/*/host/**",

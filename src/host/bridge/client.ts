@@ -1,0 +1,202 @@
+// The page's side of the bridge: typed calls and notice subscriptions over any transport.
+import { createAddressBuilders, type AddressBuilders } from "./addresses";
+import { decodeValue, encodeValue } from "./codec";
+import type {
+  NoticeName,
+  NoticePayload,
+  OneWayService,
+  QuestionService,
+  ReadService,
+  ServiceArgs,
+  ServiceName,
+  ServiceResult,
+} from "./contract";
+import type { JsonValue } from "./json";
+import type { BridgeTransport, HelloMessage, HostMessage } from "./messages";
+import type { WindowRole } from "./roles";
+
+export interface BridgeClient extends AddressBuilders {
+  /** The window's role. */
+  readonly appname: WindowRole;
+  readonly isMac: boolean;
+  readonly isLinux: boolean;
+  /** A read: the answer comes back before any later request of this page is answered. */
+  read<S extends ReadService>(service: S, ...args: ServiceArgs<S>): Promise<ServiceResult<S>>;
+  /** A one-way request: nothing comes back but, on failure, an error to the error listeners. */
+  send<S extends OneWayService>(service: S, ...args: ServiceArgs<S>): void;
+  /** A question: answered later; the page goes on meanwhile. */
+  ask<S extends QuestionService>(service: S, ...args: ServiceArgs<S>): Promise<ServiceResult<S>>;
+  /** Subscribe to a notice kind; returns the operation that ends the subscription. */
+  on<N extends NoticeName>(notice: N, listener: (payload: NoticePayload<N>) => void): () => void;
+  /** Errors the host reported for one-way requests or unreadable messages, and listener failures. */
+  onError(listener: (message: string) => void): () => void;
+  /** Remove the first occurrence of the text from the list at key in the current configuration, else append it. */
+  toggleStringInArrayConfig(key: string, text: string): Promise<void>;
+  /** Remove the first occurrence of the text from the list at key; write nothing when it is not there. */
+  removeStringFromArrayConfig(key: string, text: string): Promise<void>;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/** Waits for the host's greeting on the transport, then gives the client. */
+export function connectBridge(transport: BridgeTransport): Promise<BridgeClient> {
+  return new Promise((resolve) => {
+    let client: Client | null = null;
+    transport.onMessage((text) => {
+      let message: HostMessage;
+      try {
+        message = JSON.parse(text) as HostMessage;
+      } catch {
+        client?.reportError("unreadable message from the host");
+        return;
+      }
+      if (client) client.receive(message);
+      else if (message.t === "hello") {
+        client = new Client(transport, message);
+        resolve(client);
+      }
+    });
+  });
+}
+
+class Client implements BridgeClient {
+  readonly appname: WindowRole;
+  readonly isMac: boolean;
+  readonly isLinux: boolean;
+  readonly assetPath: AddressBuilders["assetPath"];
+  readonly apiPath: AddressBuilders["apiPath"];
+  readonly ucuPath: AddressBuilders["ucuPath"];
+  readonly #transport: BridgeTransport;
+  readonly #pending = new Map<number, Pending>();
+  readonly #listeners = new Map<string, Set<(payload: never) => void>>();
+  readonly #errorListeners = new Set<(message: string) => void>();
+  #nextId = 1;
+  // Read-then-write helpers run one after another so that two quick toggles do not lose one.
+  #listEdits: Promise<void> = Promise.resolve();
+
+  constructor(transport: BridgeTransport, hello: HelloMessage) {
+    this.#transport = transport;
+    this.appname = hello.role;
+    this.isMac = hello.isMac;
+    this.isLinux = hello.isLinux;
+    const builders = createAddressBuilders(hello.addresses);
+    this.assetPath = builders.assetPath;
+    this.apiPath = builders.apiPath;
+    this.ucuPath = builders.ucuPath;
+  }
+
+  read<S extends ReadService>(service: S, ...args: ServiceArgs<S>): Promise<ServiceResult<S>> {
+    return this.#call(service, args) as Promise<ServiceResult<S>>;
+  }
+
+  ask<S extends QuestionService>(service: S, ...args: ServiceArgs<S>): Promise<ServiceResult<S>> {
+    return this.#call(service, args) as Promise<ServiceResult<S>>;
+  }
+
+  send<S extends OneWayService>(service: S, ...args: ServiceArgs<S>): void {
+    this.#post(this.#nextId++, service, args);
+  }
+
+  on<N extends NoticeName>(notice: N, listener: (payload: NoticePayload<N>) => void): () => void {
+    let set = this.#listeners.get(notice);
+    if (!set) this.#listeners.set(notice, (set = new Set()));
+    // A wrapper per subscription, so the same function may be subscribed twice and ended once.
+    const entry = (payload: never) => listener(payload);
+    set.add(entry);
+    return () => void set.delete(entry);
+  }
+
+  onError(listener: (message: string) => void): () => void {
+    this.#errorListeners.add(listener);
+    return () => void this.#errorListeners.delete(listener);
+  }
+
+  toggleStringInArrayConfig(key: string, text: string): Promise<void> {
+    return this.#editList(key, (list) => {
+      const at = list.indexOf(text);
+      if (at >= 0) list.splice(at, 1);
+      else list.push(text);
+      return list;
+    });
+  }
+
+  removeStringFromArrayConfig(key: string, text: string): Promise<void> {
+    return this.#editList(key, (list) => {
+      const at = list.indexOf(text);
+      if (at < 0) return null;
+      list.splice(at, 1);
+      return list;
+    });
+  }
+
+  #editList(key: string, edit: (list: JsonValue[]) => JsonValue[] | null): Promise<void> {
+    const run = async () => {
+      const value = await this.read("get", key);
+      const next = edit(Array.isArray(value) ? [...value] : []);
+      if (next) this.send("set", key, next);
+    };
+    const done = this.#listEdits.then(run, run);
+    this.#listEdits = done.catch(() => undefined);
+    return done;
+  }
+
+  #call(service: ServiceName, args: unknown[]): Promise<unknown> {
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { resolve, reject });
+      this.#post(id, service, args);
+    });
+  }
+
+  #post(id: number, service: ServiceName, args: unknown[]): void {
+    this.#transport.send(JSON.stringify({ t: "call", id, s: service, a: args.map((a) => encodeValue(a)) }));
+  }
+
+  receive(message: HostMessage): void {
+    switch (message.t) {
+      case "result": {
+        const pending = this.#pending.get(message.id);
+        this.#pending.delete(message.id);
+        pending?.resolve(decodeValue(message.v));
+        return;
+      }
+      case "error": {
+        const pending = message.id === undefined ? undefined : this.#pending.get(message.id);
+        if (pending && message.id !== undefined) {
+          this.#pending.delete(message.id);
+          pending.reject(new Error(message.message));
+        } else this.reportError(message.message);
+        return;
+      }
+      case "notices":
+        for (const [name, payload] of message.n)
+          this.#deliver(name, payload === undefined ? undefined : decodeValue(payload));
+        return;
+      default:
+        return;
+    }
+  }
+
+  #deliver(name: string, payload: unknown): void {
+    const set = this.#listeners.get(name);
+    if (!set) return;
+    for (const listener of [...set]) {
+      try {
+        listener(payload as never);
+      } catch (error) {
+        this.reportError(`listener of ${name} failed: ${String(error)}`);
+      }
+    }
+  }
+
+  reportError(message: string): void {
+    if (this.#errorListeners.size === 0) {
+      void Promise.reject(new Error(message));
+      return;
+    }
+    for (const listener of this.#errorListeners) listener(message);
+  }
+}

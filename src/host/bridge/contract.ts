@@ -1,0 +1,215 @@
+// The one contract between pages and the host: every UI service (name, kind, arguments, result) and every
+// notice (name, payload). The page-side client and the host-side dispatcher are both typed against it, and
+// the dispatcher checks incoming calls against the runtime table below.
+import type { JsonValue } from "./json";
+import type { DisciplineData, PlayerData, RelayedEventPayloads } from "./gameEventPayloads";
+import type { WindowRole } from "./roles";
+
+/** read: answered at once; oneway: not answered; question: answered later, the page does not wait. */
+export type ServiceKind = "read" | "oneway" | "question";
+
+/** Runtime check of one argument. A trailing "?" makes it optional (absent, undefined or null). */
+export type ArgType = "string" | "number" | "boolean" | "json" | "string?" | "number?";
+
+export interface ServiceSpec<
+  K extends ServiceKind = ServiceKind,
+  A extends unknown[] = unknown[],
+  R = unknown,
+> {
+  readonly kind: K;
+  readonly args: readonly ArgType[];
+  /** Only these windows may call it (absent: every window). */
+  readonly roles?: readonly WindowRole[];
+  /** Phantom: carries the argument and result types; never set. */
+  readonly types?: { args: A; result: R };
+}
+
+const read = <A extends unknown[], R>(args: readonly ArgType[], roles?: readonly WindowRole[]) =>
+  ({ kind: "read", args, roles }) as ServiceSpec<"read", A, R>;
+const oneway = <A extends unknown[]>(args: readonly ArgType[], roles?: readonly WindowRole[]) =>
+  ({ kind: "oneway", args, roles }) as ServiceSpec<"oneway", A, void>;
+const question = <A extends unknown[], R>(args: readonly ArgType[], roles?: readonly WindowRole[]) =>
+  ({ kind: "question", args, roles }) as ServiceSpec<"question", A, R>;
+
+const MAIN: readonly WindowRole[] = ["main"];
+
+/** The secrets a page may set but never read back. */
+export const SECRET_NAMES = ["parsely.password", "apiSession.accessToken"] as const;
+export type SecretName = (typeof SECRET_NAMES)[number];
+
+/** One configuration as the core store lists it. */
+export interface ConfigEntry {
+  id: string;
+  name: string;
+  deletable: boolean;
+}
+
+/** One level of the folder browser: the folder, its parent (none at a root) and its sub-folders' names. */
+export interface FolderListing {
+  path: string;
+  parent: string | null;
+  folders: string[];
+}
+
+export const services = {
+  // game
+  getCurrentPlayer: read<[], PlayerData | null>([]),
+  getCurrentDiscipline: read<[], DisciplineData | null>([]),
+  getAbilityIconName: read<[guid: string], string>(["string"]),
+  autoDetectOperationMembers: oneway<[]>([]),
+  startLogUpload: oneway<[filename: string, startLineNumber?: number, endLineNumber?: number]>([
+    "string",
+    "number?",
+    "number?",
+  ]),
+
+  // app
+  toggleLockOverlays: oneway<[locked: boolean]>(["boolean"]),
+  warningYesNo: question<[message: string], boolean>(["string"]),
+  requestLogFileMetrics: oneway<[]>([]),
+  requestDeleteOldLogs: oneway<[]>([]),
+  croppedScreenshot: oneway<[crop: JsonValue]>(["json"]),
+  installGuiProfile: oneway<[guiProfile: JsonValue, fileName: string]>(["json", "string"]),
+  getCurrentGameResolution: read<[], JsonValue>([]),
+  listLocalGuiProfiles: read<[], JsonValue>([]),
+  getCurrentlyActiveGuiProfile: read<[], JsonValue>([]),
+  getLocalGuiProfileXml: read<[fileName: string], string | null>(["string"]),
+  takeScreenshot: oneway<[]>([]),
+  listOpenRGBProfiles: question<[], string[]>([]),
+  getRGBStatus: read<[], JsonValue>([]),
+
+  // config
+  get: read<[key: string], JsonValue | undefined>(["string"]),
+  coreGet: read<[key: string], JsonValue | undefined>(["string"]),
+  set: oneway<[key: string, value: JsonValue]>(["string", "json"]),
+  coreSet: oneway<[key: string, value: JsonValue]>(["string", "json"]),
+  listConfigs: read<[], Record<string, ConfigEntry>>([]),
+  newConfig: oneway<[name: string]>(["string"]),
+  renameConfig: oneway<[id: string, name: string]>(["string", "string"]),
+  deleteConfig: oneway<[id: string]>(["string"]),
+  loadConfig: oneway<[id: string]>(["string"]),
+  resetCurrentConfigToDefaults: oneway<[]>([]),
+  resetEverything: oneway<[]>([]),
+  resetOverlayPositions: oneway<[]>([]),
+  getAutoDetectedLogDirectories: read<[], string[]>([]),
+  getAutoDetectedGuiProfilesDirectories: read<[], string[]>([]),
+  browseLogDirectory: oneway<[]>([]),
+  browseGuiProfilesDirectory: oneway<[]>([]),
+  getGameConfigDirectoryMappings: read<[], Record<string, string>>([]),
+  revealInFileManager: oneway<[path: string]>(["string"]),
+  /** Write-only: the host hands the value to the credential storage; an empty text removes it. */
+  setSecret: oneway<[name: SecretName, value: string]>(["string", "string"]),
+  /** Whether a secret is stored, never its value. */
+  hasSecret: read<[name: SecretName], boolean>(["string"]),
+
+  // environment
+  getVersion: read<[], string>([]),
+
+  // shells without native dialogs answer them through the main window's page
+  answerDialog: oneway<[dialogId: string, buttonIndex: number]>(["string", "number"], MAIN),
+  answerFolderPicker: oneway<[dialogId: string, path: string | null]>(["string", "string?"], MAIN),
+  listFolders: question<[path: string | null], FolderListing>(["string?"], MAIN),
+  notificationAction: oneway<[notificationId: string, actionIndex: number]>(["string", "number"], MAIN),
+} as const satisfies Record<string, ServiceSpec>;
+
+export type ServiceName = keyof typeof services;
+type SpecOf<S extends ServiceName> = (typeof services)[S];
+export type ServiceArgs<S extends ServiceName> = NonNullable<SpecOf<S>["types"]>["args"];
+export type ServiceResult<S extends ServiceName> = NonNullable<SpecOf<S>["types"]>["result"];
+type NamesOfKind<K extends ServiceKind> = {
+  [S in ServiceName]: SpecOf<S>["kind"] extends K ? S : never;
+}[ServiceName];
+export type ReadService = NamesOfKind<"read">;
+export type OneWayService = NamesOfKind<"oneway">;
+export type QuestionService = NamesOfKind<"question">;
+
+/** Catch-up while the parser reads a file that already held data: bytes handled of the size at start. */
+export interface CatchUpProgress {
+  bytesRead: number;
+  bytesTotal: number;
+  live: boolean;
+}
+
+export interface UploadFinished {
+  filename: string;
+  startLineNumber?: number;
+  endLineNumber?: number;
+}
+
+export interface QuestionDialog {
+  dialogId: string;
+  message: string;
+  buttons: string[];
+  defaultId: number;
+  cancelId: number;
+}
+
+export interface FolderPickerRequest {
+  dialogId: string;
+  title: string;
+  startPath: string | null;
+}
+
+export interface NotificationNotice {
+  notificationId: string;
+  title: string;
+  body: string;
+  actions: string[];
+}
+
+/** Notices the host sends that are not relayed parser events. */
+export interface HostNoticePayloads {
+  /** Sent to all six windows at every settings change; read again what you show. */
+  "settings-changed": undefined;
+  /** To the main window each time the log folder is found missing. */
+  "log-directory-missing": undefined;
+  "catchup-progress": CatchUpProgress;
+  /** To the meters window, 1000 ms after every upload ended. */
+  "upload-finished": UploadFinished;
+  /** To the raid window: 8 names in slot order, empty where none. */
+  "detected-names": string[];
+  "crop-request": JsonValue;
+  /** To the main window: install the UI profile with this uuid. */
+  "install-request": string;
+  "gui-profile-installed": JsonValue;
+  "screenshot-result": JsonValue;
+  "screenshot-error": string;
+  "openrgb-connected": undefined;
+  "openrgb-disconnected": undefined;
+  "openrgb-error": string | null;
+  "openrgb-profile-loaded": string;
+  /** Whether the window is shown; a page of a hidden window shows nothing. */
+  "window-visibility": boolean;
+  "question-dialog": QuestionDialog;
+  "folder-picker": FolderPickerRequest;
+  notification: NotificationNotice;
+}
+
+export type NoticePayloads = RelayedEventPayloads & HostNoticePayloads;
+export type NoticeName = keyof NoticePayloads;
+export type NoticePayload<N extends NoticeName> = NoticePayloads[N];
+
+/** Checks one call's arguments against the table; gives the reason when they do not fit. */
+export function checkArgs(spec: ServiceSpec, args: unknown): string | null {
+  if (!Array.isArray(args)) return "arguments must be a list";
+  if (args.length > spec.args.length) return `expects at most ${spec.args.length} arguments`;
+  for (let i = 0; i < spec.args.length; i++) {
+    const type = spec.args[i] as ArgType;
+    const value: unknown = args[i];
+    if (type.endsWith("?")) {
+      if (value === undefined || value === null) continue;
+      if (typeof value !== type.slice(0, -1)) return `argument ${i + 1} must be a ${type.slice(0, -1)}`;
+    } else if (type === "json") {
+      if (value === undefined) return `argument ${i + 1} is missing`;
+    } else if (typeof value !== type) {
+      return `argument ${i + 1} must be a ${type}`;
+    } else if (type === "number" && !Number.isFinite(value)) {
+      return `argument ${i + 1} must be a finite number`;
+    }
+  }
+  return null;
+}
+
+export function isServiceName(name: unknown): name is ServiceName {
+  return typeof name === "string" && Object.prototype.hasOwnProperty.call(services, name);
+}

@@ -1,0 +1,126 @@
+// The host's side of the bridge: checks each page message against the contract and hands it to its
+// handler. One connection's requests are handled in the order it sent them; a question does not hold up the
+// requests after it. Errors answer the asking page alone.
+import { encodeValue } from "./codec";
+import {
+  checkArgs,
+  isServiceName,
+  services,
+  type ServiceArgs,
+  type ServiceName,
+  type ServiceResult,
+} from "./contract";
+import type { Logger } from "../../parser/logger";
+import type { WindowRole } from "./roles";
+
+/** Who is asking: the window's role and the page connection (several pages may show one window). */
+export interface CallContext {
+  role: WindowRole;
+  connectionId: string;
+}
+
+export type ServiceHandler<S extends ServiceName> = (
+  context: CallContext,
+  ...args: ServiceArgs<S>
+) => ServiceResult<S> | Promise<ServiceResult<S>>;
+
+export type ServiceHandlers = { [S in ServiceName]: ServiceHandler<S> };
+
+/** Thrown by a handler whose feature has not landed in this build. */
+export class NotAvailableError extends Error {
+  constructor(service: string) {
+    super(`${service} is not available`);
+    this.name = "NotAvailableError";
+  }
+}
+
+/** One page connection as the dispatcher sees it. */
+export interface DispatcherConnection {
+  readonly context: CallContext;
+  /** Hands one message text from the page to the host. */
+  receive(text: string): void;
+}
+
+export class BridgeDispatcher {
+  readonly #handlers: Partial<ServiceHandlers>;
+  readonly #logger: Logger;
+
+  constructor(handlers: Partial<ServiceHandlers>, logger: Logger) {
+    this.#handlers = handlers;
+    this.#logger = logger;
+  }
+
+  /** A connection whose answers go back through `reply`. */
+  connect(context: CallContext, reply: (text: string) => void): DispatcherConnection {
+    let queue: Promise<void> = Promise.resolve();
+    let waiting = 0;
+    return {
+      context,
+      receive: (text) => {
+        // The common case (nothing pending) runs at once, keeping reads answered in the same turn.
+        if (waiting === 0) {
+          const pending = this.#handle(context, text, reply);
+          if (pending) {
+            waiting++;
+            queue = pending.finally(() => void waiting--);
+          }
+          return;
+        }
+        waiting++;
+        queue = queue.then(() => this.#handle(context, text, reply)).finally(() => void waiting--);
+      },
+    };
+  }
+
+  /** Handles one message; gives a promise only when later requests must wait for it. */
+  #handle(context: CallContext, text: string, reply: (text: string) => void): Promise<void> | undefined {
+    const fail = (message: string, id?: number) => reply(JSON.stringify({ t: "error", id, message }));
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      fail("malformed message: not JSON");
+      return;
+    }
+    if (typeof message !== "object" || message === null) return void fail("malformed message");
+    const { t, id, s, a } = message as Record<string, unknown>;
+    if (t !== "call" || typeof id !== "number" || !Number.isSafeInteger(id)) {
+      return void fail("malformed message: expected a call with a numeric id");
+    }
+    if (!isServiceName(s)) return void fail(`unknown service: ${String(s)}`, id);
+    const spec = services[s];
+    if ("roles" in spec && spec.roles && !spec.roles.includes(context.role)) {
+      return void fail(`${s} is not offered to the ${context.role} window`, id);
+    }
+    const problem = checkArgs(spec, a);
+    if (problem) return void fail(`${s}: ${problem}`, id);
+    const handler = this.#handlers[s] as ((ctx: CallContext, ...args: unknown[]) => unknown) | undefined;
+    if (!handler) return void fail(new NotAvailableError(s).message, id);
+
+    const answer = (value: unknown) => {
+      if (spec.kind === "oneway") return;
+      let encoded: string;
+      try {
+        encoded = JSON.stringify({ t: "result", id, v: encodeValue(value) });
+      } catch (error) {
+        return fail(`${s}: the answer could not be sent (${String(error)})`, id);
+      }
+      reply(encoded);
+    };
+    const failed = (error: unknown) => {
+      const text = error instanceof Error ? error.message : String(error);
+      if (!(error instanceof NotAvailableError)) this.#logger.error(`service ${s} failed`, error);
+      fail(text, id);
+    };
+    let result: unknown;
+    try {
+      result = handler(context, ...(a as unknown[]));
+    } catch (error) {
+      return void failed(error);
+    }
+    if (!(result instanceof Promise)) return void answer(result);
+    const settled = result.then(answer, failed);
+    // A question is answered later without holding up the page's next requests.
+    return spec.kind === "question" ? undefined : settled;
+  }
+}

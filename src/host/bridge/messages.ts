@@ -1,0 +1,61 @@
+// What travels over a transport, in either direction. Every message is one JSON text; payloads and results
+// inside it are encoded with the codec, so Maps and Sets survive.
+import type { WindowRole } from "./roles";
+
+/** How a shell lets pages address assets and the two pass-through schemes. */
+export interface AddressBases {
+  /** Prefix of an asset address, for instance "asset://" or "/asset/". */
+  asset: string;
+  /** Prefix of a request to the web service API, for instance "api://" or "/api/". */
+  api: string;
+  /** Prefix of a request passed on over HTTPS, for instance "ucu://" or "/ucu/". */
+  ucu: string;
+}
+
+/** First message to a page: what it knows from the start. */
+export interface HelloMessage {
+  t: "hello";
+  role: WindowRole;
+  isMac: boolean;
+  isLinux: boolean;
+  addresses: AddressBases;
+}
+
+export interface ResultMessage {
+  t: "result";
+  id: number;
+  v?: unknown;
+}
+
+/** A call that failed, or a message that could not be understood (then without id). */
+export interface ErrorMessage {
+  t: "error";
+  id?: number;
+  message: string;
+}
+
+/** The notices of one tick for one window, in the order sent: [name, payload] pairs, [name] without payload. */
+export interface NoticesMessage {
+  t: "notices";
+  n: ([string, unknown] | [string])[];
+}
+
+export type HostMessage = HelloMessage | ResultMessage | ErrorMessage | NoticesMessage;
+
+export interface CallMessage {
+  t: "call";
+  id: number;
+  s: string;
+  a: unknown[];
+}
+
+export type PageMessage = CallMessage;
+
+/**
+ * A page's end of a connection to the host: text messages in order, both ways. The web shell carries them
+ * over a WebSocket; the desktop shell over IPC.
+ */
+export interface BridgeTransport {
+  send(text: string): void;
+  onMessage(listener: (text: string) => void): void;
+}

@@ -1,0 +1,35 @@
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+export const TOKEN_FILE = "web-shell-token";
+
+/**
+ * The installation's access token of the loopback server: made once, kept in a file only the user may
+ * read. A file that others could read is tightened; an empty or short one is replaced.
+ */
+export function loadOrCreateAccessToken(dataDirectory: string): string {
+  mkdirSync(dataDirectory, { recursive: true });
+  const file = join(dataDirectory, TOKEN_FILE);
+  try {
+    const token = readFileSync(file, "utf8").trim();
+    if (/^[0-9a-f]{64}$/.test(token)) {
+      if (process.platform !== "win32" && (statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+      return token;
+    }
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+  }
+  const token = randomBytes(32).toString("hex");
+  writeFileSync(file, token + "\n", { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return token;
+}
+
+/** Compares in constant time, so the answer's timing tells nothing about the token. */
+export function tokenMatches(expected: string, given: string | null | undefined): boolean {
+  if (typeof given !== "string") return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}

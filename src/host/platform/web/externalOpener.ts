@@ -1,0 +1,29 @@
+import { spawn } from "node:child_process";
+import type { OperatingSystem } from "../platform";
+
+/** The system's opener of addresses and folders; arguments are passed as they are, never through a shell. */
+export function openWithSystem(os: OperatingSystem, target: string): Promise<void> {
+  const [command, args] =
+    os === "darwin"
+      ? ["open", [target]]
+      : os === "win32"
+        ? ["explorer.exe", [target]]
+        : ["xdg-open", [target]];
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { detached: true, stdio: "ignore" });
+    child.once("error", reject);
+    child.once("spawn", () => {
+      child.unref();
+      resolve();
+    });
+  });
+}
+
+/** Only web and mail addresses open in the browser; anything else could run a program. */
+export function isOpenableAddress(url: string): boolean {
+  try {
+    return ["http:", "https:", "mailto:"].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,131 @@
+// A window of the web shell: a role that any number of pages (browser tabs, OBS sources) may show. It keeps
+// the state a desktop window would have, tells its pages whether it is shown, and is ready to show at once:
+// start-up never waits for a tab that may never connect.
+import type { NoticeBatcher } from "../../bridge/noticeBatcher";
+import type { NoticeName, NoticePayload } from "../../bridge/contract";
+import type {
+  AlwaysOnTopLevel,
+  Bounds,
+  PlatformWindow,
+  Unsubscribe,
+  WindowEvents,
+  WindowOptions,
+  WindowRole,
+} from "../platform";
+
+type Listener<K extends keyof WindowEvents> = (payload: WindowEvents[K]) => void;
+
+export class WebWindow implements PlatformWindow {
+  readonly role: WindowRole;
+  #bounds: Bounds;
+  #visible = false;
+  #destroyed = false;
+  #resizable: boolean;
+  #allWorkspaces = false;
+  readonly #listeners = new Map<keyof WindowEvents, Set<Listener<keyof WindowEvents>>>();
+  readonly #batcher: NoticeBatcher;
+  readonly #onClosed: (window: WebWindow) => void;
+
+  constructor(options: WindowOptions, batcher: NoticeBatcher, onClosed: (window: WebWindow) => void) {
+    this.role = options.role;
+    this.#bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
+    this.#resizable = options.resizable;
+    this.#batcher = batcher;
+    this.#onClosed = onClosed;
+  }
+
+  loadPage(): void {
+    setImmediate(() => {
+      if (!this.#destroyed) this.#emit("ready-to-show", undefined);
+    });
+  }
+
+  show(): void {
+    this.#setVisible(true);
+  }
+  showInactive(): void {
+    this.#setVisible(true);
+  }
+  hide(): void {
+    this.#setVisible(false);
+  }
+  focus(): void {}
+
+  close(): void {
+    if (this.#destroyed) return;
+    let cancelled = false;
+    this.#emit("close", { preventDefault: () => void (cancelled = true) });
+    if (cancelled) return;
+    this.#destroyed = true;
+    this.#setVisible(false);
+    this.#emit("closed", undefined);
+    this.#onClosed(this);
+  }
+
+  isDestroyed(): boolean {
+    return this.#destroyed;
+  }
+  getBounds(): Bounds {
+    if (this.#destroyed) throw new Error("window is closed");
+    return { ...this.#bounds };
+  }
+  setBounds(bounds: Partial<Bounds>): void {
+    this.#bounds = { ...this.#bounds, ...bounds };
+  }
+  isVisible(): boolean {
+    return this.#visible;
+  }
+  isMaximized(): boolean {
+    return false;
+  }
+  isMinimized(): boolean {
+    return false;
+  }
+  isFullScreen(): boolean {
+    return false;
+  }
+  // A browser tab has no click-through, stacking level or workspaces; the state is kept for the host.
+  setIgnoreMouseEvents(_ignore: boolean, _options?: { forward: boolean }): void {}
+  setAlwaysOnTop(_onTop: boolean, _level?: AlwaysOnTopLevel, _relativeLevel?: number): void {}
+  isVisibleOnAllWorkspaces(): boolean {
+    return this.#allWorkspaces;
+  }
+  setVisibleOnAllWorkspaces(visible: boolean): void {
+    this.#allWorkspaces = visible;
+  }
+  setResizable(resizable: boolean): void {
+    this.#resizable = resizable;
+  }
+  isResizable(): boolean {
+    return this.#resizable;
+  }
+  setFullScreenable(_fullScreenable: boolean): void {}
+  setFullScreen(_fullScreen: boolean): void {}
+  setTitle(_title: string): void {}
+
+  send(channel: string, payload?: unknown): void {
+    if (this.#destroyed) return;
+    this.#batcher.tell([this.role], channel as NoticeName, payload as NoticePayload<NoticeName>);
+  }
+
+  on<K extends keyof WindowEvents>(event: K, listener: Listener<K>): Unsubscribe {
+    let set = this.#listeners.get(event);
+    if (!set) this.#listeners.set(event, (set = new Set()));
+    const entry = listener as Listener<keyof WindowEvents>;
+    set.add(entry);
+    return () => void set.delete(entry);
+  }
+
+  #setVisible(visible: boolean): void {
+    const first = visible && !this.#visible;
+    if (this.#visible !== visible) {
+      this.#visible = visible;
+      this.send("window-visibility", visible);
+    }
+    if (first) this.#emit("show", undefined);
+  }
+
+  #emit<K extends keyof WindowEvents>(event: K, payload: WindowEvents[K]): void {
+    for (const listener of [...(this.#listeners.get(event) ?? [])]) listener(payload);
+  }
+}

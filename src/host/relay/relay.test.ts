@@ -1,0 +1,251 @@
+import { describe, expect, it } from "vitest";
+import { disciplineByGuid, disciplineList } from "../../gamedata";
+import { GameEventSource } from "../../parser/events/eventSource";
+import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
+import { createPlayer } from "../../parser/events/player";
+import { MemoryLogger } from "../../parser/logger";
+import type { LogParser, LogParserOptions } from "./logParser";
+import { Relay, type RelayEnvironment, type RelayState } from "./relay";
+
+class FakeParser extends GameEventSource implements LogParser {
+  started = 0;
+  stopped = 0;
+  metrics = 0;
+  constructor(readonly options: LogParserOptions) {
+    super(new MemoryLogger());
+  }
+  start(): void {
+    this.started++;
+  }
+  stop(): void {
+    this.stopped++;
+  }
+  emitLogFileMetrics(): void {
+    this.metrics++;
+  }
+  deleteOldLogFiles(): void {}
+}
+
+/** A relay on fakes that writes every host action into one list, in order. */
+function setup(core: Record<string, unknown> = {}, config: Record<string, unknown> = {}) {
+  const log: string[] = [];
+  const told: { role: string; name: string; payload: unknown }[] = [];
+  const parsers: FakeParser[] = [];
+  const timers: { run: () => void; ms: number; cancelled: boolean }[] = [];
+  const logger = new MemoryLogger();
+  const state: RelayState = {
+    currentPlayer: undefined,
+    currentDiscipline: undefined,
+    serverId: undefined,
+    inStarfighterZone: false,
+    inSpaceZone: false,
+    inCombat: false,
+    inStealth: false,
+    healthPercentage: 100,
+  };
+  const env: RelayEnvironment = {
+    logger,
+    state,
+    tell: (role, name, payload) => {
+      log.push(`${role} <- ${name}`);
+      told.push({ role, name, payload });
+    },
+    core: {
+      get: (key) => core[key],
+      set: (key, value) => {
+        log.push(`core ${key} = ${JSON.stringify(value)}`);
+        core[key] = value;
+      },
+    },
+    currentConfig: () => ({ get: (key) => config[key] }),
+    autoSwitch: (guid) => log.push(`autoSwitch ${guid}`),
+    applyOverlayRules: () => log.push("applyOverlayRules"),
+    hideOverlays: () => log.push("hideOverlays"),
+    applyRgbProfile: () => log.push(`applyRgbProfile combat=${state.inCombat} hp=${state.healthPercentage}`),
+    snapshotGameSettings: () => log.push("snapshot"),
+    findLogDirectoryCandidates: () => [],
+    defaultLogDirectory: "/docs/CombatLogs",
+    createParser: (options) => {
+      const parser = new FakeParser(options);
+      parsers.push(parser);
+      return parser;
+    },
+    disciplineByGuid: (guid) => disciplineByGuid(guid),
+    timers: {
+      setTimeout: (run, ms) => {
+        const timer = { run, ms, cancelled: false };
+        timers.push(timer);
+        return timer;
+      },
+      clearTimeout: (handle) => void ((handle as { cancelled: boolean }).cancelled = true),
+      now: () => 0,
+    },
+  };
+  const relay = new Relay(env);
+  const emit = <E extends GameEventName>(name: E, payload: GameEvents[E]) => {
+    log.length = 0;
+    told.length = 0;
+    (parsers.at(-1) as FakeParser).emit(name, payload);
+    return [...log];
+  };
+  return { relay, env, state, log, told, parsers, timers, logger, emit, core };
+}
+
+const fight = { start: 1, combatGuid: "c", lineNumber: 3, filename: "combat.txt" };
+const amount = { combatGuid: "c", amount: 5, effective: 5, start: 1 };
+const FIGHT_WINDOWS = [
+  "uptime-overlay",
+  "meters-overlay",
+  "proc-overlay",
+  "raid-overlay",
+  "pvp-enemy-overlay",
+];
+const told = (roles: string[], name: string) => roles.map((r) => `${r} <- ${name}`);
+
+describe("relay", () => {
+  it.each<[GameEventName, unknown, string[]]>([
+    ["log-file-metrics", { numFiles: 1 }, told(["main"], "log-file-metrics")],
+    ["new-log-file", { filename: "a.txt" }, [...told(["main", "raid-overlay"], "new-log-file"), "snapshot"]],
+    ["current-player-health", { hpPercentage: 15 }, ["applyRgbProfile combat=false hp=15"]],
+    ["current-player-stealth", { stealth: true }, ["applyRgbProfile combat=false hp=100"]],
+    ["new-proc", { name: "P", guid: "1", start: 1, charges: null }, told(["proc-overlay"], "new-proc")],
+    ["clear-all-procs", null, told(["proc-overlay"], "clear-all-procs")],
+    [
+      "update-debuff",
+      { name: "D", guid: "1", start: 1, charges: null },
+      told(["raid-overlay"], "update-debuff"),
+    ],
+    ["clear-all-npc-targets", { start: 1 }, told(["raid-overlay"], "clear-all-npc-targets")],
+    ["current-target-cleared", null, told(["uptime-overlay", "meters-overlay"], "current-target-cleared")],
+    ["clear-all-dots", { start: 1 }, told(["uptime-overlay"], "clear-all-dots")],
+    [
+      "combat-started",
+      fight,
+      [...told(FIGHT_WINDOWS, "combat-started"), "applyRgbProfile combat=true hp=100"],
+    ],
+    ["player-heal", amount, told(["meters-overlay"], "player-heal")],
+    ["update-enemy-player", createPlayer("E", "2"), told(["pvp-enemy-overlay"], "update-enemy-player")],
+    [
+      "update-friendly-player",
+      createPlayer("F", "3"),
+      told(["pvp-enemy-overlay", "raid-overlay", "meters-overlay"], "update-friendly-player"),
+    ],
+    ["conversation-ended", { start: 1 }, ["applyOverlayRules"]],
+    ["macrobinoculars-ended", { start: 1 }, ["applyOverlayRules"]],
+  ])("relays %s to its windows in order, host effects after", (name, payload, expected) => {
+    const { relay, emit } = setup();
+    relay.startLogParser();
+    expect(emit(name, payload as never)).toEqual(expected);
+  });
+
+  it("gives windows the payload the table names", () => {
+    const { relay, emit, told: sent } = setup();
+    relay.startLogParser();
+    emit("new-log-file", { filename: "combat_2026.txt" });
+    expect(sent.map((t) => t.payload)).toEqual(["combat_2026.txt", "combat_2026.txt"]);
+    emit("clear-all-dots", { start: 9 });
+    expect(sent[0]?.payload).toBeUndefined();
+    const heal = { ...amount, sourceName: "Vel" };
+    emit("player-heal", heal);
+    expect(sent[0]?.payload).toEqual(heal);
+  });
+
+  it("keeps the current player and the area flags, and switches configuration by character and discipline", () => {
+    const discipline = disciplineList[0];
+    if (!discipline) throw new Error("no disciplines");
+    const {
+      relay,
+      emit,
+      state,
+      told: sent,
+    } = setup({
+      [`characterConfigs.690.${discipline.guid}`]: "cfg-1",
+    });
+    relay.startLogParser();
+    // Before telling, the new Player is current; after, its name goes into the character mapping.
+    expect(emit("current-player", { name: "Vel", guid: "690" })).toEqual([
+      ...told(["main", "uptime-overlay", "meters-overlay"], "current-player"),
+      'core characterConfigs.690.name = "Vel"',
+    ]);
+    expect(sent[0]?.payload).toEqual(createPlayer("Vel", "690"));
+    expect(state.currentPlayer?.guid).toBe("690");
+
+    expect(emit("current-player-discipline", { guid: discipline.guid })).toEqual([
+      ...told(["main", "meters-overlay", "uptime-overlay"], "current-player-discipline"),
+      `autoSwitch ${discipline.guid}`,
+    ]);
+    expect([state.currentDiscipline, relay.currentDiscipline]).toEqual([discipline, discipline]);
+    // A GUID outside the table: no discipline; the windows still hear it with its GUID.
+    expect(emit("current-player-discipline", { guid: "999" })).toEqual([
+      ...told(["main", "meters-overlay", "uptime-overlay"], "current-player-discipline"),
+      "autoSwitch 999",
+    ]);
+    expect(sent[0]?.payload).toEqual({ guid: "999" });
+    expect(state.currentDiscipline).toBeUndefined();
+
+    const area = { instanceGuid: "1", instanceName: "x", isPvp: false, isWarzone: false, isArena: false };
+    emit("area-entered", { ...area, isGSF: true, isSpace: false, start: 1, serverId: "he4000" });
+    emit("area-entered", { ...area, isGSF: false, isSpace: true, start: 2, serverId: "" });
+    expect(state).toMatchObject({ inStarfighterZone: false, inSpaceZone: true, serverId: "he4000" });
+    // A restart keeps the current player and discipline.
+    relay.startLogParser();
+    expect(state.currentPlayer?.guid).toBe("690");
+  });
+
+  it.each([
+    ["conversation-started", "overlays.hideInConversation"],
+    ["macrobinoculars-started", "overlays.hideWhileUsingMacrobinoculars"],
+  ] as const)("%s hides the overlays only while %s is on", (name, key) => {
+    const on = setup({}, { [key]: true });
+    on.relay.startLogParser();
+    expect(on.emit(name, { start: 1 })).toEqual(["hideOverlays"]);
+    const off = setup({}, { [key]: false });
+    off.relay.startLogParser();
+    expect(off.emit(name, { start: 1 })).toEqual([]);
+  });
+
+  it("a restart stops the old parser, drops its events and starts one on the folder now set", () => {
+    const {
+      relay,
+      parsers,
+      core,
+      told: sent,
+    } = setup({ "logs.directory": "/a", "logAutoCleanup.enabled": true });
+    relay.startLogParser();
+    const first = parsers[0] as FakeParser;
+    core["logs.directory"] = "/b";
+    relay.startLogParser();
+    const second = parsers[1] as FakeParser;
+    expect([first.stopped, second.started]).toEqual([1, 1]);
+    expect(second.options).toEqual({ directory: "/b", autoDeleteOldLogs: true });
+    first.emit("player-heal", amount);
+    expect(sent).toEqual([]);
+    relay.requestLogFileMetrics();
+    expect([first.metrics, second.metrics]).toEqual([0, 1]);
+  });
+
+  it("retries every 5000 ms while the folder is missing and tells the main window each time", () => {
+    const { relay, parsers, timers, core, logger, emit } = setup({ "logs.directory": "/gone" });
+    relay.startLogParser();
+    for (let round = 1; round <= 2; round++) {
+      expect(emit("error", "log-directory-does-not-exist")).toEqual(["main <- log-directory-missing"]);
+      const timer = timers.at(-1);
+      expect(timer?.ms).toBe(5000);
+      timer?.run();
+      expect(core["logs.directory"]).toBe("/docs/CombatLogs");
+      expect(parsers).toHaveLength(round + 1);
+    }
+    expect(logger.messages()).toEqual(
+      expect.arrayContaining([
+        "Parser error",
+        "log directory does not exist",
+        "attempt starting log parser again",
+      ]),
+    );
+    // Any start cancels a pending retry; other errors are only logged.
+    emit("error", "log-directory-does-not-exist");
+    relay.startLogParser();
+    expect(timers.at(-1)?.cancelled).toBe(true);
+    expect(emit("error", "something-else" as never)).toEqual([]);
+  });
+});

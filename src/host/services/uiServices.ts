@@ -1,0 +1,110 @@
+// The handlers of the UI services that the host answers itself. Services of features that have not landed
+// have no handler here; the dispatcher answers them "not available".
+import type { AbilityMap } from "../../gamedata/abilityMap";
+import type { Logger } from "../../parser/logger";
+import type { JsonValue } from "../bridge/json";
+import type { ServiceHandlers } from "../bridge/dispatcher";
+import type { Platform } from "../platform/platform";
+import type { Relay } from "../relay/relay";
+import type { Configurations } from "../settings/configurations";
+import type { WindowManager } from "../windows/windowManager";
+import type { HostState } from "../hostState";
+import { isSecretName, withoutSecrets } from "./secrets";
+
+export const UPLOAD_FINISHED_DELAY_MS = 1000;
+
+export interface UiServiceDeps {
+  platform: Platform;
+  logger: Logger;
+  state: HostState;
+  settings: Configurations;
+  windows: WindowManager;
+  relay: Relay;
+  abilityMap: AbilityMap;
+  findLogDirectoryCandidates(): string[];
+  findGuiProfilesDirectories(): string[];
+  /** The updater's channel, when it names one. */
+  updateChannel?(): string | undefined;
+  setTimeout(run: () => void, ms: number): unknown;
+}
+
+const asJson = (value: unknown) => value as JsonValue | undefined;
+
+export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> {
+  const { platform, logger, settings, windows, relay } = deps;
+  const main = () => windows.window("main");
+
+  return {
+    // game
+    getCurrentPlayer: () => relay.currentPlayer ?? null,
+    getCurrentDiscipline: () => relay.currentDiscipline ?? null,
+    getAbilityIconName: (_c, guid) => deps.abilityMap.iconName(guid),
+    startLogUpload: (_c, filename, startLineNumber, endLineNumber) => {
+      // The upload itself arrives with its own feature; the meters window still hears that it ended.
+      logger.warn("log upload is not available");
+      const finished: { filename: string; startLineNumber?: number; endLineNumber?: number } = { filename };
+      if (typeof startLineNumber === "number") finished.startLineNumber = startLineNumber;
+      if (typeof endLineNumber === "number") finished.endLineNumber = endLineNumber;
+      deps.setTimeout(
+        () => windows.window("meters-overlay")?.send("upload-finished", finished),
+        UPLOAD_FINISHED_DELAY_MS,
+      );
+    },
+
+    // app
+    toggleLockOverlays: (_c, locked) => windows.setOverlaysLocked(locked),
+    warningYesNo: async ({ role }, message) => {
+      const answer = await platform.askQuestion(windows.window(role), {
+        message,
+        buttons: ["No", "Yes"],
+        defaultId: 0,
+        cancelId: 0,
+      });
+      return answer === 1;
+    },
+    requestLogFileMetrics: () => relay.requestLogFileMetrics(),
+    requestDeleteOldLogs: () => relay.requestDeleteOldLogs(),
+
+    // config
+    get: (_c, key) => asJson(withoutSecrets(key, settings.get(key))),
+    set: (_c, key, value) => settings.set(key, value),
+    coreGet: (_c, key) => asJson(withoutSecrets(key, settings.coreGet(key))),
+    coreSet: (_c, key, value) => {
+      if (isSecretName(key) && typeof value !== "string") throw new Error(`${key} takes a text`);
+      settings.coreSet(key, value);
+    },
+    setSecret: (_c, name, value) => {
+      if (!isSecretName(name)) throw new Error(`not a secret: ${String(name)}`);
+      settings.coreSet(name, value === "" ? undefined : value);
+    },
+    hasSecret: (_c, name) => {
+      if (!isSecretName(name)) throw new Error(`not a secret: ${String(name)}`);
+      const value = settings.coreGet(name);
+      return typeof value === "string" && value !== "";
+    },
+    listConfigs: () => settings.listConfigs(),
+    newConfig: (_c, name) => settings.newConfig(name),
+    renameConfig: (_c, id, name) => settings.renameConfig(id, name),
+    deleteConfig: (_c, id) => settings.deleteConfig(id),
+    loadConfig: (_c, id) => settings.loadConfig(id),
+    resetCurrentConfigToDefaults: () => settings.resetCurrentConfigToDefaults(),
+    resetEverything: () => settings.resetEverything(),
+    resetOverlayPositions: () => windows.resetOverlayPositions(),
+    getAutoDetectedLogDirectories: () => deps.findLogDirectoryCandidates(),
+    getAutoDetectedGuiProfilesDirectories: () => deps.findGuiProfilesDirectories(),
+    browseLogDirectory: () => {
+      logger.info("request to pick a log directory");
+      const current = settings.coreGet("logs.directory");
+      platform
+        .pickFolder(main(), { defaultPath: typeof current === "string" ? current : undefined })
+        .then((folder) => {
+          if (folder !== undefined) settings.coreSet("logs.directory", folder);
+        })
+        .catch((error: unknown) => logger.error("Failed to pick a log directory", String(error)));
+    },
+    revealInFileManager: (_c, path) => platform.showItemInFolder(path),
+
+    // environment
+    getVersion: () => `${platform.version} / ${deps.updateChannel?.() ?? "stable"}`,
+  };
+}

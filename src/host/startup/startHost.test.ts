@@ -1,0 +1,276 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { disciplineList } from "../../gamedata/disciplines";
+import { GameEventSource } from "../../parser/events/eventSource";
+import { MemoryLogger } from "../../parser/logger";
+import { connectBridge, type BridgeClient } from "../bridge/client";
+import { FakePlatform, type FakeWindow } from "../platform/fakePlatform";
+import type { LogParser, LogParserOptions } from "../relay/logParser";
+import type { Timers } from "../relay/relay";
+import { WINDOW_ROLES, type WindowRole } from "../windows/roles";
+import { startHost, type RunningHost } from "./startHost";
+
+class FakeParser extends GameEventSource implements LogParser {
+  started = 0;
+  stopped = 0;
+  constructor(readonly options: LogParserOptions) {
+    super(new MemoryLogger());
+  }
+  start(): void {
+    this.started++;
+  }
+  stop(): void {
+    this.stopped++;
+  }
+  emitLogFileMetrics(): void {}
+  deleteOldLogFiles(): void {}
+}
+
+class ManualTimers implements Timers {
+  readonly pending: { run: () => void; at: number; cancelled: boolean }[] = [];
+  time = 0;
+  setTimeout(run: () => void, ms: number): unknown {
+    const timer = { run, at: this.time + ms, cancelled: false };
+    this.pending.push(timer);
+    return timer;
+  }
+  clearTimeout(handle: unknown): void {
+    (handle as { cancelled: boolean }).cancelled = true;
+  }
+  now(): number {
+    return this.time;
+  }
+  advance(ms: number): void {
+    this.time += ms;
+    for (const timer of [...this.pending]) {
+      if (!timer.cancelled && timer.at <= this.time) {
+        timer.cancelled = true;
+        timer.run();
+      }
+    }
+  }
+}
+
+let root: string;
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), "pemblix-start-"));
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+function boot(options: { lock?: boolean; argv?: string[]; failTray?: boolean } = {}) {
+  const platform = new FakePlatform({
+    paths: { home: join(root, "home"), resources: join(root, "res") },
+    argv: options.argv,
+    singleInstanceLock: options.lock ?? true,
+  });
+  if (options.failTray)
+    platform.createTray = () => {
+      throw new Error("no tray here");
+    };
+  const logger = new MemoryLogger();
+  const parsers: FakeParser[] = [];
+  const timers = new ManualTimers();
+  const host = startHost({
+    platform,
+    logger,
+    dataDirectory: join(root, "data"),
+    createParser: (o) => {
+      const parser = new FakeParser(o);
+      parsers.push(parser);
+      return parser;
+    },
+    findLogDirectoryCandidates: () => [],
+    listProcesses: () => Promise.resolve([]),
+    hostname: "pc",
+    timers,
+  });
+  return { platform, logger, parsers, timers, host };
+}
+
+/** Makes the platform ready and each page ready as its window appears, until phase B is done. */
+async function runPhaseB(platform: FakePlatform, host: RunningHost): Promise<void> {
+  platform.becomeReady();
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setImmediate(r));
+    for (const w of platform.windows)
+      if (!w.pageLoaded || w.destroyed) continue;
+      else w.pageReady();
+  }
+  await host.phaseB;
+}
+
+function pageOf(host: RunningHost, role: WindowRole): Promise<BridgeClient> {
+  let toPage: (text: string) => void = () => undefined;
+  const connection = host.dispatcher.connect({ role, connectionId: role }, (text) => toPage(text));
+  const client = connectBridge({ send: (t) => connection.receive(t), onMessage: (l) => void (toPage = l) });
+  toPage(
+    JSON.stringify({
+      t: "hello",
+      role,
+      isMac: false,
+      isLinux: true,
+      addresses: { asset: "", api: "", ucu: "" },
+    }),
+  );
+  return client;
+}
+
+const created = (platform: FakePlatform) =>
+  platform.calls.filter((c) => c.method === "createWindow").map((c) => (c.args[0] as { role: string }).role);
+
+describe("start-up", () => {
+  it("creates the windows in order, waiting for the four overlays, and starts the parser 1000 ms after phase B", async () => {
+    const { platform, host, parsers, timers, logger } = boot();
+    if (!host) throw new Error("no host");
+    expect(created(platform)).toEqual([]);
+    platform.becomeReady();
+    await new Promise((r) => setImmediate(r));
+    // Main and proc do not hold start-up; the raid overlay does until its page is ready.
+    expect(created(platform)).toEqual(["main", "proc-overlay", "raid-overlay"]);
+    await runPhaseB(platform, host);
+    expect(created(platform)).toEqual([
+      ...WINDOW_ROLES.slice(0, 1),
+      "proc-overlay",
+      "raid-overlay",
+      "pvp-enemy-overlay",
+      "uptime-overlay",
+      "meters-overlay",
+    ]);
+    expect(platform.trays[0]?.tooltip).toBe("Pemblix");
+    expect(parsers).toHaveLength(0);
+    timers.advance(999);
+    expect(parsers).toHaveLength(0);
+    timers.advance(1);
+    expect(parsers).toHaveLength(1);
+    expect(parsers[0]?.options.directory).toBe(
+      join(root, "home", "Documents", "Star Wars - The Old Republic", "CombatLogs"),
+    );
+    expect(parsers[0]?.started).toBe(1);
+    expect(logger.messages("error")).toEqual([]);
+  });
+
+  it("restarts the parser at once when logs.directory changes, and switches configuration by character and discipline", async () => {
+    const { platform, host, parsers, timers } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    timers.advance(1000);
+    const { settings } = host.core;
+    settings.coreSet("logs.directory", join(root, "logs"));
+    expect(parsers.map((p) => [p.options.directory, p.started, p.stopped])).toEqual([
+      [expect.any(String), 1, 1],
+      [join(root, "logs"), 1, 0],
+    ]);
+
+    const discipline = disciplineList[0];
+    if (!discipline) throw new Error("no disciplines");
+    const parser = parsers[1] as FakeParser;
+    parser.emit("current-player", { name: "Vel", guid: "690" });
+    parser.emit("current-player-discipline", { guid: discipline.guid });
+    expect(settings.currentId).toBe("_default");
+    settings.newConfig("Heals");
+    const heals = settings.currentId;
+    expect(settings.coreGet(`characterConfigs.690.${discipline.guid}`)).toBe(heals);
+    // Another discipline has no configuration of its own; the first one brings its own back.
+    const other = disciplineList[1];
+    if (!other) throw new Error("one discipline only");
+    parser.emit("current-player-discipline", { guid: other.guid });
+    expect(settings.currentId).toBe("_default");
+    parser.emit("current-player-discipline", { guid: discipline.guid });
+    expect(settings.currentId).toBe(heals);
+    expect(settings.coreGet("characterConfigs.690.name")).toBe("Vel");
+    // The windows heard the player; a page reads the same player and discipline back.
+    const main = platform.window("main") as FakeWindow;
+    expect(main.notices("current-player")).toEqual([expect.objectContaining({ name: "Vel", guid: "690" })]);
+    const page = await pageOf(host, "meters-overlay");
+    expect(await page.read("getCurrentPlayer")).toMatchObject({ name: "Vel", guid: "690", procs: {} });
+    expect((await page.read("getCurrentDiscipline"))?.dotGuids).toBeInstanceOf(Set);
+  });
+
+  it("a second instance logs, quits and does nothing else", () => {
+    const { platform, host, logger, parsers } = boot({ lock: false });
+    expect(host).toBeNull();
+    platform.becomeReady();
+    expect(logger.messages()).toContain("Another instance is already running");
+    expect(platform.quitRequested).toBe(true);
+    expect([created(platform), parsers.length, platform.schemes.size]).toEqual([[], 0, 0]);
+  });
+
+  it("a second start shows the hidden main window and hands on its install link", async () => {
+    const { platform, host } = boot({ argv: ["pemblix://gui-profile/install?uuid=first"] });
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const main = platform.window("main") as FakeWindow;
+    expect(main.notices("install-request")).toEqual(["first"]);
+    main.hide();
+    platform.emit("second-instance", { argv: ["pemblix", "pemblix://gui-profile/install?uuid=u2"] });
+    expect(main.visible).toBe(true);
+    expect(main.notices("install-request")).toEqual(["first", "u2"]);
+  });
+
+  it("a failing step of phase B is logged and the later steps do not run", async () => {
+    const { platform, host, timers, parsers, logger } = boot({ failTray: true });
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    expect(logger.messages("error")).toEqual(["Start-up failed while creating the tray"]);
+    timers.advance(5000);
+    expect(parsers).toHaveLength(0);
+  });
+
+  it("the quitting flag is set before quitting, so the overlays may close", async () => {
+    const { platform, host } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const raid = platform.window("raid-overlay") as FakeWindow;
+    expect(raid.requestClose()).toBe(false);
+    platform.emit("before-quit", undefined);
+    expect(host.core.state.quitting).toBe(true);
+    expect(raid.requestClose()).toBe(true);
+  });
+});
+
+describe("UI services", () => {
+  it("sets secrets write-only and never reads them back", async () => {
+    const { platform, host } = boot();
+    if (!host) throw new Error("no host");
+    const page = await pageOf(host, "main");
+    page.send("setSecret", "parsely.password", "hunter2");
+    page.send("coreSet", "apiSession", { accessToken: "tok", user: { name: "Vel" } });
+    expect(await page.read("hasSecret", "parsely.password")).toBe(true);
+    expect(await page.read("coreGet", "parsely.password")).toBeUndefined();
+    expect(await page.read("coreGet", "apiSession")).toEqual({ user: { name: "Vel" } });
+    expect(await page.read("coreGet", "apiSession.accessToken")).toBeUndefined();
+    expect(JSON.stringify(await page.read("coreGet", "parsely"))).not.toContain("hunter2");
+    expect(platform.credentials.get("parsely.password")).toBe("hunter2");
+    await expect(page.read("hasSecret", "logs.directory" as never)).rejects.toThrow("not a secret");
+  });
+
+  it("answers the question dialog, the folder picker and the upload that is not available yet", async () => {
+    const { platform, host, timers } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const page = await pageOf(host, "main");
+    platform.questionAnswers.push(1, 0);
+    expect(await page.ask("warningYesNo", "Delete?")).toBe(true);
+    expect(await page.ask("warningYesNo", "Delete?")).toBe(false);
+    expect(await page.ask("warningYesNo", "Dismissed")).toBe(false);
+    platform.folderAnswers.push(join(root, "picked"));
+    page.send("browseLogDirectory");
+    await new Promise((r) => setImmediate(r));
+    expect(host.core.settings.coreGet("logs.directory")).toBe(join(root, "picked"));
+
+    const meters = await pageOf(host, "meters-overlay");
+    meters.send("startLogUpload", "combat.txt", 3, 9);
+    await expect(meters.read("getVersion")).resolves.toBe("0.0.0-test / stable");
+    const window = platform.window("meters-overlay") as FakeWindow;
+    expect(window.notices("upload-finished")).toEqual([]);
+    timers.advance(1000);
+    expect(window.notices("upload-finished")).toEqual([
+      { filename: "combat.txt", startLineNumber: 3, endLineNumber: 9 },
+    ]);
+    await expect(page.read("getGameConfigDirectoryMappings")).rejects.toThrow(
+      "getGameConfigDirectoryMappings is not available",
+    );
+  });
+});

@@ -1,0 +1,251 @@
+// Brings the host up in its two phases: phase A at once (lock, stores, subscriptions, service handlers),
+// phase B once the platform is ready (schemes, windows in order, then the rest in one go and the parser
+// 1000 ms later). A failing step of phase B is logged and the steps after it do not run.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { disciplineByGuid } from "../../gamedata/disciplines";
+import { AbilityMap, readAbilityMap } from "../../gamedata/abilityMap";
+import type { Logger } from "../../parser/logger";
+import { BridgeDispatcher, type ServiceHandlers } from "../bridge/dispatcher";
+import { createHostCore, type HostCore } from "../hostCore";
+import type { HostHooks } from "../hostHooks";
+import type { Platform, PlatformTray, PlatformWindow } from "../platform/platform";
+import type { ProcessLister } from "../process/gameProcessWatcher";
+import type { LogParserFactory } from "../relay/logParser";
+import { Relay, type Timers } from "../relay/relay";
+import { apiTarget, assetSchemeHandler, passThroughHandler, ucuTarget } from "../services/addressSchemes";
+import { createUiServices } from "../services/uiServices";
+import { webAddress } from "../services/webAddresses";
+import { defaultLogDirectory } from "../settings/configurations";
+import type { OverlayRole } from "../windows/roles";
+import { installUuidFrom } from "./deepLink";
+
+export const PARSER_START_DELAY_MS = 1000;
+export const HOTKEYS = ["CommandOrControl+Shift+L", "CommandOrControl+Shift+A"] as const;
+const WAITED_OVERLAYS: readonly OverlayRole[] = [
+  "raid-overlay",
+  "pvp-enemy-overlay",
+  "uptime-overlay",
+  "meters-overlay",
+];
+
+/** A platform that carries the bridge to its pages itself (the web shell). */
+export interface BridgeCarrier {
+  serveBridge(dispatcher: BridgeDispatcher): void;
+  shellServices(): Partial<ServiceHandlers>;
+}
+
+export interface StartHostOptions {
+  platform: Platform & Partial<BridgeCarrier>;
+  logger: Logger;
+  dataDirectory: string;
+  createParser: LogParserFactory;
+  findLogDirectoryCandidates: () => string[];
+  hooks?: Partial<HostHooks>;
+  listProcesses?: ProcessLister;
+  hostname?: string;
+  timers?: Timers;
+}
+
+export interface RunningHost {
+  core: HostCore;
+  relay: Relay;
+  dispatcher: BridgeDispatcher;
+  abilityMap: AbilityMap;
+  /** Settles when phase B has run (or stopped at a failing step). */
+  phaseB: Promise<void>;
+  tray: PlatformTray | undefined;
+}
+
+const nodeTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+  now: () => Date.now(),
+};
+
+function readAbilityMapFile(assetsDirectory: string, logger: Logger): AbilityMap {
+  try {
+    return readAbilityMap(readFileSync(join(assetsDirectory, "abilityMap.csv"), "utf8"));
+  } catch (error) {
+    logger.warn("Failed to read the ability map", error instanceof Error ? error.message : String(error));
+    return new AbilityMap();
+  }
+}
+
+function waitUntilReady(window: PlatformWindow): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = window.on("ready-to-show", () => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Starts the host; null when another instance runs (this one then quits). */
+export function startHost(options: StartHostOptions): RunningHost | null {
+  const { platform, logger } = options;
+  const timers = options.timers ?? nodeTimers;
+
+  // Phase A.
+  const lockGranted = platform.requestSingleInstanceLock();
+  platform.useDarkTheme();
+  const late: { relay?: Relay } = {};
+  const abilityMap = readAbilityMapFile(join(platform.paths.resources, "assets"), logger);
+  const core = createHostCore({
+    platform,
+    logger,
+    dataDirectory: options.dataDirectory,
+    findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+    listProcesses: options.listProcesses,
+    hostname: options.hostname,
+    hooks: { ...options.hooks, startLogParser: () => late.relay?.startLogParser() },
+  });
+  const { settings, windows, state, hooks } = core;
+  const defaultLogFolder = defaultLogDirectory(platform.paths.documents);
+  const relay = new Relay({
+    logger,
+    state,
+    tell: (role, name, payload) => windows.window(role)?.send(name, payload),
+    core: { get: (key) => settings.coreGet(key), set: (key, value) => settings.coreSet(key, value) },
+    currentConfig: () => settings.current,
+    autoSwitch: (guid) => settings.autoSwitch(guid),
+    applyOverlayRules: () => windows.applyOverlayRules(),
+    hideOverlays: () => windows.hideAllOverlays(),
+    applyRgbProfile: () => hooks.lighting.applyRgbProfile(),
+    snapshotGameSettings: () => hooks.backup.snapshot(),
+    findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+    defaultLogDirectory: defaultLogFolder,
+    createParser: options.createParser,
+    disciplineByGuid,
+    timers,
+  });
+  late.relay = relay;
+  settings.subscribeCurrent();
+  platform.setAboutPanel({
+    applicationName: "Pemblix",
+    applicationVersion: platform.version,
+    version: platform.version,
+  });
+  if (platform.os === "win32") platform.setAppUserModelId("Pemblix");
+  platform.on("window-all-closed", () => {
+    if (platform.os !== "darwin") platform.quit();
+  });
+  platform.on("before-quit", () => {
+    logger.info("before quit");
+    state.quitting = true;
+  });
+  platform.on("will-quit", () => {
+    logger.info("will quit");
+    if (platform.isReady()) platform.unregisterAllShortcuts();
+  });
+  settings.subscribeCore();
+  const dispatcher = new BridgeDispatcher(
+    {
+      ...createUiServices({
+        platform,
+        logger,
+        state,
+        settings,
+        windows,
+        relay,
+        abilityMap,
+        findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+        findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
+        setTimeout: (run, ms) => timers.setTimeout(run, ms),
+      }),
+      ...platform.shellServices?.(),
+    },
+    logger,
+  );
+  platform.serveBridge?.(dispatcher);
+
+  if (!lockGranted) {
+    logger.info("Another instance is already running");
+    platform.quit();
+    return null;
+  }
+  state.pendingInstallUuid = installUuidFrom(platform.argv);
+  const showMain = () => {
+    const main = windows.window("main");
+    if (main && !main.isVisible()) main.show();
+  };
+  const requestInstall = (uuid: string) => {
+    windows.window("main")?.send("install-request", uuid);
+    windows.window("main")?.show();
+  };
+  platform.on("second-instance", ({ argv }) => {
+    showMain();
+    const uuid = installUuidFrom(argv);
+    if (uuid) requestInstall(uuid);
+  });
+  platform.registerLinkScheme("pemblix");
+  platform.declarePrivilegedSchemes(["api", "ucu"]);
+
+  // Phase B.
+  const running: RunningHost = {
+    core,
+    relay,
+    dispatcher,
+    abilityMap,
+    phaseB: Promise.resolve(),
+    tray: undefined,
+  };
+  running.phaseB = platform.whenReady().then(async () => {
+    let step = "serving the asset scheme";
+    try {
+      platform.serveScheme("asset", assetSchemeHandler(core.assetsDirectory));
+      step = "serving the api and ucu schemes";
+      platform.serveScheme(
+        "api",
+        passThroughHandler(
+          "api",
+          apiTarget(() => webAddress(settings.core, "webService.apiBaseUrl")),
+        ),
+      );
+      platform.serveScheme("ucu", passThroughHandler("ucu", ucuTarget));
+      step = "creating the main window";
+      windows.createMainWindow();
+      step = "creating the proc overlay";
+      windows.createOverlay("proc-overlay");
+      for (const role of WAITED_OVERLAYS) {
+        step = `creating the ${role}`;
+        const window = windows.createOverlay(role);
+        await waitUntilReady(window);
+      }
+      step = "starting the process watcher";
+      core.watcher.start();
+      if (settings.coreGet("openrgb.enabled") === true) hooks.lighting.connectOpenRgb();
+      platform.on("activate", () => {
+        const main = windows.window("main") ?? windows.createMainWindow();
+        if (!main.isVisible()) main.show();
+      });
+      windows.startRaisingOverlays();
+      if (settings.coreGet("gameConfigBackup.enabled") === true) hooks.backup.enable();
+      step = "registering the hotkeys";
+      const hotkeyActions = [
+        () => windows.setOverlaysLocked(!state.overlaysLocked),
+        () => logger.warn("group member detection is not available"),
+      ];
+      HOTKEYS.forEach((accelerator, i) => {
+        if (!platform.registerShortcut(accelerator, hotkeyActions[i] ?? (() => undefined))) {
+          logger.warn("registration failed", accelerator);
+        }
+      });
+      step = "creating the tray";
+      running.tray = platform.createTray(join(core.assetsDirectory, "icons", "icon_16x16.png"), "Pemblix");
+      hooks.buildTrayMenu();
+      step = "applying the overlay rules";
+      windows.applyOverlayRules();
+      timers.setTimeout(() => relay.startLogParser(), PARSER_START_DELAY_MS);
+      const uuid = state.pendingInstallUuid;
+      if (uuid) {
+        state.pendingInstallUuid = undefined;
+        requestInstall(uuid);
+      }
+    } catch (error) {
+      logger.error(`Start-up failed while ${step}`, error);
+    }
+  });
+
+  return running;
+}

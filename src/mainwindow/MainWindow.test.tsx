@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { Disciplines } from "../gamedata/disciplines";
+import { acting, renderWithBridge } from "../../test/pages/renderWithBridge";
+import { FakeBridge } from "../overlays/runtime/fakeBridge";
+import { newPlayer } from "../overlays/runtime/player";
+import { LOG_FOLDER_MISSING_TEXT } from "./LogFolderBanner";
+import MainWindow from "./MainWindow";
+
+const configs = {
+  _default: { id: "_default", name: "Default", deletable: false },
+  b: { id: "b", name: "Alpha", deletable: true },
+};
+
+async function openMain(bridge = new FakeBridge("main", { core: { configs } })) {
+  const result = await renderWithBridge(<MainWindow />, bridge);
+  await acting(() => undefined);
+  return result;
+}
+
+const picker = () => screen.getByLabelText<HTMLSelectElement>("Config");
+
+describe("main window", () => {
+  it("starts on the Overview and replaces the screen on navigation", async () => {
+    await openMain();
+    expect(await screen.findByText("Quick Toggles")).toBeTruthy();
+    await acting(() => fireEvent.click(screen.getByRole("button", { name: /Pemblix Settings/ })));
+    expect(await screen.findByText("Logs Directory")).toBeTruthy();
+    expect(screen.queryByText("Quick Toggles")).toBeNull();
+    await acting(() => fireEvent.click(screen.getByRole("button", { name: /OpenRGB/ })));
+    expect(await screen.findByText("coming soon")).toBeTruthy();
+  });
+
+  it("loads a chosen configuration but shows it only once the host reports lastConfig", async () => {
+    const { bridge } = await openMain();
+    expect(picker().value).toBe("_default");
+    await acting(() => fireEvent.change(picker(), { target: { value: "b" } }));
+    expect(bridge.callsOf("loadConfig")).toEqual([["b"]]);
+    expect(picker().value).toBe("_default");
+    bridge.send("coreSet", "lastConfig", "b");
+    await acting(() => undefined);
+    expect(picker().value).toBe("b");
+  });
+
+  it("creates a configuration named from the character and discipline", async () => {
+    const bridge = new FakeBridge("main", { core: { configs } });
+    await openMain(bridge);
+    await acting(() => {
+      bridge.emit("current-player", newPlayer("Ana", "1"));
+      bridge.emit("current-player-discipline", { guid: Disciplines.Immortal.guid });
+    });
+    expect(screen.getByTestId("character").textContent).toBe("Ana");
+    await acting(() => fireEvent.change(picker(), { target: { value: "_new" } }));
+    expect(picker().value).toBe("_default");
+    const field = screen.getByLabelText<HTMLInputElement>("Configuration name");
+    expect(field.value).toBe("Ana - Juggernaut Immortal");
+    expect(screen.getByRole("dialog").textContent).toContain("New configuration will be a copy of Default");
+    fireEvent.change(field, { target: { value: "" } });
+    await acting(() => fireEvent.keyDown(field, { key: "Enter" }));
+    expect(bridge.callsOf("newConfig")).toEqual([[""]]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("shows the log folder banner from a missing-folder notice until a new log file", async () => {
+    const { bridge } = await openMain();
+    expect(screen.queryByText(LOG_FOLDER_MISSING_TEXT)).toBeNull();
+    await acting(() => bridge.emit("log-directory-missing"));
+    expect(screen.getByRole("alert").textContent).toBe(LOG_FOLDER_MISSING_TEXT);
+    bridge.send("coreSet", "logs.directory", "/elsewhere");
+    await acting(() => bridge.emit("log-directory-missing"));
+    expect(screen.getByRole("alert")).toBeTruthy();
+    await acting(() => bridge.emit("new-log-file", "combat_2026.txt"));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("shows catch-up progress until the host is live", async () => {
+    const { bridge } = await openMain();
+    await acting(() => bridge.emit("catchup-progress", { bytesRead: 30, bytesTotal: 120, live: false }));
+    expect(screen.getByRole("progressbar").textContent).toContain("Reading combat log… 25 %");
+    await acting(() => bridge.emit("catchup-progress", { bytesRead: 120, bytesTotal: 120, live: true }));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("answers the host's question dialog with the chosen button", async () => {
+    const { bridge } = await openMain();
+    await acting(() =>
+      bridge.emit("question-dialog", {
+        dialogId: "q1",
+        message: "Sure?",
+        buttons: ["No", "Yes"],
+        defaultId: 0,
+        cancelId: 0,
+      }),
+    );
+    const dialog = screen.getByRole("dialog");
+    await acting(() => fireEvent.click(within(dialog).getByRole("button", { name: "Yes" })));
+    expect(bridge.callsOf("answerDialog")).toEqual([["q1", 1]]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});

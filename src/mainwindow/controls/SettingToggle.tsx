@@ -1,0 +1,24 @@
+import type { ReactNode } from "react";
+import { useBridge } from "../../overlays/runtime/bridge";
+import { useStoreSetting, type SettingsStoreName } from "../../overlays/runtime/liveValues";
+import { Toggle } from "./Toggle";
+
+/** A switch that shows a boolean setting (unset is off) and writes the opposite of what it shows. */
+export function SettingToggle({
+  settingKey,
+  store = "config",
+  title,
+  description,
+  icon,
+}: {
+  settingKey: string;
+  store?: SettingsStoreName;
+  title: ReactNode;
+  description?: ReactNode;
+  icon?: ReactNode;
+}) {
+  const bridge = useBridge();
+  const shown = useStoreSetting(store, settingKey) === true;
+  const write = () => bridge.send(store === "config" ? "set" : "coreSet", settingKey, !shown);
+  return <Toggle checked={shown} onToggle={write} title={title} description={description} icon={icon} />;
+}

@@ -1,0 +1,46 @@
+import type { ComponentType, SVGProps } from "react";
+import {
+  BackupIcon,
+  ExchangeIcon,
+  HomeIcon,
+  MetersIcon,
+  ProcIcon,
+  PvpIcon,
+  RaidIcon,
+  RgbIcon,
+  SettingsIcon,
+  UptimeIcon,
+} from "../overlays/runtime/icons";
+
+export type ScreenId =
+  | "overview"
+  | "raid-overlay"
+  | "proc-overlay"
+  | "uptime-overlay"
+  | "meters-overlay"
+  | "pvp-enemy-overlay"
+  | "openrgb"
+  | "game-ui-backup"
+  | "ui-exchange"
+  | "settings";
+
+export interface NavigationItem {
+  id: ScreenId;
+  label: string;
+  icon: ComponentType<SVGProps<SVGSVGElement> & { size?: number }>;
+}
+
+export const navigationItems: readonly NavigationItem[] = [
+  { id: "overview", label: "Overview", icon: HomeIcon },
+  { id: "raid-overlay", label: "Raid Overlay", icon: RaidIcon },
+  { id: "proc-overlay", label: "Proc Overlay", icon: ProcIcon },
+  { id: "uptime-overlay", label: "Uptime Overlay", icon: UptimeIcon },
+  { id: "meters-overlay", label: "Stat Meters", icon: MetersIcon },
+  { id: "pvp-enemy-overlay", label: "PVP Enemy Overlay", icon: PvpIcon },
+  { id: "openrgb", label: "OpenRGB", icon: RgbIcon },
+  { id: "game-ui-backup", label: "Game UI Backup", icon: BackupIcon },
+  { id: "ui-exchange", label: "UI Exchange", icon: ExchangeIcon },
+  { id: "settings", label: "Pemblix Settings", icon: SettingsIcon },
+];
+
+export const FIRST_SCREEN: ScreenId = "overview";

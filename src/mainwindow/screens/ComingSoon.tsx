@@ -1,0 +1,3 @@
+export default function ComingSoon() {
+  return <p className="p-6 text-zinc-400">coming soon</p>;
+}

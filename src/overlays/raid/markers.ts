@@ -1,0 +1,83 @@
+import type { EffectEntry } from "./events";
+import { hasDuration, type RaidFrame } from "./model";
+
+export const DEFAULT_HOT_COLOR = "#008000";
+export const DEFAULT_DEBUFF_COLOR = "#ee0000";
+export const DEFAULT_AGGRO_COLOR = "#ff0000";
+const YELLOW = "rgb(255, 255, 0)";
+const RED = "rgb(255, 0, 0)";
+const BLACK = "rgb(0, 0, 0)";
+const TRANSPARENT = "transparent";
+/** Past this elapsed fraction a timed marker's elapsed part turns red. */
+const RED_FROM = 0.75;
+
+/** A colour given as "#" and six hex digits ("#" optional, extra digits ignored) as r, g, b. */
+export function parseHexColor(text: string): { r: number; g: number; b: number } | undefined {
+  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(text);
+  if (!m) return undefined;
+  return { r: parseInt(m[1] ?? "", 16), g: parseInt(m[2] ?? "", 16), b: parseInt(m[3] ?? "", 16) };
+}
+
+/** Dark by the WCAG 2.0 relative luminance: at most 0.3. */
+export function isDark(color: string): boolean {
+  const rgb = parseHexColor(color);
+  if (!rgb) return false;
+  const linear = (channel: number): number => {
+    const x = channel / 255;
+    return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(rgb.r) + 0.7152 * linear(rgb.g) + 0.0722 * linear(rgb.b) <= 0.3;
+}
+
+/** Effects drawn yellow over the HOT beneath them, whose elapsed part lets that HOT show through. */
+export interface MarkerGameData {
+  overlayHotGuids: ReadonlySet<string>;
+}
+
+/** The frame's HOTs in drawing order: the overlay HOTs after all others, so they lie on top. */
+export function hotsInDrawingOrder(frame: RaidFrame, data: MarkerGameData): EffectEntry[] {
+  const under = frame.hots.filter((e) => !data.overlayHotGuids.has(e.guid));
+  const over = frame.hots.filter((e) => data.overlayHotGuids.has(e.guid));
+  return [...under, ...over];
+}
+
+export interface MarkerView {
+  key: string;
+  base: string;
+  elapsed: string;
+  text: string;
+  textColor: string;
+  /** Degrees from 12 o'clock, clockwise, in the elapsed colour; none for an untimed marker. */
+  elapsedDegrees?: number;
+}
+
+/** How a marker looks at a clock time; none once its whole duration has passed. */
+export function markerView(
+  entry: EffectEntry,
+  kind: "hot" | "debuff",
+  clock: number,
+  colors: { hot: string; debuff: string },
+  data: MarkerGameData,
+): MarkerView | undefined {
+  const configured = kind === "hot" ? colors.hot : colors.debuff;
+  const textColor = isDark(configured) ? "white" : "black";
+  const overlay = kind === "hot" && data.overlayHotGuids.has(entry.guid);
+  const base = overlay ? YELLOW : configured;
+  const charges = entry.charges;
+  const text = charges === undefined || charges === null ? "" : String(charges);
+  const key = `${entry.guid}:${entry.targetGuid}`;
+  if (!hasDuration(entry)) return { key, base, elapsed: base, text, textColor };
+  const f = (clock - entry.start) / entry.duration;
+  if (f > 1) return undefined;
+  const elapsed = overlay ? TRANSPARENT : f > RED_FROM ? RED : BLACK;
+  return { key, base, elapsed, text, textColor, elapsedDegrees: Math.max(0, Math.floor(360 * f)) };
+}
+
+/** The frame's border: the aggro colour, else transparent while locked, else half-black. */
+export function borderColor(
+  hasAggro: boolean,
+  settings: { aggroBorderEnabled: boolean; aggroBorderColor: string; locked: boolean },
+): string {
+  if (hasAggro && settings.aggroBorderEnabled) return settings.aggroBorderColor || DEFAULT_AGGRO_COLOR;
+  return settings.locked ? TRANSPARENT : "rgba(0, 0, 0, 0.5)";
+}

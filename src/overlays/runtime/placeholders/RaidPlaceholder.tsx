@@ -1,0 +1,5 @@
+import { OverlayPlaceholder } from "./OverlayPlaceholder";
+
+export default function RaidPlaceholder() {
+  return <OverlayPlaceholder name="raid" title="Raid" />;
+}

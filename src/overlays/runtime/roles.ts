@@ -1,0 +1,23 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+import { isWindowRole, type WindowRole } from "../../host/bridge/roles";
+
+type Page = LazyExoticComponent<ComponentType>;
+
+/**
+ * The page of each role, loaded when first shown. An overlay's entry points at its own folder
+ * (`src/overlays/<name>/`) once that overlay exists; until then it shows a placeholder.
+ */
+export const pageByRole: Readonly<Record<WindowRole, Page>> = {
+  main: lazy(() => import("../../mainwindow/MainWindow")),
+  "raid-overlay": lazy(() => import("../raid/RaidOverlay")),
+  "proc-overlay": lazy(() => import("../procs/ProcOverlay")),
+  "uptime-overlay": lazy(() => import("../uptime/UptimeOverlay")),
+  "meters-overlay": lazy(() => import("../meters/MetersOverlay")),
+  "pvp-enemy-overlay": lazy(() => import("../pvpEnemies/PvpEnemyOverlay")),
+};
+
+/** A window without a role is the main window; a role outside the table has no page. */
+export function pageForRole(role: string | undefined): Page | null {
+  const name = role === undefined || role === "" ? "main" : role;
+  return isWindowRole(name) ? pageByRole[name] : null;
+}

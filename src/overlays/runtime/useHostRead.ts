@@ -1,0 +1,39 @@
+import { useEffect, useState } from "react";
+import { useBridge, type PageBridge } from "./bridge";
+
+/**
+ * A value read from the host when the caller mounts and read again at every settings-changed
+ * notice and after the connection comes back. Answers that arrive after a newer read started
+ * are dropped, so the value always shows the latest read.
+ */
+export function useHostRead<T>(read: (bridge: PageBridge) => Promise<T>, initial: T, key: string): T {
+  const bridge = useBridge();
+  const [value, setValue] = useState<{ key: string; value: T }>({ key, value: initial });
+
+  useEffect(() => {
+    let latest = 0;
+    let open = true;
+    const refresh = () => {
+      const ticket = ++latest;
+      read(bridge).then(
+        (answer) => {
+          if (open && ticket === latest) setValue({ key, value: answer });
+        },
+        () => undefined,
+      );
+    };
+    refresh();
+    const stopSettings = bridge.on("settings-changed", refresh);
+    const stopConnection = bridge.onConnectionChange((connected) => {
+      if (connected) refresh();
+    });
+    return () => {
+      open = false;
+      stopSettings();
+      stopConnection();
+    };
+    // `read` is described by `key`: callers pass a new closure every render.
+  }, [bridge, key]);
+
+  return value.key === key ? value.value : initial;
+}

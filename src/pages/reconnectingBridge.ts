@@ -1,0 +1,198 @@
+import { connectBridge, type BridgeClient } from "../host/bridge/client";
+import type { NoticeName, NoticePayload, OneWayService, ServiceArgs } from "../host/bridge/contract";
+import type { BridgeTransport } from "../host/bridge/messages";
+import type { PageBridge, Unsubscribe } from "../overlays/runtime/bridge";
+
+/** One connection to the host: its transport and a promise that settles when it is lost. */
+export interface Connection {
+  transport: BridgeTransport;
+  closed: Promise<void>;
+}
+
+export interface ReconnectOptions {
+  /** Opens a new connection; rejects when the host cannot be reached. */
+  open: () => Promise<Connection>;
+  /** Waits before the next attempt; the attempt count starts at 1. */
+  wait?: (attempt: number) => Promise<void>;
+}
+
+const defaultWait = (attempt: number) =>
+  new Promise<void>((resolve) => setTimeout(resolve, Math.min(5000, 250 * 2 ** Math.min(attempt, 5))));
+
+/**
+ * A page bridge that outlives its connections. Listeners stay subscribed across reconnects; reads
+ * made while the host is away wait for it; one-way requests are queued and sent in order once it
+ * is back, so a click made during an outage is not lost.
+ */
+class ReconnectingBridge implements PageBridge {
+  readonly appname: BridgeClient["appname"];
+  readonly isMac: boolean;
+  readonly isLinux: boolean;
+  readonly assetPath: BridgeClient["assetPath"];
+  readonly apiPath: BridgeClient["apiPath"];
+  readonly ucuPath: BridgeClient["ucuPath"];
+  #client: BridgeClient;
+  #connected = true;
+  #waiting: (() => void)[] = [];
+  readonly #queued: (() => void)[] = [];
+  readonly #listeners = new Map<string, Set<(payload: never) => void>>();
+  readonly #detach = new Map<string, Unsubscribe>();
+  readonly #connectionListeners = new Set<(connected: boolean) => void>();
+  readonly #errorListeners = new Set<(message: string) => void>();
+
+  constructor(first: BridgeClient) {
+    this.#client = first;
+    this.appname = first.appname;
+    this.isMac = first.isMac;
+    this.isLinux = first.isLinux;
+    this.assetPath = first.assetPath;
+    this.apiPath = first.apiPath;
+    this.ucuPath = first.ucuPath;
+    this.#attachErrors(first);
+  }
+
+  get connected(): boolean {
+    return this.#connected;
+  }
+
+  lost(): void {
+    if (!this.#connected) return;
+    this.#connected = false;
+    for (const detach of this.#detach.values()) detach();
+    this.#detach.clear();
+    this.#tell(false);
+  }
+
+  restored(client: BridgeClient): void {
+    this.#client = client;
+    this.#attachErrors(client);
+    for (const notice of this.#listeners.keys()) this.#attach(notice);
+    this.#connected = true;
+    for (const send of this.#queued.splice(0)) send();
+    for (const resume of this.#waiting.splice(0)) resume();
+    this.#tell(true);
+  }
+
+  read: BridgeClient["read"] = (service, ...args) =>
+    this.#whenConnected(() => this.#client.read(service, ...args));
+
+  ask: BridgeClient["ask"] = (service, ...args) =>
+    this.#whenConnected(() => this.#client.ask(service, ...args));
+
+  send<S extends OneWayService>(service: S, ...args: ServiceArgs<S>): void {
+    if (this.#connected) this.#client.send(service, ...args);
+    else this.#queued.push(() => this.#client.send(service, ...args));
+  }
+
+  toggleStringInArrayConfig(key: string, text: string): Promise<void> {
+    return this.#whenConnected(() => this.#client.toggleStringInArrayConfig(key, text));
+  }
+
+  removeStringFromArrayConfig(key: string, text: string): Promise<void> {
+    return this.#whenConnected(() => this.#client.removeStringFromArrayConfig(key, text));
+  }
+
+  on<N extends NoticeName>(notice: N, listener: (payload: NoticePayload<N>) => void): Unsubscribe {
+    let set = this.#listeners.get(notice);
+    if (!set) {
+      this.#listeners.set(notice, (set = new Set()));
+      if (this.#connected) this.#attach(notice);
+    }
+    const entry = (payload: never) => listener(payload);
+    set.add(entry);
+    return () => void set.delete(entry);
+  }
+
+  onError(listener: (message: string) => void): Unsubscribe {
+    this.#errorListeners.add(listener);
+    return () => void this.#errorListeners.delete(listener);
+  }
+
+  onConnectionChange(listener: (connected: boolean) => void): Unsubscribe {
+    this.#connectionListeners.add(listener);
+    return () => void this.#connectionListeners.delete(listener);
+  }
+
+  #attach(notice: string): void {
+    const stop = this.#client.on(notice as NoticeName, (payload) => {
+      for (const listener of [...(this.#listeners.get(notice) ?? [])]) listener(payload as never);
+    });
+    this.#detach.set(notice, stop);
+  }
+
+  #attachErrors(client: BridgeClient): void {
+    client.onError((message) => {
+      for (const listener of this.#errorListeners) listener(message);
+    });
+  }
+
+  #tell(connected: boolean): void {
+    for (const listener of [...this.#connectionListeners]) listener(connected);
+  }
+
+  /** Runs the call now, or once the host is back; a call cut off by a lost connection is made again. */
+  #whenConnected<T>(call: () => Promise<T>): Promise<T> {
+    if (!this.#connected) {
+      return new Promise<void>((resume) => this.#waiting.push(resume)).then(() => this.#whenConnected(call));
+    }
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      const stop = this.onConnectionChange((connected) => {
+        if (connected || settled) return;
+        settled = true;
+        stop();
+        this.#whenConnected(call).then(resolve, reject);
+      });
+      call().then(
+        (value) => {
+          if (settled) return;
+          settled = true;
+          stop();
+          resolve(value);
+        },
+        (error: unknown) => {
+          if (settled) return;
+          settled = true;
+          stop();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+}
+
+/** Connects to the host and keeps reconnecting whenever the connection is lost. */
+export async function connectReconnectingBridge({
+  open,
+  wait = defaultWait,
+}: ReconnectOptions): Promise<PageBridge> {
+  const first = await openWithRetry(open, wait);
+  const bridge = new ReconnectingBridge(first.client);
+  const follow = async (closed: Promise<void>): Promise<void> => {
+    await closed;
+    bridge.lost();
+    const next = await openWithRetry(open, wait);
+    bridge.restored(next.client);
+    return follow(next.closed);
+  };
+  void follow(first.closed);
+  return bridge;
+}
+
+async function openWithRetry(
+  open: () => Promise<Connection>,
+  wait: (attempt: number) => Promise<void>,
+): Promise<{ client: BridgeClient; closed: Promise<void> }> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const connection = await open();
+      const client = await Promise.race([
+        connectBridge(connection.transport),
+        connection.closed.then(() => Promise.reject(new Error("closed before the greeting"))),
+      ]);
+      return { client, closed: connection.closed };
+    } catch {
+      await wait(attempt);
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import type { BridgeTransport } from "../host/bridge/messages";
+import type { Connection } from "./reconnectingBridge";
+
+/** The bridge socket: the page's own host, path `/bridge`, and its role; the token travels as the cookie. */
+export function bridgeSocketUrl(location: Pick<Location, "protocol" | "host" | "search">): string {
+  const scheme = location.protocol === "https:" ? "wss:" : "ws:";
+  const role = new URLSearchParams(location.search).get("role");
+  return `${scheme}//${location.host}/bridge${role === null ? "" : `?role=${encodeURIComponent(role)}`}`;
+}
+
+/** Opens one WebSocket connection; resolves once it is open, rejects if it fails first. */
+export function openWebSocket(url: string): Promise<Connection> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url);
+    const listeners: ((text: string) => void)[] = [];
+    let opened = false;
+    const closed = new Promise<void>((done) => {
+      socket.addEventListener("close", () => {
+        done();
+        if (!opened) reject(new Error(`could not connect to ${url}`));
+      });
+    });
+    socket.addEventListener("message", (event: MessageEvent<unknown>) => {
+      if (typeof event.data !== "string") return;
+      for (const listener of listeners) listener(event.data);
+    });
+    const transport: BridgeTransport = {
+      send: (text) => {
+        if (socket.readyState === WebSocket.OPEN) socket.send(text);
+      },
+      onMessage: (listener) => void listeners.push(listener),
+    };
+    socket.addEventListener("open", () => {
+      opened = true;
+      resolve({ transport, closed });
+    });
+  });
+}

@@ -1,0 +1,57 @@
+import {
+  Disciplines,
+  Effects,
+  isArena,
+  isPvpZone,
+  isSpaceZone,
+  isStarfighterZone,
+  isWarzone,
+  type EffectKey,
+  type Guid,
+} from "../../gamedata";
+
+// The game data as the processors ask for it.
+
+export {
+  disciplineByGuid,
+  fixedDurationOf,
+  isGuardEffect,
+  isMountEffect,
+  isStealthEffect,
+  isStimEffect,
+  killRefresherGuids,
+  procsRefreshedBy,
+  type Discipline,
+} from "../../gamedata";
+
+export function effectGuid(key: EffectKey): Guid {
+  return Effects[key].guid;
+}
+
+export function effectName(key: EffectKey): string {
+  return Effects[key].name;
+}
+
+export interface ZoneFlags {
+  isPvp: boolean;
+  isWarzone: boolean;
+  isArena: boolean;
+  isGSF: boolean;
+  isSpace: boolean;
+}
+
+export function zoneFlags(areaGuid: Guid): ZoneFlags {
+  return {
+    isPvp: isPvpZone(areaGuid),
+    isWarzone: isWarzone(areaGuid),
+    isArena: isArena(areaGuid),
+    isGSF: isStarfighterZone(areaGuid),
+    isSpace: isSpaceZone(areaGuid),
+  };
+}
+
+/** The disciplines whose wards the uptime overlay times. */
+export const tankWardDisciplineGuids: ReadonlySet<Guid> = new Set([
+  Disciplines.KineticCombat.guid,
+  Disciplines.Darkness.guid,
+]);

@@ -1,0 +1,87 @@
+import type { Emit, GameEventListener, GameEventSubscriber } from "../events/eventSource";
+import { GameEventSource } from "../events/eventSource";
+import type { GameEventName } from "../events/gameEvents";
+import type { LogRecord } from "../grammar/logRecord";
+import { processorOrder } from "../processors/order";
+import { handleAreaEntered } from "./areaHandling";
+import type { DetailGrammars } from "./detailGrammars";
+import { handleDisciplineChanged } from "./disciplineHandling";
+import type { FileCursor, ParserEnvironment, ProcessorEnvironment, TimerHandle } from "./environment";
+import { ActionGuid } from "./logIds";
+import { mergedRecord } from "./mergedRecord";
+import { createParserState, type ParserState } from "./parserState";
+
+/**
+ * The game-state machine: takes each parsed line in file order, handles the structural lines
+ * and runs the processors, and emits the game events.
+ */
+export class ParserCore implements GameEventSubscriber {
+  readonly state: ParserState;
+  readonly #events: GameEventSource;
+  readonly #env: ParserEnvironment;
+  readonly #grammars: DetailGrammars;
+  readonly #file: FileCursor;
+  readonly #processorEnv: ProcessorEnvironment;
+  readonly #timers = new Set<TimerHandle>();
+  #stopped = false;
+
+  constructor(env: ParserEnvironment, grammars: DetailGrammars, file: FileCursor) {
+    this.#env = env;
+    this.#grammars = grammars;
+    this.#file = file;
+    this.#events = new GameEventSource(env.logger);
+    this.state = createParserState(env.newId(), new Date(env.now()));
+    this.#processorEnv = {
+      now: () => env.now(),
+      newId: () => env.newId(),
+      setTimer: (fn, ms) => this.#setTimer(fn, ms),
+      file,
+    };
+  }
+
+  on<K extends GameEventName>(name: K, listener: GameEventListener<K>): () => void {
+    return this.#events.on(name, listener);
+  }
+
+  /** Emits an event of the file side through the same source. */
+  readonly emit: Emit = (name, payload) => {
+    if (!this.#stopped) this.#events.emit(name, payload);
+  };
+
+  handleRecord(record: LogRecord): void {
+    if (this.#stopped) return;
+    const { state, emit } = this;
+    const rest = record.rest ?? "";
+    if (record.actionGuid === ActionGuid.areaEntered) {
+      handleAreaEntered(record, this.#grammars.area(rest), state, emit, this.#file);
+    } else if (record.actionGuid === ActionGuid.disciplineChanged) {
+      const details = this.#grammars.discipline(rest);
+      if (details) handleDisciplineChanged(record, details, state, emit);
+      return;
+    }
+    const merged = mergedRecord(record, this.#grammars.effect(rest), state.currentPlayerGuid);
+    for (const step of processorOrder) {
+      try {
+        step.run(merged, state, emit, this.#processorEnv);
+      } catch (error) {
+        this.#env.logger.error(`Processor failed: ${step.name}`, error);
+      }
+    }
+  }
+
+  /** Cancels pending timers; nothing of the parser runs afterwards. */
+  stop(): void {
+    this.#stopped = true;
+    for (const timer of this.#timers) timer.cancel();
+    this.#timers.clear();
+  }
+
+  #setTimer(fn: () => void, ms: number): void {
+    if (this.#stopped) return;
+    const handle = this.#env.setTimer(() => {
+      this.#timers.delete(handle);
+      if (!this.#stopped) fn();
+    }, ms);
+    this.#timers.add(handle);
+  }
+}

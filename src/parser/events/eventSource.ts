@@ -1,0 +1,56 @@
+import type { Logger } from "../logger";
+import type { GameEventName, GameEvents } from "./gameEvents";
+
+export type GameEventListener<K extends GameEventName> = (payload: GameEvents[K]) => void;
+
+/** Hands one event to its listeners; what processors and the file side are given. */
+export type Emit = <K extends GameEventName>(name: K, payload: GameEvents[K]) => void;
+
+/** What the parser offers its users: subscription by event name. */
+export interface GameEventSubscriber {
+  /** Returns the operation that ends this subscription. */
+  on<K extends GameEventName>(name: K, listener: GameEventListener<K>): () => void;
+}
+
+interface Subscription {
+  listener: (payload: never) => void;
+}
+
+/**
+ * A synchronous event source: an emission calls every listener of the name in subscription
+ * order before it returns. A throwing listener is logged and the others still run, so no
+ * listener can stop the parser.
+ */
+export class GameEventSource implements GameEventSubscriber {
+  readonly #subscriptions = new Map<GameEventName, Subscription[]>();
+  readonly #logger: Logger;
+
+  constructor(logger: Logger) {
+    this.#logger = logger;
+  }
+
+  on<K extends GameEventName>(name: K, listener: GameEventListener<K>): () => void {
+    const subscription: Subscription = { listener };
+    const list = this.#subscriptions.get(name);
+    if (list) list.push(subscription);
+    else this.#subscriptions.set(name, [subscription]);
+    return () => {
+      const current = this.#subscriptions.get(name);
+      const at = current?.indexOf(subscription) ?? -1;
+      if (current && at >= 0) current.splice(at, 1);
+    };
+  }
+
+  readonly emit: Emit = (name, payload) => {
+    const list = this.#subscriptions.get(name);
+    if (!list || list.length === 0) return;
+    // A copy: listeners that subscribe or unsubscribe during the emission change later ones only.
+    for (const { listener } of list.slice()) {
+      try {
+        (listener as GameEventListener<typeof name>)(payload);
+      } catch (error) {
+        this.#logger.error(`Event listener failed: ${name}`, error);
+      }
+    }
+  };
+}

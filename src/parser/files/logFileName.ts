@@ -1,0 +1,30 @@
+// combat_YYYY-MM-DD_HH_MM_SS_ffffff, anywhere in a name that ends in ".txt"; the game's own names
+// have nothing around it, but other text before it and before ".txt" is accepted. Case-sensitive.
+const STAMP = /combat_(\d{4})-(\d{2})-(\d{2})_(\d{2})_\d{2}_\d{2}_\d{6}/;
+const SUFFIX = ".txt";
+
+/** The hour a log file name was stamped with, as local calendar numbers (month 1 to 12). */
+export interface LogFileHour {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+}
+
+function stampOf(name: string): RegExpExecArray | null {
+  if (!name.endsWith(SUFFIX)) return null;
+  const m = STAMP.exec(name);
+  // The six digits come before the ".txt" that ends the name.
+  return m && m.index + m[0].length <= name.length - SUFFIX.length ? m : null;
+}
+
+export function isLogFileName(name: string): boolean {
+  return stampOf(name) !== null;
+}
+
+/** Year, month, day and hour from a log file name; the only parts ever read back from it. */
+export function logFileHour(name: string): LogFileHour | undefined {
+  const m = stampOf(name);
+  if (!m) return undefined;
+  return { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]), hour: Number(m[4]) };
+}

@@ -1,0 +1,288 @@
+import { EventEmitter } from "node:events";
+import type { FSWatcher } from "node:fs";
+import { existsSync, statSync } from "node:fs";
+import { appendFile, mkdir, mkdtemp, rename, rm, truncate, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { FileSideEvents } from "../fileEvents";
+import { MemoryLogger } from "../logger";
+import type { LogFileSideOptions } from "./logFileSide";
+import { LogFileSide } from "./logFileSide";
+
+const A = "combat_2026-06-20_10_00_00_000001.txt";
+const B = "combat_2026-06-20_11_00_00_000001.txt";
+const EARLIER = "combat_2026-06-19_09_00_00_000001.txt";
+const NOW = new Date(2026, 5, 20, 12, 0).getTime();
+
+type Seen = { line: string; n: number } | { event: string; payload?: unknown };
+
+let dir: string;
+let side: LogFileSide | undefined;
+beforeEach(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), "logs-"));
+});
+afterEach(async () => {
+  side?.stop();
+  side = undefined;
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function until(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(ok()).toBe(true);
+}
+
+function follow(mode: "poll" | "watch", extra: Partial<LogFileSideOptions> = {}) {
+  const seen: Seen[] = [];
+  const logger = new MemoryLogger();
+  const s: LogFileSide = new LogFileSide({
+    logDirectory: dir,
+    logger,
+    sink: {
+      onLine: (bytes) => seen.push({ line: Buffer.from(bytes).toString("latin1"), n: s.currentLineNumber }),
+      emit: <K extends keyof FileSideEvents>(event: K, ...payload: unknown[]) =>
+        seen.push(payload.length ? { event, payload: payload[0] } : { event }),
+    },
+    platform: "linux",
+    now: () => NOW,
+    pollIntervalMs: mode === "poll" ? 10 : undefined,
+    ...extra,
+  });
+  side = s;
+  const lines = (): string[] => seen.flatMap((x) => ("line" in x ? [x.line] : []));
+  const events = (): string[] => seen.flatMap((x) => ("event" in x ? [x.event] : []));
+  return { side: s, seen, logger, lines, events };
+}
+
+const file = (name: string): string => path.join(dir, name);
+
+describe.each(["poll", "watch"] as const)("following the log folder (%s)", (mode) => {
+  it("follows the newest log file from its beginning, then what is appended, in whole lines", async () => {
+    await writeFile(file(EARLIER), "old\n");
+    await writeFile(file(A), "one\r\ntw");
+    const f = follow(mode);
+    f.side.start();
+    expect(f.side.currentLogFile).toBe(A);
+    await until(() => f.lines().length === 1);
+    await appendFile(file(A), "o\nthree");
+    await until(() => f.lines().length === 2);
+    await appendFile(file(A), "\r\n\n");
+    await until(() => f.lines().length === 4);
+    expect(f.seen).toEqual([
+      { event: "new-log-file", payload: { filename: A } },
+      { event: "clear-all-procs" },
+      {
+        event: "log-file-metrics",
+        payload: { numFiles: 2, numBytes: 11, deletableFiles: 0, deletableBytes: 0 },
+      },
+      { line: "one", n: 1 },
+      { line: "two", n: 2 },
+      { line: "three", n: 3 },
+      { line: "", n: 4 },
+    ]);
+  });
+
+  it("switches to every new log file, also one whose name sorts first, counting lines anew", async () => {
+    await writeFile(file(A), "a1\n");
+    const f = follow(mode);
+    f.side.start();
+    await until(() => f.lines().length === 1);
+    await writeFile(file(B), "b1\nb2\n");
+    await until(() => f.lines().length === 3);
+    expect(f.side.currentLogFile).toBe(B);
+    await writeFile(file(EARLIER), "e1\n");
+    await until(() => f.lines().length === 4);
+    expect(f.side.currentLogFile).toBe(EARLIER);
+    expect(f.seen.slice(3)).toEqual([
+      { line: "a1", n: 1 },
+      { event: "new-log-file", payload: { filename: B } },
+      { event: "clear-all-procs" },
+      { line: "b1", n: 1 },
+      { line: "b2", n: 2 },
+      { event: "new-log-file", payload: { filename: EARLIER } },
+      { event: "clear-all-procs" },
+      { line: "e1", n: 1 },
+    ]);
+  });
+
+  it("reads a truncated or replaced file again from its start", async () => {
+    await writeFile(file(A), "one\ntwo\n");
+    const f = follow(mode);
+    f.side.start();
+    await until(() => f.lines().length === 2);
+    await truncate(file(A), 0);
+    await appendFile(file(A), "new\n");
+    await until(() => f.lines().length === 3);
+    await writeFile(file("next.tmp"), "x\ny\nz\n");
+    await rename(file("next.tmp"), file(A));
+    await until(() => f.lines().length === 6);
+    expect(f.seen.filter((x) => "line" in x)).toEqual([
+      { line: "one", n: 1 },
+      { line: "two", n: 2 },
+      { line: "new", n: 1 },
+      { line: "x", n: 1 },
+      { line: "y", n: 2 },
+      { line: "z", n: 3 },
+    ]);
+    expect(f.logger.messages("info")).toEqual([
+      `Log file truncated, reading it again from the start: ${A}`,
+      `Log file replaced, reading it again from the start: ${A}`,
+    ]);
+  });
+});
+
+describe("start", () => {
+  it("in an empty folder follows nothing, reports zeros, then follows the first new log file", async () => {
+    const f = follow("watch");
+    f.side.start();
+    expect(f.side.currentLogFile).toBeUndefined();
+    expect(f.seen).toEqual([
+      {
+        event: "log-file-metrics",
+        payload: { numFiles: 0, numBytes: 0, deletableFiles: 0, deletableBytes: 0 },
+      },
+    ]);
+    await writeFile(file(A), "first\n");
+    await until(() => f.lines().length === 1);
+    expect(f.seen.at(-1)).toEqual({ line: "first", n: 1 });
+  });
+
+  it("follows the last log file name even when another entry sorts after it", async () => {
+    await writeFile(file(A), "");
+    await writeFile(file(B), "");
+    await writeFile(file("zz.txt"), "");
+    const f = follow("watch");
+    f.side.start();
+    expect(f.side.currentLogFile).toBe(B);
+  });
+
+  it("reports a missing folder and sets nothing up", () => {
+    const events: unknown[][] = [];
+    const logger = new MemoryLogger();
+    const s = new LogFileSide({
+      logDirectory: path.join(dir, "missing"),
+      logger,
+      sink: { onLine: () => undefined, emit: (...e: unknown[]) => events.push(e) },
+    });
+    s.start();
+    expect(events).toEqual([["error", "log-directory-does-not-exist"]]);
+    expect(logger.entries).toEqual([
+      { level: "error", message: "Log directory does not exist: " + path.join(dir, "missing"), details: [] },
+    ]);
+    expect(s.fsWatcher).toBeUndefined();
+    expect(s.currentTail).toBeUndefined();
+  });
+
+  it("switches only on rename notices naming a new log file that exists", async () => {
+    await writeFile(file(A), "");
+    await writeFile(file(B), "");
+    await writeFile(file("notes.txt"), "");
+    let notify: (eventType: string, filename: string | null) => void = () => undefined;
+    const watcher = Object.assign(new EventEmitter(), { close: () => undefined }) as unknown as FSWatcher;
+    const f = follow("watch", {
+      watchFolder: (_folder, onChange) => {
+        notify = onChange;
+        return watcher;
+      },
+    });
+    f.side.start();
+    expect(f.side.currentLogFile).toBe(B);
+    for (const [kind, name] of [
+      ["rename", B], // the followed file itself
+      ["rename", EARLIER], // gone by the time of the notice
+      ["rename", "notes.txt"], // not a log file
+      ["change", A], // not the rename kind
+      ["rename", null], // no name
+    ] as const) {
+      notify(kind, name);
+      expect(f.side.currentLogFile).toBe(B);
+    }
+    notify("rename", A);
+    expect(f.side.currentLogFile).toBe(A);
+    // A watch error is logged and leaves the side running.
+    watcher.emit("error", new Error("gone"));
+    expect(f.logger.messages("error")).toEqual(["ERROR: Error: gone"]);
+  });
+
+  it("keeps its file when the followed file is renamed away, and follows the next log file", async () => {
+    await writeFile(file(A), "one\n");
+    const f = follow("watch");
+    f.side.start();
+    await until(() => f.lines().length === 1);
+    await rename(file(A), file("renamed.txt"));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(f.side.currentLogFile).toBe(A);
+    await writeFile(file(B), "b1\n");
+    await until(() => f.lines().length === 2);
+    expect(f.seen.at(-1)).toEqual({ line: "b1", n: 1 });
+  });
+
+  it("stays alive when the followed folder disappears, logging the tail error once", async () => {
+    await writeFile(file(A), "one\n");
+    const f = follow("poll");
+    f.side.start();
+    await until(() => f.lines().length === 1);
+    await rm(dir, { recursive: true, force: true });
+    await until(() => f.logger.messages("error").length > 0);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(f.logger.messages("error")).toEqual([expect.stringMatching(/^ERROR: Error: ENOENT/)]);
+    expect(f.side.logFileMetrics()).toEqual({
+      numFiles: 0,
+      numBytes: 0,
+      deletableFiles: 0,
+      deletableBytes: 0,
+    });
+    f.side.deleteOldLogFiles();
+  });
+
+  it("delivers no line after stop", async () => {
+    await writeFile(file(A), "one\n");
+    const f = follow("poll");
+    f.side.start();
+    await until(() => f.lines().length === 1);
+    f.side.stop();
+    await appendFile(file(A), "two\n");
+    await new Promise((r) => setTimeout(r, 100));
+    expect(f.lines()).toEqual(["one"]);
+    expect(f.side.currentTail).toBeUndefined();
+    expect(f.side.fsWatcher).toBeUndefined();
+  });
+});
+
+describe("retention and metrics", () => {
+  it("deletes log files named for an hour more than 7 days ago, never the followed one, then reports", async () => {
+    const now = new Date(2026, 5, 20, 12, 30).getTime();
+    const old = "combat_2026-06-13_11_59_59_000000.txt"; // its hour began 7 days and 90 minutes ago
+    const recent = "combat_2026-06-13_13_00_00_000000.txt"; // 6 days and 23.5 hours ago
+    const oldFolder = "combat_2026-01-01_00_00_00_000000 folder.txt"; // cannot be deleted as a file
+    const followed = "zz combat_2026-01-01_00_00_00_000000.txt"; // old, but sorts last
+    await writeFile(file(old), "12345");
+    await writeFile(file(recent), "123");
+    await writeFile(file("notes.txt"), "1");
+    await mkdir(file(oldFolder));
+    await writeFile(file(followed), "");
+    const f = follow("watch", { now: () => now, autoDeleteOldLogs: true });
+    f.side.start();
+    expect(f.side.currentLogFile).toBe(followed);
+    expect(existsSync(file(old))).toBe(false);
+    expect(f.side.isFileAutoDeletable(followed)).toBe(false);
+    expect(f.side.isFileAutoDeletable(oldFolder)).toBe(true);
+    const reports = f.seen.flatMap((x) =>
+      "event" in x && x.event === "log-file-metrics" ? [x.payload] : [],
+    );
+    const folderSize = statSync(file(oldFolder)).size;
+    const left = { numFiles: 4, numBytes: 3 + 1 + folderSize, deletableFiles: 1, deletableBytes: folderSize };
+    expect(reports).toEqual([left, left]);
+  });
+
+  it("accepts only entry names of the folder for upload", async () => {
+    await writeFile(file(A), "one\ntwo\n");
+    const f = follow("watch");
+    expect(Buffer.from(await f.side.logBytesForUpload(A, 2, 2)).toString()).toBe("two\n");
+    await expect(f.side.logBytesForUpload("../" + A, 1, 2)).rejects.toThrow(
+      "Not a file name of the log folder",
+    );
+    await expect(f.side.logBytesForUpload(path.join(dir, A), 1, 2)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,197 @@
+import type { EffectDetails } from "./logRecord";
+import type { NameGuid } from "./scan";
+import { CLOSE_BRACE, OPEN_BRACE, SPACE, digitsEnd, newNameGuid, searchColonName } from "./scan";
+
+const OPEN_PAREN = 40;
+const CLOSE_PAREN = 41;
+const STAR = 42;
+const MINUS = 45;
+const DOT = 46;
+const DIGIT_0 = 48;
+const LESS = 60;
+const TILDE = 126;
+
+/** End of a run of one or more characters that are neither space nor `stop`, or -1. */
+function runEnd(text: string, i: number, stop: number): number {
+  const start = i;
+  for (let c = text.charCodeAt(i); c === c && c !== SPACE && c !== stop; c = text.charCodeAt(++i));
+  return i > start ? i : -1;
+}
+
+/** `" {" digits+ "}"` at `i`; gives the position after "}", or -1. */
+function spacedGuidEnd(text: string, i: number): number {
+  if (text.charCodeAt(i) !== SPACE || text.charCodeAt(i + 1) !== OPEN_BRACE) return -1;
+  const d = digitsEnd(text, i + 2);
+  return d > i + 2 && text.charCodeAt(d) === CLOSE_BRACE ? d + 1 : -1;
+}
+
+// The optional parts of the details block, in order. Each reads at one position in exactly one
+// way, so only taking or skipping a part is ever a choice.
+type Part = (text: string, i: number) => number;
+
+const value: Part = (t, i) => {
+  const s = t.charCodeAt(i) === MINUS ? i + 1 : i;
+  const d = digitsEnd(t, s);
+  if (d === s) return -1;
+  return t.charCodeAt(d) === DOT && t.charCodeAt(d + 1) === DIGIT_0 ? d + 2 : d;
+};
+const crit: Part = (t, i) => (t.charCodeAt(i) === STAR ? i + 1 : -1);
+const space: Part = (t, i) => (t.charCodeAt(i) === SPACE ? i + 1 : -1);
+const effective: Part = (t, i) => {
+  if (t.charCodeAt(i) !== TILDE) return -1;
+  return digitsEnd(t, t.charCodeAt(i + 1) === MINUS ? i + 2 : i + 1);
+};
+const damageType: Part = (t, i) => {
+  if (t.charCodeAt(i) !== SPACE) return -1;
+  const e = runEnd(t, i + 1, MINUS);
+  return e < 0 ? -1 : spacedGuidEnd(t, e);
+};
+const reflect: Part = (t, i) => {
+  if (t.charCodeAt(i) !== OPEN_PAREN) return -1;
+  const e = runEnd(t, i + 1, SPACE);
+  const g = e < 0 ? -1 : spacedGuidEnd(t, e);
+  return g >= 0 && t.charCodeAt(g) === CLOSE_PAREN ? g + 1 : -1;
+};
+const mitigation: Part = (t, i) => (t.charCodeAt(i) === SPACE && t.charCodeAt(i + 1) === MINUS ? i + 2 : -1);
+const mitigationType: Part = (t, i) => {
+  const e = runEnd(t, i, SPACE);
+  return e < 0 ? -1 : spacedGuidEnd(t, e);
+};
+const absorb: Part = (t, i) => {
+  if (t.charCodeAt(i) !== SPACE || t.charCodeAt(i + 1) !== OPEN_PAREN) return -1;
+  const d = digitsEnd(t, i + 2);
+  if (d === i + 2 || t.charCodeAt(d) !== SPACE) return -1;
+  const e = runEnd(t, d + 1, SPACE);
+  const g = e < 0 ? -1 : spacedGuidEnd(t, e);
+  return g >= 0 && t.charCodeAt(g) === CLOSE_PAREN ? g + 1 : -1;
+};
+
+const PARTS: readonly Part[] = [
+  value,
+  crit,
+  space,
+  effective,
+  space,
+  damageType,
+  reflect,
+  mitigation,
+  mitigationType,
+  absorb,
+];
+const P_VALUE = 0;
+const P_CRIT = 1;
+const P_EFFECTIVE = 3;
+const P_DAMAGE = 5;
+const P_REFLECT = 6;
+const P_MITIGATION = 7;
+const P_MITIGATION_TYPE = 8;
+const P_ABSORB = 9;
+
+/**
+ * Matches the parts from `k` on at `i` and then ")"; fills `starts` with where each taken part
+ * began (-1 for a skipped one) and gives the position after ")", or -1. Taking a part is tried
+ * before skipping it; a state that failed once is not tried again.
+ */
+function matchParts(text: string, i: number, k: number, starts: number[], failed: Set<number>): number {
+  if (k === PARTS.length) return text.charCodeAt(i) === CLOSE_PAREN ? i + 1 : -1;
+  const key = i * PARTS.length + k;
+  if (failed.has(key)) return -1;
+  // The mitigation type only ever follows the " -" directly.
+  const allowed = k !== P_MITIGATION_TYPE || starts[P_MITIGATION]! >= 0;
+  const e = allowed ? PARTS[k]!(text, i) : -1;
+  if (e >= 0) {
+    starts[k] = i;
+    const r = matchParts(text, e, k + 1, starts, failed);
+    if (r >= 0) return r;
+  }
+  starts[k] = -1;
+  const r = matchParts(text, i, k + 1, starts, failed);
+  if (r < 0) failed.add(key);
+  return r;
+}
+
+/** GUID digits of `" {" digits "}"` at `i`. */
+function guidAfter(text: string, i: number): string {
+  return text.slice(i + 2, digitsEnd(text, i + 2));
+}
+
+function readBlock(text: string, starts: readonly number[], out: EffectDetails): void {
+  let s = starts[P_VALUE]!;
+  if (s >= 0) {
+    const d = digitsEnd(text, text.charCodeAt(s) === MINUS ? s + 1 : s);
+    out.value = text.slice(s, d);
+  }
+  if (starts[P_CRIT]! >= 0) out.isCrit = "*";
+  s = starts[P_EFFECTIVE]!;
+  if (s >= 0)
+    out.effective = text.slice(s + 1, digitsEnd(text, text.charCodeAt(s + 1) === MINUS ? s + 2 : s + 1));
+  s = starts[P_DAMAGE]!;
+  if (s >= 0) {
+    const e = runEnd(text, s + 1, MINUS);
+    out.damageType = text.slice(s + 1, e);
+    out.damageTypeGuid = guidAfter(text, e);
+  }
+  s = starts[P_REFLECT]!;
+  if (s >= 0) {
+    const e = runEnd(text, s + 1, SPACE);
+    out.reflectType = text.slice(s + 1, e);
+    out.reflectTypeGuid = guidAfter(text, e);
+  }
+  s = starts[P_MITIGATION]!;
+  if (s >= 0) {
+    const t = starts[P_MITIGATION_TYPE]!;
+    if (t >= 0) {
+      const e = runEnd(text, t, SPACE);
+      out.isMitigation = text.slice(s, digitsEnd(text, e + 2) + 1);
+      out.mitigationType = text.slice(t, e);
+      out.mitigationTypeGuid = guidAfter(text, e);
+    } else {
+      out.isMitigation = text.slice(s, s + 2);
+    }
+  }
+  s = starts[P_ABSORB]!;
+  if (s >= 0) {
+    const d = digitsEnd(text, s + 2);
+    const e = runEnd(text, d + 1, SPACE);
+    out.absorbValue = text.slice(s + 2, d);
+    out.absorbType = text.slice(d + 1, e);
+    out.absorbTypeGuid = guidAfter(text, e);
+  }
+}
+
+/** ` <threat(.0)?>` at `i`: the threat text is the shortest run without ">" before an optional ".0" and ">". */
+function readThreat(text: string, i: number, out: EffectDetails): void {
+  if (text.charCodeAt(i) !== SPACE || text.charCodeAt(i + 1) !== LESS) return;
+  const gt = text.indexOf(">", i + 2);
+  if (gt < 0) return;
+  const dotZero = gt - 2 >= i + 2 && text.charCodeAt(gt - 2) === DOT && text.charCodeAt(gt - 1) === DIGIT_0;
+  out.threat = text.slice(i + 2, dotZero ? gt - 2 : gt);
+}
+
+const CLOSE_BRACKET = 93;
+const nameMatch = newNameGuid();
+const afterBracket = (text: string, m: NameGuid): boolean => text.charCodeAt(m.end) === CLOSE_BRACKET;
+
+/**
+ * The effect detail grammar, searched in a line's rest: `: <effect> {<guid>}]`, then an optional
+ * details block ` (...)` and an optional threat ` <...>`. Gives no match as undefined.
+ */
+export function matchEffectDetails(rest: string): EffectDetails | undefined {
+  const colon = searchColonName(rest, afterBracket, nameMatch);
+  if (colon < 0) return undefined;
+  const out: EffectDetails = {
+    effectName: rest.slice(colon + 2, nameMatch.nameEnd),
+    effectGuid: rest.slice(nameMatch.guidStart, nameMatch.guidEnd),
+  };
+  let i = nameMatch.end + 1;
+  if (rest.charCodeAt(i) === SPACE && rest.charCodeAt(i + 1) === OPEN_PAREN) {
+    const starts: number[] = new Array<number>(PARTS.length).fill(-1);
+    const end = matchParts(rest, i + 2, 0, starts, new Set());
+    if (end >= 0) {
+      readBlock(rest, starts, out);
+      i = end;
+    }
+  }
+  readThreat(rest, i, out);
+  return out;
+}

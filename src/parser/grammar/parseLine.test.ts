@@ -1,0 +1,229 @@
+import { describe, expect, it } from "vitest";
+import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "./entityPredicates";
+import type { LogRecord } from "./logRecord";
+import { parseLine } from "./parseLine";
+
+const BASE = new Date(2026, 2, 14, 18, 0, 0, 0);
+const ALPHA = "@Alpha#11|(1.0,2.0,3.0,180.0)|(900/1000)";
+const EVENT = "[Event {836045448945472}: X {836045448945489}]";
+
+/** The text fields of a record: what the grammar found, without the date-time. */
+function fields(r: LogRecord | undefined): Partial<Record<keyof LogRecord, string>> | undefined {
+  if (!r) return undefined;
+  const { ts: _ts, unix: _unix, ...rest } = r;
+  return rest;
+}
+
+const TIMESTAMP = {
+  timestamp: "18:25:08.300",
+  tsHour: "18",
+  tsMinute: "25",
+  tsSecond: "08",
+  tsMillis: "300",
+};
+const ALPHA_SOURCE = {
+  source: "@Alpha#11",
+  sourcePlayer: "Alpha#11",
+  sourcePlayerName: "Alpha",
+  sourcePlayerId: "11",
+  sourceVector: "1.0,2.0,3.0,180.0",
+  sourceX: "1.0",
+  sourceY: "2.0",
+  sourceZ: "3.0",
+  sourceAngle: "180.0",
+  sourceHp: "900/1000",
+  sourceCurrentHp: "900",
+  sourceMaxHp: "1000",
+};
+const EVENT_TAIL = {
+  actionName: "Event",
+  actionGuid: "836045448945472",
+  rest: ": X {836045448945489}]",
+};
+
+describe("parseLine", () => {
+  it.each<[string, string, Partial<Record<keyof LogRecord, string>>]>([
+    [
+      "player source with position, empty target and ability",
+      `[18:25:08.300] [${ALPHA}] [] [] ${EVENT}`,
+      { ...TIMESTAMP, ...ALPHA_SOURCE, target: "", ability: "", ...EVENT_TAIL },
+    ],
+    [
+      "companion source, NPC target with instance, ability",
+      "[18:25:08.300] [@Alpha#11/Pet {22}:33] [Dummy {44}:55] [Bash {66}] [ApplyEffect {836045448945477}: Stun {77}]",
+      {
+        ...TIMESTAMP,
+        source: "@Alpha#11/Pet {22}:33",
+        sourcePlayer: "Alpha#11",
+        sourcePlayerName: "Alpha",
+        sourcePlayerId: "11",
+        sourceCompanionName: "Pet",
+        sourceCompanionGuid: "22",
+        sourceCompanionInstance: "33",
+        target: "Dummy {44}:55",
+        targetNpcName: "Dummy",
+        targetNpcGuid: "44",
+        targetNpcInstance: "55",
+        ability: "Bash {66}",
+        abilityName: "Bash",
+        abilityGuid: "66",
+        actionName: "ApplyEffect",
+        actionGuid: "836045448945477",
+        rest: ": Stun {77}]",
+      },
+    ],
+    [
+      "NPC source with an empty instance and a position; player without digits as target",
+      "[18:25:08.300] [Big Droid {44}:|(-1.5,2,3,-200.25)|(5/6)] [@Beta#] [ {12}] [Spend {9}] (15.0)",
+      {
+        ...TIMESTAMP,
+        source: "Big Droid {44}:",
+        sourceNpcName: "Big Droid",
+        sourceNpcGuid: "44",
+        sourceNpcInstance: "",
+        sourceVector: "-1.5,2,3,-200.25",
+        sourceX: "-1.5",
+        sourceY: "2",
+        sourceZ: "3",
+        sourceAngle: "-200.25",
+        sourceHp: "5/6",
+        sourceCurrentHp: "5",
+        sourceMaxHp: "6",
+        target: "@Beta#",
+        targetPlayer: "Beta#",
+        targetPlayerName: "Beta",
+        targetPlayerId: "",
+        ability: " {12}",
+        abilityName: "",
+        abilityGuid: "12",
+        actionName: "Spend",
+        actionGuid: "9",
+        rest: "] (15.0)",
+      },
+    ],
+    [
+      "an empty source and a rest that is empty",
+      "[18:25:08.300] [] [Dummy {}:] [] [Event {}",
+      {
+        ...TIMESTAMP,
+        source: "",
+        target: "Dummy {}:",
+        targetNpcName: "Dummy",
+        targetNpcGuid: "",
+        targetNpcInstance: "",
+        ability: "",
+        actionName: "Event",
+        actionGuid: "",
+        rest: "",
+      },
+    ],
+    [
+      "a self target takes the source's fields, absent ones included",
+      `[18:25:08.300] [${ALPHA}] [=] [] ${EVENT}`,
+      {
+        ...TIMESTAMP,
+        ...ALPHA_SOURCE,
+        target: "=",
+        targetPlayer: "Alpha#11",
+        targetPlayerName: "Alpha",
+        targetPlayerId: "11",
+        targetVector: "1.0,2.0,3.0,180.0",
+        targetX: "1.0",
+        targetY: "2.0",
+        targetZ: "3.0",
+        targetAngle: "180.0",
+        targetHp: "900/1000",
+        targetCurrentHp: "900",
+        targetMaxHp: "1000",
+        ability: "",
+        ...EVENT_TAIL,
+      },
+    ],
+    [
+      "a position block that is not whole is no block, and the bracket does not close",
+      `[18:25:08.300] [@Alpha#11|(1,2,3)|(9/9)] [] [] ${EVENT}`,
+      {},
+    ],
+  ])("%s", (_name, line, expected) => {
+    const r = fields(parseLine(line, BASE));
+    if (Object.keys(expected).length === 0) expect(r).toBeUndefined();
+    else expect(r).toStrictEqual(expected);
+  });
+
+  it.each([
+    ["an NPC without colon and instance", "[18:25:08.300] [Dummy {44}] [] [] " + EVENT],
+    ["a leading space", " [18:25:08.300] [] [] [] " + EVENT],
+    ["a short timestamp", "[18:25:08.30] [] [] [] " + EVENT],
+    ["two spaces between parts", "[18:25:08.300]  [] [] [] " + EVENT],
+    ["an action without GUID", "[18:25:08.300] [] [] [] [Event]"],
+    ["a companion part that does not close", "[18:25:08.300] [@Alpha#11/Pet {22}] [] [] " + EVENT],
+    ["an empty line", ""],
+    ["text that is not a log line", "hello world"],
+  ])("fails on %s", (_name, line) => {
+    expect(parseLine(line, BASE)).toBeUndefined();
+  });
+
+  it("tries the entity forms in order until the whole line matches", () => {
+    // The NPC form of the source would read up to the target's "{"; only the empty form fits the line.
+    const r = parseLine("[18:25:08.300] [] [Dummy {44}:55] [] " + EVENT, BASE);
+    expect(r?.source).toBe("");
+    expect(r?.targetNpcName).toBe("Dummy");
+  });
+
+  it("keeps names with brackets, colons and non-ASCII letters", () => {
+    const r = parseLine(
+      "[18:25:08.300] [@Imagìne#7] [Dash'Roode: Boss {44}:5] [Fury (Rank 2) {1}] [Event {2}: X {3}]",
+      BASE,
+    );
+    expect(r?.sourcePlayerName).toBe("Imagìne");
+    expect(r?.targetNpcName).toBe("Dash'Roode: Boss");
+    expect(r?.abilityName).toBe("Fury (Rank 2)");
+  });
+});
+
+describe("entity predicates", () => {
+  it.each<[string, string, boolean[]]>([
+    // [isSourcePlayer, isSourceNpc, isTargetPlayer, isTargetNpc]
+    ["player on NPC", "[@Alpha#11] [Dummy {44}:55]", [true, false, false, true]],
+    ["companion on player", "[@Alpha#11/Pet {22}:33] [@Beta#12]", [false, false, true, false]],
+    ["player without id on self", "[@Alpha#] [=]", [false, false, false, false]],
+    ["NPC on self", "[Dummy {44}:55] [=]", [false, true, false, true]],
+    ["empty on empty", "[] []", [false, false, false, false]],
+  ])("%s", (_name, entities, expected) => {
+    const r = parseLine(`[18:25:08.300] ${entities} [] ${EVENT}`, BASE)!;
+    expect([isSourcePlayer(r), isSourceNpc(r), isTargetPlayer(r), isTargetNpc(r)]).toEqual(expected);
+  });
+});
+
+describe("line time", () => {
+  const at = (line: string, lastTs: Date): Date | undefined =>
+    parseLine(`[${line}] [] [] [] ${EVENT}`, lastTs)?.ts;
+
+  it("sets the time of day on the date of the line before", () => {
+    const ts = at("18:25:08.300", BASE)!;
+    expect(ts).toEqual(new Date(2026, 2, 14, 18, 25, 8, 300));
+    expect(parseLine(`[18:25:08.300] [] [] [] ${EVENT}`, BASE)?.unix).toBe(ts.getTime());
+  });
+
+  it("moves past midnight onto the next day and keeps counting forward", () => {
+    let lastTs = new Date(2026, 2, 14, 23, 50);
+    const times = ["23:55:00.000", "23:59:59.999", "00:05:00.000", "00:06:00.000", "11:00:00.000"].map(
+      (t) => (lastTs = at(t, lastTs)!),
+    );
+    expect(times).toEqual([
+      new Date(2026, 2, 14, 23, 55),
+      new Date(2026, 2, 14, 23, 59, 59, 999),
+      new Date(2026, 2, 15, 0, 5),
+      new Date(2026, 2, 15, 0, 6),
+      new Date(2026, 2, 15, 11, 0),
+    ]);
+  });
+
+  it("puts lines written before midnight on the previous day when following began after it", () => {
+    expect(at("23:58:00.000", new Date(2026, 2, 15, 0, 10))).toEqual(new Date(2026, 2, 14, 23, 58));
+  });
+
+  it("keeps the day for a line written up to 12 hours before", () => {
+    expect(at("06:00:00.000", BASE)).toEqual(new Date(2026, 2, 14, 6, 0));
+  });
+});

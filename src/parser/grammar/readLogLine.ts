@@ -1,0 +1,15 @@
+import type { Logger } from "../logger";
+import type { LogRecord } from "./logRecord";
+import { parseLine } from "./parseLine";
+import { decodeWindows1252 } from "./windows1252";
+
+/**
+ * One line as the file side hands it over: decodes it, matches it and gives its record. A line
+ * that is not a log line is logged and gives undefined; nothing here throws on any input.
+ */
+export function readLogLine(bytes: Uint8Array, lastTs: Date, logger: Logger): LogRecord | undefined {
+  const text = decodeWindows1252(bytes);
+  const record = parseLine(text, lastTs);
+  if (!record) logger.error("Failed to parse line: " + text);
+  return record;
+}

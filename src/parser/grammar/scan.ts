@@ -1,0 +1,72 @@
+// Small scanning steps shared by the grammars. Each takes a position and gives the position after
+// what it read; none looks back or tries again, which keeps every grammar linear in the line.
+
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+export const SPACE = 32;
+export const OPEN_BRACE = 123;
+export const CLOSE_BRACE = 125;
+export const COLON = 58;
+
+export function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= DIGIT_9;
+}
+
+/** End of the run of digits that starts at `i` (which is `i` when there is none). */
+export function digitsEnd(text: string, i: number): number {
+  while (isDigit(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** Places of a `<name> {<digits>}` that was read: the name ends before the space. */
+export interface NameGuid {
+  nameEnd: number;
+  guidStart: number;
+  guidEnd: number;
+  end: number;
+}
+
+/**
+ * Reads `<name> {<digits>}` from `start`, where the name is any text without "{" and so ends at
+ * `brace`, the first "{" at or after `start`, which must follow a space.
+ */
+export function nameGuidAt(text: string, start: number, brace: number, out: NameGuid): boolean {
+  if (brace < 0 || brace - 1 < start || text.charCodeAt(brace - 1) !== SPACE) return false;
+  const guidEnd = digitsEnd(text, brace + 1);
+  if (text.charCodeAt(guidEnd) !== CLOSE_BRACE) return false;
+  out.nameEnd = brace - 1;
+  out.guidStart = brace + 1;
+  out.guidEnd = guidEnd;
+  out.end = guidEnd + 1;
+  return true;
+}
+
+export function newNameGuid(): NameGuid {
+  return { nameEnd: -1, guidStart: -1, guidEnd: -1, end: -1 };
+}
+
+/**
+ * Finds the first ": " in `text` from which `<name without "{"> {<digits>}` and then `tail`
+ * match, and gives its position, or -1. Every start before the same "{" reads the same name end,
+ * so the tail is judged once per "{" and the search stays linear.
+ */
+export function searchColonName(
+  text: string,
+  tail: (text: string, match: NameGuid) => boolean,
+  match: NameGuid,
+): number {
+  let colon = text.indexOf(": ");
+  let brace = -2;
+  let tailOk = false;
+  while (colon >= 0) {
+    const nameStart = colon + 2;
+    if (brace < nameStart) {
+      brace = text.indexOf("{", nameStart);
+      if (brace < 0) return -1;
+      tailOk = nameGuidAt(text, nameStart, brace, match) && tail(text, match);
+    }
+    if (tailOk && brace - 1 >= nameStart) return colon;
+    colon = text.indexOf(": ", colon + 1);
+  }
+  return -1;
+}

@@ -1,0 +1,36 @@
+import type { Guid } from "../../../gamedata/guid";
+import { isTargetPlayer } from "../../grammar/entityPredicates";
+import { effectAction } from "../../core/logIds";
+import { isCurrentPlayerId } from "../currentPlayer";
+import type { Processor } from "../processor";
+
+export interface BasicHotOptions {
+  effectGuid: Guid;
+  /** Charges to report on application instead of the line's value. */
+  charges?: string;
+  duration?: number;
+}
+
+/** A HOT that the current player puts on a player, reported as the log gives it. */
+export function processBasicHot({ effectGuid, charges, duration }: BasicHotOptions): Processor {
+  return (record, state, emit) => {
+    if (record.effectGuid !== effectGuid || !isTargetPlayer(record)) return;
+    if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;
+    const kind = effectAction(record);
+    if (!kind) return;
+    const fields = {
+      name: record.effectName ?? "",
+      guid: effectGuid,
+      start: record.unix,
+      targetName: record.targetPlayerName,
+      targetGuid: record.targetPlayerId,
+    };
+    if (kind === "remove") emit("clear-hot", fields);
+    else
+      emit(kind === "apply" ? "new-hot" : "update-hot", {
+        ...fields,
+        charges: kind === "apply" && charges !== undefined ? charges : record.value,
+        duration,
+      });
+  };
+}

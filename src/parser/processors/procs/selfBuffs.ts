@@ -1,0 +1,89 @@
+import { effectGuid, isStealthEffect, isStimEffect } from "../../core/gameData";
+import { ActionGuid, effectAction, EventGuid, isEvent } from "../../core/logIds";
+import type { ParserState } from "../../core/parserState";
+import type { Emit } from "../../events/eventSource";
+import type { MergedRecord } from "../../core/mergedRecord";
+import { isTargetPlayer } from "../../grammar/entityPredicates";
+import { isCurrentPlayerId } from "../currentPlayer";
+import type { Processor } from "../processor";
+
+/** The catalogue GUIDs this module compares with, looked up once. */
+const guids = {
+  BountySeekerScanner: effectGuid("BountySeekerScanner"),
+  Crouch: effectGuid("Crouch"),
+  InConversation: effectGuid("InConversation"),
+  Macrobinoculars: effectGuid("Macrobinoculars"),
+  Sprint: effectGuid("Sprint"),
+};
+
+const onSelf = (record: MergedRecord, state: ParserState): boolean =>
+  isCurrentPlayerId(record.sourcePlayerId, state) && isCurrentPlayerId(record.targetPlayerId, state);
+
+/** new-dot on an application, clear-dot on a removal, of an effect the uptime overlay times. */
+function selfDot(record: MergedRecord, emit: Emit) {
+  const kind = effectAction(record);
+  if (kind === "modify" || !kind) return;
+  emit(kind === "apply" ? "new-dot" : "clear-dot", {
+    name: record.effectName ?? "",
+    guid: record.effectGuid ?? "",
+    targetGuid: record.targetPlayerId,
+    start: record.unix,
+    charges: null,
+  });
+}
+
+export const processStims: Processor = (record, state, emit) => {
+  if (onSelf(record, state) && record.effectGuid && isStimEffect(record.effectGuid)) selfDot(record, emit);
+};
+
+/** Sprint ends only with the deactivation of its ability; its removal line is not used. */
+export const processSprint: Processor = (record, state, emit) => {
+  if (!onSelf(record, state)) return;
+  const sprint = guids.Sprint;
+  if (record.actionGuid === ActionGuid.applyEffect && record.effectGuid === sprint) {
+    selfDot(record, emit);
+  } else if (isEvent(record, EventGuid.abilityDeactivate) && record.abilityGuid === sprint) {
+    emit("clear-dot", {
+      name: "Sprint",
+      guid: sprint,
+      targetGuid: record.targetPlayerId,
+      start: record.unix,
+      charges: null,
+    });
+  }
+};
+
+export const processCrouch: Processor = (record, state, emit) => {
+  if (state.currentDiscipline?.combatStyle.name !== "Sniper") return;
+  if (record.effectGuid !== guids.Crouch || !isCurrentPlayerId(record.sourcePlayerId, state)) return;
+  selfDot(record, emit);
+};
+
+/** Reported on every stealth line about the current player, changed or not. */
+export const processStealth: Processor = (record, state, emit) => {
+  if (!isTargetPlayer(record) || !isCurrentPlayerId(record.targetPlayerId, state)) return;
+  if (!record.effectGuid || !isStealthEffect(record.effectGuid)) return;
+  const kind = effectAction(record);
+  if (kind === "apply") emit("current-player-stealth", { stealth: true });
+  else if (kind === "remove") emit("current-player-stealth", { stealth: false });
+};
+
+export const processInConversation: Processor = (record, state, emit) => {
+  if (record.effectGuid !== guids.InConversation || !isCurrentPlayerId(record.sourcePlayerId, state)) return;
+  const kind = effectAction(record);
+  if (kind === "apply") emit("conversation-started", { start: record.unix });
+  else if (kind === "remove") emit("conversation-ended", { start: record.unix });
+};
+
+function macrobinoculars(record: MergedRecord, state: ParserState, emit: Emit, effect: string) {
+  if (record.effectGuid !== effect || !onSelf(record, state)) return;
+  const kind = effectAction(record);
+  if (kind === "apply") emit("macrobinoculars-started", { start: record.unix });
+  else if (kind === "remove") emit("macrobinoculars-ended", { start: record.unix });
+}
+
+export const processMacrobinoculars: Processor = (record, state, emit) =>
+  macrobinoculars(record, state, emit, guids.Macrobinoculars);
+
+export const processBountySeekerScanner: Processor = (record, state, emit) =>
+  macrobinoculars(record, state, emit, guids.BountySeekerScanner);

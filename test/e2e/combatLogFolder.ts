@@ -1,0 +1,31 @@
+import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The game's file name for a log begun at the given time: combat_YYYY-MM-DD_HH_MM_SS_ffffff.txt. */
+export function logFileName(at: Date): string {
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}_${two(at.getMinutes())}_${two(at.getSeconds())}`;
+  return `combat_${date}_${time}_${String(at.getMilliseconds() * 1000).padStart(6, "0")}.txt`;
+}
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Writes a log file named for the given time (retention reads the age from the name) and gives its path. */
+export function writeLogFile(folder: string, at: Date, lines: readonly string[] = [], padBytes = 0): string {
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, logFileName(at));
+  const text = lines.map((line) => line + "\r\n").join("");
+  writeFileSync(path, Buffer.concat([Buffer.from(text, "latin1"), Buffer.alloc(padBytes, 0x20)]));
+  return path;
+}
+
+export function appendLogLines(path: string, lines: readonly string[]): void {
+  appendFileSync(path, Buffer.from(lines.map((line) => line + "\r\n").join(""), "latin1"));
+}
+
+/** A line the game writes when the character enters an area (here the fleet, no PvP). */
+export function areaEnteredLine(time = "12:00:00.000", player = "@Tester#690000000000001"): string {
+  return `[${time}] [${player}|(0.00,0.00,0.00,0.00)|(1/100)] [] [] [AreaEntered {836045448953664}: Nar Shaddaa {137438987989}] (he3001) <v7.0.0b>`;
+}
