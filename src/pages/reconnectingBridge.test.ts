@@ -86,4 +86,23 @@ describe("reconnecting bridge", () => {
     second.push({ t: "notices", n: [["new-log-file", "combat.txt"]] });
     expect(seen).toEqual(["combat.txt"]);
   });
+
+  it("holds the notices of the greeting's catch-up until the page is up", async () => {
+    const host = new FakeConnection();
+    const bridge = await connectReconnectingBridge({ open: () => Promise.resolve(host.connection) });
+    host.push({
+      t: "notices",
+      n: [["window-visibility", false], ["log-directory-missing"], ["settings-changed"]],
+    });
+    const seen: unknown[] = [];
+    bridge.on("window-visibility", (visible) => seen.push(visible));
+    bridge.on("log-directory-missing", () => seen.push("missing"));
+    bridge.on("settings-changed", () => seen.push("changed"));
+    expect(seen).toEqual([]);
+    bridge.releaseEarlyNotices?.();
+    expect(seen).toEqual([false, "missing"]);
+    host.push({ t: "notices", n: [["window-visibility", true]] });
+    bridge.releaseEarlyNotices?.();
+    expect(seen).toEqual([false, "missing", true]);
+  });
 });

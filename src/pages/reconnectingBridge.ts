@@ -16,6 +16,19 @@ export interface ReconnectOptions {
   wait?: (attempt: number) => Promise<void>;
 }
 
+/**
+ * Notices the host may send right after the greeting, before the page has rendered its listeners:
+ * they wait until the page says it is up, so that none is lost.
+ */
+export const EARLY_NOTICES = [
+  "window-visibility",
+  "question-dialog",
+  "folder-picker",
+  "notification",
+  "log-directory-missing",
+  "catchup-progress",
+] as const satisfies readonly NoticeName[];
+
 const defaultWait = (attempt: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, Math.min(5000, 250 * 2 ** Math.min(attempt, 5))));
 
@@ -39,6 +52,7 @@ class ReconnectingBridge implements PageBridge {
   readonly #detach = new Map<string, Unsubscribe>();
   readonly #connectionListeners = new Set<(connected: boolean) => void>();
   readonly #errorListeners = new Set<(message: string) => void>();
+  #early: [string, unknown][] | null = [];
 
   constructor(first: BridgeClient) {
     this.#client = first;
@@ -49,6 +63,21 @@ class ReconnectingBridge implements PageBridge {
     this.apiPath = first.apiPath;
     this.ucuPath = first.ucuPath;
     this.#attachErrors(first);
+    for (const notice of EARLY_NOTICES) {
+      first.on(notice, (payload) => {
+        if (this.#early && (this.#listeners.get(notice)?.size ?? 0) === 0)
+          this.#early.push([notice, payload]);
+      });
+    }
+  }
+
+  /** The page is up: notices that came before their listeners are delivered now, in order. */
+  releaseEarlyNotices(): void {
+    const early = this.#early;
+    this.#early = null;
+    for (const [notice, payload] of early ?? []) {
+      for (const listener of [...(this.#listeners.get(notice) ?? [])]) listener(payload as never);
+    }
   }
 
   get connected(): boolean {

@@ -21,7 +21,7 @@ export function PersonalMeter({ view }: { view: PersonalMeterView }) {
 
 function Figure({ value, caption }: { value: string; caption: string }) {
   return (
-    <div className="flex flex-1 flex-col items-center leading-tight">
+    <div className="flex flex-1 flex-col items-center leading-none">
       <span className="font-bold" style={{ fontSize: 1.4 * BASE_TEXT_PX }}>
         {value}
       </span>

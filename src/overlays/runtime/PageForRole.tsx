@@ -1,8 +1,15 @@
-import { Suspense } from "react";
+import { Suspense, useEffect } from "react";
 import { GroupPictureCropper } from "../../integrations/ocr/screen/GroupPictureCropper";
 import { useBridge } from "./bridge";
 import { PageFrame } from "./PageFrame";
 import { pageByRole, pageForRole } from "./roles";
+
+/** Rendered after the page: by then the page's listeners are subscribed. */
+function PageIsUp() {
+  const bridge = useBridge();
+  useEffect(() => bridge.releaseEarlyNotices?.(), [bridge]);
+  return null;
+}
 
 /**
  * Shows the page of the window's role inside the page frame; an unknown role shows nothing. The main
@@ -18,6 +25,7 @@ export function PageForRole() {
       <PageFrame>
         <Suspense fallback={null}>
           <Page />
+          <PageIsUp />
         </Suspense>
       </PageFrame>
     </>

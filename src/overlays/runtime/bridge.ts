@@ -15,6 +15,8 @@ export interface PageBridge extends BridgeClient {
   /** False while the connection to the host is lost and being re-established. */
   readonly connected: boolean;
   onConnectionChange(listener: (connected: boolean) => void): Unsubscribe;
+  /** Called once the page has rendered: delivers notices that arrived before their listeners. */
+  releaseEarlyNotices?(): void;
 }
 
 const BridgeContext = createContext<PageBridge | null>(null);

@@ -1,4 +1,4 @@
-import { act } from "react";
+import { act } from "@testing-library/react";
 
 /** For view tests: runs an action, then lets the redraw of the next animation frame happen. */
 export async function actAndDraw(action: () => void = () => undefined): Promise<void> {

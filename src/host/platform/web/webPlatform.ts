@@ -98,6 +98,7 @@ export class WebPlatform implements Platform, BridgeHost {
   readonly #batcher: NoticeBatcher;
   #nextConnection = 1;
   #toldNoTray = false;
+  #quitting = false;
 
   private constructor(options: WebPlatformOptions, token: string) {
     this.#options = options;
@@ -174,6 +175,8 @@ export class WebPlatform implements Platform, BridgeHost {
   }
 
   quit(): void {
+    if (this.#quitting) return;
+    this.#quitting = true;
     this.#emit("before-quit", undefined);
     for (const window of [...this.#windows.values()]) window.close();
     this.#emit("will-quit", undefined);

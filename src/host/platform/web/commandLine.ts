@@ -1,0 +1,43 @@
+/** What `npm start` understands. */
+export interface WebShellArguments {
+  open: boolean;
+  logDirectory?: string;
+  dataDirectory?: string;
+  port?: number;
+}
+
+function valueOf(argv: readonly string[], name: string): string | undefined {
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? "";
+    if (arg.startsWith(`${name}=`)) return arg.slice(name.length + 1);
+    if (arg === name) return argv[i + 1];
+  }
+  return undefined;
+}
+
+export function parseWebShellArguments(argv: readonly string[]): WebShellArguments {
+  const port = valueOf(argv, "--port");
+  const parsed: WebShellArguments = { open: !argv.includes("--no-open") };
+  if (port !== undefined) {
+    const number = Number(port);
+    if (!Number.isInteger(number) || number < 0 || number > 65535)
+      throw new Error(`--port needs a port number, not "${port}"`);
+    parsed.port = number;
+  }
+  const logDirectory = valueOf(argv, "--log-dir");
+  if (logDirectory !== undefined) parsed.logDirectory = logDirectory;
+  const dataDirectory = valueOf(argv, "--data-dir");
+  if (dataDirectory !== undefined) parsed.dataDirectory = dataDirectory;
+  return parsed;
+}
+
+/** The per-user data folder of the program on each system. */
+export function platformDataDirectory(
+  os: NodeJS.Platform,
+  home: string,
+  env: Readonly<Record<string, string | undefined>>,
+): string {
+  if (os === "win32") return `${env["APPDATA"] ?? `${home}\\AppData\\Roaming`}\\Pemblix`;
+  if (os === "darwin") return `${home}/Library/Application Support/Pemblix`;
+  return `${env["XDG_CONFIG_HOME"] || `${home}/.config`}/Pemblix`;
+}

@@ -1,0 +1,116 @@
+// Runs `npm start` on temporary folders, connects as two pages with the token, appends log lines and waits
+// for the relayed events.
+import { spawn } from "node:child_process";
+import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import {
+  applyEffect,
+  areaEntered,
+  enterCombat,
+  line,
+  npc,
+  player,
+} from "../../../parser/testing/fixtureLines";
+
+const ROOT = resolve(import.meta.dirname, "../../../..");
+const home = mkdtempSync(join(tmpdir(), "pemblix-start-"));
+afterAll(() => rmSync(home, { recursive: true, force: true }));
+
+async function until<T>(what: string, probe: () => T | undefined, timeoutMs = 60_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+function page(port: number, role: string, token: string) {
+  const notices: [string, unknown][] = [];
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?role=${role}&token=${token}`, {
+    headers: { origin: `http://127.0.0.1:${port}` },
+  });
+  ws.on("message", (data: Buffer) => {
+    const message = JSON.parse(data.toString()) as { t: string; n?: [string, unknown][] };
+    if (message.t === "notices") notices.push(...(message.n ?? []));
+  });
+  return { ws, notices, names: () => notices.map(([n]) => n) };
+}
+
+describe("npm start", () => {
+  it("serves the six pages and relays appended log lines to their windows", async () => {
+    const data = join(home, "data");
+    const logs = join(home, "logs");
+    mkdirSync(logs, { recursive: true });
+    const me = player("Alpha", "690733");
+    const file = join(logs, "combat_2026-01-02_18_00_00_000000.txt");
+    writeFileSync(file, areaEntered("18:00:00.000", me, "Fleet", "137438987989") + "\r\n");
+    let output = "";
+    const child = spawn(
+      "npm",
+      ["start", "--", "--no-open", `--data-dir=${data}`, "--log-dir", logs, "--port", "0"],
+      {
+        cwd: ROOT,
+        env: { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, ".config") },
+        stdio: ["ignore", "pipe", "pipe"],
+        detached: true,
+      },
+    );
+    child.stdout.on("data", (c: Buffer) => (output += c.toString()));
+    child.stderr.on("data", (c: Buffer) => (output += c.toString()));
+    try {
+      const urls = await until("the six page addresses", () => {
+        const found = [
+          ...output.matchAll(/^\s+(\S+)\s+(http:\/\/127\.0\.0\.1:\d+\/\?role=\S+&token=[0-9a-f]{64})$/gm),
+        ];
+        return found.length === 6 ? found.map((m) => [m[1], m[2]]) : undefined;
+      });
+      expect(urls.map(([role]) => role)).toEqual([
+        "main",
+        "raid-overlay",
+        "proc-overlay",
+        "uptime-overlay",
+        "meters-overlay",
+        "pvp-enemy-overlay",
+      ]);
+      const lock = JSON.parse(readFileSync(join(data, "web-shell.lock"), "utf8")) as { port: number };
+      const token = readFileSync(join(data, "web-shell-token"), "utf8").trim();
+      const main = page(lock.port, "main", token);
+      const meters = page(lock.port, "meters-overlay", token);
+      await until("the file's player at the main window", () =>
+        main.names().includes("current-player") ? true : undefined,
+      );
+      const target = npc("Dummy", "44", "55");
+      appendFileSync(
+        file,
+        [
+          line({ time: "18:00:01.000", source: me, action: enterCombat }),
+          line({
+            time: "18:00:02.000",
+            source: me,
+            target,
+            ability: "Strike {1}",
+            action: applyEffect("Damage", "836045448945501"),
+            after: " (500)",
+          }),
+        ].join("\r\n") + "\r\n",
+      );
+      const damage = await until("the damage at the meters window", () =>
+        meters.notices.find(([name]) => name === "player-damage"),
+      );
+      expect(damage[1]).toMatchObject({ sourceName: "Alpha", amount: 500, targetName: "Dummy" });
+      expect(meters.names().indexOf("combat-started")).toBeLessThan(meters.names().indexOf("player-damage"));
+      expect(main.names()).not.toContain("player-damage");
+      main.ws.close();
+      meters.ws.close();
+    } finally {
+      const exited = new Promise((r) => child.once("exit", r));
+      if (child.pid) process.kill(-child.pid, "SIGTERM");
+      await exited;
+    }
+  }, 90_000);
+});
