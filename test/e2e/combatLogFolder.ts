@@ -29,3 +29,8 @@ export function appendLogLines(path: string, lines: readonly string[]): void {
 export function areaEnteredLine(time = "12:00:00.000", player = "@Tester#690000000000001"): string {
   return `[${time}] [${player}|(0.00,0.00,0.00,0.00)|(1/100)] [] [] [AreaEntered {836045448953664}: Nar Shaddaa {137438987989}] (he3001) <v7.0.0b>`;
 }
+
+/** A line the game writes when the character's discipline is known (here a Guardian in Defense, a tank). */
+export function disciplineLine(time = "12:00:00.001", player = "@Tester#690000000000001"): string {
+  return `[${time}] [${player}|(0.00,0.00,0.00,0.00)|(1/100)] [] [] [DisciplineChanged {836045448953665}: Guardian {16140975849784542883}/Defense {2031339142381609}]`;
+}

@@ -24,6 +24,10 @@ export interface WebShell {
   port: number;
   pageUrl(role: string): string;
   output(): string;
+  /** Ends the shell process, keeping its folders. */
+  halt(): Promise<void>;
+  /** Starts it again on the same folders and port. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -59,49 +63,57 @@ export async function startWebShell(options: ShellOptions = {}): Promise<WebShel
   }
   options.prepare?.({ home, logFolder });
   let output = "";
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ["--import", "tsx", ENTRY, `--data-dir=${dataDirectory}`],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        HOME: home,
-        XDG_CONFIG_HOME: join(home, ".config"),
-        PEMBLIX_PORT: "0",
-        PEMBLIX_PAGES_DIR: PAGES_FOLDER,
-        PEMBLIX_NO_BROWSER: "1",
-      },
-      stdio: ["ignore", "pipe", "pipe"],
-    },
-  );
-  child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
-  let exited = false;
-  child.on("exit", () => (exited = true));
+  let child: ChildProcess | null = null;
+  let exited = true;
 
-  const lock = await until("the web shell to listen", () => {
-    if (exited) throw new Error(`web shell exited:\n${output}`);
-    const value = readJson(join(dataDirectory, "web-shell.lock")) as { port?: number } | null;
-    return typeof value?.port === "number" && value.port > 0 ? value.port : null;
-  });
+  const launch = async (port: number): Promise<number> => {
+    const args = ["--import", "tsx", ENTRY, `--data-dir=${dataDirectory}`, `--port=${port}`, "--no-open"];
+    const env = {
+      ...process.env,
+      HOME: home,
+      XDG_CONFIG_HOME: join(home, ".config"),
+      PEMBLIX_PAGES_DIR: PAGES_FOLDER,
+    };
+    const started = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"] });
+    child = started;
+    exited = false;
+    started.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    started.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    started.on("exit", () => (exited = true));
+    return until("the web shell to listen", () => {
+      if (exited) throw new Error(`web shell exited:\n${output}`);
+      const value = readJson(join(dataDirectory, "web-shell.lock")) as { pid?: number; port?: number } | null;
+      if (!value || value.pid !== started.pid) return null;
+      return typeof value.port === "number" && value.port > 0 ? value.port : null;
+    });
+  };
+
+  const halt = async (): Promise<void> => {
+    const running = child;
+    if (!running || exited) return;
+    const gone = new Promise((done) => running.once("exit", done));
+    running.kill("SIGTERM");
+    const timer = setTimeout(() => running.kill("SIGKILL"), 3_000);
+    await gone;
+    clearTimeout(timer);
+  };
+
+  const port = await launch(0);
   const token = readFileSync(join(dataDirectory, "web-shell-token"), "utf8").trim();
 
   return {
     home,
     dataDirectory,
     logFolder,
-    port: lock,
-    pageUrl: (role) => `http://127.0.0.1:${lock}/?role=${encodeURIComponent(role)}&token=${token}`,
+    port,
+    pageUrl: (role) => `http://127.0.0.1:${port}/?role=${encodeURIComponent(role)}&token=${token}`,
     output: () => output,
+    halt,
+    resume: async () => {
+      await launch(port);
+    },
     stop: async () => {
-      if (!exited) {
-        const gone = new Promise((done) => child.once("exit", done));
-        child.kill("SIGTERM");
-        const timer = setTimeout(() => child.kill("SIGKILL"), 3_000);
-        await gone;
-        clearTimeout(timer);
-      }
+      await halt();
       rmSync(home, { recursive: true, force: true });
     },
   };

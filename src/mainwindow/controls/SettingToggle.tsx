@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useBridge } from "../../overlays/runtime/bridge";
-import { useStoreSetting, type SettingsStoreName } from "../../overlays/runtime/liveValues";
+import { useStoreSettingState, type SettingsStoreName } from "../../overlays/runtime/liveValues";
 import { Toggle } from "./Toggle";
 
 /** A switch that shows a boolean setting (unset is off) and writes the opposite of what it shows. */
@@ -18,7 +18,17 @@ export function SettingToggle({
   icon?: ReactNode;
 }) {
   const bridge = useBridge();
-  const shown = useStoreSetting(store, settingKey) === true;
+  const { value, loaded } = useStoreSettingState(store, settingKey);
+  const shown = value === true;
   const write = () => bridge.send(store === "config" ? "set" : "coreSet", settingKey, !shown);
-  return <Toggle checked={shown} onToggle={write} title={title} description={description} icon={icon} />;
+  return (
+    <Toggle
+      checked={shown}
+      pending={!loaded}
+      onToggle={write}
+      title={title}
+      description={description}
+      icon={icon}
+    />
+  );
 }

@@ -32,10 +32,12 @@ export function Button({
   children,
   onClick,
   tone = "plain",
+  autoFocus,
 }: {
   children: ReactNode;
   onClick: () => void;
   tone?: "plain" | "primary" | "danger" | "warning";
+  autoFocus?: boolean;
 }) {
   const tones = {
     plain: "bg-zinc-600 hover:bg-zinc-500 text-white",
@@ -46,6 +48,7 @@ export function Button({
   return (
     <button
       type="button"
+      autoFocus={autoFocus}
       onClick={onClick}
       className={`rounded px-3 py-1.5 text-sm font-semibold ${tones[tone]}`}
     >

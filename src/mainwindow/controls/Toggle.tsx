@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Tooltip } from "../../overlays/runtime/tooltip";
 
 export interface ToggleProps {
@@ -12,6 +12,8 @@ export interface ToggleProps {
   /** The short form leaves no gap under the control. */
   short?: boolean;
   tooltip?: ReactNode;
+  /** The value is not known yet: shown faint and without the slide, so the first answer does not animate. */
+  pending?: boolean;
 }
 
 /** The labelled on/off switch of the settings screens; a press anywhere on it flips it. */
@@ -24,7 +26,13 @@ export function Toggle({
   disabled,
   short,
   tooltip,
+  pending,
 }: ToggleProps) {
+  // The slide starts only after the first known value has been drawn.
+  const [animate, setAnimate] = useState(!pending);
+  useEffect(() => {
+    if (!pending) setAnimate(true);
+  }, [pending]);
   const track = disabled
     ? checked
       ? "bg-green-900"
@@ -54,12 +62,14 @@ export function Toggle({
       }`}
     >
       <span
-        className={`relative mt-0.5 inline-block h-5 w-9 shrink-0 rounded-full transition-colors ${track}`}
+        className={`relative mt-0.5 inline-block h-5 w-9 shrink-0 rounded-full ${track} ${
+          pending ? "opacity-40" : animate ? "transition-colors" : ""
+        }`}
       >
         <span
-          className={`absolute top-0.5 left-0.5 h-4 w-4 rounded-full shadow transition-transform duration-200 ${knob} ${
-            checked ? "translate-x-4" : "translate-x-0"
-          }`}
+          className={`absolute top-0.5 left-0.5 h-4 w-4 rounded-full shadow ${knob} ${
+            animate ? "transition-transform duration-200" : ""
+          } ${checked ? "translate-x-4" : "translate-x-0"}`}
         />
       </span>
       <span className={`flex flex-col ${disabled ? "text-zinc-500" : "text-zinc-100"}`}>

@@ -15,17 +15,21 @@ export function FolderPicker({
   const bridge = useBridge();
   const [listing, setListing] = useState<FolderListing | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const open = (path: string | null) => {
+  const open = (path: string | null, fallBackHome = false) => {
     bridge.ask("listFolders", path).then(
       (next) => {
         setListing(next);
         setError(null);
       },
-      (failure: unknown) => setError(failure instanceof Error ? failure.message : String(failure)),
+      (failure: unknown) => {
+        // A suggested folder that is gone should not leave the user stuck: start at home instead.
+        if (fallBackHome && path !== null) return open(null);
+        setError(failure instanceof Error ? failure.message : String(failure));
+      },
     );
   };
   // The first listing is the folder the host suggests.
-  useEffect(() => open(request.startPath), [request.dialogId]);
+  useEffect(() => open(request.startPath, true), [request.dialogId]);
   const join = (parent: string, name: string) =>
     parent.endsWith("/") || parent.endsWith("\\") ? parent + name : `${parent}/${name}`;
   return (

@@ -52,6 +52,7 @@ export function HostDialogs() {
             <Button
               key={label}
               tone={index === question.defaultId ? "plain" : "primary"}
+              autoFocus={index === question.defaultId}
               onClick={() => answer(index)}
             >
               {label}

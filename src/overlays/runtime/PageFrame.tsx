@@ -15,7 +15,7 @@ export function ReconnectingBadge() {
   return (
     <div
       role="status"
-      className="fixed top-1 right-1 z-50 rounded bg-black/70 px-2 py-0.5 text-[11px] text-yellow-300"
+      className="fixed bottom-1 left-1 z-50 rounded bg-black/70 px-2 py-0.5 text-[11px] text-yellow-300"
     >
       reconnecting…
     </div>

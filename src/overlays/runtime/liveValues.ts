@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { disciplineByGuid } from "../../gamedata/disciplines";
 import type { Discipline } from "../../gamedata/discipline";
 import { useBridge, type ConfigList, type DisciplineData, type PlayerData } from "./bridge";
-import { useHostRead } from "./useHostRead";
+import { useHostRead, useHostReadState } from "./useHostRead";
 import { newPlayer, rebuildPlayer, type Player } from "./player";
 import { rosterOnAreaEntered, updateRoster, type FriendlyRoster } from "./roster";
 
@@ -23,7 +23,15 @@ export type SettingsStoreName = "config" | "core";
 
 /** A setting of either store: "config" is the configuration in force, "core" the application's. */
 export function useStoreSetting(store: SettingsStoreName, key: string): unknown {
-  return useHostRead(
+  return useStoreSettingState(store, key).value;
+}
+
+/** The setting and whether the host has answered its first read. */
+export function useStoreSettingState(
+  store: SettingsStoreName,
+  key: string,
+): { value: unknown; loaded: boolean } {
+  return useHostReadState(
     (bridge) => bridge.read(store === "config" ? "get" : "coreGet", key),
     undefined,
     `${store}:${key}`,

@@ -7,8 +7,21 @@ import { useBridge, type PageBridge } from "./bridge";
  * are dropped, so the value always shows the latest read.
  */
 export function useHostRead<T>(read: (bridge: PageBridge) => Promise<T>, initial: T, key: string): T {
+  return useHostReadState(read, initial, key).value;
+}
+
+/** As `useHostRead`, also telling whether the host has answered yet. */
+export function useHostReadState<T>(
+  read: (bridge: PageBridge) => Promise<T>,
+  initial: T,
+  key: string,
+): { value: T; loaded: boolean } {
   const bridge = useBridge();
-  const [value, setValue] = useState<{ key: string; value: T }>({ key, value: initial });
+  const [value, setValue] = useState<{ key: string; value: T; loaded: boolean }>({
+    key,
+    value: initial,
+    loaded: false,
+  });
 
   useEffect(() => {
     let latest = 0;
@@ -17,7 +30,7 @@ export function useHostRead<T>(read: (bridge: PageBridge) => Promise<T>, initial
       const ticket = ++latest;
       read(bridge).then(
         (answer) => {
-          if (open && ticket === latest) setValue({ key, value: answer });
+          if (open && ticket === latest) setValue({ key, value: answer, loaded: true });
         },
         () => undefined,
       );
@@ -35,5 +48,7 @@ export function useHostRead<T>(read: (bridge: PageBridge) => Promise<T>, initial
     // `read` is described by `key`: callers pass a new closure every render.
   }, [bridge, key]);
 
-  return value.key === key ? value.value : initial;
+  return value.key === key && value.loaded
+    ? { value: value.value, loaded: true }
+    : { value: initial, loaded: false };
 }
