@@ -92,7 +92,7 @@ export default tseslint.config(
   },
   {
     files: ["src/parser/**"],
-    ignores: ["src/parser/files/**", "src/parser/cli/**"],
+    ignores: ["src/parser/files/**", "src/parser/cli/**", "src/parser/combatLogParser*.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
@@ -114,7 +114,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/parser/files/**", "src/parser/cli/**"],
+    files: ["src/parser/files/**", "src/parser/cli/**", "src/parser/combatLogParser*.ts"],
     rules: {
       "no-restricted-imports": [
         "error",

@@ -18,5 +18,6 @@ for (const file of files) {
   console.log(`\n# ${suite.name}`);
   const figures = await suite.run();
   for (const f of figures)
-    console.log(`  ${f.label.padEnd(48)} ${f.value.toFixed(f.digits ?? 2).padStart(14)} ${f.unit}`);
+    if (f.text !== undefined) console.log(`  ${f.text}`);
+    else console.log(`  ${f.label.padEnd(48)} ${f.value.toFixed(f.digits ?? 2).padStart(14)} ${f.unit}`);
 }

@@ -3,6 +3,8 @@ export interface BenchFigure {
   value: number;
   unit: string;
   digits?: number;
+  /** Printed as it stands instead of label, value and unit: for a summary line in a fixed form. */
+  text?: string;
 }
 
 export interface BenchSuite {

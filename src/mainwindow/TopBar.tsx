@@ -10,7 +10,7 @@ import { ConfigPicker } from "./ConfigPicker";
 import { openExternal, siteAddress } from "./links";
 
 export function TopBar({ player, discipline }: { player: Player | null; discipline: Discipline | null }) {
-  const helpSite = siteAddress(useCoreSetting("links.helpSite"), "help");
+  const helpSite = siteAddress(useCoreSetting("webService.helpSite"), "webService.helpSite");
   const role = discipline ? rolePictures[discipline.role] : undefined;
   return (
     <div className="relative flex h-12 shrink-0 items-center justify-between border-b border-white/10 bg-zinc-900 px-4">

@@ -1,12 +1,12 @@
-/** The maker's web site when no setting names another; the help and release pages lie under it. */
-export const DEFAULT_WEBSITE = "https://pemblix.app";
+import { WEB_ADDRESS_DEFAULTS } from "../host/bridge/webAddresses";
 
-const fallbacks = { help: `${DEFAULT_WEBSITE}/help`, website: DEFAULT_WEBSITE } as const;
+export type SiteKey = "webService.helpSite" | "webService.webSite";
 
-/** An address setting when it is an http(s) address, else the built-in one. */
-export function siteAddress(setting: unknown, kind: keyof typeof fallbacks): string {
-  if (typeof setting === "string" && /^https?:\/\//i.test(setting)) return setting.replace(/\/+$/, "");
-  return fallbacks[kind];
+/** The address setting when it is an http(s) address, else the shared default; always ends in "/". */
+export function siteAddress(setting: unknown, key: SiteKey): string {
+  const address =
+    typeof setting === "string" && /^https?:\/\//i.test(setting) ? setting : WEB_ADDRESS_DEFAULTS[key];
+  return address.endsWith("/") ? address : `${address}/`;
 }
 
 /** Links open in the system's web browser: the desktop shell routes new windows there. */

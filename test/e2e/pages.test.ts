@@ -1,10 +1,12 @@
-import { existsSync, mkdirSync, readdirSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./browser";
-import { DAY_MS, areaEnteredLine, disciplineLine, writeLogFile } from "./combatLogFolder";
+import { DAY_MS, areaEnteredLine, disciplineLine, logFileName, writeLogFile } from "./combatLogFolder";
 import { readStore, startWebShell, type ShellOptions, type WebShell } from "./webShell";
 
+const REPO = resolve(import.meta.dirname, "../..");
 let browser: Browser;
 const shells: WebShell[] = [];
 
@@ -207,6 +209,31 @@ describe("page program in the web shell", () => {
         "logs.directory to be the picked folder",
       );
       await expect.poll(() => main.getByLabel("Logs Directory").inputValue()).toBe(parent);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    "the top bar shows the catch-up on a log that already held data, gone once live",
+    async () => {
+      const sample = readFileSync(
+        join(REPO, "../shared/testdata/real-logs/combat_2025-10-08_23_54_10_906141.txt"),
+      );
+      const target = await shell({
+        prepare: ({ logFolder }) => {
+          mkdirSync(logFolder, { recursive: true });
+          writeFileSync(
+            join(logFolder, logFileName(new Date())),
+            Buffer.concat(Array(12).fill(sample) as Buffer[]),
+          );
+        },
+      });
+      const main = await open(target, "main");
+      const progress = main.getByRole("progressbar");
+      await progress.waitFor({ timeout: 20_000 });
+      expect(await progress.textContent()).toMatch(/Reading combat log… \d+ %/);
+      await screenshot(main, "main-catch-up");
+      await progress.waitFor({ state: "detached", timeout: 40_000 });
     },
     TIMEOUT,
   );

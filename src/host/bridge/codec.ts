@@ -14,17 +14,42 @@ function isTagLike(value: Record<string, unknown>): boolean {
   );
 }
 
+/**
+ * Whether a value holds anything JSON would not carry as it is: a Map, a Set, an operation, an undefined
+ * field, or a record key that could be taken for a tag. Most payloads hold none and skip the copy.
+ */
+function needsEncoding(value: unknown): boolean {
+  if (value === null || typeof value !== "object") return false;
+  if (Array.isArray(value)) {
+    for (const item of value) if (item === undefined || needsEncoding(item)) return true;
+    return false;
+  }
+  if (value instanceof Map || value instanceof Set) return true;
+  for (const key in value) {
+    const field = (value as Record<string, unknown>)[key];
+    if (key.startsWith("~") || field === undefined || typeof field === "function" || needsEncoding(field)) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** Turns a value into plain JSON data, Maps and Sets included. */
 export function encodeValue(value: unknown): unknown {
+  if (!needsEncoding(value)) return value;
+  return copyEncoded(value);
+}
+
+function copyEncoded(value: unknown): unknown {
   if (value === null || typeof value !== "object") return value;
-  if (value instanceof Map) return { [MAP]: [...value].map(([k, v]) => [encodeValue(k), encodeValue(v)]) };
-  if (value instanceof Set) return { [SET]: [...value].map(encodeValue) };
-  if (Array.isArray(value)) return value.map((v) => (v === undefined ? null : encodeValue(v)));
+  if (value instanceof Map) return { [MAP]: [...value].map(([k, v]) => [copyEncoded(k), copyEncoded(v)]) };
+  if (value instanceof Set) return { [SET]: [...value].map(copyEncoded) };
+  if (Array.isArray(value)) return value.map((v) => (v === undefined ? null : copyEncoded(v)));
   if (typeof (value as { toJSON?: unknown }).toJSON === "function") return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
     if (typeof v === "function" || v === undefined) continue;
-    out[k] = encodeValue(v);
+    out[k] = copyEncoded(v);
   }
   return isTagLike(out) ? { [RECORD]: out } : out;
 }

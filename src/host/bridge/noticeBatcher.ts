@@ -1,6 +1,7 @@
 // Notices reach each window in the order sent, but all notices of one turn of the event loop go to a window
 // as one transport message (split when it would pass the size cap), so catching up on a large log is a few
-// thousand messages instead of millions. Each payload is encoded once, however many windows hear it.
+// thousand messages instead of millions. A turn's notices are turned into text together, which costs half
+// of doing it one by one.
 import { encodeValue } from "./codec";
 import type { NoticeName, NoticePayload } from "./contract";
 import type { WindowRole } from "./roles";
@@ -13,15 +14,17 @@ export interface NoticeBatcherOptions {
 }
 
 export const DEFAULT_MAX_MESSAGE_LENGTH = 256 * 1024;
+const FIRST_CHUNK = 500;
 
-const HEAD = '{"t":"notices","n":[';
-const TAIL = "]}";
+type Entry = [string] | [string, unknown];
 
 export class NoticeBatcher {
   readonly #deliver: (role: WindowRole, text: string) => void;
   readonly #schedule: (flush: () => void) => void;
   readonly #cap: number;
-  readonly #queues = new Map<WindowRole, string[]>();
+  readonly #queues = new Map<WindowRole, Entry[]>();
+  // Notices per message that fit the cap, learnt from the messages sent so far.
+  readonly #chunk = new Map<WindowRole, number>();
   #scheduled = false;
 
   constructor(deliver: (role: WindowRole, text: string) => void, options: NoticeBatcherOptions) {
@@ -30,11 +33,14 @@ export class NoticeBatcher {
     this.#cap = options.maxMessageLength ?? DEFAULT_MAX_MESSAGE_LENGTH;
   }
 
-  /** Queue one notice for the windows, in this order. */
+  /**
+   * Queue one notice for the windows, in this order. The payload is taken as it is at the end of the turn;
+   * senders hand over values that they do not change afterwards (parser payloads are such values).
+   */
   tell<N extends NoticeName>(roles: readonly WindowRole[], name: N, payload: NoticePayload<N>): void {
     if (roles.length === 0) return;
     // A notice without payload travels as its name alone.
-    const entry = JSON.stringify(payload === undefined ? [name] : [name, encodeValue(payload)]);
+    const entry: Entry = payload === undefined ? [name] : [name, encodeValue(payload)];
     for (const role of roles) {
       let queue = this.#queues.get(role);
       if (!queue) this.#queues.set(role, (queue = []));
@@ -52,18 +58,28 @@ export class NoticeBatcher {
     const queues = [...this.#queues];
     this.#queues.clear();
     for (const [role, entries] of queues) {
-      let batch: string[] = [];
-      let length = HEAD.length + TAIL.length;
-      for (const entry of entries) {
-        if (batch.length > 0 && length + entry.length + 1 > this.#cap) {
-          this.#deliver(role, HEAD + batch.join(",") + TAIL);
-          batch = [];
-          length = HEAD.length + TAIL.length;
-        }
-        batch.push(entry);
-        length += entry.length + 1;
+      let chunk = this.#chunk.get(role) ?? FIRST_CHUNK;
+      for (let at = 0; at < entries.length;) {
+        const part = entries.slice(at, at + chunk);
+        const sent = this.#send(role, part);
+        at += sent.count;
+        // Aim at nine tenths of the cap with the size seen per notice.
+        chunk = Math.max(1, Math.floor((this.#cap * 0.9 * sent.count) / Math.max(sent.length, 1)));
       }
-      if (batch.length > 0) this.#deliver(role, HEAD + batch.join(",") + TAIL);
+      this.#chunk.set(role, chunk);
+    }
+  }
+
+  /** Sends as many notices from the front of `part` as fit; gives how many and the text's length. */
+  #send(role: WindowRole, part: Entry[]): { count: number; length: number } {
+    let count = part.length;
+    for (;;) {
+      const text = JSON.stringify({ t: "notices", n: count === part.length ? part : part.slice(0, count) });
+      if (text.length <= this.#cap || count === 1) {
+        this.#deliver(role, text);
+        return { count, length: text.length };
+      }
+      count = Math.ceil(count / 2);
     }
   }
 }

@@ -24,14 +24,14 @@ function VersionSection() {
       () => undefined,
     );
   }, [bridge]);
-  const website = siteAddress(useCoreSetting("links.website"), "website");
+  const website = siteAddress(useCoreSetting("webService.webSite"), "webService.webSite");
   return (
     <Section>
       <Heading>Pemblix Version: {version}</Heading>
       <button
         type="button"
         className="mb-4 text-sm text-blue-400 underline hover:text-blue-300"
-        onClick={() => openExternal(`${website}/releases`)}
+        onClick={() => openExternal(`${website}releases`)}
       >
         View release notes
       </button>

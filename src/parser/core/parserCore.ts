@@ -8,7 +8,7 @@ import type { DetailGrammars } from "./detailGrammars";
 import { handleDisciplineChanged } from "./disciplineHandling";
 import type { FileCursor, ParserEnvironment, ProcessorEnvironment, TimerHandle } from "./environment";
 import { ActionGuid } from "./logIds";
-import { mergedRecord } from "./mergedRecord";
+import { mergedRecord, type MergedRecord } from "./mergedRecord";
 import { createParserState, type ParserState } from "./parserState";
 
 /**
@@ -60,11 +60,19 @@ export class ParserCore implements GameEventSubscriber {
       return;
     }
     const merged = mergedRecord(record, this.#grammars.effect(rest), state.currentPlayerGuid);
-    for (const step of processorOrder) {
+    this.#runProcessors(merged);
+  }
+
+  /** Every processor on the line, in order; one that throws is logged and the next one runs. */
+  #runProcessors(record: MergedRecord): void {
+    const { state, emit } = this;
+    const env = this.#processorEnv;
+    const steps = processorOrder;
+    for (let i = 0; i < steps.length; i++) {
       try {
-        step.run(merged, state, emit, this.#processorEnv);
+        for (; i < steps.length; i++) steps[i]!.run(record, state, emit, env);
       } catch (error) {
-        this.#env.logger.error(`Processor failed: ${step.name}`, error);
+        this.#env.logger.error(`Processor failed: ${steps[i]!.name}`, error);
       }
     }
   }

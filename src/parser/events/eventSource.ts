@@ -22,7 +22,8 @@ interface Subscription {
  * listener can stop the parser.
  */
 export class GameEventSource implements GameEventSubscriber {
-  readonly #subscriptions = new Map<GameEventName, Subscription[]>();
+  // Lists are replaced, never changed, so an emission can walk the list it started with.
+  readonly #subscriptions = new Map<GameEventName, readonly Subscription[]>();
   readonly #logger: Logger;
 
   constructor(logger: Logger) {
@@ -31,21 +32,21 @@ export class GameEventSource implements GameEventSubscriber {
 
   on<K extends GameEventName>(name: K, listener: GameEventListener<K>): () => void {
     const subscription: Subscription = { listener };
-    const list = this.#subscriptions.get(name);
-    if (list) list.push(subscription);
-    else this.#subscriptions.set(name, [subscription]);
+    this.#subscriptions.set(name, [...(this.#subscriptions.get(name) ?? []), subscription]);
     return () => {
-      const current = this.#subscriptions.get(name);
-      const at = current?.indexOf(subscription) ?? -1;
-      if (current && at >= 0) current.splice(at, 1);
+      const current = this.#subscriptions.get(name) ?? [];
+      this.#subscriptions.set(
+        name,
+        current.filter((s) => s !== subscription),
+      );
     };
   }
 
   readonly emit: Emit = (name, payload) => {
     const list = this.#subscriptions.get(name);
-    if (!list || list.length === 0) return;
-    // A copy: listeners that subscribe or unsubscribe during the emission change later ones only.
-    for (const { listener } of list.slice()) {
+    if (!list) return;
+    // Listeners that subscribe or unsubscribe during the emission change later emissions only.
+    for (const { listener } of list) {
       try {
         (listener as GameEventListener<typeof name>)(payload);
       } catch (error) {

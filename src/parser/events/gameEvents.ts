@@ -1,20 +1,17 @@
 import type { Guid } from "../../gamedata/guid";
+import type { LOG_DIRECTORY_DOES_NOT_EXIST } from "../fileEvents";
+import type { LogFileMetrics } from "../logFileMetrics";
 import type { Player } from "./player";
 
 // The catalogue of everything the parser emits: event name -> payload. Times are integer
-// milliseconds since the epoch. An optional field is left out when the line lacks it; a field
-// typed `| null` is always there and is null when it has no value. Events without payload
-// carry null.
+// milliseconds since the epoch. An optional field is absent (or undefined, which serialising
+// leaves out) when the line lacks it; a field typed `| null` is always there and is null when it
+// has no value. Events without payload carry null.
 
-/** The size and age figures of the log folder. */
-export interface LogFileMetrics {
-  numFiles: number;
-  numBytes: number;
-  deletableFiles: number;
-  deletableBytes: number;
-}
+export type { LogFileMetrics };
 
-export type ParserErrorCode = "log-directory-does-not-exist";
+/** The text of the `error` event. */
+export type ParserErrorCode = typeof LOG_DIRECTORY_DOES_NOT_EXIST;
 
 export interface NewLogFilePayload {
   filename: string;

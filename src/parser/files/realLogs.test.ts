@@ -4,50 +4,57 @@ import { describe, expect, it } from "vitest";
 import { matchAreaDetails } from "../grammar/areaDetails";
 import { matchDisciplineDetails } from "../grammar/disciplineDetails";
 import { matchEffectDetails } from "../grammar/effectDetails";
+import type { LogRecord } from "../grammar/logRecord";
 import { ActionGuid } from "../grammar/logIds";
-import { parseLine } from "../grammar/parseLine";
-import { decodeWindows1252 } from "../grammar/windows1252";
+import { readLogLine } from "../grammar/readLogLine";
+import { MemoryLogger } from "../logger";
+import { LineSplitter } from "./lineSplitter";
 
 const SAMPLES = path.resolve("../shared/testdata/real-logs");
+const files = readdirSync(SAMPLES).filter((f) => f.endsWith(".txt"));
 
-function lines(file: string): string[] {
-  const text = decodeWindows1252(readFileSync(path.join(SAMPLES, file)));
-  return text
-    .split("\n")
-    .map((l) => (l.endsWith("\r") ? l.slice(0, -1) : l))
-    .filter((l) => l !== "");
+/** Every record of a sample, read the way the file side hands lines over: split from raw bytes. */
+function records(file: string, logger: MemoryLogger): LogRecord[] {
+  const out: LogRecord[] = [];
+  let lastTs = new Date(2025, 0, 1, 12, 0);
+  const splitter = new LineSplitter((bytes) => {
+    const r = readLogLine(bytes, lastTs, logger);
+    if (!r) return;
+    lastTs = r.ts;
+    out.push(r);
+  });
+  const bytes = readFileSync(path.join(SAMPLES, file));
+  // Pieces of an odd size, so that lines and CRLFs are cut at every kind of place.
+  for (let i = 0; i < bytes.length; i += 4093) splitter.push(bytes.subarray(i, i + 4093));
+  return out;
 }
 
 describe("real combat logs", () => {
-  const files = readdirSync(SAMPLES).filter((f) => f.endsWith(".txt"));
-
   it.each(files)("every line of %s parses, and its rest matches its detail grammar", (file) => {
-    let lastTs = new Date(2025, 0, 1, 12, 0);
-    const failures: string[] = [];
-    for (const line of lines(file)) {
-      const r = parseLine(line, lastTs);
-      if (!r) {
-        failures.push(line);
-        continue;
-      }
-      expect(r.unix).toBeGreaterThanOrEqual(lastTs.getTime() - 60_000);
-      lastTs = r.ts;
-      const rest = r.rest!;
-      const matched =
-        r.actionGuid === ActionGuid.areaEntered
-          ? matchAreaDetails(rest)
-          : r.actionGuid === ActionGuid.disciplineChanged
-            ? matchDisciplineDetails(rest)
-            : matchEffectDetails(rest);
-      if (!matched) failures.push(line);
-    }
+    const logger = new MemoryLogger();
+    const failures = records(file, logger).filter((r) => {
+      const rest = r.rest ?? "";
+      if (r.actionGuid === ActionGuid.areaEntered) return !matchAreaDetails(rest);
+      if (r.actionGuid === ActionGuid.disciplineChanged) return !matchDisciplineDetails(rest);
+      return !matchEffectDetails(rest);
+    });
+    expect(logger.entries).toEqual([]);
     expect(failures).toEqual([]);
+  });
+
+  it("keeps line times rising through midnight", () => {
+    const times = records("combat_2025-10-08_23_54_10_906141.txt", new MemoryLogger()).map((r) => r.unix);
+    const falls = times.filter((t, i) => i > 0 && t < times[i - 1]! - 1000);
+    expect(falls).toEqual([]);
+    expect(times.at(-1)! - times[0]!).toBeGreaterThan(30 * 60 * 1000);
   });
 
   it("reads the Windows-1252 name of the sample with CRLF line ends", () => {
     const names = new Set(
-      lines("combat_2022-04-16_21_23_12_979036.txt").map((l) => parseLine(l, new Date())?.sourcePlayerName),
+      records("combat_2022-04-16_21_23_12_979036.txt", new MemoryLogger()).map((r) => r.sourcePlayerName),
     );
     expect(names.has("Imag\u00ecne")).toBe(true);
+    const rests = records("combat_2022-04-16_21_23_12_979036.txt", new MemoryLogger()).map((r) => r.rest);
+    expect(rests.filter((rest) => rest?.endsWith("\r"))).toEqual([]);
   });
 });

@@ -20,6 +20,17 @@ let majorEnd = -1;
 let minorEnd = -1;
 let patchEnd = -1;
 
+// The ")" after each candidate server id: searched once per rest, not once per candidate, which
+// would make a rest of many candidates quadratic.
+// Candidates come in rising order, so a found ")" serves every candidate up to it, and none found
+// means none for the later ones either.
+let parenAt = -2;
+
+function closingParenFrom(text: string, from: number): number {
+  if (parenAt === -2 || (parenAt >= 0 && parenAt < from)) parenAt = text.indexOf(")", from);
+  return parenAt;
+}
+
 function isPatchChar(c: number): boolean {
   return (c >= 48 && c <= 57) || (c >= LOWER_A && c <= LOWER_Z);
 }
@@ -29,7 +40,7 @@ function serverAndVersion(text: string, i: number): boolean {
   if (text.charCodeAt(i) !== CLOSE_BRACKET || text.charCodeAt(i + 1) !== SPACE) return false;
   if (text.charCodeAt(i + 2) !== OPEN_PAREN) return false;
   serverStart = i + 3;
-  serverEnd = text.indexOf(")", serverStart);
+  serverEnd = closingParenFrom(text, serverStart);
   if (serverEnd < 0) return false;
   let p = serverEnd + 1;
   if (text.charCodeAt(p) !== SPACE || text.charCodeAt(p + 1) !== LESS || text.charCodeAt(p + 2) !== 118)
@@ -62,6 +73,7 @@ function areaTail(text: string, m: NameGuid): boolean {
  * optional ` <instance type> {<guid>}`, then `] (<server id>) <v<version>>`. Gives no match as undefined.
  */
 export function matchAreaDetails(rest: string): AreaDetails | undefined {
+  parenAt = -2;
   const colon = searchColonName(rest, areaTail, area);
   if (colon < 0) return undefined;
   const out: AreaDetails = {

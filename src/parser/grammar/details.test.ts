@@ -6,6 +6,12 @@ import type { EffectDetails } from "./logRecord";
 
 const HEAL = ": Heal {50}]";
 
+/** The fields that are present: absent ones are undefined keys. */
+function present<T extends object>(fields: T | undefined): Partial<T> | undefined {
+  if (!fields) return undefined;
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
 describe("effect detail grammar", () => {
   it.each<[string, EffectDetails | undefined]>([
     [": X {836045448945489}]", { effectName: "X", effectGuid: "836045448945489" }],
@@ -104,7 +110,7 @@ describe("effect detail grammar", () => {
     [":Heal {50}]", undefined],
     ["", undefined],
   ])("%j", (rest, expected) => {
-    expect(matchEffectDetails(rest)).toStrictEqual(expected);
+    expect(present(matchEffectDetails(rest))).toStrictEqual(expected);
   });
 });
 
@@ -144,7 +150,7 @@ describe("area detail grammar", () => {
   it("reads an area without instance type; the effect grammar gives its name and GUID", () => {
     const rest = ": Zone {12}] (srv1) <v7.6.0b>";
     expect(matchAreaDetails(rest)).toStrictEqual(base);
-    expect(matchEffectDetails(rest)).toEqual({ effectName: "Zone", effectGuid: "12" });
+    expect(present(matchEffectDetails(rest))).toStrictEqual({ effectName: "Zone", effectGuid: "12" });
   });
 
   it.each([

@@ -25,8 +25,9 @@ function spacedGuidEnd(text: string, i: number): number {
   return d > i + 2 && text.charCodeAt(d) === CLOSE_BRACE ? d + 1 : -1;
 }
 
-// The optional parts of the details block, in order. Each reads at one position in exactly one
-// way, so only taking or skipping a part is ever a choice.
+// The optional parts of the details block, in order: value, "*", space, "~" effective, space,
+// damage type, reflect, " -" mitigation, its type, absorb. Each reads at one position in exactly
+// one way, so only taking or skipping a part is ever a choice.
 type Part = (text: string, i: number) => number;
 
 const value: Part = (t, i) => {
@@ -66,18 +67,7 @@ const absorb: Part = (t, i) => {
   return g >= 0 && t.charCodeAt(g) === CLOSE_PAREN ? g + 1 : -1;
 };
 
-const PARTS: readonly Part[] = [
-  value,
-  crit,
-  space,
-  effective,
-  space,
-  damageType,
-  reflect,
-  mitigation,
-  mitigationType,
-  absorb,
-];
+const PART_COUNT = 10;
 const P_VALUE = 0;
 const P_CRIT = 1;
 const P_EFFECTIVE = 3;
@@ -87,18 +77,48 @@ const P_MITIGATION = 7;
 const P_MITIGATION_TYPE = 8;
 const P_ABSORB = 9;
 
+/** Reads part `k` at `i`: one switch rather than calls through a table, which the engine inlines. */
+function readPart(k: number, t: string, i: number): number {
+  switch (k) {
+    case P_VALUE:
+      return value(t, i);
+    case P_CRIT:
+      return crit(t, i);
+    case P_EFFECTIVE:
+      return effective(t, i);
+    case P_DAMAGE:
+      return damageType(t, i);
+    case P_REFLECT:
+      return reflect(t, i);
+    case P_MITIGATION:
+      return mitigation(t, i);
+    case P_MITIGATION_TYPE:
+      return mitigationType(t, i);
+    case P_ABSORB:
+      return absorb(t, i);
+    default:
+      return space(t, i);
+  }
+}
+
+// Real blocks settle in a few steps; past this many, states that failed are remembered, so that
+// no input can make the search take more than one try per part and position.
+const STEPS_BEFORE_MEMO = 64;
+let steps = 0;
+
 /**
  * Matches the parts from `k` on at `i` and then ")"; fills `starts` with where each taken part
  * began (-1 for a skipped one) and gives the position after ")", or -1. Taking a part is tried
- * before skipping it; a state that failed once is not tried again.
+ * before skipping it.
  */
 function matchParts(text: string, i: number, k: number, starts: number[], failed: Set<number>): number {
-  if (k === PARTS.length) return text.charCodeAt(i) === CLOSE_PAREN ? i + 1 : -1;
-  const key = i * PARTS.length + k;
-  if (failed.has(key)) return -1;
+  if (k === PART_COUNT) return text.charCodeAt(i) === CLOSE_PAREN ? i + 1 : -1;
+  const memo = ++steps > STEPS_BEFORE_MEMO;
+  const key = i * PART_COUNT + k;
+  if (memo && failed.has(key)) return -1;
   // The mitigation type only ever follows the " -" directly.
   const allowed = k !== P_MITIGATION_TYPE || starts[P_MITIGATION]! >= 0;
-  const e = allowed ? PARTS[k]!(text, i) : -1;
+  const e = allowed ? readPart(k, text, i) : -1;
   if (e >= 0) {
     starts[k] = i;
     const r = matchParts(text, e, k + 1, starts, failed);
@@ -106,7 +126,7 @@ function matchParts(text: string, i: number, k: number, starts: number[], failed
   }
   starts[k] = -1;
   const r = matchParts(text, i, k + 1, starts, failed);
-  if (r < 0) failed.add(key);
+  if (r < 0 && memo) failed.add(key);
   return r;
 }
 
@@ -115,12 +135,32 @@ function guidAfter(text: string, i: number): string {
   return text.slice(i + 2, digitsEnd(text, i + 2));
 }
 
-function readBlock(text: string, starts: readonly number[], out: EffectDetails): void {
-  let s = starts[P_VALUE]!;
-  if (s >= 0) {
-    const d = digitsEnd(text, text.charCodeAt(s) === MINUS ? s + 1 : s);
-    out.value = text.slice(s, d);
+/** The fields of a details block, undefined where a part was not taken. */
+class BlockTexts {
+  value: string | undefined;
+  isCrit: string | undefined;
+  effective: string | undefined;
+  damageType: string | undefined;
+  damageTypeGuid: string | undefined;
+  reflectType: string | undefined;
+  reflectTypeGuid: string | undefined;
+  isMitigation: string | undefined;
+  mitigationType: string | undefined;
+  mitigationTypeGuid: string | undefined;
+  absorbValue: string | undefined;
+  absorbType: string | undefined;
+  absorbTypeGuid: string | undefined;
+
+  clear(): void {
+    this.value = this.isCrit = this.effective = this.damageType = this.damageTypeGuid = undefined;
+    this.reflectType = this.reflectTypeGuid = this.isMitigation = this.mitigationType = undefined;
+    this.mitigationTypeGuid = this.absorbValue = this.absorbType = this.absorbTypeGuid = undefined;
   }
+}
+
+function readBlock(text: string, starts: ArrayLike<number>, out: BlockTexts): void {
+  let s = starts[P_VALUE]!;
+  if (s >= 0) out.value = text.slice(s, digitsEnd(text, text.charCodeAt(s) === MINUS ? s + 1 : s));
   if (starts[P_CRIT]! >= 0) out.isCrit = "*";
   s = starts[P_EFFECTIVE]!;
   if (s >= 0)
@@ -160,38 +200,57 @@ function readBlock(text: string, starts: readonly number[], out: EffectDetails):
 }
 
 /** ` <threat(.0)?>` at `i`: the threat text is the shortest run without ">" before an optional ".0" and ">". */
-function readThreat(text: string, i: number, out: EffectDetails): void {
-  if (text.charCodeAt(i) !== SPACE || text.charCodeAt(i + 1) !== LESS) return;
+function readThreat(text: string, i: number): string | undefined {
+  if (text.charCodeAt(i) !== SPACE || text.charCodeAt(i + 1) !== LESS) return undefined;
   const gt = text.indexOf(">", i + 2);
-  if (gt < 0) return;
+  if (gt < 0) return undefined;
   const dotZero = gt - 2 >= i + 2 && text.charCodeAt(gt - 2) === DOT && text.charCodeAt(gt - 1) === DIGIT_0;
-  out.threat = text.slice(i + 2, dotZero ? gt - 2 : gt);
+  return text.slice(i + 2, dotZero ? gt - 2 : gt);
 }
 
 const CLOSE_BRACKET = 93;
 const nameMatch = newNameGuid();
 const afterBracket = (text: string, m: NameGuid): boolean => text.charCodeAt(m.end) === CLOSE_BRACKET;
 
+const starts: number[] = new Array<number>(PART_COUNT).fill(-1);
+const failed = new Set<number>();
+const block = new BlockTexts();
+
 /**
  * The effect detail grammar, searched in a line's rest: `: <effect> {<guid>}]`, then an optional
- * details block ` (...)` and an optional threat ` <...>`. Gives no match as undefined.
+ * details block ` (...)` and an optional threat ` <...>`. Gives no match as undefined. Every field
+ * is a key of the result, absent ones undefined, so results share one shape.
  */
 export function matchEffectDetails(rest: string): EffectDetails | undefined {
   const colon = searchColonName(rest, afterBracket, nameMatch);
   if (colon < 0) return undefined;
-  const out: EffectDetails = {
-    effectName: rest.slice(colon + 2, nameMatch.nameEnd),
-    effectGuid: rest.slice(nameMatch.guidStart, nameMatch.guidEnd),
-  };
   let i = nameMatch.end + 1;
+  block.clear();
   if (rest.charCodeAt(i) === SPACE && rest.charCodeAt(i + 1) === OPEN_PAREN) {
-    const starts: number[] = new Array<number>(PARTS.length).fill(-1);
-    const end = matchParts(rest, i + 2, 0, starts, new Set());
+    steps = 0;
+    if (failed.size > 0) failed.clear();
+    const end = matchParts(rest, i + 2, 0, starts, failed);
     if (end >= 0) {
-      readBlock(rest, starts, out);
+      readBlock(rest, starts, block);
       i = end;
     }
   }
-  readThreat(rest, i, out);
-  return out;
+  return {
+    effectName: rest.slice(colon + 2, nameMatch.nameEnd),
+    effectGuid: rest.slice(nameMatch.guidStart, nameMatch.guidEnd),
+    value: block.value,
+    isCrit: block.isCrit,
+    effective: block.effective,
+    damageType: block.damageType,
+    damageTypeGuid: block.damageTypeGuid,
+    reflectType: block.reflectType,
+    reflectTypeGuid: block.reflectTypeGuid,
+    isMitigation: block.isMitigation,
+    mitigationType: block.mitigationType,
+    mitigationTypeGuid: block.mitigationTypeGuid,
+    absorbValue: block.absorbValue,
+    absorbType: block.absorbType,
+    absorbTypeGuid: block.absorbTypeGuid,
+    threat: readThreat(rest, i),
+  };
 }

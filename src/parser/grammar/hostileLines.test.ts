@@ -25,6 +25,7 @@ const hostile: [string, string][] = [
   ["a rest of mitigations", PREFIX + "] [] [] [A {1}: X {2}] (1" + " - ".repeat(N / 3)],
   ["a rest of absorbs", PREFIX + "] [] [] [A {1}: X {2}] (1" + " (1 a {1}".repeat(N / 9)],
   ["a rest of areas", PREFIX + "] [] [] [A {1}: Z {1} " + "t {1} ".repeat(N / 6)],
+  ["a rest of areas without server id", PREFIX + "] [] [] [A {1}" + ": a {1}] (".repeat(N / 10)],
   ["control bytes", "\u0000\r\u001b".repeat(N / 3)],
 ];
 

@@ -1,7 +1,8 @@
 /**
  * One parsed combat log line. Every field but `ts` and `unix` is a text that is either present
- * or absent: a form or block that was not taken leaves its fields absent, a part that was taken
- * but matched nothing is present and empty. "Set" means present and not empty.
+ * or absent (undefined): a form or block that was not taken leaves its fields absent, a part that
+ * was taken but matched nothing is present and empty. "Set" means present and not empty. Records
+ * from the grammar carry every key, absent ones undefined, so that all share one shape.
  *
  * The effect detail fields are merged in by the parser core for every line except
  * discipline-changed lines.

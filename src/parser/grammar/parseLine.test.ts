@@ -11,7 +11,8 @@ const EVENT = "[Event {836045448945472}: X {836045448945489}]";
 function fields(r: LogRecord | undefined): Partial<Record<keyof LogRecord, string>> | undefined {
   if (!r) return undefined;
   const { ts: _ts, unix: _unix, ...rest } = r;
-  return rest;
+  // Absent fields are undefined keys: leave them out, so that the cases list only what is present.
+  return Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined));
 }
 
 const TIMESTAMP = {

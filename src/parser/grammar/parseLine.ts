@@ -81,6 +81,19 @@ function readPositionBlock(text: string, e: EntityPlaces): void {
   e.next = max + 1;
 }
 
+// The forms tried for one line often reach the same "{" (an empty target tried as an NPC, the
+// ability, the action): its GUID digits are read once per line.
+let lastBrace = -1;
+let lastGuidEnd = -1;
+
+function guidDigitsEnd(text: string, brace: number): number {
+  if (brace !== lastBrace) {
+    lastBrace = brace;
+    lastGuidEnd = digitsEnd(text, brace + 1);
+  }
+  return lastGuidEnd;
+}
+
 /**
  * `<name> {<digits>}:<digits>` from `start` (a name without "{"); sets name, GUID and instance
  * places and gives the end, or -1.
@@ -88,7 +101,7 @@ function readPositionBlock(text: string, e: EntityPlaces): void {
 function npcLikeEnd(text: string, start: number, e: EntityPlaces): number {
   const brace = text.indexOf("{", start);
   if (brace < 0 || brace - 1 < start || text.charCodeAt(brace - 1) !== SPACE) return -1;
-  const guidEnd = digitsEnd(text, brace + 1);
+  const guidEnd = guidDigitsEnd(text, brace);
   if (text.charCodeAt(guidEnd) !== CLOSE_BRACE || text.charCodeAt(guidEnd + 1) !== COLON) return -1;
   e.guidStart = brace + 1;
   e.guidEnd = guidEnd;
@@ -149,7 +162,7 @@ function nextPart(text: string, i: number): boolean {
 function nameGuidEnd(text: string, start: number): number {
   const brace = text.indexOf("{", start);
   if (brace < 0 || brace - 1 < start || text.charCodeAt(brace - 1) !== SPACE) return -1;
-  const guidEnd = digitsEnd(text, brace + 1);
+  const guidEnd = guidDigitsEnd(text, brace);
   return text.charCodeAt(guidEnd) === CLOSE_BRACE ? guidEnd + 1 : -1;
 }
 
@@ -196,143 +209,176 @@ function matchEntities(text: string): boolean {
   return false;
 }
 
-// [HH:MM:SS.mmm] followed by a space and the source's "[".
-const TIMESTAMP_DIGITS = [1, 2, 4, 5, 7, 8, 10, 11, 12] as const;
-
-function timestampOk(text: string): boolean {
-  if (text.charCodeAt(0) !== OPEN_BRACKET) return false;
-  for (const i of TIMESTAMP_DIGITS) if (!isDigit(text.charCodeAt(i))) return false;
+/** [HH:MM:SS.mmm] followed by a space and the source's "[". */
+function timestampOk(t: string): boolean {
   return (
-    text.charCodeAt(3) === COLON &&
-    text.charCodeAt(6) === COLON &&
-    text.charCodeAt(9) === DOT &&
-    text.charCodeAt(13) === CLOSE_BRACKET &&
-    text.charCodeAt(14) === SPACE &&
-    text.charCodeAt(15) === OPEN_BRACKET
+    t.charCodeAt(0) === OPEN_BRACKET &&
+    isDigit(t.charCodeAt(1)) &&
+    isDigit(t.charCodeAt(2)) &&
+    t.charCodeAt(3) === COLON &&
+    isDigit(t.charCodeAt(4)) &&
+    isDigit(t.charCodeAt(5)) &&
+    t.charCodeAt(6) === COLON &&
+    isDigit(t.charCodeAt(7)) &&
+    isDigit(t.charCodeAt(8)) &&
+    t.charCodeAt(9) === DOT &&
+    isDigit(t.charCodeAt(10)) &&
+    isDigit(t.charCodeAt(11)) &&
+    isDigit(t.charCodeAt(12)) &&
+    t.charCodeAt(13) === CLOSE_BRACKET &&
+    t.charCodeAt(14) === SPACE &&
+    t.charCodeAt(15) === OPEN_BRACKET
   );
 }
+
+// The numbers of a timestamp repeat from line to line: shared texts instead of new ones each line.
+const NUMBER_TEXTS = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, "0"));
+const TWO_DIGIT_TEXTS = NUMBER_TEXTS.slice(0, 100).map((t) => t.slice(1));
 
 function twoDigits(text: string, i: number): number {
   return (text.charCodeAt(i) - 48) * 10 + text.charCodeAt(i + 1) - 48;
 }
 
-// The two sides are written out with named fields, not computed keys: keyed stores of this many
-// fields make each record a slow dictionary, and this runs for every line of the log.
-
-function writeSource(text: string, e: EntityPlaces, r: LogRecord): void {
-  r.source = text.slice(e.start, e.end);
-  if (e.form === PLAYER) {
-    r.sourcePlayer = text.slice(e.start + 1, e.idEnd);
-    r.sourcePlayerName = text.slice(e.start + 1, e.nameEnd);
-    r.sourcePlayerId = text.slice(e.idStart, e.idEnd);
-    if (e.companionStart >= 0) {
-      r.sourceCompanionName = text.slice(e.companionStart, e.guidStart - 2);
-      r.sourceCompanionGuid = text.slice(e.guidStart, e.guidEnd);
-      r.sourceCompanionInstance = text.slice(e.instanceStart, e.end);
-    }
-  } else if (e.form === NPC) {
-    r.sourceNpcName = text.slice(e.start, e.guidStart - 2);
-    r.sourceNpcGuid = text.slice(e.guidStart, e.guidEnd);
-    r.sourceNpcInstance = text.slice(e.instanceStart, e.end);
-  }
-  if (e.vectorStart >= 0) {
-    r.sourceVector = text.slice(e.vectorStart, e.vectorEnd);
-    r.sourceX = text.slice(e.vectorStart, e.xEnd);
-    r.sourceY = text.slice(e.xEnd + 1, e.yEnd);
-    r.sourceZ = text.slice(e.yEnd + 1, e.zEnd);
-    r.sourceAngle = text.slice(e.zEnd + 1, e.vectorEnd);
-    r.sourceHp = text.slice(e.hpStart, e.hpEnd);
-    r.sourceCurrentHp = text.slice(e.hpStart, e.currentHpEnd);
-    r.sourceMaxHp = text.slice(e.currentHpEnd + 1, e.hpEnd);
-  }
+/** The texts of one entity's fields; undefined for a field that is absent. */
+class EntityTexts {
+  entity: string | undefined;
+  player: string | undefined;
+  playerName: string | undefined;
+  playerId: string | undefined;
+  companionName: string | undefined;
+  companionGuid: string | undefined;
+  companionInstance: string | undefined;
+  npcName: string | undefined;
+  npcGuid: string | undefined;
+  npcInstance: string | undefined;
+  vector: string | undefined;
+  x: string | undefined;
+  y: string | undefined;
+  z: string | undefined;
+  angle: string | undefined;
+  hp: string | undefined;
+  currentHp: string | undefined;
+  maxHp: string | undefined;
 }
 
-function writeTarget(text: string, e: EntityPlaces, r: LogRecord): void {
-  r.target = text.slice(e.start, e.end);
-  if (e.form === PLAYER) {
-    r.targetPlayer = text.slice(e.start + 1, e.idEnd);
-    r.targetPlayerName = text.slice(e.start + 1, e.nameEnd);
-    r.targetPlayerId = text.slice(e.idStart, e.idEnd);
-    if (e.companionStart >= 0) {
-      r.targetCompanionName = text.slice(e.companionStart, e.guidStart - 2);
-      r.targetCompanionGuid = text.slice(e.guidStart, e.guidEnd);
-      r.targetCompanionInstance = text.slice(e.instanceStart, e.end);
-    }
-  } else if (e.form === NPC) {
-    r.targetNpcName = text.slice(e.start, e.guidStart - 2);
-    r.targetNpcGuid = text.slice(e.guidStart, e.guidEnd);
-    r.targetNpcInstance = text.slice(e.instanceStart, e.end);
-  }
-  if (e.vectorStart >= 0) {
-    r.targetVector = text.slice(e.vectorStart, e.vectorEnd);
-    r.targetX = text.slice(e.vectorStart, e.xEnd);
-    r.targetY = text.slice(e.xEnd + 1, e.yEnd);
-    r.targetZ = text.slice(e.yEnd + 1, e.zEnd);
-    r.targetAngle = text.slice(e.zEnd + 1, e.vectorEnd);
-    r.targetHp = text.slice(e.hpStart, e.hpEnd);
-    r.targetCurrentHp = text.slice(e.hpStart, e.currentHpEnd);
-    r.targetMaxHp = text.slice(e.currentHpEnd + 1, e.hpEnd);
-  }
+function readTexts(text: string, e: EntityPlaces, out: EntityTexts): void {
+  const player = e.form === PLAYER;
+  const companion = player && e.companionStart >= 0;
+  const npc = e.form === NPC;
+  const position = e.vectorStart >= 0;
+  out.entity = text.slice(e.start, e.end);
+  out.player = player ? text.slice(e.start + 1, e.idEnd) : undefined;
+  out.playerName = player ? text.slice(e.start + 1, e.nameEnd) : undefined;
+  out.playerId = player ? text.slice(e.idStart, e.idEnd) : undefined;
+  out.companionName = companion ? text.slice(e.companionStart, e.guidStart - 2) : undefined;
+  out.companionGuid = companion ? text.slice(e.guidStart, e.guidEnd) : undefined;
+  out.companionInstance = companion ? text.slice(e.instanceStart, e.end) : undefined;
+  out.npcName = npc ? text.slice(e.start, e.guidStart - 2) : undefined;
+  out.npcGuid = npc ? text.slice(e.guidStart, e.guidEnd) : undefined;
+  out.npcInstance = npc ? text.slice(e.instanceStart, e.end) : undefined;
+  out.vector = position ? text.slice(e.vectorStart, e.vectorEnd) : undefined;
+  out.x = position ? text.slice(e.vectorStart, e.xEnd) : undefined;
+  out.y = position ? text.slice(e.xEnd + 1, e.yEnd) : undefined;
+  out.z = position ? text.slice(e.yEnd + 1, e.zEnd) : undefined;
+  out.angle = position ? text.slice(e.zEnd + 1, e.vectorEnd) : undefined;
+  out.hp = position ? text.slice(e.hpStart, e.hpEnd) : undefined;
+  out.currentHp = position ? text.slice(e.hpStart, e.currentHpEnd) : undefined;
+  out.maxHp = position ? text.slice(e.currentHpEnd + 1, e.hpEnd) : undefined;
 }
 
-/** A self target ("=") takes the source's fields, absent ones staying absent. */
-function copySourceToTarget(r: LogRecord): void {
-  r.target = "=";
-  if (r.sourcePlayer !== undefined) r.targetPlayer = r.sourcePlayer;
-  if (r.sourcePlayerName !== undefined) r.targetPlayerName = r.sourcePlayerName;
-  if (r.sourcePlayerId !== undefined) r.targetPlayerId = r.sourcePlayerId;
-  if (r.sourceCompanionName !== undefined) r.targetCompanionName = r.sourceCompanionName;
-  if (r.sourceCompanionGuid !== undefined) r.targetCompanionGuid = r.sourceCompanionGuid;
-  if (r.sourceCompanionInstance !== undefined) r.targetCompanionInstance = r.sourceCompanionInstance;
-  if (r.sourceNpcName !== undefined) r.targetNpcName = r.sourceNpcName;
-  if (r.sourceNpcGuid !== undefined) r.targetNpcGuid = r.sourceNpcGuid;
-  if (r.sourceNpcInstance !== undefined) r.targetNpcInstance = r.sourceNpcInstance;
-  if (r.sourceVector !== undefined) r.targetVector = r.sourceVector;
-  if (r.sourceX !== undefined) r.targetX = r.sourceX;
-  if (r.sourceY !== undefined) r.targetY = r.sourceY;
-  if (r.sourceZ !== undefined) r.targetZ = r.sourceZ;
-  if (r.sourceAngle !== undefined) r.targetAngle = r.sourceAngle;
-  if (r.sourceHp !== undefined) r.targetHp = r.sourceHp;
-  if (r.sourceCurrentHp !== undefined) r.targetCurrentHp = r.sourceCurrentHp;
-  if (r.sourceMaxHp !== undefined) r.targetMaxHp = r.sourceMaxHp;
-}
+const sourceTexts = new EntityTexts();
+const targetTexts = new EntityTexts();
 
 /**
  * Matches one decoded log line. Gives the record, or undefined when the line is not a log line.
  * `lastTs` is the date-time of the line before (or of the moment following began): the line's
  * time of day is placed on its calendar day, or on the next or previous day when that is more
  * than 12 hours nearer, so a log that runs past midnight keeps counting forward.
+ *
+ * Every record has every field as a key, absent ones undefined: one fixed shape keeps the code
+ * that reads records fast. The effect detail fields are there too, for the parser core to fill.
  */
 export function parseLine(text: string, lastTs: Date): LogRecord | undefined {
+  lastBrace = -1;
   if (!timestampOk(text) || !matchEntities(text)) return undefined;
-  const ts = lineTime(
-    lastTs,
-    twoDigits(text, 1),
-    twoDigits(text, 4),
-    twoDigits(text, 7),
-    twoDigits(text, 10) * 10 + text.charCodeAt(12) - 48,
-  );
-  const r: LogRecord = {
+  const hour = twoDigits(text, 1);
+  const minute = twoDigits(text, 4);
+  const second = twoDigits(text, 7);
+  const millis = twoDigits(text, 10) * 10 + text.charCodeAt(12) - 48;
+  const ts = lineTime(lastTs, hour, minute, second, millis);
+  const s = sourceTexts;
+  readTexts(text, source, s);
+  // A self target ("=") takes the source's fields, absent ones staying absent.
+  const t = target.form === SELF ? s : targetTexts;
+  if (t !== s) readTexts(text, target, t);
+  const hasAbility = tail.abilityEnd > tail.abilityStart;
+  const abilityBrace = hasAbility ? text.lastIndexOf("{", tail.abilityEnd) : -1;
+  const actionBrace = text.lastIndexOf("{", tail.restStart);
+  return {
     timestamp: text.slice(1, 13),
-    tsHour: text.slice(1, 3),
-    tsMinute: text.slice(4, 6),
-    tsSecond: text.slice(7, 9),
-    tsMillis: text.slice(10, 13),
+    tsHour: TWO_DIGIT_TEXTS[hour],
+    tsMinute: TWO_DIGIT_TEXTS[minute],
+    tsSecond: TWO_DIGIT_TEXTS[second],
+    tsMillis: NUMBER_TEXTS[millis],
+    source: s.entity,
+    sourcePlayer: s.player,
+    sourcePlayerName: s.playerName,
+    sourcePlayerId: s.playerId,
+    sourceCompanionName: s.companionName,
+    sourceCompanionGuid: s.companionGuid,
+    sourceCompanionInstance: s.companionInstance,
+    sourceNpcName: s.npcName,
+    sourceNpcGuid: s.npcGuid,
+    sourceNpcInstance: s.npcInstance,
+    sourceVector: s.vector,
+    sourceX: s.x,
+    sourceY: s.y,
+    sourceZ: s.z,
+    sourceAngle: s.angle,
+    sourceHp: s.hp,
+    sourceCurrentHp: s.currentHp,
+    sourceMaxHp: s.maxHp,
+    target: t === s ? "=" : t.entity,
+    targetPlayer: t.player,
+    targetPlayerName: t.playerName,
+    targetPlayerId: t.playerId,
+    targetCompanionName: t.companionName,
+    targetCompanionGuid: t.companionGuid,
+    targetCompanionInstance: t.companionInstance,
+    targetNpcName: t.npcName,
+    targetNpcGuid: t.npcGuid,
+    targetNpcInstance: t.npcInstance,
+    targetVector: t.vector,
+    targetX: t.x,
+    targetY: t.y,
+    targetZ: t.z,
+    targetAngle: t.angle,
+    targetHp: t.hp,
+    targetCurrentHp: t.currentHp,
+    targetMaxHp: t.maxHp,
+    ability: text.slice(tail.abilityStart, tail.abilityEnd),
+    abilityName: hasAbility ? text.slice(tail.abilityStart, abilityBrace - 1) : undefined,
+    abilityGuid: hasAbility ? text.slice(abilityBrace + 1, tail.abilityEnd - 1) : undefined,
+    actionName: text.slice(tail.actionStart, actionBrace - 1),
+    actionGuid: text.slice(actionBrace + 1, tail.restStart - 1),
+    rest: text.slice(tail.restStart),
+    effectName: undefined,
+    effectGuid: undefined,
+    value: undefined,
+    isCrit: undefined,
+    effective: undefined,
+    damageType: undefined,
+    damageTypeGuid: undefined,
+    reflectType: undefined,
+    reflectTypeGuid: undefined,
+    isMitigation: undefined,
+    mitigationType: undefined,
+    mitigationTypeGuid: undefined,
+    absorbValue: undefined,
+    absorbType: undefined,
+    absorbTypeGuid: undefined,
+    threat: undefined,
     ts,
     unix: ts.getTime(),
   };
-  writeSource(text, source, r);
-  if (target.form === SELF) copySourceToTarget(r);
-  else writeTarget(text, target, r);
-  r.ability = text.slice(tail.abilityStart, tail.abilityEnd);
-  if (tail.abilityEnd > tail.abilityStart) {
-    const brace = text.lastIndexOf("{", tail.abilityEnd);
-    r.abilityName = text.slice(tail.abilityStart, brace - 1);
-    r.abilityGuid = text.slice(brace + 1, tail.abilityEnd - 1);
-  }
-  const actionBrace = text.lastIndexOf("{", tail.restStart);
-  r.actionName = text.slice(tail.actionStart, actionBrace - 1);
-  r.actionGuid = text.slice(actionBrace + 1, tail.restStart - 1);
-  r.rest = text.slice(tail.restStart);
-  return r;
 }

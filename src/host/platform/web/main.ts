@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { readFileSync } from "node:fs";
 import { findLogDirectoryCandidates } from "../../../parser/files/logDirectoryCandidates";
 import { WINDOW_ROLES } from "../../bridge/roles";
-import { createFileLogParser } from "../../relay/fileLogParser";
+import { createLogParser } from "../../relay/combatLogParserAdapter";
 import { coreDefaults, CORE_STORE_NAME } from "../../settings/defaults";
 import { settingsDirectory } from "../../settings/dataDirectory";
 import { SettingsStore } from "../../settings/settingsStore";
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
     platform,
     logger,
     dataDirectory,
-    createParser: (options) => createFileLogParser(options, logger),
+    createParser: (options) => createLogParser(options, logger),
     findLogDirectoryCandidates: () => findLogDirectoryCandidates(),
   });
   if (!host) return;

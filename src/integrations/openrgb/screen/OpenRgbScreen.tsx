@@ -7,7 +7,8 @@ import { useCoreSetting, useSetting } from "../../../overlays/runtime/liveValues
 import { Mark, RefreshIcon } from "../../shared/screen/icons";
 import { useOpenRgbStatus } from "./useOpenRgbStatus";
 
-export const OPENRGB_GUIDE_PATH = "/article/24-openrgb";
+/** Under the help site, whose address ends in "/". */
+export const OPENRGB_GUIDE_PATH = "article/24-openrgb";
 export const OPENRGB_PROJECT_SITE = "https://openrgb.org";
 /** After the list has come, the button stays off this long, so the server is not asked in a loop. */
 export const REFRESH_COOL_DOWN_MS = 2000;
@@ -157,7 +158,7 @@ export default function OpenRgbScreen() {
   const known = useCoreSetting("openrgb.knownProfiles");
   const profiles = Array.isArray(known) ? known.filter((n): n is string => typeof n === "string") : [];
   const hasDefault = textOf(useSetting("openrgb.profiles.default")) !== "";
-  const helpSite = siteAddress(useCoreSetting("links.helpSite"), "help");
+  const helpSite = siteAddress(useCoreSetting("webService.helpSite"), "webService.helpSite");
 
   return (
     <div className="max-w-3xl">

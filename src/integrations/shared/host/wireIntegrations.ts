@@ -3,7 +3,7 @@ import type { HostCore } from "../../../host/hostCore";
 import type { BackupHooks, LightingHooks } from "../../../host/hostHooks";
 import type { HttpClient } from "../../../host/net/httpClient";
 import type { Platform } from "../../../host/platform/platform";
-import { webAddress } from "../../../host/services/webAddresses";
+import { webAddress } from "../../../host/bridge/webAddresses";
 import type { Logger } from "../../../parser/logger";
 import { wireBackup, type WiredBackup } from "../../backup/host/wire";
 import type { Timers } from "../../common/timers";

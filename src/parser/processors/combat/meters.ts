@@ -5,12 +5,9 @@ import { readInt } from "../../core/numbers";
 import type { MergedRecord } from "../../core/mergedRecord";
 import type { Processor } from "../processor";
 
-/** Amount and effective amount of a damage or heal line. */
-function amounts(record: MergedRecord): { amount: number; effective: number } {
-  const amount = readInt(record.value, 0);
-  const effective = record.effective === undefined ? amount : readInt(record.effective, 0);
-  return { amount, effective };
-}
+/** The effective amount of a damage or heal line: the amount when the line gives none. */
+const effectiveOf = (record: MergedRecord, amount: number): number =>
+  record.effective === undefined ? amount : readInt(record.effective, 0);
 
 const damageGuid = effectGuid("Damage");
 const healGuid = effectGuid("Heal");
@@ -31,6 +28,7 @@ export const processDamage: Processor = (record, state, emit) => {
       state.currentCombatHighestHPEnemyHp = maxHp;
     }
   }
+  const amount = readInt(record.value, 0);
   // A set player name wins; for a companion target these are its owner's.
   const targetName = record.targetPlayerName || record.targetNpcName;
   const targetGuid = record.targetPlayerId || record.targetNpcInstance;
@@ -38,7 +36,8 @@ export const processDamage: Processor = (record, state, emit) => {
     combatGuid: state.currentCombatGuid,
     sourceName: record.sourcePlayerName,
     sourceGuid: record.sourcePlayerId,
-    ...amounts(record),
+    amount,
+    effective: effectiveOf(record, amount),
     targetName,
     targetGuid,
     start: record.unix,
@@ -49,11 +48,13 @@ export const processDamage: Processor = (record, state, emit) => {
 export const processHeals: Processor = (record, state, emit) => {
   if (!state.inCombat || !isMeteredApply(record, healGuid)) return;
   if (record.abilityGuid === AbilityGuid.healExcludedFromMeter) return;
+  const amount = readInt(record.value, 0);
   emit("player-heal", {
     combatGuid: state.currentCombatGuid,
     sourceName: record.sourcePlayerName,
     sourceGuid: record.sourcePlayerId,
-    ...amounts(record),
+    amount,
+    effective: effectiveOf(record, amount),
     targetName: record.targetPlayerName,
     targetGuid: record.targetPlayerId,
     start: record.unix,
@@ -64,14 +65,13 @@ export const processHeals: Processor = (record, state, emit) => {
 export const processThreat: Processor = (record, state, emit) => {
   if (!state.inCombat || !isSourcePlayer(record) || !record.threat) return;
   const threat = readInt(record.threat, 0);
-  const common = {
-    combatGuid: state.currentCombatGuid,
-    sourceName: record.sourcePlayerName,
-    sourceGuid: record.sourcePlayerId,
-  };
+  const { currentCombatGuid: combatGuid } = state;
+  const { sourcePlayerName: sourceName, sourcePlayerId: sourceGuid } = record;
   if (isTargetNpc(record)) {
     emit("player-threat", {
-      ...common,
+      combatGuid,
+      sourceName,
+      sourceGuid,
       amount: threat,
       targetName: record.targetNpcName,
       targetGuid: record.targetNpcInstance,
@@ -84,7 +84,9 @@ export const processThreat: Processor = (record, state, emit) => {
   const share = Math.ceil(threat / enemies.size) || 0;
   for (const instance of enemies) {
     emit("player-threat", {
-      ...common,
+      combatGuid,
+      sourceName,
+      sourceGuid,
       amount: share,
       targetName: instance,
       targetGuid: instance,

@@ -22,7 +22,10 @@ export function processRefreshableHot({
   hotAbilityGuid,
   refresherAbilityGuids,
 }: RefreshableHotOptions): Processor {
+  const tracked = new Set([hotAbilityGuid, ...refresherAbilityGuids]);
   return (record, state, emit) => {
+    // Every step below is about a line of one of these abilities.
+    if (!record.abilityGuid || !tracked.has(record.abilityGuid)) return;
     if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;
     // The per-target record, made when a line about this HOT first needs it.
     const targetRecord = () => {

@@ -1,0 +1,175 @@
+// Catch-up: the web shell started on a 1,000,000-line log that already exists, six pages connected with the
+// token; how long until every page has the last event, and how many transport messages each window got.
+import { spawn } from "node:child_process";
+import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import WebSocket from "ws";
+import {
+  applyEffect,
+  areaEntered,
+  enterCombat,
+  exitCombat,
+  line,
+  npc,
+  player,
+} from "../src/parser/testing/fixtureLines";
+import type { BenchFigure, BenchSuite } from "./suite";
+
+const LINES = 1_000_000;
+const ROLES = [
+  "main",
+  "raid-overlay",
+  "proc-overlay",
+  "uptime-overlay",
+  "meters-overlay",
+  "pvp-enemy-overlay",
+];
+const ROOT = resolve(import.meta.dirname, "..");
+
+function clock(ms: number): string {
+  const pad = (n: number, w = 2) => String(n).padStart(w, "0");
+  const h = 18 + Math.floor(ms / 3_600_000);
+  return `${pad(h)}:${pad(Math.floor(ms / 60_000) % 60)}:${pad(Math.floor(ms / 1000) % 60)}.${pad(ms % 1000, 3)}`;
+}
+
+/** Fights of 1000 lines: damage and heals of the logging player; the last line is an area change. */
+async function writeLog(file: string): Promise<void> {
+  const me = player("Alpha", "690733");
+  const target = npc("Dummy", "44", "55");
+  const out = createWriteStream(file);
+  const write = (text: string) =>
+    out.write(text) ? Promise.resolve() : new Promise<void>((r) => out.once("drain", () => r()));
+  let batch: string[] = [areaEntered(clock(0), me, "Fleet", "137438987989")];
+  for (let i = 1; i < LINES - 1; i++) {
+    const time = clock(i * 10);
+    const step = i % 1000;
+    if (step === 1) batch.push(line({ time, source: me, action: enterCombat }));
+    else if (step === 0) batch.push(line({ time, source: me, action: exitCombat }));
+    else if (i % 4 === 0)
+      batch.push(
+        line({
+          time,
+          source: me,
+          target: "=",
+          ability: "Mend {2}",
+          action: applyEffect("Heal", "836045448945500"),
+          after: ` (${i % 900}) <${i % 400}>`,
+        }),
+      );
+    else
+      batch.push(
+        line({
+          time,
+          source: me,
+          target,
+          ability: "Strike {1}",
+          action: applyEffect("Damage", "836045448945501"),
+          after: ` (${i % 1000} kinetic {836045448940873}) <${i % 1000}>`,
+        }),
+      );
+    if (batch.length >= 10_000) {
+      await write(batch.join("\r\n") + "\r\n");
+      batch = [];
+    }
+  }
+  batch.push(areaEntered(clock(LINES * 10), player("Omega", "690734"), "Finish", "137438989517"));
+  await write(batch.join("\r\n") + "\r\n");
+  await new Promise<void>((r) => out.end(r));
+}
+
+interface Page {
+  role: string;
+  messages: number;
+  lastAt: number;
+  done: boolean;
+}
+
+/** The last event each window hears from the final area line. */
+function isLast(role: string, name: string, payload: unknown): boolean {
+  const p = payload as { name?: string; instanceName?: string } | undefined;
+  if (role === "main" || role === "meters-overlay" || role === "uptime-overlay")
+    return name === "current-player" && p?.name === "Omega";
+  if (role === "proc-overlay") return name === "clear-proc";
+  return name === "area-entered" && p?.instanceName === "Finish";
+}
+
+const suite: BenchSuite = {
+  name: "catch-up",
+  async run(): Promise<BenchFigure[]> {
+    const home = mkdtempSync(join(tmpdir(), "pemblix-bench-"));
+    const logs = join(home, "logs");
+    const data = join(home, "data");
+    mkdirSync(logs, { recursive: true });
+    await writeLog(join(logs, "combat_2026-01-02_18_00_00_000000.txt"));
+    const child = spawn(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        join(ROOT, "src/host/platform/web/main.ts"),
+        "--no-open",
+        "--port",
+        "0",
+        `--data-dir=${data}`,
+        "--log-dir",
+        logs,
+      ],
+      { cwd: ROOT, env: { ...process.env, HOME: home }, stdio: ["ignore", "pipe", "inherit"] },
+    );
+    let output = "";
+    child.stdout.on("data", (c: Buffer) => (output += c.toString()));
+    try {
+      while (!/pvp-enemy-overlay\s+http/.test(output)) await new Promise((r) => setTimeout(r, 20));
+      const started = performance.now();
+      const { port } = JSON.parse(readFileSync(join(data, "web-shell.lock"), "utf8")) as { port: number };
+      const token = readFileSync(join(data, "web-shell-token"), "utf8").trim();
+      const pages: Page[] = [];
+      await Promise.all(
+        ROLES.map(
+          (role) =>
+            new Promise<void>((opened) => {
+              const page: Page = { role, messages: 0, lastAt: 0, done: false };
+              pages.push(page);
+              const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?role=${role}&token=${token}`);
+              ws.on("open", () => opened());
+              ws.on("message", (data: Buffer) => {
+                const message = JSON.parse(data.toString()) as { t: string; n?: [string, unknown][] };
+                if (message.t !== "notices") return;
+                page.messages++;
+                for (const [name, payload] of message.n ?? []) {
+                  if (!page.done && isLast(role, name, payload)) {
+                    page.done = true;
+                    page.lastAt = performance.now();
+                  }
+                }
+              });
+            }),
+        ),
+      );
+      const deadline = started + 120_000;
+      while (pages.some((p) => !p.done) && performance.now() < deadline)
+        await new Promise((r) => setTimeout(r, 20));
+      const slowest = Math.max(...pages.map((p) => (p.done ? p.lastAt : Infinity)));
+      return [
+        {
+          label: "seconds until every page has the last event",
+          value: (slowest - started) / 1000,
+          unit: "s",
+        },
+        { label: "of which the parser's start delay", value: 1, unit: "s", digits: 0 },
+        ...pages.map((p) => ({
+          label: `transport messages to ${p.role}`,
+          value: p.messages,
+          unit: "messages",
+          digits: 0,
+        })),
+      ];
+    } finally {
+      child.kill("SIGTERM");
+      await new Promise((r) => child.once("exit", r));
+      rmSync(home, { recursive: true, force: true });
+    }
+  },
+};
+export default suite;

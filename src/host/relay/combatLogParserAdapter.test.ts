@@ -1,0 +1,54 @@
+import { mkdtempSync, rmSync, writeFileSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { MemoryLogger } from "../../parser/logger";
+import { areaEntered, line, player, enterCombat } from "../../parser/testing/fixtureLines";
+import type { CatchUpProgress } from "../bridge/contract";
+import { createLogParser } from "./combatLogParserAdapter";
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
+});
+
+describe("catch-up progress", () => {
+  it("tells the bytes of the file that held data at start, ending live at its size", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "pemblix-catchup-"));
+    folders.push(folder);
+    const me = player("Alpha", "11");
+    const lines = [areaEntered("18:00:00.000", me, "Fleet", "137438987989")];
+    for (let i = 0; i < 3000; i++)
+      lines.push(line({ time: "18:00:01.000", source: me, action: enterCombat }));
+    const file = join(folder, "combat_2026-01-02_18_00_00_000000.txt");
+    writeFileSync(file, lines.join("\r\n") + "\r\n");
+    const parser = createLogParser({ directory: folder, autoDeleteOldLogs: false }, new MemoryLogger());
+    const seen: CatchUpProgress[] = [];
+    const live = new Promise<void>((done) =>
+      parser.onCatchUpProgress?.((p) => {
+        seen.push(p);
+        if (p.live) done();
+      }),
+    );
+    await parser.start();
+    await live;
+    await parser.stop();
+    const size = statSync(file).size;
+    expect(seen[0]).toEqual({ bytesRead: 0, bytesTotal: size, live: false });
+    expect(seen.at(-1)).toEqual({ bytesRead: size, bytesTotal: size, live: true });
+    expect(seen.filter((p) => p.live)).toHaveLength(1);
+  });
+
+  it("says nothing for an empty file", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "pemblix-catchup-"));
+    folders.push(folder);
+    writeFileSync(join(folder, "combat_2026-01-02_18_00_00_000000.txt"), "");
+    const parser = createLogParser({ directory: folder, autoDeleteOldLogs: false }, new MemoryLogger());
+    const seen: CatchUpProgress[] = [];
+    parser.onCatchUpProgress?.((p) => seen.push(p));
+    await parser.start();
+    await new Promise((r) => setTimeout(r, 50));
+    await parser.stop();
+    expect(seen).toEqual([]);
+  });
+});

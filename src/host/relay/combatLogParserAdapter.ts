@@ -1,0 +1,57 @@
+// The parser the relay starts: the combat log parser on a folder, with catch-up progress on top.
+import { join } from "node:path";
+import { CombatLogParser } from "../../parser/combatLogParser";
+import type { Logger } from "../../parser/logger";
+import type { CatchUpProgress } from "../bridge/contract";
+import { estimatedProgress, measureLogFile } from "./catchUpProgress";
+import type { LogParser, LogParserOptions } from "./logParser";
+
+/** Progress is told this often while catching up (the relay limits it as well). */
+export const CATCH_UP_TICK_MS = 250;
+
+export function createLogParser(options: LogParserOptions, logger: Logger): LogParser {
+  const parser = new CombatLogParser(options.directory, {
+    autoDeleteOldLogs: options.autoDeleteOldLogs,
+    logger,
+  });
+  const listeners = new Set<(progress: CatchUpProgress) => void>();
+  const tell = (progress: CatchUpProgress) => {
+    for (const listener of listeners) listener(progress);
+  };
+  let ticker: ReturnType<typeof setInterval> | undefined;
+  let first = true;
+  // Only the file followed at start can hold data from before; later files are begun empty.
+  parser.on("new-log-file", ({ filename }) => {
+    if (!first) return;
+    first = false;
+    const measured = measureLogFile(join(options.directory, filename));
+    if (!measured) return;
+    tell(estimatedProgress(measured, 0, false));
+    ticker = setInterval(
+      () => tell(estimatedProgress(measured, parser.currentLineNumber, false)),
+      CATCH_UP_TICK_MS,
+    );
+    // The tail's first read starts right after this event; once it is done, all that was there is read.
+    queueMicrotask(() => {
+      void parser.whenIdle().then(() => {
+        clearInterval(ticker);
+        ticker = undefined;
+        tell(estimatedProgress(measured, parser.currentLineNumber, true));
+      });
+    });
+  });
+  return {
+    on: (name, listener) => parser.on(name, listener),
+    start: () => parser.start(),
+    stop: () => {
+      clearInterval(ticker);
+      parser.stop();
+    },
+    emitLogFileMetrics: () => parser.emitLogFileMetrics(),
+    deleteOldLogFiles: () => parser.deleteOldLogFiles(),
+    onCatchUpProgress: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
