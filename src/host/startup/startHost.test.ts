@@ -246,7 +246,7 @@ describe("UI services", () => {
     await expect(page.read("hasSecret", "logs.directory" as never)).rejects.toThrow("not a secret");
   });
 
-  it("answers the question dialog, the folder picker and the upload that is not available yet", async () => {
+  it("answers the question dialog, the folder picker, an upload and the backup mappings", async () => {
     const { platform, host, timers } = boot();
     if (!host) throw new Error("no host");
     await runPhaseB(platform, host);
@@ -269,8 +269,8 @@ describe("UI services", () => {
     expect(window.notices("upload-finished")).toEqual([
       { filename: "combat.txt", startLineNumber: 3, endLineNumber: 9 },
     ]);
-    await expect(page.read("getGameConfigDirectoryMappings")).rejects.toThrow(
-      "getGameConfigDirectoryMappings is not available",
-    );
+    // Not a combat log file name: the upload fails with the notification.
+    expect(platform.notifications.map((n) => n.notification.title)).toEqual(["Failed to upload log"]);
+    await expect(page.read("getGameConfigDirectoryMappings")).resolves.toEqual({});
   });
 });

@@ -18,6 +18,12 @@ import { createUiServices } from "../services/uiServices";
 import { webAddress } from "../bridge/webAddresses";
 import { defaultLogDirectory } from "../settings/configurations";
 import type { OverlayRole } from "../windows/roles";
+import {
+  forwardingHooks,
+  wireIntegrations,
+  type IntegrationHost,
+  type Integrations,
+} from "../../integrations/shared/host/wireIntegrations";
 import { installUuidFrom } from "./deepLink";
 
 export const PARSER_START_DELAY_MS = 1000;
@@ -45,6 +51,8 @@ export interface StartHostOptions {
   listProcesses?: ProcessLister;
   hostname?: string;
   timers?: Timers;
+  /** Stand-ins of the integrations' outside peers (tests). */
+  integrations?: Partial<Pick<IntegrationHost, "http" | "createOpenRgbClient" | "createOcrEngine">>;
 }
 
 export interface RunningHost {
@@ -52,6 +60,7 @@ export interface RunningHost {
   relay: Relay;
   dispatcher: BridgeDispatcher;
   abilityMap: AbilityMap;
+  integrations: Integrations;
   /** Settles when phase B has run (or stopped at a failing step). */
   phaseB: Promise<void>;
   tray: PlatformTray | undefined;
@@ -89,7 +98,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
   // Phase A.
   const lockGranted = platform.requestSingleInstanceLock();
   platform.useDarkTheme();
-  const late: { relay?: Relay } = {};
+  const late: { relay?: Relay; integrations?: Integrations } = {};
   const abilityMap = readAbilityMapFile(join(platform.paths.resources, "assets"), logger);
   const core = createHostCore({
     platform,
@@ -98,7 +107,11 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     findLogDirectoryCandidates: options.findLogDirectoryCandidates,
     listProcesses: options.listProcesses,
     hostname: options.hostname,
-    hooks: { ...options.hooks, startLogParser: () => late.relay?.startLogParser() },
+    hooks: {
+      ...forwardingHooks(() => late.integrations),
+      ...options.hooks,
+      startLogParser: () => late.relay?.startLogParser(),
+    },
   });
   const { settings, windows, state, hooks } = core;
   const defaultLogFolder = defaultLogDirectory(platform.paths.documents);
@@ -120,6 +133,16 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     timers,
   });
   late.relay = relay;
+  const integrations = wireIntegrations({
+    platform,
+    logger,
+    core,
+    parser: () => relay.parser,
+    dataDirectory: options.dataDirectory,
+    timers,
+    ...options.integrations,
+  });
+  late.integrations = integrations;
   settings.subscribeCurrent();
   platform.setAboutPanel({
     applicationName: "Pemblix",
@@ -153,6 +176,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),
+      ...integrations.services,
       ...platform.shellServices?.(),
     },
     logger,
@@ -187,6 +211,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     relay,
     dispatcher,
     abilityMap,
+    integrations,
     phaseB: Promise.resolve(),
     tray: undefined,
   };
@@ -224,7 +249,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
       step = "registering the hotkeys";
       const hotkeyActions = [
         () => windows.setOverlaysLocked(!state.overlaysLocked),
-        () => logger.warn("group member detection is not available"),
+        () => integrations.detectGroupMembers(),
       ];
       HOTKEYS.forEach((accelerator, i) => {
         if (!platform.registerShortcut(accelerator, hotkeyActions[i] ?? (() => undefined))) {
