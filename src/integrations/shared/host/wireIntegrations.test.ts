@@ -117,12 +117,16 @@ describe("lighting wired to the stores and the main window", () => {
 
 describe("backup wired to the found settings folders", () => {
   it("maps each settings folder to its repository under the data folder and runs when switched on", async () => {
-    const { core, integrations, home } = boot();
+    const { core, integrations, home, platform } = boot();
     const mappings = await integrations.services.getGameConfigDirectoryMappings(main);
     const settingsFolder = join(home, STEAM_SETTINGS);
     expect(Object.keys(mappings)).toEqual([settingsFolder]);
     expect(mappings[settingsFolder]).toBe(integrations.backup.manager.backupDirectory(settingsFolder));
     expect(mappings[settingsFolder]?.startsWith(join(root, "data", "backups"))).toBe(true);
+    void integrations.services.revealInFileManager(main, settingsFolder);
+    void integrations.services.revealInFileManager(main, mappings[settingsFolder]!);
+    expect(() => integrations.services.revealInFileManager(main, "/usr/bin/env")).toThrow(/listed/);
+    expect(platform.revealed).toEqual([settingsFolder, mappings[settingsFolder]]);
 
     core.settings.coreSet("gameConfigBackup.enabled", true);
     expect(integrations.backup.manager.isEnabled).toBe(true);

@@ -33,6 +33,7 @@ export type IntegrationServices = Pick<
   | "listOpenRGBProfiles"
   | "getRGBStatus"
   | "getGameConfigDirectoryMappings"
+  | "revealInFileManager"
   | "startLogUpload"
   | "autoDetectOperationMembers"
   | "croppedScreenshot"
@@ -76,6 +77,7 @@ export function wireIntegrations(host: IntegrationHost): Integrations {
     settingsDirectories: core.gameSettingsDirectories,
     dataDirectory: host.dataDirectory,
     logger,
+    platform,
   });
   const upload = wireLogUpload({
     parser: () => host.parser(),
