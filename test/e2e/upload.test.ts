@@ -100,9 +100,12 @@ function standIn(): Server {
 /** A stand-in for the system's address opener, so no browser of the machine is started. */
 function fakeOpener(): string {
   const folder = mkdtempSync(join(tmpdir(), "pemblix-opener-"));
-  const script = join(folder, "xdg-open");
-  writeFileSync(script, `#!/bin/sh\necho "$1" >> "${join(folder, "opened.txt")}"\n`);
-  chmodSync(script, 0o755);
+  // The Linux and the macOS opener's names.
+  for (const name of ["xdg-open", "open"]) {
+    const script = join(folder, name);
+    writeFileSync(script, `#!/bin/sh\necho "$1" >> "${join(folder, "opened.txt")}"\n`);
+    chmodSync(script, 0o755);
+  }
   return folder;
 }
 
