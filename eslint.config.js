@@ -181,6 +181,19 @@ export default tseslint.config(
     },
   },
   {
+    files: ["desktop/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            forbid("The desktop shell starts the host; pages are loaded, never imported.", pageFolders),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.js", "**/*.cjs", "**/*.mjs"],
     ...tseslint.configs.disableTypeChecked,
   },

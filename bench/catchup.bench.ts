@@ -83,6 +83,7 @@ interface Page {
   messages: number;
   lastAt: number;
   done: boolean;
+  liveAt?: number;
 }
 
 /** The last event each window hears from the final area line. */
@@ -138,6 +139,8 @@ const suite: BenchSuite = {
                 if (message.t !== "notices") return;
                 page.messages++;
                 for (const [name, payload] of message.n ?? []) {
+                  if (name === "catchup-progress" && (payload as { live: boolean }).live)
+                    page.liveAt = performance.now();
                   if (!page.done && isLast(role, name, payload)) {
                     page.done = true;
                     page.lastAt = performance.now();
@@ -158,6 +161,11 @@ const suite: BenchSuite = {
           unit: "s",
         },
         { label: "of which the parser's start delay", value: 1, unit: "s", digits: 0 },
+        {
+          label: "seconds until the main window hears it is live",
+          value: ((pages.find((p) => p.role === "main")?.liveAt ?? Infinity) - started) / 1000,
+          unit: "s",
+        },
         ...pages.map((p) => ({
           label: `transport messages to ${p.role}`,
           value: p.messages,

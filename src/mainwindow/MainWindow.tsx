@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState } from "react";
 import { LogoMark } from "../overlays/runtime/icons";
 import { useCurrentDiscipline, useCurrentPlayer } from "../overlays/runtime/liveValues";
+import { InstallFlowProvider } from "../integrations/exchange/screen/install/InstallFlow";
 import { HostDialogs } from "./hostDialogs/HostDialogs";
 import { LogFolderBanner } from "./LogFolderBanner";
 import { FIRST_SCREEN, navigationItems, type ScreenId } from "./navigation";
@@ -47,24 +48,26 @@ export default function MainWindow() {
   }, []);
   const Screen = screenById[selected];
   return (
-    <div className="flex h-screen flex-col bg-zinc-950 text-zinc-100">
-      <LogFolderBanner />
-      <div className="flex min-h-0 flex-1">
-        <Navigation selected={selected} onSelect={setSelected} />
-        <div className="flex min-w-0 flex-1 flex-col">
-          <TopBar player={player} discipline={discipline} />
-          <main
-            data-testid="content"
-            className={`min-h-0 flex-1 p-6 ${selected === "ui-exchange" ? "overflow-y-scroll" : "overflow-y-auto"}`}
-          >
-            <Suspense fallback={null}>
-              {/* The key drops the left screen's state: coming back starts it afresh. */}
-              <Screen key={selected} />
-            </Suspense>
-          </main>
+    <InstallFlowProvider>
+      <div className="flex h-screen flex-col bg-zinc-950 text-zinc-100">
+        <LogFolderBanner />
+        <div className="flex min-h-0 flex-1">
+          <Navigation selected={selected} onSelect={setSelected} />
+          <div className="flex min-w-0 flex-1 flex-col">
+            <TopBar player={player} discipline={discipline} />
+            <main
+              data-testid="content"
+              className={`min-h-0 flex-1 p-6 ${selected === "ui-exchange" ? "overflow-y-scroll" : "overflow-y-auto"}`}
+            >
+              <Suspense fallback={null}>
+                {/* The key drops the left screen's state: coming back starts it afresh. */}
+                <Screen key={selected} />
+              </Suspense>
+            </main>
+          </div>
         </div>
+        <HostDialogs />
       </div>
-      <HostDialogs />
-    </div>
+    </InstallFlowProvider>
   );
 }

@@ -168,6 +168,30 @@ describe("overlays against the web shell", () => {
     await shootAll("fight");
   }, 60_000);
 
+  it("moves a raid frame to another slot by dragging it", async () => {
+    const raid = pages.get("raid-overlay")!;
+    const frames = raid.getByTestId("raid-frame");
+    const from = await frames.nth(0).boundingBox();
+    const to = await frames.nth(4).boundingBox();
+    if (!from || !to) throw new Error("frames are not laid out");
+    await raid.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await raid.mouse.down();
+    await raid.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await raid.mouse.up();
+    const guids = await eventually(
+      () => frames.evaluateAll((els) => els.map((e) => e.getAttribute("data-guid"))),
+      (g) => g[4] === "690000000000222",
+      "the frame in its new slot",
+    );
+    expect(guids.slice(0, 5)).toEqual([
+      "placeholder-0",
+      "placeholder-1",
+      "placeholder-2",
+      "placeholder-3",
+      "690000000000222",
+    ]);
+  }, 60_000);
+
   it("lists an enemy player with the health percentage in an arena", async () => {
     appendLogLines(logFile, [
       line({ time: clock(), source: ME, action: exitCombat }),

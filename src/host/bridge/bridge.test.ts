@@ -15,6 +15,11 @@ const hello = (role: WindowRole): HelloMessage => ({
   addresses: { asset: "/asset/", api: "/api/", ucu: "/ucu/" },
 });
 
+/** Waits (a bounded while) until the probe holds; the transport below delivers asynchronously. */
+async function until(probe: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !probe(); i++) await new Promise((r) => setTimeout(r, 2));
+}
+
 /** A page connected to a dispatcher through an in-memory transport that delivers asynchronously. */
 async function connect(handlers: Partial<ServiceHandlers>, role: WindowRole = "main") {
   const sent: string[] = [];
@@ -92,7 +97,7 @@ describe("bridge client and dispatcher", () => {
       connection.receive(text);
     }
     client.send("coreSet", "a", 1);
-    await new Promise((r) => setTimeout(r, 5));
+    await until(() => errors.length >= 5);
     expect(errors).toEqual([
       "malformed message: not JSON",
       "malformed message",
@@ -108,7 +113,7 @@ describe("bridge client and dispatcher", () => {
     const errors: string[] = [];
     client.onError((m) => errors.push(m));
     client.send("answerDialog", "d1", 1);
-    await new Promise((r) => setTimeout(r, 5));
+    await until(() => errors.length >= 1);
     expect(errors).toEqual(["answerDialog is not offered to the raid-overlay window"]);
   });
 

@@ -11,7 +11,7 @@ export type ServiceKind = "read" | "oneway" | "question";
 /** Runtime check of one argument. A trailing "?" makes it optional (absent, undefined or null). */
 export type ArgType = "string" | "number" | "boolean" | "json" | "string?" | "number?";
 
-export interface ServiceSpec<
+export interface ServiceEntry<
   K extends ServiceKind = ServiceKind,
   A extends unknown[] = unknown[],
   R = unknown,
@@ -25,11 +25,11 @@ export interface ServiceSpec<
 }
 
 const read = <A extends unknown[], R>(args: readonly ArgType[], roles?: readonly WindowRole[]) =>
-  ({ kind: "read", args, roles }) as ServiceSpec<"read", A, R>;
+  ({ kind: "read", args, roles }) as ServiceEntry<"read", A, R>;
 const oneway = <A extends unknown[]>(args: readonly ArgType[], roles?: readonly WindowRole[]) =>
-  ({ kind: "oneway", args, roles }) as ServiceSpec<"oneway", A, void>;
+  ({ kind: "oneway", args, roles }) as ServiceEntry<"oneway", A, void>;
 const question = <A extends unknown[], R>(args: readonly ArgType[], roles?: readonly WindowRole[]) =>
-  ({ kind: "question", args, roles }) as ServiceSpec<"question", A, R>;
+  ({ kind: "question", args, roles }) as ServiceEntry<"question", A, R>;
 
 const MAIN: readonly WindowRole[] = ["main"];
 
@@ -110,7 +110,7 @@ export const services = {
   answerFolderPicker: oneway<[dialogId: string, path: string | null]>(["string", "string?"], MAIN),
   listFolders: question<[path: string | null], FolderListing>(["string?"], MAIN),
   notificationAction: oneway<[notificationId: string, actionIndex: number]>(["string", "number"], MAIN),
-} as const satisfies Record<string, ServiceSpec>;
+} as const satisfies Record<string, ServiceEntry>;
 
 export type ServiceName = keyof typeof services;
 type SpecOf<S extends ServiceName> = (typeof services)[S];
@@ -172,6 +172,8 @@ export interface HostNoticePayloads {
   /** To the main window: install the UI profile with this uuid. */
   "install-request": string;
   "gui-profile-installed": JsonValue;
+  /** To the main window: an install failed; the message to show in its confirmation dialog. */
+  "gui-profile-install-failed": string;
   "screenshot-result": JsonValue;
   "screenshot-error": string;
   "openrgb-connected": undefined;
@@ -190,11 +192,11 @@ export type NoticeName = keyof NoticePayloads;
 export type NoticePayload<N extends NoticeName> = NoticePayloads[N];
 
 /** Checks one call's arguments against the table; gives the reason when they do not fit. */
-export function checkArgs(spec: ServiceSpec, args: unknown): string | null {
+export function checkArgs(entry: ServiceEntry, args: unknown): string | null {
   if (!Array.isArray(args)) return "arguments must be a list";
-  if (args.length > spec.args.length) return `expects at most ${spec.args.length} arguments`;
-  for (let i = 0; i < spec.args.length; i++) {
-    const type = spec.args[i] as ArgType;
+  if (args.length > entry.args.length) return `expects at most ${entry.args.length} arguments`;
+  for (let i = 0; i < entry.args.length; i++) {
+    const type = entry.args[i] as ArgType;
     const value: unknown = args[i];
     if (type.endsWith("?")) {
       if (value === undefined || value === null) continue;

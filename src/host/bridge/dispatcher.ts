@@ -88,17 +88,17 @@ export class BridgeDispatcher {
       return void fail("malformed message: expected a call with a numeric id");
     }
     if (!isServiceName(s)) return void fail(`unknown service: ${String(s)}`, id);
-    const spec = services[s];
-    if ("roles" in spec && spec.roles && !spec.roles.includes(context.role)) {
+    const entry = services[s];
+    if ("roles" in entry && entry.roles && !entry.roles.includes(context.role)) {
       return void fail(`${s} is not offered to the ${context.role} window`, id);
     }
-    const problem = checkArgs(spec, a);
+    const problem = checkArgs(entry, a);
     if (problem) return void fail(`${s}: ${problem}`, id);
     const handler = this.#handlers[s] as ((ctx: CallContext, ...args: unknown[]) => unknown) | undefined;
     if (!handler) return void fail(new NotAvailableError(s).message, id);
 
     const answer = (value: unknown) => {
-      if (spec.kind === "oneway") return;
+      if (entry.kind === "oneway") return;
       let encoded: string;
       try {
         encoded = JSON.stringify({ t: "result", id, v: encodeValue(value) });
@@ -121,6 +121,6 @@ export class BridgeDispatcher {
     if (!(result instanceof Promise)) return void answer(result);
     const settled = result.then(answer, failed);
     // A question is answered later without holding up the page's next requests.
-    return spec.kind === "question" ? undefined : settled;
+    return entry.kind === "question" ? undefined : settled;
   }
 }

@@ -18,6 +18,11 @@ const FIRST_CHUNK = 500;
 
 type Entry = [string] | [string, unknown];
 
+// A notice without payload travels as its name alone.
+function entryOf(name: string, payload: unknown): Entry {
+  return payload === undefined ? [name] : [name, encodeValue(payload)];
+}
+
 export class NoticeBatcher {
   readonly #deliver: (role: WindowRole, text: string) => void;
   readonly #schedule: (flush: () => void) => void;
@@ -39,17 +44,23 @@ export class NoticeBatcher {
    */
   tell<N extends NoticeName>(roles: readonly WindowRole[], name: N, payload: NoticePayload<N>): void {
     if (roles.length === 0) return;
-    // A notice without payload travels as its name alone.
-    const entry: Entry = payload === undefined ? [name] : [name, encodeValue(payload)];
-    for (const role of roles) {
-      let queue = this.#queues.get(role);
-      if (!queue) this.#queues.set(role, (queue = []));
-      queue.push(entry);
-    }
+    const entry = entryOf(name, payload);
+    for (const role of roles) this.#queue(role).push(entry);
+  }
+
+  /** `tell` for one window: the common case, without a list. */
+  tellOne<N extends NoticeName>(role: WindowRole, name: N, payload: NoticePayload<N>): void {
+    this.#queue(role).push(entryOf(name, payload));
+  }
+
+  #queue(role: WindowRole): Entry[] {
+    let queue = this.#queues.get(role);
+    if (!queue) this.#queues.set(role, (queue = []));
     if (!this.#scheduled) {
       this.#scheduled = true;
       this.#schedule(() => this.flush());
     }
+    return queue;
   }
 
   /** Send everything queued now. */

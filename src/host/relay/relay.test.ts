@@ -138,6 +138,44 @@ describe("relay", () => {
     expect(emit(name, payload as never)).toEqual(expected);
   });
 
+  // The rest of the table: events that only go to windows, with the windows in the order they are told.
+  const RAID = ["raid-overlay"];
+  it.each<[GameEventName, string[]]>([
+    ["clear-proc", ["proc-overlay"]],
+    ["update-proc", ["proc-overlay"]],
+    ["new-hot", RAID],
+    ["clear-hot", RAID],
+    ["update-hot", RAID],
+    ["new-debuff", RAID],
+    ["clear-debuff", RAID],
+    ["set-npc-target", RAID],
+    ["clear-npc-target", RAID],
+    ["current-target", ["uptime-overlay", "meters-overlay"]],
+    ["new-dot", ["uptime-overlay"]],
+    ["clear-dot", ["uptime-overlay"]],
+    ["update-dot", ["uptime-overlay"]],
+    ["player-damage", ["meters-overlay"]],
+    ["player-threat", ["meters-overlay"]],
+  ])("relays %s to %j", (name, windows) => {
+    const { relay, emit } = setup();
+    relay.startLogParser();
+    expect(emit(name, { start: 1 })).toEqual(told(windows, name));
+  });
+
+  it("ends a fight for the five overlays, then the lighting; an area goes to three, then the overlay rules", () => {
+    const { relay, emit } = setup();
+    relay.startLogParser();
+    expect(emit("combat-ended", { end: 2, combatGuid: "c", lineNumber: 4 })).toEqual([
+      ...told(FIGHT_WINDOWS, "combat-ended"),
+      "applyRgbProfile combat=false hp=100",
+    ]);
+    const area = { instanceGuid: "1", instanceName: "x", isPvp: false, isWarzone: false, isArena: false };
+    expect(emit("area-entered", { ...area, isGSF: false, isSpace: false, start: 1, serverId: "s" })).toEqual([
+      ...told(["raid-overlay", "pvp-enemy-overlay", "uptime-overlay"], "area-entered"),
+      "applyOverlayRules",
+    ]);
+  });
+
   it("gives windows the payload the table names", () => {
     const { relay, emit, told: sent } = setup();
     relay.startLogParser();

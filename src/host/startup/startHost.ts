@@ -19,6 +19,10 @@ import { webAddress } from "../bridge/webAddresses";
 import { defaultLogDirectory } from "../settings/configurations";
 import type { OverlayRole } from "../windows/roles";
 import {
+  exchangeServiceHandlers,
+  withExchangeSession,
+} from "../../integrations/exchange/host/registerExchange";
+import {
   forwardingHooks,
   wireIntegrations,
   type IntegrationHost,
@@ -38,6 +42,7 @@ const WAITED_OVERLAYS: readonly OverlayRole[] = [
 /** A platform that carries the bridge to its pages itself (the web shell). */
 export interface BridgeCarrier {
   serveBridge(dispatcher: BridgeDispatcher): void;
+  /** Services the shell answers itself (dialogs and the folder browser where there are no native ones). */
   shellServices(): Partial<ServiceHandlers>;
 }
 
@@ -177,6 +182,16 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),
       ...integrations.services,
+      ...exchangeServiceHandlers({
+        platform,
+        logger,
+        core: { get: (key) => settings.coreGet(key), set: (key, value) => settings.coreSet(key, value) },
+        mainWindow: () => windows.window("main"),
+        apiBaseUrl: () => webAddress(settings.core, "webService.apiBaseUrl"),
+        findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
+        serverId: () => state.serverId ?? undefined,
+        currentPlayerName: () => relay.currentPlayer?.name,
+      }),
       ...platform.shellServices?.(),
     },
     logger,
@@ -222,9 +237,12 @@ export function startHost(options: StartHostOptions): RunningHost | null {
       step = "serving the api and ucu schemes";
       platform.serveScheme(
         "api",
-        passThroughHandler(
-          "api",
-          apiTarget(() => webAddress(settings.core, "webService.apiBaseUrl")),
+        withExchangeSession(
+          passThroughHandler(
+            "api",
+            apiTarget(() => webAddress(settings.core, "webService.apiBaseUrl")),
+          ),
+          { get: (key) => settings.coreGet(key) },
         ),
       );
       platform.serveScheme("ucu", passThroughHandler("ucu", ucuTarget));

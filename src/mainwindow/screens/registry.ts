@@ -18,6 +18,6 @@ export const screenById: Readonly<Record<ScreenId, Screen>> = {
   "pvp-enemy-overlay": comingSoon,
   openrgb: lazy(() => import("../../integrations/openrgb/screen/OpenRgbScreen")),
   "game-ui-backup": lazy(() => import("../../integrations/backup/screen/GameUiBackupScreen")),
-  "ui-exchange": comingSoon,
+  "ui-exchange": lazy(() => import("../../integrations/exchange/screen/UiExchangeScreen")),
   settings: lazy(() => import("./GeneralSettings")),
 };

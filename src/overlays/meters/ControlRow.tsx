@@ -21,31 +21,20 @@ export function ControlRow({
   onUploadFight: () => void;
   onUploadLog: () => void;
 }) {
-  const button = `flex h-5 w-6 shrink-0 items-center justify-center ${uploading ? "text-gray-500" : "cursor-pointer text-white"}`;
   return (
     <div className="auto-hide flex items-center gap-1 bg-black/50 px-1" data-testid="control-row">
-      <Tooltip tip={uploading ? "Uploading..." : "Upload Combat to Parsely"}>
-        <button
-          type="button"
-          aria-label="Upload Combat to Parsely"
-          className={button}
-          disabled={uploading}
-          onClick={onUploadFight}
-        >
-          <UploadIcon detail="M15 15h6v6h-6z" />
-        </button>
-      </Tooltip>
-      <Tooltip tip={uploading ? "Uploading..." : "Upload Full Log to Parsely"}>
-        <button
-          type="button"
-          aria-label="Upload Full Log to Parsely"
-          className={button}
-          disabled={uploading}
-          onClick={onUploadLog}
-        >
-          <UploadIcon detail="M14 14h8M14 17h8M14 20h8" />
-        </button>
-      </Tooltip>
+      <UploadButton
+        label="Upload Combat to Parsely"
+        uploading={uploading}
+        onPress={onUploadFight}
+        mark="M15 15h6v6h-6z"
+      />
+      <UploadButton
+        label="Upload Full Log to Parsely"
+        uploading={uploading}
+        onPress={onUploadLog}
+        mark="M14 14h8M14 17h8M14 20h8"
+      />
       <select
         aria-label="Fight"
         className="min-w-0 flex-1 bg-black/70 text-[11px] text-white"
@@ -63,6 +52,33 @@ export function ControlRow({
         ))}
       </select>
     </div>
+  );
+}
+
+/** Grey and disabled while an upload runs; its tooltip then says so. */
+function UploadButton({
+  label,
+  uploading,
+  onPress,
+  mark,
+}: {
+  label: string;
+  uploading: boolean;
+  onPress: () => void;
+  mark: string;
+}) {
+  return (
+    <Tooltip tip={uploading ? "Uploading..." : label}>
+      <button
+        type="button"
+        aria-label={label}
+        className={`flex h-5 w-6 shrink-0 items-center justify-center ${uploading ? "text-gray-500" : "cursor-pointer text-white"}`}
+        disabled={uploading}
+        onClick={onPress}
+      >
+        <UploadIcon detail={mark} />
+      </button>
+    </Tooltip>
   );
 }
 

@@ -75,6 +75,14 @@ describe("meters overlay", () => {
     expect(personal.textContent).toBe("Personal Effective Damage2.00KDamage1.00KDPS");
   });
 
+  it("copies a meter's standings to the clipboard", async () => {
+    await metersWithFight(["damage"]);
+    const copy = screen.getByRole("button", { name: "⎘ Copy" });
+    await acting(() => fireEvent.click(copy));
+    expect(copy.textContent).toBe("⎘ Copied");
+    expect(await navigator.clipboard.readText()).toBe("Group DPS: Bo (2.50K) / Anna (1.50K)");
+  });
+
   it("uploads the shown fight, then waits for the host to finish", async () => {
     const { bridge } = await metersWithFight([]);
     const button = screen.getByRole("button", { name: "Upload Combat to Parsely" });

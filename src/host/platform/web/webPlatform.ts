@@ -35,6 +35,7 @@ import { listFolders } from "./folderBrowser";
 import { processAlive, readLock, releaseLock, writeLock } from "./lockFile";
 import { DEFAULT_PORT, startPageServer, type PageServer, type SchemeRoute } from "./pageServer";
 import { LOOPBACK_HOST } from "./requestChecks";
+import type { BridgeCarrier } from "../../startup/startHost";
 import { WebWindow } from "./webWindow";
 
 export const WEB_ADDRESS_BASES: AddressBases = { asset: "/asset/", api: "/api/", ucu: "/ucu/" };
@@ -67,14 +68,7 @@ interface PendingDialog<T> {
   resolve(answer: T): void;
 }
 
-/** A Platform that can also carry the bridge to its pages. */
-export interface BridgeHost {
-  serveBridge(dispatcher: BridgeDispatcher): void;
-  /** Services the shell itself answers (dialogs, the folder browser). */
-  shellServices(): Partial<ServiceHandlers>;
-}
-
-export class WebPlatform implements Platform, BridgeHost {
+export class WebPlatform implements Platform, BridgeCarrier {
   readonly os: OperatingSystem;
   readonly arch = process.arch;
   readonly version: string;

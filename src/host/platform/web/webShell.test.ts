@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, statSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdtempSync, mkdirSync, rmSync, statSync, symlinkSync, writeFileSync } from "node:fs";
 import { createServer, request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,12 +12,20 @@ import { writeLock } from "./lockFile";
 import { WebPlatform } from "./webPlatform";
 
 const opened: WebPlatform[] = [];
+const folders: string[] = [];
 afterEach(async () => {
   for (const p of opened.splice(0)) await p.close();
+  for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
 });
 
-async function start(dataDirectory = mkdtempSync(join(tmpdir(), "pemblix-web-")), argv: string[] = []) {
-  const resources = mkdtempSync(join(tmpdir(), "pemblix-res-"));
+function temporary(prefix: string): string {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  folders.push(folder);
+  return folder;
+}
+
+async function start(dataDirectory = temporary("pemblix-web-"), argv: string[] = []) {
+  const resources = temporary("pemblix-res-");
   const platform = await WebPlatform.create({
     dataDirectory,
     resourcesDirectory: resources,
@@ -216,7 +224,7 @@ describe("web shell single instance", () => {
     expect(second.platform.port).toBeNull();
     expect(received).toEqual([["pemblix://gui-profile/install?uuid=u1"]]);
 
-    const stale = mkdtempSync(join(tmpdir(), "pemblix-web-"));
+    const stale = temporary("pemblix-web-");
     writeLock(stale, { pid: 2 ** 22 + 12345, port: 1 });
     const taken = await start(stale);
     expect(taken.platform.requestSingleInstanceLock()).toBe(true);

@@ -105,7 +105,7 @@ export class WebWindow implements PlatformWindow {
 
   send(channel: string, payload?: unknown): void {
     if (this.#destroyed) return;
-    this.#batcher.tell([this.role], channel as NoticeName, payload as NoticePayload<NoticeName>);
+    this.#batcher.tellOne(this.role, channel as NoticeName, payload as NoticePayload<NoticeName>);
   }
 
   on<K extends keyof WindowEvents>(event: K, listener: Listener<K>): Unsubscribe {

@@ -1,0 +1,30 @@
+/* global process */
+// Bundles the main process (ES module) and the preload (CommonJS: sandboxed preloads cannot be
+// modules) with the host code they import. Electron itself stays external.
+import { build } from "esbuild";
+import { cpSync, existsSync, rmSync } from "node:fs";
+
+const common = { bundle: true, platform: "node", target: "node22", sourcemap: true, logLevel: "info" };
+
+await build({
+  ...common,
+  entryPoints: ["src/main.ts"],
+  outfile: "dist/main.mjs",
+  format: "esm",
+  external: ["electron", "electron-updater", "@napi-rs/keyring"],
+  banner: {
+    js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
+  },
+});
+await build({
+  ...common,
+  entryPoints: ["src/preload.ts"],
+  outfile: "dist/preload.cjs",
+  format: "cjs",
+  external: ["electron"],
+});
+
+// The packaged app carries the built page program beside its main process.
+rmSync("pages", { recursive: true, force: true });
+if (existsSync("../dist/pages/index.html")) cpSync("../dist/pages", "pages", { recursive: true });
+else process.stderr.write("the page program is not built yet: run `npm run build:pages` at the root\n");

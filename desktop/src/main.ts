@@ -1,0 +1,39 @@
+// The desktop shell's main process: the same host as the web shell, on real windows.
+import { app } from "electron";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { findLogDirectoryCandidates } from "../../src/parser/files/logDirectoryCandidates";
+import { createLogParser } from "../../src/host/relay/combatLogParserAdapter";
+import { resolveDataDirectory } from "../../src/host/settings/dataDirectory";
+import { startHost } from "../../src/host/startup/startHost";
+import { consoleLogger } from "../../src/host/platform/web/consoleLogger";
+import { ElectronPlatform } from "./electronPlatform";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const logger = consoleLogger();
+
+// Packaged: assets are extra resources and the pages ship inside the app. Unpackaged: the repository.
+const resources = app.isPackaged ? process.resourcesPath : path.resolve(here, "../..");
+const pagesFolder = [path.join(app.getAppPath(), "pages"), path.resolve(here, "../../dist/pages")].find((p) =>
+  existsSync(path.join(p, "index.html")),
+);
+if (!pagesFolder) {
+  logger.error("The page program is not built: run `npm run build:pages` at the repository's root.");
+  app.exit(1);
+} else {
+  const platform = new ElectronPlatform({
+    pageFile: path.join(pagesFolder, "index.html"),
+    preloadFile: path.join(here, "preload.cjs"),
+    resources,
+    log: logger,
+  });
+  const dataDirectory = resolveDataDirectory(process.argv, process.env, platform.paths.userData);
+  startHost({
+    platform,
+    logger,
+    dataDirectory,
+    createParser: (options) => createLogParser(options, logger),
+    findLogDirectoryCandidates: () => findLogDirectoryCandidates(),
+  });
+}

@@ -1,0 +1,78 @@
+// npm run demo [-- --speed N]
+// Starts the web shell on temporary folders and replays the made-up raid log into its combat log folder.
+import { spawn } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { replay } from "../replay/main";
+import { demoLogLines } from "./demoLog";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+
+function speedFrom(argv: readonly string[]): number {
+  const at = argv.indexOf("--speed");
+  if (at < 0) return 1;
+  const speed = Number(argv[at + 1]);
+  if (!Number.isFinite(speed) || speed <= 0)
+    throw new Error(`--speed needs a number above 0, not "${argv[at + 1]}"`);
+  return speed;
+}
+
+async function main(): Promise<void> {
+  const speed = speedFrom(process.argv.slice(2));
+  const home = mkdtempSync(join(tmpdir(), "pemblix-demo-"));
+  const logs = join(home, "CombatLogs");
+  const source = join(home, "demo-raid.txt");
+  // The folder exists from the start, as the game's does, so the host follows it at once.
+  mkdirSync(logs, { recursive: true });
+  writeFileSync(source, demoLogLines().join("\r\n") + "\r\n", "latin1");
+  // The PvP enemy overlay is off on a first start; the demo shows it.
+  const settings = join(home, "data", "pemblix-config");
+  mkdirSync(settings, { recursive: true });
+  writeFileSync(
+    join(settings, "_default.json"),
+    JSON.stringify({ overlays: { pvpEnemy: { enabled: true } } }),
+  );
+  const shell = spawn(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      join(ROOT, "src/host/platform/web/main.ts"),
+      `--data-dir=${join(home, "data")}`,
+      "--log-dir",
+      logs,
+      // Any free port: a Pemblix already running keeps its own.
+      "--port",
+      "0",
+    ],
+    { cwd: ROOT, stdio: "inherit" },
+  );
+  const stop = new AbortController();
+  // The temporary folders go once the shell has let go of them, however the demo ends.
+  shell.once("exit", () => {
+    stop.abort();
+    rmSync(home, { recursive: true, force: true });
+    process.exit(0);
+  });
+  const end = () => {
+    stop.abort();
+    if (shell.exitCode === null) shell.kill("SIGTERM");
+  };
+  process.once("SIGINT", end);
+  process.once("SIGTERM", end);
+  // The host starts following the folder a second after start-up; give it a moment more.
+  await new Promise((r) => setTimeout(r, 3000));
+  console.log(`demo: replaying a made-up raid log at ${speed}x into ${logs} (Ctrl+C ends the demo)`);
+  try {
+    await replay(source, logs, speed, stop.signal);
+    console.log("demo: the log is over; the shell keeps running until Ctrl+C");
+  } catch (error) {
+    if (!stop.signal.aborted) throw error;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

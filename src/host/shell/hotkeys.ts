@@ -1,0 +1,26 @@
+import type { Logger } from "../../parser/logger";
+import type { Platform } from "../platform/platform";
+
+export interface HotkeyActions {
+  toggleOverlaysLocked(): void;
+  detectGroupMembers(): void;
+}
+
+export const HOTKEYS: readonly { accelerator: string; action: keyof HotkeyActions }[] = [
+  { accelerator: "CommandOrControl+Shift+L", action: "toggleOverlaysLocked" },
+  { accelerator: "CommandOrControl+Shift+A", action: "detectGroupMembers" },
+];
+
+/** Registers the global hotkeys; one that another program holds is skipped with a log line. */
+export function registerHotkeys(platform: Platform, actions: HotkeyActions, log: Logger): void {
+  for (const { accelerator, action } of HOTKEYS) {
+    let ok: boolean;
+    try {
+      ok = platform.registerShortcut(accelerator, () => actions[action]());
+    } catch (error) {
+      log.warn("registration failed", accelerator, error);
+      continue;
+    }
+    if (!ok) log.warn("registration failed", accelerator);
+  }
+}

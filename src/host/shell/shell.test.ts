@@ -1,0 +1,186 @@
+import { describe, expect, it } from "vitest";
+import { MemoryLogger } from "../../parser/logger";
+import { FakePlatform } from "../platform/fakePlatform";
+import type { MenuItem } from "../platform/platform";
+import { buildDefaultTemplate, buildDarwinTemplate, MenuBuilder } from "./appMenu";
+import { DeepLinkHandler, installUuidOfLink } from "./deepLinks";
+import { registerHotkeys } from "./hotkeys";
+import { TrayController, type TrayState } from "./trayMenu";
+
+const UUID = "0b8f1e2a-3c4d-4e5f-8a9b-0c1d2e3f4a5b";
+
+function trayHarness() {
+  const platform = new FakePlatform();
+  const state: TrayState = {
+    overlaysLocked: false,
+    lastConfig: "_default",
+    configs: [
+      { id: "_default", name: "Default" },
+      { id: "a1", name: "Raid" },
+      { id: "b2", name: "Raid" },
+    ],
+  };
+  const tray: TrayController = new TrayController(platform, () => state, {
+    setOverlaysLocked: (locked) => {
+      state.overlaysLocked = locked;
+      tray.buildTrayMenu();
+    },
+    showMainWindow: () => undefined,
+    loadConfig: (id) => {
+      state.lastConfig = id;
+      tray.buildTrayMenu();
+    },
+    openHelp: () => platform.opened.push("help"),
+  });
+  const menu = (): MenuItem[] => platform.trays[0]?.menu ?? [];
+  const configMenu = () => menu()[2]?.submenu ?? [];
+  return { platform, state, tray, menu, configMenu };
+}
+
+describe("tray menu", () => {
+  it("does nothing before the icon exists, then lists every configuration with the check on lastConfig", () => {
+    const h = trayHarness();
+    h.tray.buildTrayMenu();
+    expect(h.platform.trays).toHaveLength(0);
+    h.tray.create("/assets/icons/icon_16x16.png");
+    expect(h.menu().map((i) => i.label ?? i.type ?? i.role)).toEqual([
+      "Lock Overlays",
+      "Show Main Window",
+      "Configuration",
+      "separator",
+      "Help",
+      "separator",
+      "quit",
+    ]);
+    expect(h.configMenu().map((i) => [i.label, i.checked])).toEqual([
+      ["Default", true],
+      ["Raid", false],
+      ["Raid", false],
+    ]);
+    h.configMenu()[2]?.click?.();
+    expect(h.state.lastConfig).toBe("b2");
+    expect(h.configMenu().map((i) => i.checked)).toEqual([false, false, true]);
+  });
+
+  it("the lock hotkey flips the lock and the tray's check mark", () => {
+    const h = trayHarness();
+    h.tray.create("icon.png");
+    const log = new MemoryLogger();
+    registerHotkeys(
+      h.platform,
+      {
+        toggleOverlaysLocked: () => h.menu()[0]?.click?.(),
+        detectGroupMembers: () => log.info("detect"),
+      },
+      log,
+    );
+    h.platform.shortcuts.get("CommandOrControl+Shift+L")?.();
+    expect(h.state.overlaysLocked).toBe(true);
+    expect(h.menu()[0]).toMatchObject({ checked: true, accelerator: "CmdOrCtrl+Shift+L" });
+    h.platform.shortcuts.get("CommandOrControl+Shift+L")?.();
+    expect(h.menu()[0]?.checked).toBe(false);
+  });
+
+  it("a hotkey held by another program is logged and skipped", () => {
+    const platform = new FakePlatform();
+    platform.takenShortcuts.add("CommandOrControl+Shift+A");
+    const log = new MemoryLogger();
+    registerHotkeys(
+      platform,
+      { toggleOverlaysLocked: () => undefined, detectGroupMembers: () => undefined },
+      log,
+    );
+    expect(log.messages("warn")).toEqual(["registration failed"]);
+    expect([...platform.shortcuts.keys()]).toEqual(["CommandOrControl+Shift+L"]);
+  });
+});
+
+describe("application menu", () => {
+  const actions = {
+    quit: () => undefined,
+    toggleFullScreen: () => undefined,
+    openWebSite: () => undefined,
+    openHelpSite: () => undefined,
+  };
+  it("builds the platform's template once and sets it", () => {
+    const mac = new FakePlatform({ os: "darwin" });
+    expect(new MenuBuilder(mac, actions).buildMenu().map((m) => m.label)).toEqual([
+      "Pemblix",
+      "Edit",
+      "View",
+      "Window",
+      "Help",
+    ]);
+    expect(mac.applicationMenu).toBeDefined();
+    const linux = new FakePlatform({ os: "linux" });
+    expect(new MenuBuilder(linux, actions).buildMenu().map((m) => m.label)).toEqual([
+      "&File",
+      "&View",
+      "Help",
+    ]);
+  });
+  it("keeps the shortcuts of the tables", () => {
+    const accels = (menu: MenuItem[]) =>
+      menu
+        .flatMap((m) => m.submenu ?? [])
+        .filter((i) => i.accelerator)
+        .map((i) => `${i.label}=${i.accelerator}`);
+    expect(accels(buildDefaultTemplate(actions))).toEqual(["&Quit=Ctrl+Q", "Toggle &Full Screen=F11"]);
+    expect(accels(buildDarwinTemplate(actions))).toContain("Toggle Full Screen=Ctrl+Command+F");
+  });
+});
+
+describe("deep links", () => {
+  function harness(ready = true) {
+    const requests: string[] = [];
+    const target = {
+      ready,
+      isReady: () => target.ready,
+      requestInstall: (uuid: string) => requests.push(uuid),
+    };
+    const log = new MemoryLogger();
+    return { requests, target, log, links: new DeepLinkHandler(target, log) };
+  }
+
+  it.each([
+    [`pemblix://gui-profile/install?uuid=${UUID}`, UUID],
+    ["pemblix://gui-profile/install?uuid=", undefined],
+    ["pemblix://gui-profile/install?uuid=../../v1/users", undefined],
+    ["pemblix://gui-profile/install?uuid=0b8f1e2a", undefined],
+    [`pemblix://other/install?uuid=${UUID}`, undefined],
+    [`pemblix://gui-profile/remove?uuid=${UUID}`, undefined],
+    ["not a link", undefined],
+  ])("reads %s as %s", (link, uuid) => {
+    expect(installUuidOfLink(link)).toBe(uuid);
+  });
+
+  it("a first start's link waits for the end of start-up", () => {
+    const h = harness();
+    h.links.firstStart(["/opt/pemblix/pemblix", "--flag", `pemblix://gui-profile/install?uuid=${UUID}`]);
+    expect(h.requests).toEqual([]);
+    h.links.startupFinished();
+    expect(h.requests).toEqual([UUID]);
+    h.links.startupFinished();
+    expect(h.requests).toEqual([UUID]);
+  });
+
+  it("a second start's link asks at once; a malformed one is ignored", () => {
+    const h = harness();
+    h.links.secondStart(["pemblix", "pemblix://gui-profile/install?uuid=x'--"]);
+    h.links.secondStart(["pemblix", `pemblix://gui-profile/install?uuid=${UUID}`]);
+    expect(h.requests).toEqual([UUID]);
+  });
+
+  it("an open-address event is cancelled and logged; early ones wait", () => {
+    const h = harness(false);
+    let cancelled = 0;
+    h.links.openUrl(`pemblix://gui-profile/install?uuid=${UUID}`, () => cancelled++);
+    expect(h.links.pending).toBe(UUID);
+    h.target.ready = true;
+    h.links.openUrl("pemblix://gui-profile/elsewhere", () => cancelled++);
+    h.links.openUrl(`pemblix://gui-profile/install?uuid=${UUID}`, () => cancelled++);
+    expect(cancelled).toBe(3);
+    expect(h.requests).toEqual([UUID]);
+    expect(h.log.messages()).toEqual(["open-url", "open-url", "open-url", "attempt to install profile"]);
+  });
+});
