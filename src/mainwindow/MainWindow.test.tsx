@@ -29,7 +29,7 @@ describe("main window", () => {
     expect(await screen.findByText("Logs Directory")).toBeTruthy();
     expect(screen.queryByText("Quick Toggles")).toBeNull();
     await acting(() => fireEvent.click(screen.getByRole("button", { name: /OpenRGB/ })));
-    expect(await screen.findByText("coming soon")).toBeTruthy();
+    expect(await screen.findByText("OpenRGB Config")).toBeTruthy();
   });
 
   it("loads a chosen configuration but shows it only once the host reports lastConfig", async () => {

@@ -49,6 +49,8 @@ export function createLogParser(options: LogParserOptions, logger: Logger): LogP
     },
     emitLogFileMetrics: () => parser.emitLogFileMetrics(),
     deleteOldLogFiles: () => parser.deleteOldLogFiles(),
+    logBytesForUpload: (filename, startLineNumber, endLineNumber) =>
+      parser.logBytesForUpload(filename, startLineNumber, endLineNumber),
     onCatchUpProgress: (listener) => {
       listeners.add(listener);
       return () => void listeners.delete(listener);

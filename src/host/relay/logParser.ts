@@ -9,6 +9,8 @@ export interface LogParser extends GameEventSubscriber {
   deleteOldLogFiles(): void | Promise<void>;
   /** Progress while reading a file that already held data when following began; optional. */
   onCatchUpProgress?(listener: (progress: CatchUpProgress) => void): () => void;
+  /** The bytes of a log file of the followed folder, or of lines of it, for an upload; optional. */
+  logBytesForUpload?(filename: string, startLineNumber?: number, endLineNumber?: number): Promise<Uint8Array>;
 }
 
 export interface LogParserOptions {

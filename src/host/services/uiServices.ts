@@ -11,8 +11,6 @@ import type { WindowManager } from "../windows/windowManager";
 import type { HostState } from "../hostState";
 import { isSecretName, withoutSecrets } from "./secrets";
 
-export const UPLOAD_FINISHED_DELAY_MS = 1000;
-
 export interface UiServiceDeps {
   platform: Platform;
   logger: Logger;
@@ -39,17 +37,6 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
     getCurrentPlayer: () => relay.currentPlayer ?? null,
     getCurrentDiscipline: () => relay.currentDiscipline ?? null,
     getAbilityIconName: (_c, guid) => deps.abilityMap.iconName(guid),
-    startLogUpload: (_c, filename, startLineNumber, endLineNumber) => {
-      // The upload itself arrives with its own feature; the meters window still hears that it ended.
-      logger.warn("log upload is not available");
-      const finished: { filename: string; startLineNumber?: number; endLineNumber?: number } = { filename };
-      if (typeof startLineNumber === "number") finished.startLineNumber = startLineNumber;
-      if (typeof endLineNumber === "number") finished.endLineNumber = endLineNumber;
-      deps.setTimeout(
-        () => windows.window("meters-overlay")?.send("upload-finished", finished),
-        UPLOAD_FINISHED_DELAY_MS,
-      );
-    },
 
     // app
     toggleLockOverlays: (_c, locked) => windows.setOverlaysLocked(locked),

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -10,7 +10,7 @@ import { FakePlatform, type FakeWindow } from "../platform/fakePlatform";
 import type { LogParser, LogParserOptions } from "../relay/logParser";
 import type { Timers } from "../relay/relay";
 import { WINDOW_ROLES, type WindowRole } from "../windows/roles";
-import { startHost, type RunningHost } from "./startHost";
+import { startHost, type RunningHost, type StartHostOptions } from "./startHost";
 
 class FakeParser extends GameEventSource implements LogParser {
   started = 0;
@@ -59,7 +59,16 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-function boot(options: { lock?: boolean; argv?: string[]; failTray?: boolean } = {}) {
+function boot(
+  options: {
+    lock?: boolean;
+    argv?: string[];
+    failTray?: boolean;
+    /** The core store's file before the start. */
+    core?: Record<string, unknown>;
+    integrations?: StartHostOptions["integrations"];
+  } = {},
+) {
   const platform = new FakePlatform({
     paths: { home: join(root, "home"), resources: join(root, "res") },
     argv: options.argv,
@@ -69,6 +78,10 @@ function boot(options: { lock?: boolean; argv?: string[]; failTray?: boolean } =
     platform.createTray = () => {
       throw new Error("no tray here");
     };
+  if (options.core) {
+    mkdirSync(join(root, "data", "pemblix-config"), { recursive: true });
+    writeFileSync(join(root, "data", "pemblix-config", "_core.json"), JSON.stringify(options.core));
+  }
   const logger = new MemoryLogger();
   const parsers: FakeParser[] = [];
   const timers = new ManualTimers();
@@ -85,6 +98,7 @@ function boot(options: { lock?: boolean; argv?: string[]; failTray?: boolean } =
     listProcesses: () => Promise.resolve([]),
     hostname: "pc",
     timers,
+    integrations: options.integrations,
   });
   return { platform, logger, parsers, timers, host };
 }
@@ -268,7 +282,7 @@ describe("UI services", () => {
     await expect(page.read("hasSecret", "logs.directory" as never)).rejects.toThrow("not a secret");
   });
 
-  it("answers the question dialog, the folder picker and the upload that is not available yet", async () => {
+  it("answers the question dialog, the folder picker, an upload and the backup mappings", async () => {
     const { platform, host, timers } = boot();
     if (!host) throw new Error("no host");
     await runPhaseB(platform, host);
@@ -291,8 +305,44 @@ describe("UI services", () => {
     expect(window.notices("upload-finished")).toEqual([
       { filename: "combat.txt", startLineNumber: 3, endLineNumber: 9 },
     ]);
-    await expect(page.read("getGameConfigDirectoryMappings")).rejects.toThrow(
-      "getGameConfigDirectoryMappings is not available",
-    );
+    // Not a combat log file name: the upload fails with the notification.
+    expect(platform.notifications.map((n) => n.notification.title)).toEqual(["Failed to upload log"]);
+    await expect(page.read("getGameConfigDirectoryMappings")).resolves.toEqual({});
+  });
+});
+
+describe("integrations at start-up", () => {
+  it("connects the lighting and enables the backup when on, captures at the hotkey, snapshots at a new log file", async () => {
+    const clients: string[] = [];
+    const { platform, host, parsers, timers, logger } = boot({
+      core: { openrgb: { enabled: true }, gameConfigBackup: { enabled: true } },
+      integrations: {
+        createOpenRgbClient: ({ name, host: server, port }) => {
+          clients.push(`${name}@${server}:${port}`);
+          return {
+            isConnected: false,
+            connect: () => new Promise<void>(() => undefined),
+            disconnect: () => Promise.resolve(),
+            getProfileList: () => Promise.resolve([]),
+            loadProfile: () => Promise.resolve(),
+            on: () => () => undefined,
+          };
+        },
+      },
+    });
+    if (!host) throw new Error("no host");
+    expect(clients).toEqual([]);
+    await runPhaseB(platform, host);
+    expect(clients).toEqual(["Pemblix (0.0.0-test)@localhost:6742"]);
+    // Enabled without a run at start-up; the parser's first new log file makes the first run.
+    expect(host.integrations.backup.manager.isEnabled).toBe(true);
+    expect(logger.messages("info")).not.toContain("snapshotting settings");
+    timers.advance(1000);
+    parsers[0]?.emit("new-log-file", { filename: "combat_2025-03-01_18_22_03_512345.txt" });
+    expect(logger.messages("info")).toContain("snapshotting settings");
+
+    platform.shortcuts.get("CommandOrControl+Shift+A")?.();
+    await new Promise((r) => setImmediate(r));
+    expect(platform.callsTo("app", "captureSources")).toHaveLength(1);
   });
 });

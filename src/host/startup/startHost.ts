@@ -24,6 +24,12 @@ import {
   withExchangeSession,
 } from "../../integrations/exchange/host/registerExchange";
 import { createShellWiring } from "./shellWiring";
+import {
+  forwardingHooks,
+  wireIntegrations,
+  type IntegrationHost,
+  type Integrations,
+} from "../../integrations/shared/host/wireIntegrations";
 
 export const PARSER_START_DELAY_MS = 1000;
 const WAITED_OVERLAYS: readonly OverlayRole[] = [
@@ -50,6 +56,8 @@ export interface StartHostOptions {
   listProcesses?: ProcessLister;
   hostname?: string;
   timers?: Timers;
+  /** Stand-ins of the integrations' outside peers (tests). */
+  integrations?: Partial<Pick<IntegrationHost, "http" | "createOpenRgbClient" | "createOcrEngine">>;
 }
 
 export interface RunningHost {
@@ -57,6 +65,7 @@ export interface RunningHost {
   relay: Relay;
   dispatcher: BridgeDispatcher;
   abilityMap: AbilityMap;
+  integrations: Integrations;
   /** Settles when phase B has run (or stopped at a failing step). */
   phaseB: Promise<void>;
   tray: TrayController | undefined;
@@ -94,7 +103,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
   // Phase A.
   const lockGranted = platform.requestSingleInstanceLock();
   platform.useDarkTheme();
-  const late: { relay?: Relay; core?: HostCore } = {};
+  const late: { relay?: Relay; core?: HostCore; integrations?: Integrations } = {};
   const shell = createShellWiring({
     platform,
     logger,
@@ -102,7 +111,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
       if (!late.core) throw new Error("the host core is not made yet");
       return late.core;
     },
-    detectGroupMembers: () => logger.warn("group member detection is not available"),
+    detectGroupMembers: () => late.integrations?.detectGroupMembers(),
   });
   const abilityMap = readAbilityMapFile(join(platform.paths.resources, "assets"), logger);
   const core = createHostCore({
@@ -113,6 +122,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     listProcesses: options.listProcesses,
     hostname: options.hostname,
     hooks: {
+      ...forwardingHooks(() => late.integrations),
       buildTrayMenu: () => shell.tray.buildTrayMenu(),
       buildApplicationMenu: (main) => shell.buildApplicationMenu(main),
       ...options.hooks,
@@ -140,6 +150,16 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     timers,
   });
   late.relay = relay;
+  const integrations = wireIntegrations({
+    platform,
+    logger,
+    core,
+    parser: () => relay.parser,
+    dataDirectory: options.dataDirectory,
+    timers,
+    ...options.integrations,
+  });
+  late.integrations = integrations;
   settings.subscribeCurrent();
   platform.setAboutPanel({
     applicationName: "Pemblix",
@@ -173,6 +193,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),
+      ...integrations.services,
       ...exchangeServiceHandlers({
         platform,
         logger,
@@ -214,6 +235,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     relay,
     dispatcher,
     abilityMap,
+    integrations,
     phaseB: Promise.resolve(),
     tray: undefined,
   };

@@ -16,8 +16,8 @@ export const screenById: Readonly<Record<ScreenId, Screen>> = {
   "uptime-overlay": comingSoon,
   "meters-overlay": comingSoon,
   "pvp-enemy-overlay": comingSoon,
-  openrgb: comingSoon,
-  "game-ui-backup": comingSoon,
+  openrgb: lazy(() => import("../../integrations/openrgb/screen/OpenRgbScreen")),
+  "game-ui-backup": lazy(() => import("../../integrations/backup/screen/GameUiBackupScreen")),
   "ui-exchange": lazy(() => import("../../integrations/exchange/screen/UiExchangeScreen")),
   settings: lazy(() => import("./GeneralSettings")),
 };

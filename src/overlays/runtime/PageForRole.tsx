@@ -1,7 +1,8 @@
 import { Suspense, useEffect } from "react";
+import { GroupPictureCropper } from "../../integrations/ocr/screen/GroupPictureCropper";
 import { useBridge } from "./bridge";
 import { PageFrame } from "./PageFrame";
-import { pageForRole } from "./roles";
+import { pageByRole, pageForRole } from "./roles";
 
 /** Rendered after the page: by then the page's listeners are subscribed. */
 function PageIsUp() {
@@ -10,17 +11,23 @@ function PageIsUp() {
   return null;
 }
 
-/** Shows the page of the window's role inside the page frame; an unknown role shows nothing. */
+/**
+ * Shows the page of the window's role inside the page frame; an unknown role shows nothing. The main
+ * window's page also prepares detection pictures, outside the frame so that it does so while hidden.
+ */
 export function PageForRole() {
   const bridge = useBridge();
   const Page = pageForRole(bridge.appname);
   if (!Page) return null;
   return (
-    <PageFrame>
-      <Suspense fallback={null}>
-        <Page />
-        <PageIsUp />
-      </Suspense>
-    </PageFrame>
+    <>
+      {Page === pageByRole.main && <GroupPictureCropper />}
+      <PageFrame>
+        <Suspense fallback={null}>
+          <Page />
+          <PageIsUp />
+        </Suspense>
+      </PageFrame>
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import { promisify } from "node:util";
 import { gzip } from "node:zlib";
 import type { HttpClient } from "../../../host/net/httpClient";
+import { WEB_ADDRESS_DEFAULTS } from "../../../host/bridge/webAddresses";
 import type { Logger } from "../../../parser/logger";
 import type { Timers } from "../../common/timers";
 import { isUploadableLogFileName } from "./logFileName";
@@ -15,7 +16,8 @@ export const PARSELY_KEYS = {
   /** The service's web address (a setting; the upload path is added to it). */
   serviceUrl: "parsely.serviceUrl",
 } as const;
-export const DEFAULT_PARSELY_URL = "https://parsely.io";
+/** While the address setting is unset: the host's one default for it. */
+export const DEFAULT_PARSELY_URL: string = WEB_ADDRESS_DEFAULTS["parsely.serviceUrl"];
 export const UPLOAD_PATH = "/api/upload2";
 export const FINISHED_NOTICE_DELAY_MS = 1000;
 /** An answer is a short XML document; anything longer is not read. */

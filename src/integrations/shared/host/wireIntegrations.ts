@@ -1,0 +1,134 @@
+import type { ServiceHandlers } from "../../../host/bridge/dispatcher";
+import type { HostCore } from "../../../host/hostCore";
+import type { BackupHooks, LightingHooks } from "../../../host/hostHooks";
+import type { HttpClient } from "../../../host/net/httpClient";
+import type { Platform } from "../../../host/platform/platform";
+import { webAddress } from "../../../host/bridge/webAddresses";
+import type { Logger } from "../../../parser/logger";
+import { wireBackup, type WiredBackup } from "../../backup/host/wire";
+import type { Timers } from "../../common/timers";
+import type { OcrEngineFactory } from "../../ocr/host/groupNameReader";
+import { wireGroupMemberDetection } from "../../ocr/host/wire";
+import type { OpenRgbClientFactory } from "../../openrgb/host/openRgbClient";
+import { wireOpenRgb, type WiredOpenRgb } from "../../openrgb/host/wire";
+import { finishedPayload, wireLogUpload } from "../../parsely/host/wire";
+import { systemTimers } from "./systemTimers";
+
+export interface IntegrationHost {
+  platform: Platform;
+  logger: Logger;
+  core: Pick<HostCore, "settings" | "windows" | "state" | "gameSettingsDirectories" | "assetsDirectory">;
+  /** The running parser, or none (the relay's `parser`). */
+  parser(): unknown;
+  /** The program's per-user data folder. */
+  dataDirectory: string;
+  timers?: Timers;
+  http?: HttpClient;
+  createOpenRgbClient?: OpenRgbClientFactory;
+  createOcrEngine?: OcrEngineFactory;
+}
+
+export type IntegrationServices = Pick<
+  ServiceHandlers,
+  | "listOpenRGBProfiles"
+  | "getRGBStatus"
+  | "getGameConfigDirectoryMappings"
+  | "revealInFileManager"
+  | "startLogUpload"
+  | "autoDetectOperationMembers"
+  | "croppedScreenshot"
+>;
+
+export interface Integrations {
+  lighting: WiredOpenRgb;
+  backup: WiredBackup;
+  /** The host hooks of the lighting and the backup. */
+  hooks: { lighting: LightingHooks; backup: BackupHooks };
+  /** The UI services; they replace the host's stand-ins of the same names. */
+  services: IntegrationServices;
+  /** Group member detection, for the hotkey. */
+  detectGroupMembers(): void;
+}
+
+/** The web-site domain written into the upload notes. */
+function siteDomain(core: IntegrationHost["core"]): string {
+  const site = webAddress({ get: (key) => core.settings.coreGet(key) }, "webService.webSite");
+  try {
+    return new URL(site).hostname;
+  } catch {
+    return site;
+  }
+}
+
+/** The host sides of the lighting, the upload, the backup and the detection on the host's objects. */
+export function wireIntegrations(host: IntegrationHost): Integrations {
+  const { core, logger, platform } = host;
+  const timers = host.timers ?? systemTimers;
+  const lighting = wireOpenRgb({
+    settings: core.settings,
+    state: core.state,
+    tellMain: (name, payload) => core.windows.window("main")?.send(name, payload),
+    logger,
+    timers,
+    appVersion: platform.version,
+    createClient: host.createOpenRgbClient,
+  });
+  const backup = wireBackup({
+    settingsDirectories: core.gameSettingsDirectories,
+    dataDirectory: host.dataDirectory,
+    logger,
+    platform,
+  });
+  const upload = wireLogUpload({
+    parser: () => host.parser(),
+    settings: {
+      coreGet: (key) =>
+        key === "parsely.serviceUrl"
+          ? webAddress({ get: (k) => core.settings.coreGet(k) }, "parsely.serviceUrl")
+          : core.settings.coreGet(key),
+    },
+    platform,
+    tellMeters: (notice) =>
+      core.windows.window("meters-overlay")?.send("upload-finished", finishedPayload(notice)),
+    logger,
+    timers,
+    notesDomain: siteDomain(core),
+    http: host.http,
+  });
+  const detection = wireGroupMemberDetection({
+    platform,
+    window: (role) => core.windows.window(role),
+    logger,
+    assetsDirectory: core.assetsDirectory,
+    createEngine: host.createOcrEngine,
+  });
+  return {
+    lighting,
+    backup,
+    hooks: { lighting: lighting.hooks, backup: backup.hooks },
+    services: { ...lighting.services, ...backup.services, ...upload, ...detection.services },
+    detectGroupMembers: () => detection.detect(),
+  };
+}
+
+/**
+ * Hooks for `createHostCore` that forward to the integrations once they are wired: the integrations
+ * need the core's stores and windows, and the core needs its hooks when it is made.
+ */
+export function forwardingHooks(wired: () => Integrations | undefined): {
+  lighting: LightingHooks;
+  backup: BackupHooks;
+} {
+  return {
+    lighting: {
+      applyRgbProfile: () => wired()?.hooks.lighting.applyRgbProfile(),
+      connectOpenRgb: () => wired()?.hooks.lighting.connectOpenRgb(),
+      disconnectOpenRgb: () => wired()?.hooks.lighting.disconnectOpenRgb(),
+    },
+    backup: {
+      enable: () => wired()?.hooks.backup.enable(),
+      disable: () => wired()?.hooks.backup.disable(),
+      snapshot: () => wired()?.hooks.backup.snapshot(),
+    },
+  };
+}
