@@ -1,12 +1,12 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./browser";
 import { DAY_MS, areaEnteredLine, disciplineLine, logFileName, writeLogFile } from "./combatLogFolder";
 import { readStore, startWebShell, type ShellOptions, type WebShell } from "./webShell";
+import { REAL_LOGS } from "../testData";
 
-const REPO = resolve(import.meta.dirname, "../..");
 let browser: Browser;
 const shells: WebShell[] = [];
 
@@ -213,12 +213,10 @@ describe("page program in the web shell", () => {
     TIMEOUT,
   );
 
-  it(
+  it.skipIf(!REAL_LOGS)(
     "the top bar shows the catch-up on a log that already held data, gone once live",
     async () => {
-      const sample = readFileSync(
-        join(REPO, "../shared/testdata/real-logs/combat_2025-10-08_23_54_10_906141.txt"),
-      );
+      const sample = readFileSync(join(REAL_LOGS ?? "", "combat_2025-10-08_23_54_10_906141.txt"));
       const target = await shell({
         prepare: ({ logFolder }) => {
           mkdirSync(logFolder, { recursive: true });

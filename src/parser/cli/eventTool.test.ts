@@ -4,6 +4,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { areaEntered, enterCombat, line, player } from "../testing/fixtureLines";
 import { parseArgs, runEventTool } from "./eventTool";
+import { REAL_LOGS } from "../../../test/testData";
 
 async function run(argv: string[]) {
   let stdout = "";
@@ -76,9 +77,9 @@ describe("the event tool", () => {
   });
 });
 
-describe("the real samples", async () => {
-  const samples = path.resolve("../shared/testdata/real-logs");
-  const names = (await readdir(samples)).filter((n) => n.endsWith(".txt"));
+describe.skipIf(!REAL_LOGS)("the real samples", async () => {
+  const samples = REAL_LOGS ?? "";
+  const names = REAL_LOGS ? (await readdir(samples)).filter((n) => n.endsWith(".txt")) : [];
 
   it.each(names)("%s parses whole and gives fights that carry their meters", async (name) => {
     const { code, events, stderr } = await run([path.join(samples, name), "--date", name.slice(7, 17)]);

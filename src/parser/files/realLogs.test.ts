@@ -10,8 +10,10 @@ import { readLogLine } from "../grammar/readLogLine";
 import { MemoryLogger } from "../logger";
 import { LineSplitter } from "./lineSplitter";
 
-const SAMPLES = path.resolve("../shared/testdata/real-logs");
-const files = readdirSync(SAMPLES).filter((f) => f.endsWith(".txt"));
+import { REAL_LOGS } from "../../../test/testData";
+
+const SAMPLES = REAL_LOGS ?? "";
+const files = REAL_LOGS ? readdirSync(SAMPLES).filter((f) => f.endsWith(".txt")) : [];
 
 /** Every record of a sample, read the way the file side hands lines over: split from raw bytes. */
 function records(file: string, logger: MemoryLogger): LogRecord[] {
@@ -29,7 +31,7 @@ function records(file: string, logger: MemoryLogger): LogRecord[] {
   return out;
 }
 
-describe("real combat logs", () => {
+describe.skipIf(!REAL_LOGS)("real combat logs", () => {
   it.each(files)("every line of %s parses, and its rest matches its detail grammar", (file) => {
     const logger = new MemoryLogger();
     const failures = records(file, logger).filter((r) => {
