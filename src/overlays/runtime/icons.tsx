@@ -3,7 +3,8 @@ import type { SVGProps } from "react";
 /** Small line icons drawn in the current text colour; 24-unit view box. */
 type IconProps = SVGProps<SVGSVGElement> & { size?: number };
 
-function icon(paths: string[], filled = false) {
+/** A line icon of the given paths; the integration screens draw their few icons with it too. */
+export function icon(paths: string[], filled = false) {
   return function Icon({ size = 16, ...rest }: IconProps) {
     return (
       <svg

@@ -1,29 +1,4 @@
-import type { SVGProps } from "react";
-
-type IconProps = SVGProps<SVGSVGElement> & { size?: number };
-
-function icon(paths: string[]) {
-  return function Icon({ size = 16, ...rest }: IconProps) {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden="true"
-        {...rest}
-      >
-        {paths.map((d) => (
-          <path key={d} d={d} />
-        ))}
-      </svg>
-    );
-  };
-}
+import { icon } from "../../../overlays/runtime/icons";
 
 export const UploadIcon = icon(["M12 16V4", "M7 9l5-5 5 5", "M4 20h16"]);
 export const ChevronDownIcon = icon(["M6 9l6 6 6-6"]);

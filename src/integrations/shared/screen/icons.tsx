@@ -1,30 +1,4 @@
-import type { SVGProps } from "react";
-
-/** The integration screens' few icons, drawn like the shared ones: current colour, 24-unit view box. */
-type IconProps = SVGProps<SVGSVGElement> & { size?: number };
-
-function lineIcon(paths: string[]) {
-  return function Icon({ size = 16, ...rest }: IconProps) {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden="true"
-        {...rest}
-      >
-        {paths.map((d) => (
-          <path key={d} d={d} />
-        ))}
-      </svg>
-    );
-  };
-}
+import { icon as lineIcon } from "../../../overlays/runtime/icons";
 
 export const RefreshIcon = lineIcon(["M21 12a9 9 0 1 1-3-6.7L21 8", "M21 3v5h-5"]);
 export const RevealIcon = lineIcon(["M3 6h6l2 2h10v11H3z", "M14 13h4", "M16 11l2 2-2 2"]);
