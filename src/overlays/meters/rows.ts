@@ -62,8 +62,8 @@ interface RawRow {
 }
 
 function rawRows(model: MetersModel, id: BarMeterId, fight: Fight, currentTargetGuid?: string): RawRow[] {
-  const spec = BAR_METERS[id];
-  if (spec.table === "threat") {
+  const meter = BAR_METERS[id];
+  if (meter.table === "threat") {
     if (currentTargetGuid === undefined) return [];
     const target = model.threat.get(fight.guid)?.get(currentTargetGuid);
     if (!target) return [];
@@ -74,13 +74,13 @@ function rawRows(model: MetersModel, id: BarMeterId, fight: Fight, currentTarget
       amount: r.amount,
     }));
   }
-  const table = spec.table === "damage" ? model.damage : model.healing;
+  const table = meter.table === "damage" ? model.damage : model.healing;
   const records = table.get(fight.guid);
   if (!records) return [];
   return [...records.values()].map((r) => ({
     guid: r.sourceGuid,
     name: r.sourceName,
-    value: r[spec.value],
+    value: r[meter.value],
     amount: r.amount,
   }));
 }
@@ -92,7 +92,7 @@ export function barMeterView(
   fight: Fight,
   ctx: BarMeterContext,
 ): BarMeterView {
-  const spec = BAR_METERS[id];
+  const meter = BAR_METERS[id];
   const duration = fightDuration(fight, ctx.now);
   const raw = rawRows(model, id, fight, ctx.currentTargetGuid).sort((a, b) => b.value - a.value);
   const top = raw[0]?.value ?? 0;
@@ -109,15 +109,15 @@ export function barMeterView(
       valueText: formatAmount(r.value),
       perSecondText: formatAmount(Math.round(perSecond(r.value, duration))),
       fillPercent: top > 0 ? Math.min(Math.max(percentOf(r.value, top), 0), 100) : 0,
-      filled: styled ?? spec.filled,
-      unfilled: styled ? STYLE_UNFILLED : spec.unfilled,
+      filled: styled ?? meter.filled,
+      unfilled: styled ? STYLE_UNFILLED : meter.unfilled,
       style,
       isCurrentPlayer: ctx.currentPlayerGuid !== undefined && r.guid === ctx.currentPlayerGuid,
     };
   });
   return {
-    title: spec.title,
-    copyLabel: spec.copyLabel,
+    title: meter.title,
+    copyLabel: meter.copyLabel,
     rows,
     totalText: formatAmount(total),
     totalPerSecondText: formatAmount(perSecond(total, duration)),
