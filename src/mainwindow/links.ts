@@ -1,16 +1,11 @@
-import type { WebAddressKey } from "../host/services/webAddresses";
+import { WEB_ADDRESS_DEFAULTS } from "../host/bridge/webAddresses";
 
-/** The host's address settings the main window opens, with the values it uses while they are unset. */
-const fallbacks = {
-  "webService.helpSite": "https://help.pemblix.example/",
-  "webService.webSite": "https://pemblix.example/",
-} as const satisfies Partial<Record<WebAddressKey, string>>;
+export type SiteKey = "webService.helpSite" | "webService.webSite";
 
-export type SiteKey = keyof typeof fallbacks;
-
-/** The address setting when it is an http(s) address, else the host's fallback; always ends in "/". */
+/** The address setting when it is an http(s) address, else the shared default; always ends in "/". */
 export function siteAddress(setting: unknown, key: SiteKey): string {
-  const address = typeof setting === "string" && /^https?:\/\//i.test(setting) ? setting : fallbacks[key];
+  const address =
+    typeof setting === "string" && /^https?:\/\//i.test(setting) ? setting : WEB_ADDRESS_DEFAULTS[key];
   return address.endsWith("/") ? address : `${address}/`;
 }
 

@@ -9,3 +9,4 @@ export * from "./json";
 export * from "./messages";
 export * from "./noticeBatcher";
 export * from "./roles";
+export * from "./webAddresses";

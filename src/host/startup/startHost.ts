@@ -15,7 +15,7 @@ import type { LogParserFactory } from "../relay/logParser";
 import { Relay, type Timers } from "../relay/relay";
 import { apiTarget, assetSchemeHandler, passThroughHandler, ucuTarget } from "../services/addressSchemes";
 import { createUiServices } from "../services/uiServices";
-import { webAddress } from "../services/webAddresses";
+import { webAddress } from "../bridge/webAddresses";
 import { defaultLogDirectory } from "../settings/configurations";
 import type { OverlayRole } from "../windows/roles";
 import { installUuidFrom } from "./deepLink";

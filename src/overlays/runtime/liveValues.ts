@@ -78,7 +78,7 @@ export function useCurrentPlayer(): Player | null {
     let fromNotice = false;
     bridge.read("getCurrentPlayer").then(
       (player: PlayerData | null) => {
-        if (!fromNotice && player) set(() => newPlayer(player.name, player.guid));
+        if (!fromNotice && player) set(() => rebuildPlayer(player));
       },
       () => undefined,
     );

@@ -1,6 +1,6 @@
 // The addresses of the web services the program talks to. Each is a core setting; these are the values
-// used while the setting is unset. The maker's real addresses are supplied per build.
-import type { SettingsAccess } from "../relay/relay";
+// used while the setting is unset (host and pages both read them from here). The maker's real addresses are
+// supplied per build.
 
 export const WEB_ADDRESS_DEFAULTS = {
   /** Base of the maker's web service API; its path ends in `/api/`. */
@@ -17,7 +17,8 @@ export const WEB_ADDRESS_DEFAULTS = {
 
 export type WebAddressKey = keyof typeof WEB_ADDRESS_DEFAULTS;
 
-export function webAddress(core: Pick<SettingsAccess, "get">, key: WebAddressKey): string {
+/** The address under the key: the setting's value, or the default while it is unset or empty. */
+export function webAddress(core: { get(key: string): unknown }, key: WebAddressKey): string {
   const value = core.get(key);
   return typeof value === "string" && value !== "" ? value : WEB_ADDRESS_DEFAULTS[key];
 }
