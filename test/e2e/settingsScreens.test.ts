@@ -227,6 +227,7 @@ describe("overlay settings screens against the web shell", () => {
       await eventually(subMeters, (v) => JSON.stringify(v) === '["healing","damage"]', "healing put first");
       await drag("Damage", enabled, "top");
       await eventually(subMeters, (v) => JSON.stringify(v) === '["damage","healing"]', "damage moved up");
+      await main.waitForTimeout(300);
       await screenshot(main, "settings-meters-two-enabled");
       await main.getByRole("switch", { name: /^Healing/ }).click();
       await eventually(subMeters, (v) => JSON.stringify(v) === '["damage"]', "healing switched off");

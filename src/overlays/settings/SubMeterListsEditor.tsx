@@ -19,7 +19,7 @@ import {
   useSortable,
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Toggle } from "../../mainwindow/controls/Toggle";
 import type { SubMeterId } from "../meters/subMeters";
 import { useBridge } from "../runtime/bridge";
@@ -177,14 +177,20 @@ function MeterList({
 export function SubMeterListsEditor({ availableHeading }: { availableHeading: ReactNode }) {
   const bridge = useBridge();
   const { value } = useStoreSettingState("config", SUB_METERS_KEY);
-  const lists = subMeterLists(value);
+  // A dropped row stays where it was let go until the host's answer replaces the stored list.
+  const [written, setWritten] = useState<SubMeterId[] | null>(null);
+  const storedText = JSON.stringify(value ?? null);
+  useEffect(() => setWritten(null), [storedText]);
+  const lists = subMeterLists(written ?? value);
   const [active, setActive] = useState<{ id: SubMeterId; list: ListName } | null>(null);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const save = (next: SubMeterId[] | null) => {
-    if (next) bridge.send("set", SUB_METERS_KEY, next);
+    if (!next) return;
+    setWritten(next);
+    bridge.send("set", SUB_METERS_KEY, next);
   };
   const flip = (list: ListName) => (id: SubMeterId) => save(enabledAfterFlip(lists.enabled, id, list));
 
