@@ -212,6 +212,7 @@ describe("overlay settings screens against the web shell", () => {
         const box = (await to.boundingBox())!;
         const y = where === "top" ? box.y + 4 : box.y + box.height / 2;
         await main.mouse.move(from.x + from.width / 2, y, { steps: 12 });
+        await screenshot(main, `settings-meters-dragging-${name}`);
         await main.mouse.up();
       };
       expect(await rowsOf(enabled)).toEqual(["Damage"]);

@@ -18,6 +18,7 @@ import {
   sortableKeyboardCoordinates,
   useSortable,
   verticalListSortingStrategy,
+  type SortingStrategy,
 } from "@dnd-kit/sortable";
 import { useEffect, useState, type ReactNode } from "react";
 import { Toggle } from "../../mainwindow/controls/Toggle";
@@ -41,6 +42,10 @@ const EMPTY_TEXT: Readonly<Record<ListName, string>> = {
   enabled: "No meters are enabled. Drag a meter to this section to enable.",
   available: "All meters enabled. Drag a meter to this section to disable it.",
 };
+
+/** Rows of a list make room only for a row held over that same list. */
+const withinListOnly: SortingStrategy = (args) =>
+  args.overIndex < 0 ? null : verticalListSortingStrategy(args);
 
 /** Rows move up and down only. */
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -152,7 +157,7 @@ function MeterList({
 }) {
   const { setNodeRef } = useDroppable({ id: `list-${list}` });
   return (
-    <SortableContext id={list} items={[...ids]} strategy={verticalListSortingStrategy}>
+    <SortableContext id={list} items={[...ids]} strategy={withinListOnly}>
       <ul
         ref={setNodeRef}
         data-testid={`sub-meters-${list}`}
