@@ -11,11 +11,11 @@ const comingSoon = lazy(() => import("./ComingSoon"));
  */
 export const screenById: Readonly<Record<ScreenId, Screen>> = {
   overview: lazy(() => import("./Overview")),
-  "raid-overlay": comingSoon,
-  "proc-overlay": comingSoon,
-  "uptime-overlay": comingSoon,
-  "meters-overlay": comingSoon,
-  "pvp-enemy-overlay": comingSoon,
+  "raid-overlay": lazy(() => import("../../overlays/settings/RaidSettings")),
+  "proc-overlay": lazy(() => import("../../overlays/settings/ProcSettings")),
+  "uptime-overlay": lazy(() => import("../../overlays/settings/UptimeSettings")),
+  "meters-overlay": lazy(() => import("../../overlays/settings/MetersSettings")),
+  "pvp-enemy-overlay": lazy(() => import("../../overlays/settings/PvpEnemySettings")),
   openrgb: lazy(() => import("../../integrations/openrgb/screen/OpenRgbScreen")),
   "game-ui-backup": lazy(() => import("../../integrations/backup/screen/GameUiBackupScreen")),
   "ui-exchange": lazy(() => import("../../integrations/exchange/screen/UiExchangeScreen")),
