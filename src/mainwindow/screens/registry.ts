@@ -3,12 +3,7 @@ import type { ScreenId } from "../navigation";
 
 type Screen = LazyExoticComponent<ComponentType>;
 
-const comingSoon = lazy(() => import("./ComingSoon"));
-
-/**
- * The content of each navigation item. A screen built later replaces its `comingSoon` entry with
- * a lazy import of its own component (default export, no props).
- */
+/** The content of each navigation item: a lazy import of its component (default export, no props). */
 export const screenById: Readonly<Record<ScreenId, Screen>> = {
   overview: lazy(() => import("./Overview")),
   "raid-overlay": lazy(() => import("../../overlays/settings/RaidSettings")),

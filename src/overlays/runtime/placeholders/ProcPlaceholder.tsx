@@ -1,5 +1,0 @@
-import { OverlayPlaceholder } from "./OverlayPlaceholder";
-
-export default function ProcPlaceholder() {
-  return <OverlayPlaceholder name="proc" title="Procs" />;
-}

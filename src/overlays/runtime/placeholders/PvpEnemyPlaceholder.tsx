@@ -1,5 +1,0 @@
-import { OverlayPlaceholder } from "./OverlayPlaceholder";
-
-export default function PvpEnemyPlaceholder() {
-  return <OverlayPlaceholder name="pvpEnemy" title="PVP Enemies" />;
-}

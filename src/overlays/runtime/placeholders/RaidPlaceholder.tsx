@@ -1,5 +1,0 @@
-import { OverlayPlaceholder } from "./OverlayPlaceholder";
-
-export default function RaidPlaceholder() {
-  return <OverlayPlaceholder name="raid" title="Raid" />;
-}
