@@ -14,7 +14,6 @@ const COMMA = 44;
 const DOT = 46;
 const MINUS = 45;
 const DIGIT_0 = 48;
-const DIGIT_9 = 57;
 
 const SELF = 0;
 const PLAYER = 1;
@@ -51,8 +50,9 @@ class EntityPlaces {
 // position in the codes is the same position in the text. Past the end a code reads undefined,
 // which equals nothing and is no digit.
 
+/** "0" to "9" in one test: any other code, and undefined (as 0), gives 10 or more. */
 function isDigit(c: number): boolean {
-  return c >= DIGIT_0 && c <= DIGIT_9;
+  return (c ^ DIGIT_0) < 10;
 }
 
 function digitsEnd(codes: Uint8Array, i: number): number {
@@ -61,7 +61,7 @@ function digitsEnd(codes: Uint8Array, i: number): number {
 }
 
 function isCoordinate(c: number): boolean {
-  return (c >= DIGIT_0 && c <= DIGIT_9) || c === DOT || c === MINUS;
+  return isDigit(c) || c === DOT || c === MINUS;
 }
 
 function coordinateEnd(codes: Uint8Array, i: number, stop: number): number {
