@@ -22,7 +22,7 @@ import { matchAreaDetails } from "../src/parser/grammar/areaDetails";
 import { matchDisciplineDetails } from "../src/parser/grammar/disciplineDetails";
 import { matchEffectDetails } from "../src/parser/grammar/effectDetails";
 import { ActionGuid } from "../src/parser/grammar/logIds";
-import { parseLine } from "../src/parser/grammar/parseLine";
+import { parseLineBytes } from "../src/parser/grammar/parseLine";
 import { decodeWindows1252 } from "../src/parser/grammar/windows1252";
 import type { BenchFigure, BenchSuite } from "./suite";
 
@@ -99,7 +99,8 @@ function readSplitDecodeParse(withDetails: boolean): number {
   let lines = 0;
   let lastTs = new Date();
   const splitter = new LineSplitter((bytes) => {
-    const record = parseLine(decodeWindows1252(bytes), lastTs);
+    // As the file side does: the line's bytes serve the scanning, its text the fields.
+    const record = parseLineBytes(decodeWindows1252(bytes), bytes, lastTs);
     if (!record) return;
     lastTs = record.ts;
     lines++;

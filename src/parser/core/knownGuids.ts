@@ -12,7 +12,22 @@ for (const value of Object.values(AbilityGuid)) (typeof value === "string" ? [va
 for (const effect of effectList) add(effect.guid);
 for (const ability of procRefreshers.keys()) add(ability);
 
-/** The shared string for a known identifier, else the text itself. */
+// The same few identifiers come line after line. A fresh slice must be hashed for a map lookup;
+// comparing it with the answer last given for its length and last digits is cheaper. A slot holds
+// one answer, so the table stays small whatever the log holds.
+const SLOTS = 1024;
+const recent: string[] = new Array<string>(SLOTS).fill("");
+
+/** The shared string for a known identifier, else the text itself (or an equal one). */
 export function knownGuid(text: string | undefined): string | undefined {
-  return text === undefined ? undefined : (known.get(text) ?? text);
+  if (text === undefined) return undefined;
+  const n = text.length;
+  const slot =
+    (n * 97 + text.charCodeAt(n - 1) * 11 + text.charCodeAt(n - 2) * 3 + text.charCodeAt(n - 3)) &
+    (SLOTS - 1);
+  const last = recent[slot]!;
+  if (last === text) return last;
+  const shared = known.get(text) ?? text;
+  recent[slot] = shared;
+  return shared;
 }

@@ -17,10 +17,18 @@ export class LineSplitter {
    */
   push(chunk: Uint8Array): void {
     let start = 0;
+    // Views made as plain Uint8Arrays: a Buffer's subarray goes through its species lookup,
+    // a cost per line that shows.
+    const { buffer, byteOffset } = chunk;
     for (let lf = chunk.indexOf(LF); lf >= 0; lf = chunk.indexOf(LF, start)) {
-      let line = chunk.subarray(start, lf);
-      if (this.heldLength > 0) line = this.takeHeld(line);
-      if (line.length > 0 && line[line.length - 1] === CR) line = line.subarray(0, line.length - 1);
+      let line: Uint8Array;
+      if (this.heldLength > 0) {
+        line = this.takeHeld(chunk.subarray(start, lf));
+        if (line.length > 0 && line[line.length - 1] === CR) line = line.subarray(0, line.length - 1);
+      } else {
+        const end = lf > start && chunk[lf - 1] === CR ? lf - 1 : lf;
+        line = new Uint8Array(buffer, byteOffset + start, end - start);
+      }
       start = lf + 1;
       this.onLine(line);
     }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "./entityPredicates";
 import type { LogRecord } from "./logRecord";
-import { parseLine } from "./parseLine";
+import { parseLine, parseLineBytes } from "./parseLine";
+import { decodeWindows1252 } from "./windows1252";
 
 const BASE = new Date(2026, 2, 14, 18, 0, 0, 0);
 const ALPHA = "@Alpha#11|(1.0,2.0,3.0,180.0)|(900/1000)";
@@ -179,6 +180,32 @@ describe("parseLine", () => {
     expect(r?.sourcePlayerName).toBe("Imagìne");
     expect(r?.targetNpcName).toBe("Dash'Roode: Boss");
     expect(r?.abilityName).toBe("Fury (Rank 2)");
+  });
+});
+
+describe("parseLineBytes", () => {
+  // Bytes above 0x7F in names (0x80 "€", 0xE9 "é", 0xFF "ÿ"), and digits and brackets right after
+  // the line in its buffer, where a scan that ran past the line's end would read them.
+  const line = Buffer.from(
+    "[18:25:08.300] [@\x80lpha#11|(1.0,2.0,3.0,180.0)|(900/1000)] [D\xe9mon {44}:55|(1.0,2.0,3.0,4.0)|(5/6)] " +
+      "[Fury \xff {1}] [ApplyEffect {836045448945477}: Damage {836045448945501}] (10* ~8 energy {7} -shield {9} (2 absorbed {3})) <10.0>",
+    "latin1",
+  );
+  const after = Buffer.from("9}]) {7}:1|(1,1,1,1)|(1/1)] [", "latin1");
+
+  it("gives the record of the decoded text for the line and every cut of it", () => {
+    const buffer = Buffer.concat([line, after]);
+    for (let end = 0; end <= line.length; end++) {
+      const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, end);
+      const text = decodeWindows1252(bytes);
+      expect(parseLineBytes(text, bytes, BASE), `cut at ${end}`).toStrictEqual(parseLine(text, BASE));
+    }
+    const whole = parseLineBytes(decodeWindows1252(line), line, BASE);
+    expect([whole?.sourcePlayerName, whole?.targetNpcName, whole?.abilityName]).toStrictEqual([
+      "€lpha",
+      "Démon",
+      "Fury ÿ",
+    ]);
   });
 });
 

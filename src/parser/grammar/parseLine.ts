@@ -1,6 +1,6 @@
 import type { LogRecord } from "./logRecord";
 import { lineTime } from "./lineTime";
-import { CLOSE_BRACE, COLON, SPACE, digitsEnd, isDigit } from "./scan";
+import { CLOSE_BRACE, COLON, SPACE } from "./scan";
 
 const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
@@ -13,6 +13,7 @@ const CLOSE_PAREN = 41;
 const COMMA = 44;
 const DOT = 46;
 const MINUS = 45;
+const DIGIT_0 = 48;
 
 const SELF = 0;
 const PLAYER = 1;
@@ -44,32 +45,47 @@ class EntityPlaces {
   hpEnd = -1;
 }
 
+// The scanning reads the line's character codes from a byte array: far cheaper per character
+// than reading the string. Structure is all ASCII and a line's bytes are one per character, so a
+// position in the codes is the same position in the text. Past the end a code reads undefined,
+// which equals nothing and is no digit.
+
+/** "0" to "9" in one test: any other code, and undefined (as 0), gives 10 or more. */
+function isDigit(c: number): boolean {
+  return (c ^ DIGIT_0) < 10;
+}
+
+function digitsEnd(codes: Uint8Array, i: number): number {
+  while (isDigit(codes[i]!)) i++;
+  return i;
+}
+
 function isCoordinate(c: number): boolean {
   return isDigit(c) || c === DOT || c === MINUS;
 }
 
-function coordinateEnd(text: string, i: number, stop: number): number {
+function coordinateEnd(codes: Uint8Array, i: number, stop: number): number {
   const start = i;
-  while (isCoordinate(text.charCodeAt(i))) i++;
-  return i > start && text.charCodeAt(i) === stop ? i : -1;
+  while (isCoordinate(codes[i]!)) i++;
+  return i > start && codes[i] === stop ? i : -1;
 }
 
 /** `|(x,y,z,angle)|(current/max)` at `e.end`, taken whole or not at all. */
-function readPositionBlock(text: string, e: EntityPlaces): void {
+function readPositionBlock(codes: Uint8Array, e: EntityPlaces): void {
   e.next = e.end;
   e.vectorStart = -1;
   const i = e.end;
-  if (text.charCodeAt(i) !== PIPE || text.charCodeAt(i + 1) !== OPEN_PAREN) return;
-  const x = coordinateEnd(text, i + 2, COMMA);
-  const y = x < 0 ? -1 : coordinateEnd(text, x + 1, COMMA);
-  const z = y < 0 ? -1 : coordinateEnd(text, y + 1, COMMA);
-  const a = z < 0 ? -1 : coordinateEnd(text, z + 1, CLOSE_PAREN);
-  if (a < 0 || text.charCodeAt(a + 1) !== PIPE || text.charCodeAt(a + 2) !== OPEN_PAREN) return;
+  if (codes[i] !== PIPE || codes[i + 1] !== OPEN_PAREN) return;
+  const x = coordinateEnd(codes, i + 2, COMMA);
+  const y = x < 0 ? -1 : coordinateEnd(codes, x + 1, COMMA);
+  const z = y < 0 ? -1 : coordinateEnd(codes, y + 1, COMMA);
+  const a = z < 0 ? -1 : coordinateEnd(codes, z + 1, CLOSE_PAREN);
+  if (a < 0 || codes[a + 1] !== PIPE || codes[a + 2] !== OPEN_PAREN) return;
   const hp = a + 3;
-  const cur = digitsEnd(text, hp);
-  if (cur === hp || text.charCodeAt(cur) !== SLASH) return;
-  const max = digitsEnd(text, cur + 1);
-  if (max === cur + 1 || text.charCodeAt(max) !== CLOSE_PAREN) return;
+  const cur = digitsEnd(codes, hp);
+  if (cur === hp || codes[cur] !== SLASH) return;
+  const max = digitsEnd(codes, cur + 1);
+  if (max === cur + 1 || codes[max] !== CLOSE_PAREN) return;
   e.vectorStart = i + 2;
   e.xEnd = x;
   e.yEnd = y;
@@ -86,10 +102,10 @@ function readPositionBlock(text: string, e: EntityPlaces): void {
 let lastBrace = -1;
 let lastGuidEnd = -1;
 
-function guidDigitsEnd(text: string, brace: number): number {
+function guidDigitsEnd(codes: Uint8Array, brace: number): number {
   if (brace !== lastBrace) {
     lastBrace = brace;
-    lastGuidEnd = digitsEnd(text, brace + 1);
+    lastGuidEnd = digitsEnd(codes, brace + 1);
   }
   return lastGuidEnd;
 }
@@ -98,72 +114,68 @@ function guidDigitsEnd(text: string, brace: number): number {
  * `<name> {<digits>}:<digits>` from `start` (a name without "{"); sets name, GUID and instance
  * places and gives the end, or -1.
  */
-function npcLikeEnd(text: string, start: number, e: EntityPlaces): number {
+function npcLikeEnd(text: string, codes: Uint8Array, start: number, e: EntityPlaces): number {
   const brace = text.indexOf("{", start);
-  if (brace < 0 || brace - 1 < start || text.charCodeAt(brace - 1) !== SPACE) return -1;
-  const guidEnd = guidDigitsEnd(text, brace);
-  if (text.charCodeAt(guidEnd) !== CLOSE_BRACE || text.charCodeAt(guidEnd + 1) !== COLON) return -1;
+  if (brace < 0 || brace - 1 < start || codes[brace - 1] !== SPACE) return -1;
+  const guidEnd = guidDigitsEnd(codes, brace);
+  if (codes[guidEnd] !== CLOSE_BRACE || codes[guidEnd + 1] !== COLON) return -1;
   e.guidStart = brace + 1;
   e.guidEnd = guidEnd;
   e.instanceStart = guidEnd + 2;
-  return digitsEnd(text, guidEnd + 2);
+  return digitsEnd(codes, guidEnd + 2);
 }
 
 /**
  * Reads entity form `form` at `p` with its optional position block; true when the bracket
  * closes right after it.
  */
-function readEntity(text: string, p: number, form: number, e: EntityPlaces): boolean {
+function readEntity(text: string, codes: Uint8Array, p: number, form: number, e: EntityPlaces): boolean {
   e.form = form;
   e.start = p;
   e.companionStart = -1;
   let end: number;
   switch (form) {
     case SELF:
-      if (text.charCodeAt(p) !== EQUALS) return false;
+      if (codes[p] !== EQUALS) return false;
       end = p + 1;
       break;
     case PLAYER: {
-      if (text.charCodeAt(p) !== AT) return false;
+      if (codes[p] !== AT) return false;
       const hash = text.indexOf("#", p + 1);
       if (hash < 0) return false;
       e.nameEnd = hash;
       e.idStart = hash + 1;
-      e.idEnd = end = digitsEnd(text, hash + 1);
-      if (text.charCodeAt(end) === SLASH) {
+      e.idEnd = end = digitsEnd(codes, hash + 1);
+      if (codes[end] === SLASH) {
         e.companionStart = end + 1;
-        end = npcLikeEnd(text, end + 1, e);
+        end = npcLikeEnd(text, codes, end + 1, e);
         if (end < 0) return false;
       }
       break;
     }
     case NPC:
-      end = npcLikeEnd(text, p, e);
+      end = npcLikeEnd(text, codes, p, e);
       if (end < 0) return false;
       break;
     default:
       end = p;
   }
   e.end = end;
-  readPositionBlock(text, e);
-  return text.charCodeAt(e.next) === CLOSE_BRACKET;
+  readPositionBlock(codes, e);
+  return codes[e.next] === CLOSE_BRACKET;
 }
 
 /** "] [" after a part that ends at `i`. */
-function nextPart(text: string, i: number): boolean {
-  return (
-    text.charCodeAt(i) === CLOSE_BRACKET &&
-    text.charCodeAt(i + 1) === SPACE &&
-    text.charCodeAt(i + 2) === OPEN_BRACKET
-  );
+function nextPart(codes: Uint8Array, i: number): boolean {
+  return codes[i] === CLOSE_BRACKET && codes[i + 1] === SPACE && codes[i + 2] === OPEN_BRACKET;
 }
 
 /** End of `<name> {<digits>}` from `start` (a name without "{", possibly empty), or -1. */
-function nameGuidEnd(text: string, start: number): number {
+function nameGuidEnd(text: string, codes: Uint8Array, start: number): number {
   const brace = text.indexOf("{", start);
-  if (brace < 0 || brace - 1 < start || text.charCodeAt(brace - 1) !== SPACE) return -1;
-  const guidEnd = guidDigitsEnd(text, brace);
-  return text.charCodeAt(guidEnd) === CLOSE_BRACE ? guidEnd + 1 : -1;
+  if (brace < 0 || brace - 1 < start || codes[brace - 1] !== SPACE) return -1;
+  const guidEnd = guidDigitsEnd(codes, brace);
+  return codes[guidEnd] === CLOSE_BRACE ? guidEnd + 1 : -1;
 }
 
 const SOURCE_FORMS = [PLAYER, NPC, EMPTY] as const;
@@ -180,13 +192,13 @@ interface Tail {
 }
 const tail: Tail = { abilityStart: 0, abilityEnd: 0, actionStart: 0, restStart: 0 };
 
-function readTail(text: string, p: number): boolean {
+function readTail(text: string, codes: Uint8Array, p: number): boolean {
   // The ability is tried in its full form first, then empty.
   for (let full = 1; full >= 0; full--) {
-    const abilityEnd = full ? nameGuidEnd(text, p) : p;
-    if (abilityEnd < 0 || !nextPart(text, abilityEnd)) continue;
+    const abilityEnd = full ? nameGuidEnd(text, codes, p) : p;
+    if (abilityEnd < 0 || !nextPart(codes, abilityEnd)) continue;
     const actionStart = abilityEnd + 3;
-    const restStart = nameGuidEnd(text, actionStart);
+    const restStart = nameGuidEnd(text, codes, actionStart);
     if (restStart < 0) continue;
     tail.abilityStart = p;
     tail.abilityEnd = abilityEnd;
@@ -197,37 +209,37 @@ function readTail(text: string, p: number): boolean {
   return false;
 }
 
-function matchEntities(text: string): boolean {
+function matchEntities(text: string, codes: Uint8Array): boolean {
   for (const sf of SOURCE_FORMS) {
-    if (!readEntity(text, 16, sf, source) || !nextPart(text, source.next)) continue;
+    if (!readEntity(text, codes, 16, sf, source) || !nextPart(codes, source.next)) continue;
     const targetStart = source.next + 3;
     for (const tf of TARGET_FORMS) {
-      if (!readEntity(text, targetStart, tf, target) || !nextPart(text, target.next)) continue;
-      if (readTail(text, target.next + 3)) return true;
+      if (!readEntity(text, codes, targetStart, tf, target) || !nextPart(codes, target.next)) continue;
+      if (readTail(text, codes, target.next + 3)) return true;
     }
   }
   return false;
 }
 
 /** [HH:MM:SS.mmm] followed by a space and the source's "[". */
-function timestampOk(t: string): boolean {
+function timestampOk(t: Uint8Array): boolean {
   return (
-    t.charCodeAt(0) === OPEN_BRACKET &&
-    isDigit(t.charCodeAt(1)) &&
-    isDigit(t.charCodeAt(2)) &&
-    t.charCodeAt(3) === COLON &&
-    isDigit(t.charCodeAt(4)) &&
-    isDigit(t.charCodeAt(5)) &&
-    t.charCodeAt(6) === COLON &&
-    isDigit(t.charCodeAt(7)) &&
-    isDigit(t.charCodeAt(8)) &&
-    t.charCodeAt(9) === DOT &&
-    isDigit(t.charCodeAt(10)) &&
-    isDigit(t.charCodeAt(11)) &&
-    isDigit(t.charCodeAt(12)) &&
-    t.charCodeAt(13) === CLOSE_BRACKET &&
-    t.charCodeAt(14) === SPACE &&
-    t.charCodeAt(15) === OPEN_BRACKET
+    t[0]! === OPEN_BRACKET &&
+    isDigit(t[1]!) &&
+    isDigit(t[2]!) &&
+    t[3]! === COLON &&
+    isDigit(t[4]!) &&
+    isDigit(t[5]!) &&
+    t[6]! === COLON &&
+    isDigit(t[7]!) &&
+    isDigit(t[8]!) &&
+    t[9]! === DOT &&
+    isDigit(t[10]!) &&
+    isDigit(t[11]!) &&
+    isDigit(t[12]!) &&
+    t[13]! === CLOSE_BRACKET &&
+    t[14]! === SPACE &&
+    t[15]! === OPEN_BRACKET
   );
 }
 
@@ -235,8 +247,8 @@ function timestampOk(t: string): boolean {
 const NUMBER_TEXTS = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, "0"));
 const TWO_DIGIT_TEXTS = NUMBER_TEXTS.slice(0, 100).map((t) => t.slice(1));
 
-function twoDigits(text: string, i: number): number {
-  return (text.charCodeAt(i) - 48) * 10 + text.charCodeAt(i + 1) - 48;
+function twoDigits(codes: Uint8Array, i: number): number {
+  return (codes[i]! - DIGIT_0) * 10 + codes[i + 1]! - DIGIT_0;
 }
 
 /** The texts of one entity's fields; undefined for a field that is absent. */
@@ -289,6 +301,32 @@ function readTexts(text: string, e: EntityPlaces, out: EntityTexts): void {
 const sourceTexts = new EntityTexts();
 const targetTexts = new EntityTexts();
 
+interface TextEncoderLike {
+  encode(input: string): Uint8Array;
+}
+type TextEncoderConstructor = new () => TextEncoderLike;
+
+// Pure ASCII text encodes to one UTF-8 byte per character, natively and fast.
+const encoder: TextEncoderLike | undefined = (() => {
+  const ctor = (globalThis as { TextEncoder?: TextEncoderConstructor }).TextEncoder;
+  return ctor ? new ctor() : undefined;
+})();
+
+/** The codes the scanning reads for a text: its own below 0x80, 0x80 for any other character. */
+function codesOf(text: string): Uint8Array {
+  if (encoder) {
+    const bytes = encoder.encode(text);
+    // Any other character takes two or more bytes.
+    if (bytes.length === text.length) return bytes;
+  }
+  const codes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    codes[i] = c < 0x80 ? c : 0x80;
+  }
+  return codes;
+}
+
 /**
  * Matches one decoded log line. Gives the record, or undefined when the line is not a log line.
  * `lastTs` is the date-time of the line before (or of the moment following began): the line's
@@ -299,12 +337,24 @@ const targetTexts = new EntityTexts();
  * that reads records fast. The effect detail fields are there too, for the parser core to fill.
  */
 export function parseLine(text: string, lastTs: Date): LogRecord | undefined {
+  return matchLine(text, codesOf(text), lastTs);
+}
+
+/**
+ * `parseLine` for a line whose Windows-1252 bytes are at hand, `text` being their decoding: one
+ * byte per character, so the scanning reads the bytes themselves.
+ */
+export function parseLineBytes(text: string, bytes: Uint8Array, lastTs: Date): LogRecord | undefined {
+  return matchLine(text, bytes.length === text.length ? bytes : codesOf(text), lastTs);
+}
+
+function matchLine(text: string, codes: Uint8Array, lastTs: Date): LogRecord | undefined {
   lastBrace = -1;
-  if (!timestampOk(text) || !matchEntities(text)) return undefined;
-  const hour = twoDigits(text, 1);
-  const minute = twoDigits(text, 4);
-  const second = twoDigits(text, 7);
-  const millis = twoDigits(text, 10) * 10 + text.charCodeAt(12) - 48;
+  if (!timestampOk(codes) || !matchEntities(text, codes)) return undefined;
+  const hour = twoDigits(codes, 1);
+  const minute = twoDigits(codes, 4);
+  const second = twoDigits(codes, 7);
+  const millis = twoDigits(codes, 10) * 10 + codes[12]! - DIGIT_0;
   const ts = lineTime(lastTs, hour, minute, second, millis);
   const s = sourceTexts;
   readTexts(text, source, s);

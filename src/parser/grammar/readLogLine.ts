@@ -1,6 +1,6 @@
 import type { Logger } from "../logger";
 import type { LogRecord } from "./logRecord";
-import { parseLine } from "./parseLine";
+import { parseLineBytes } from "./parseLine";
 import { decodeWindows1252 } from "./windows1252";
 
 /**
@@ -9,7 +9,7 @@ import { decodeWindows1252 } from "./windows1252";
  */
 export function readLogLine(bytes: Uint8Array, lastTs: Date, logger: Logger): LogRecord | undefined {
   const text = decodeWindows1252(bytes);
-  const record = parseLine(text, lastTs);
+  const record = parseLineBytes(text, bytes, lastTs);
   if (!record) logger.error("Failed to parse line: " + text);
   return record;
 }

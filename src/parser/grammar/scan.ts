@@ -2,14 +2,14 @@
 // what it read; none looks back or tries again, which keeps every grammar linear in the line.
 
 const DIGIT_0 = 48;
-const DIGIT_9 = 57;
 export const SPACE = 32;
 export const OPEN_BRACE = 123;
 export const CLOSE_BRACE = 125;
 export const COLON = 58;
 
+/** "0" to "9" in one test: any other code, and NaN past the end (as 0), gives 10 or more. */
 export function isDigit(c: number): boolean {
-  return c >= DIGIT_0 && c <= DIGIT_9;
+  return (c ^ DIGIT_0) < 10;
 }
 
 /** End of the run of digits that starts at `i` (which is `i` when there is none). */
