@@ -1,5 +1,5 @@
-// The handlers of the UI services that the host answers itself. Services of features that have not landed
-// have no handler here; the dispatcher answers them "not available".
+// The handlers of the UI services that the host answers itself. The integrations and the shell add their
+// own; a service without a handler anywhere is answered "not available" by the dispatcher.
 import type { AbilityMap } from "../../gamedata/abilityMap";
 import type { Logger } from "../../parser/logger";
 import type { JsonValue } from "../bridge/json";
