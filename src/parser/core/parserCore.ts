@@ -10,6 +10,9 @@ import type { FileCursor, ParserEnvironment, ProcessorEnvironment, TimerHandle }
 import { ActionGuid } from "./logIds";
 import { mergedRecord, type MergedRecord } from "./mergedRecord";
 import { createParserState, type ParserState } from "./parserState";
+import { ProcessorPlan } from "./processorPlan";
+
+const plan = new ProcessorPlan(processorOrder);
 
 /**
  * The game-state machine: takes each parsed line in file order, handles the structural lines
@@ -67,7 +70,7 @@ export class ParserCore implements GameEventSubscriber {
   #runProcessors(record: MergedRecord): void {
     const { state, emit } = this;
     const env = this.#processorEnv;
-    const steps = processorOrder;
+    const steps = plan.stepsFor(record.effectGuid);
     for (let i = 0; i < steps.length; i++) {
       try {
         for (; i < steps.length; i++) steps[i]!.run(record, state, emit, env);
