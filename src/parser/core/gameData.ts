@@ -15,12 +15,16 @@ import {
 export {
   disciplineByGuid,
   fixedDurationOf,
+  guardEffectGuids,
   isGuardEffect,
   isMountEffect,
   isStealthEffect,
   isStimEffect,
   killRefresherGuids,
+  mountEffectGuids,
   procsRefreshedBy,
+  stealthEffectGuids,
+  stimEffectGuids,
   type Discipline,
 } from "../../gamedata";
 

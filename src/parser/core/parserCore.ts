@@ -2,7 +2,7 @@ import type { Emit, GameEventListener, GameEventSubscriber } from "../events/eve
 import { GameEventSource } from "../events/eventSource";
 import type { GameEventName } from "../events/gameEvents";
 import type { LogRecord } from "../grammar/logRecord";
-import { processorOrder } from "../processors/order";
+import { processorOrder, type ProcessorStep } from "../processors/order";
 import { handleAreaEntered } from "./areaHandling";
 import type { DetailGrammars } from "./detailGrammars";
 import { handleDisciplineChanged } from "./disciplineHandling";
@@ -10,6 +10,9 @@ import type { FileCursor, ParserEnvironment, ProcessorEnvironment, TimerHandle }
 import { ActionGuid } from "./logIds";
 import { mergedRecord, type MergedRecord } from "./mergedRecord";
 import { createParserState, type ParserState } from "./parserState";
+import { ProcessorPlan } from "./processorPlan";
+
+const defaultPlan = new ProcessorPlan(processorOrder);
 
 /**
  * The game-state machine: takes each parsed line in file order, handles the structural lines
@@ -23,9 +26,17 @@ export class ParserCore implements GameEventSubscriber {
   readonly #file: FileCursor;
   readonly #processorEnv: ProcessorEnvironment;
   readonly #timers = new Set<TimerHandle>();
+  readonly #plan: ProcessorPlan;
   #stopped = false;
 
-  constructor(env: ParserEnvironment, grammars: DetailGrammars, file: FileCursor) {
+  /** `order` is the processors' fixed order; tests may give another. */
+  constructor(
+    env: ParserEnvironment,
+    grammars: DetailGrammars,
+    file: FileCursor,
+    order: readonly ProcessorStep[] = processorOrder,
+  ) {
+    this.#plan = order === processorOrder ? defaultPlan : new ProcessorPlan(order);
     this.#env = env;
     this.#grammars = grammars;
     this.#file = file;
@@ -67,7 +78,7 @@ export class ParserCore implements GameEventSubscriber {
   #runProcessors(record: MergedRecord): void {
     const { state, emit } = this;
     const env = this.#processorEnv;
-    const steps = processorOrder;
+    const steps = this.#plan.stepsFor(record.effectGuid);
     for (let i = 0; i < steps.length; i++) {
       try {
         for (; i < steps.length; i++) steps[i]!.run(record, state, emit, env);

@@ -8,6 +8,8 @@ import type { LogRecord } from "../grammar/logRecord";
 import { ActionGuid } from "../grammar/logIds";
 import { readLogLine } from "../grammar/readLogLine";
 import { MemoryLogger } from "../logger";
+import { processorOrder } from "../processors/order";
+import { ParserHarness } from "../testing/parserHarness";
 import { LineSplitter } from "./lineSplitter";
 
 import { REAL_LOGS } from "../../../test/testData";
@@ -58,5 +60,18 @@ describe.skipIf(!REAL_LOGS)("real combat logs", () => {
     expect(names.has("Imag\u00ecne")).toBe(true);
     const rests = records("combat_2022-04-16_21_23_12_979036.txt", new MemoryLogger()).map((r) => r.rest);
     expect(rests.filter((rest) => rest?.endsWith("\r"))).toEqual([]);
+  });
+
+  // Every step met by every line: what the dispatch passes by for a line's effect did nothing.
+  const everyStep = processorOrder.map(({ name, run }) => ({ name, run }));
+
+  it.each(files)("%s gives the same events with every processor on every line", (file) => {
+    const lines = readFileSync(path.join(SAMPLES, file), "latin1")
+      .split("\n")
+      .map((l) => l.replace(/\r$/, ""))
+      .filter((l) => l !== "");
+    const planned = new ParserHarness().feed(...lines).take();
+    expect(planned).not.toEqual([]);
+    expect(planned).toEqual(new ParserHarness({ order: everyStep }).feed(...lines).take());
   });
 });

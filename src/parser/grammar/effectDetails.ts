@@ -101,6 +101,28 @@ function readPart(k: number, t: string, i: number): number {
   }
 }
 
+// Which parts can begin with a character: a class bit per first character, and for each part
+// the classes that it, a later part or the closing ")" can begin with. The mitigation type begins
+// with anything but a space, yet only right after the " -", so it stands in no set: a branch whose
+// next character no remaining part can begin with fails at once, as its search would.
+const C_VALUE = 1;
+const C_STAR = 2;
+const C_SPACE = 4;
+const C_TILDE = 8;
+const C_OPEN = 16;
+const C_CLOSE = 32;
+const CLASS_OF = new Uint8Array(128);
+for (let c = 48; c <= 57; c++) CLASS_OF[c] = C_VALUE;
+CLASS_OF[MINUS] = C_VALUE;
+CLASS_OF[STAR] = C_STAR;
+CLASS_OF[SPACE] = C_SPACE;
+CLASS_OF[TILDE] = C_TILDE;
+CLASS_OF[OPEN_PAREN] = C_OPEN;
+CLASS_OF[CLOSE_PAREN] = C_CLOSE;
+const PART_FIRST = [C_VALUE, C_STAR, C_SPACE, C_TILDE, C_SPACE, C_SPACE, C_OPEN, C_SPACE, 0, C_SPACE];
+const FIRST_FROM = new Uint8Array(PART_COUNT);
+for (let k = PART_COUNT - 1, m = C_CLOSE; k >= 0; k--) FIRST_FROM[k] = m |= PART_FIRST[k]!;
+
 // Real blocks settle in a few steps; past this many, states that failed are remembered, so that
 // no input can make the search take more than one try per part and position.
 const STEPS_BEFORE_MEMO = 64;
@@ -112,7 +134,12 @@ let steps = 0;
  * before skipping it.
  */
 function matchParts(text: string, i: number, k: number, starts: number[], failed: Set<number>): number {
-  if (k === PART_COUNT) return text.charCodeAt(i) === CLOSE_PAREN ? i + 1 : -1;
+  const c = text.charCodeAt(i);
+  if (k === PART_COUNT) return c === CLOSE_PAREN ? i + 1 : -1;
+  // The mitigation type's own branch is the one that the sets leave out.
+  if (!(c < 128) || (FIRST_FROM[k]! & CLASS_OF[c]!) === 0) {
+    if (k !== P_MITIGATION_TYPE || starts[P_MITIGATION]! < 0) return -1;
+  }
   const memo = ++steps > STEPS_BEFORE_MEMO;
   const key = i * PART_COUNT + k;
   if (memo && failed.has(key)) return -1;

@@ -6,6 +6,7 @@ import type { TimerHandle } from "../core/environment";
 import { gameEventNames, type GameEventName, type GameEvents } from "../events/gameEvents";
 import { parseLine } from "../grammar/parseLine";
 import { MemoryLogger } from "../logger";
+import type { ProcessorStep } from "../processors/order";
 
 export interface RecordedEvent<K extends GameEventName = GameEventName> {
   event: K;
@@ -21,6 +22,8 @@ interface FakeTimer extends TimerHandle {
 export interface HarnessOptions {
   /** Wall-clock time at construction; lines are dated on its calendar day. */
   now?: Date;
+  /** The processors and their order, when not the parser's own. */
+  order?: readonly ProcessorStep[];
 }
 
 export class ParserHarness {
@@ -60,6 +63,7 @@ export class ParserHarness {
       },
       detailGrammars,
       this.file,
+      options.order,
     );
     for (const name of gameEventNames) {
       this.core.on(name, (payload) => this.events.push({ event: name, payload }));

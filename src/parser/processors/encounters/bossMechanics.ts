@@ -100,7 +100,9 @@ export const processDashroode: Processor = (record, state, emit) => {
   }
 };
 
-const propagatorDebuffs = new Set([guids.SoftenedUp, guids.DigestiveEnzyme]);
+const propagatorDebuffs: ReadonlySet<string> = new Set([guids.SoftenedUp, guids.DigestiveEnzyme]);
+/** The effects without which processPropagatorCoreXR53 does nothing. */
+export const propagatorCoreEffects = propagatorDebuffs;
 
 /** The two debuffs of the Propagator Core XR53 encounter. */
 export const processPropagatorCoreXR53: Processor = (record, state, emit) => {

@@ -6,6 +6,8 @@ import type { Processor } from "../processor";
 const snowflakeDurationMs = 300000;
 /** The bomb's before the cannon's. */
 const snowflakes = [effectGuid("SnowballBombSnowflakes"), effectGuid("SnowballCannonSnowflakes")];
+/** The effects without which processLifeDaySnowballs does nothing. */
+export const snowflakeEffects: ReadonlySet<string> = new Set(snowflakes);
 
 export const processLifeDaySnowballs: Processor = (record, state, emit) => {
   if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;

@@ -10,7 +10,9 @@ const guids = {
   KineticWard: effectGuid("KineticWard"),
 };
 
-const wards = new Set([guids.KineticWard, guids.DarkWard]);
+const wards: ReadonlySet<string> = new Set([guids.KineticWard, guids.DarkWard]);
+/** The effects without which processTankWards does nothing. */
+export const tankWardEffects = wards;
 
 /** Either ward with either of the two ward disciplines. */
 export const processTankWards: Processor = (record, state, emit) => {

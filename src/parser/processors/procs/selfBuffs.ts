@@ -16,6 +16,12 @@ const guids = {
   Sprint: effectGuid("Sprint"),
 };
 
+/** The effects without which each processor of one effect here does nothing. */
+export const inConversationEffects: ReadonlySet<string> = new Set([guids.InConversation]);
+export const macrobinocularsEffects: ReadonlySet<string> = new Set([guids.Macrobinoculars]);
+export const bountySeekerScannerEffects: ReadonlySet<string> = new Set([guids.BountySeekerScanner]);
+export const crouchEffects: ReadonlySet<string> = new Set([guids.Crouch]);
+
 const onSelf = (record: MergedRecord, state: ParserState): boolean =>
   isCurrentPlayerId(record.sourcePlayerId, state) && isCurrentPlayerId(record.targetPlayerId, state);
 

@@ -1,4 +1,4 @@
-import { effectGuid, isMountEffect } from "../../core/gameData";
+import { effectGuid, isMountEffect, mountEffectGuids } from "../../core/gameData";
 import { ActionGuid } from "../../core/logIds";
 import type { Emit } from "../../events/eventSource";
 import { isCurrentPlayerId } from "../currentPlayer";
@@ -13,6 +13,9 @@ const guids = {
 const cooldownMs = 9000;
 /** Lines stamped further ahead of the wall clock than this arm no timer. */
 const longestDelayMs = 10000;
+
+/** The effects without which processSpeedBoost does nothing: the boost and the mounts. */
+export const speedBoostEffects: ReadonlySet<string> = new Set([guids.SpeedBoost, ...mountEffectGuids]);
 
 export const speedBoostProcName = "Speed Boost!";
 
