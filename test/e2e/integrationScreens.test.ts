@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FakeOpenRgbServer } from "../../src/integrations/openrgb/host/testing/fakeOpenRgbServer";
 import { launchBrowser, screenshot } from "./browser";
 import { startWebShell, type WebShell } from "./webShell";
+import { waitUntil } from "./eventually";
 
 const STEAM_SETTINGS =
   ".local/share/Steam/steamapps/compatdata/1286830/pfx/drive_c/users/steamuser/AppData/Local/SWTOR/swtor/settings";
@@ -15,14 +16,6 @@ let browser: Browser;
 let shell: WebShell;
 let server: FakeOpenRgbServer;
 let main: Page;
-
-async function eventually(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
 
 beforeAll(async () => {
   server = new FakeOpenRgbServer({ profiles: ["Calm", "Red Alert"] });
@@ -64,13 +57,13 @@ describe("integration screens in the web shell", () => {
     expect(await main.getByLabel("In-Combat:").isDisabled()).toBe(true);
 
     await choice.selectOption("Calm");
-    await eventually(() => server.loadedProfiles.includes("Calm"), "the default profile loaded");
+    await waitUntil(() => server.loadedProfiles.includes("Calm"), "the default profile loaded");
     await main.getByText("Last Profile Loaded:").waitFor();
     expect(await main.getByLabel("In-Combat:").isDisabled()).toBe(false);
 
     // The server drops the connection: the screen shows it, the host reconnects at once.
     server.dropConnections();
-    await eventually(() => server.connectionCount === 2, "the reconnect");
+    await waitUntil(() => server.connectionCount === 2, "the reconnect");
     await main.getByTestId("openrgb-connection").getByText("Connected", { exact: true }).waitFor();
     await screenshot(main, "integration-openrgb");
     // The same choice is not sent again after the reconnect.
@@ -88,7 +81,7 @@ describe("integration screens in the web shell", () => {
     expect(paths[1]?.startsWith(join(shell.dataDirectory, "backups"))).toBe(true);
 
     await main.getByRole("switch", { name: "Enable Game UI Config Auto-Backup" }).click();
-    await eventually(() => existsSync(join(paths[1]!, "GUIProfiles", "Raid.xml")), "the first backup run");
+    await waitUntil(() => existsSync(join(paths[1]!, "GUIProfiles", "Raid.xml")), "the first backup run");
     expect(existsSync(join(paths[1]!, ".git"))).toBe(true);
     await screenshot(main, "integration-backup");
   }, 60_000);

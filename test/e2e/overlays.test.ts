@@ -19,6 +19,7 @@ import {
 import { launchBrowser, screenshot } from "./browser";
 import { appendLogLines, writeLogFile } from "./combatLogFolder";
 import { startWebShell, type WebShell } from "./webShell";
+import { eventually } from "./eventually";
 
 const ME = player("Vexa", "690000000000111", "40000/40000");
 const FRIEND = player("Borin", "690000000000222", "30000/35000");
@@ -48,16 +49,6 @@ async function open(role: string, testId: string): Promise<Page> {
 }
 
 const texts = (page: Page, testId: string) => page.getByTestId(testId).allTextContents();
-
-async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  const end = Date.now() + 30_000;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 beforeAll(async () => {
   shell = await startWebShell({

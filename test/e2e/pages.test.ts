@@ -6,6 +6,7 @@ import { launchBrowser, screenshot } from "./browser";
 import { DAY_MS, areaEnteredLine, disciplineLine, logFileName, writeLogFile } from "./combatLogFolder";
 import { readStore, startWebShell, type ShellOptions, type WebShell } from "./webShell";
 import { REAL_LOGS } from "../testData";
+import { waitUntil } from "./eventually";
 
 let browser: Browser;
 const shells: WebShell[] = [];
@@ -31,14 +32,6 @@ async function open(target: WebShell, role: string, viewport = { width: 1200, he
   page.on("pageerror", (error) => console.error(`[${role}] ${error.message}`));
   await page.goto(target.pageUrl(role));
   return page;
-}
-
-async function eventually(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
 }
 
 const TIMEOUT = 60_000;
@@ -90,8 +83,8 @@ describe("page program in the web shell", () => {
 
       await raidSwitch.click();
       await expectChecked(raidSwitch, "false");
-      await eventually(() => readStore(target, "_default").overlays !== undefined, "the store file");
-      await eventually(
+      await waitUntil(() => readStore(target, "_default").overlays !== undefined, "the store file");
+      await waitUntil(
         () =>
           (readStore(target, "_default").overlays as { raid?: { enabled?: boolean } }).raid?.enabled ===
           false,
@@ -127,7 +120,7 @@ describe("page program in the web shell", () => {
       await expectChecked(main.getByRole("switch", { name: "Enable Raid Overlay" }), "true");
       await screenshot(main, "main-new-configuration");
       await main.getByRole("button", { name: "Create" }).click();
-      await eventually(() => {
+      await waitUntil(() => {
         const core = readStore(target, "_core");
         const configs = Object.values((core.configs ?? {}) as Record<string, { id: string; name: string }>);
         const created = configs.find((config) => config.name === "Raid night");
@@ -181,7 +174,7 @@ describe("page program in the web shell", () => {
       await question.getByText("Are you sure you want to delete logs older than 7 days?").waitFor();
       await screenshot(main, "main-delete-question");
       await question.getByRole("button", { name: "Yes" }).click();
-      await eventually(() => readdirSync(target.logFolder).length === 1, "the old files to be deleted");
+      await waitUntil(() => readdirSync(target.logFolder).length === 1, "the old files to be deleted");
       await expect.poll(() => usage.textContent()).toContain("1 files,");
       await main.getByRole("button", { name: "Delete old logs..." }).waitFor({ state: "detached" });
       expect(existsSync(target.logFolder)).toBe(true);
@@ -203,8 +196,8 @@ describe("page program in the web shell", () => {
       await screenshot(main, "main-folder-picker");
       await picker.getByRole("button", { name: "Select Folder" }).click();
       const parent = target.logFolder.replace(/[\\/]CombatLogs$/, "");
-      await eventually(() => readStore(target, "_core")["logs"] !== undefined, "the core store");
-      await eventually(
+      await waitUntil(() => readStore(target, "_core")["logs"] !== undefined, "the core store");
+      await waitUntil(
         () => (readStore(target, "_core").logs as { directory?: string }).directory === parent,
         "logs.directory to be the picked folder",
       );
@@ -253,7 +246,7 @@ describe("page program in the web shell", () => {
         .waitFor({ state: "detached", timeout: 15_000 });
       await raidSwitch.click();
       await expectChecked(raidSwitch, "false");
-      await eventually(
+      await waitUntil(
         () =>
           (readStore(target, "_default").overlays as { raid?: { enabled?: boolean } }).raid?.enabled ===
           false,

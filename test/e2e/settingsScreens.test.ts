@@ -15,6 +15,7 @@ import {
 import { launchBrowser, screenshot } from "./browser";
 import { appendLogLines, writeLogFile } from "./combatLogFolder";
 import { readStore, startWebShell, type WebShell } from "./webShell";
+import { eventually } from "./eventually";
 
 const ME = player("Vexa", "690000000000111", "40000/40000");
 const TIMEOUT = 60_000;
@@ -30,20 +31,6 @@ function clock(offsetMs = 0): string {
   const t = new Date(Date.now() + offsetMs);
   const two = (n: number) => String(n).padStart(2, "0");
   return `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}.${String(t.getMilliseconds()).padStart(3, "0")}`;
-}
-
-async function eventually<T>(
-  read: () => T | Promise<T>,
-  check: (value: T) => boolean,
-  what: string,
-): Promise<T> {
-  const end = Date.now() + 20_000;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
 }
 
 /** A key of a store file, read along its dotted path. */

@@ -22,6 +22,7 @@ import {
 import { launchBrowser, screenshot } from "./browser";
 import { appendLogLines, writeLogFile } from "./combatLogFolder";
 import { startWebShell, type WebShell } from "./webShell";
+import { eventually } from "./eventually";
 
 const ME = player("Vexa", "690000000000111", "40000/40000");
 const BOSS = npc("Training Dummy", "2857785339412480", "4000000000001", "900000/1000000");
@@ -116,20 +117,6 @@ const opened = () => {
     return [];
   }
 };
-
-async function eventually<T>(
-  read: () => T | Promise<T>,
-  check: (value: T) => boolean,
-  what: string,
-): Promise<T> {
-  const end = Date.now() + 30_000;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 beforeAll(async () => {
   server = standIn();
