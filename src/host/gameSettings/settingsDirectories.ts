@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { OperatingSystem } from "../platform/platform";
+import { STEAM_APP_ID, WHISKY_CONTAINER } from "../../parser/files/logDirectoryCandidates";
 
 /** Where the search starts: the user's home and the per-user application data folder. */
 export interface SettingsSearchRoots {
@@ -12,7 +13,6 @@ export interface SettingsSearchRoots {
 
 const SETTINGS_UNDER_USER = ["AppData", "Local", "SWTOR", "swtor", "settings"];
 const BOTTLE_SETTINGS = ["drive_c", "users", "crossover", ...SETTINGS_UNDER_USER];
-const STEAM_APP_ID = "1286830";
 const PROTON_SETTINGS = [
   "steamapps",
   "compatdata",
@@ -26,8 +26,8 @@ const PROTON_SETTINGS = [
 
 /** The folder that the game's own macOS wrapper keeps in the application data folder. */
 export const MAC_GAME_FOLDER = "com.broadsword.swtor";
-/** The container folder of the Whisky Wine wrapper. */
-export const WHISKY_CONTAINER = "com.isaacmarovitz.Whisky";
+// The wrapper and Proton folders are the same ones the combat log folder is found under.
+export { WHISKY_CONTAINER } from "../../parser/files/logDirectoryCandidates";
 
 function isDirectory(path: string): boolean {
   try {

@@ -7,7 +7,7 @@ const LOGS_FOLDER = "CombatLogs";
 /** The Whisky Wine wrapper's container folder under ~/Library/Containers: its bundle identifier. */
 export const WHISKY_CONTAINER = "com.isaacmarovitz.Whisky";
 /** The game's Steam application id, under which Proton keeps its Windows prefix. */
-const STEAM_APP_ID = "1286830";
+export const STEAM_APP_ID = "1286830";
 
 /** Below a Wine bottle: the user folder is "crossover" in Whisky and CrossOver alike. */
 const IN_BOTTLE = ["drive_c", "users", "crossover", "Documents", GAME_FOLDER, LOGS_FOLDER];
