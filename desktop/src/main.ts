@@ -11,9 +11,7 @@ import { consoleLogger } from "../../src/host/platform/web/consoleLogger";
 import { ElectronPlatform } from "./electronPlatform";
 import { createDesktopUpdater } from "./updater";
 import { webAddress } from "../../src/host/bridge/webAddresses";
-import { SettingsStore } from "../../src/host/settings/settingsStore";
-import { CORE_STORE_NAME, coreDefaults } from "../../src/host/settings/defaults";
-import { settingsDirectory } from "../../src/host/settings/dataDirectory";
+import type { RunningHost } from "../../src/host/startup/startHost";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const logger = consoleLogger();
@@ -34,27 +32,24 @@ if (!pagesFolder) {
     log: logger,
   });
   const dataDirectory = resolveDataDirectory(process.argv, process.env, platform.paths.userData);
-  startHost({
+  // The updater is made with the main window, in phase B, when the host's stores are open.
+  let running: RunningHost | null = null;
+  running = startHost({
     platform,
     logger,
     dataDirectory,
     createParser: (options) => createLogParser(options, logger),
     findLogDirectoryCandidates: () => findLogDirectoryCandidates(),
     hooks: {
-      createUpdater: (enabled) => {
-        const core = new SettingsStore({
-          name: CORE_STORE_NAME,
-          directory: settingsDirectory(dataDirectory),
-          defaults: coreDefaults(),
-          logger,
-        });
-        return createDesktopUpdater(enabled, {
-          os: platform.os,
-          resources,
-          downloadHost: webAddress(core, "webService.downloadHost"),
-          log: logger,
-        });
-      },
+      createUpdater: (enabled) =>
+        running
+          ? createDesktopUpdater(enabled, {
+              os: platform.os,
+              resources,
+              downloadHost: webAddress(running.core.settings.core, "webService.downloadHost"),
+              log: logger,
+            })
+          : undefined,
     },
   });
 }
