@@ -174,8 +174,10 @@ export class ElectronPlatform implements Platform, BridgeCarrier {
         additionalArguments: [roleArgument(options.role)],
       },
     });
-    // Navigation away from the program's own page is never allowed.
+    // Navigation away from the program's own page is never allowed, and no page opens a window of
+    // its own; the host's "open-window" listener decides what a link does.
     win.webContents.on("will-navigate", (e) => e.preventDefault());
+    win.webContents.setWindowOpenHandler(() => ({ action: "deny" }));
     this.byRole.set(options.role, win);
     this.bridge.addWindow(options.role, win.webContents);
     win.once("closed", () => {

@@ -1,6 +1,7 @@
 // The desktop shell's main process: the same host as the web shell, on real windows.
 import { app } from "electron";
 import { existsSync } from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { findLogDirectoryCandidates } from "../../src/parser/files/logDirectoryCandidates";
@@ -15,6 +16,22 @@ import type { RunningHost } from "../../src/host/startup/startHost";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const logger = consoleLogger();
+
+/**
+ * The OCR worker script: it runs in a worker thread, which reads plain files only, so a packaged
+ * program runs it from the unpacked copy beside its archive (with the core it loads).
+ */
+function ocrWorkerPath(): string | undefined {
+  try {
+    const library = path.dirname(createRequire(import.meta.url).resolve("tesseract.js"));
+    return path
+      .join(library, "worker-script", "node", "index.js")
+      .replace(/([\\/])app\.asar([\\/])/, "$1app.asar.unpacked$2");
+  } catch (error) {
+    logger.warn("the OCR library is not installed; group member detection will fail", String(error));
+    return undefined;
+  }
+}
 
 // Packaged: assets are extra resources and the pages ship inside the app. Unpackaged: the repository.
 const resources = app.isPackaged ? process.resourcesPath : path.resolve(here, "../..");
@@ -40,6 +57,7 @@ if (!pagesFolder) {
     dataDirectory,
     createParser: (options) => createLogParser(options, logger),
     findLogDirectoryCandidates: () => findLogDirectoryCandidates(),
+    integrations: { ocrFiles: { workerPath: ocrWorkerPath() } },
     hooks: {
       createUpdater: (enabled) =>
         running

@@ -53,5 +53,10 @@ export function createDesktopUpdater(
       log: options.log,
     },
   );
-  return { checkForUpdates: () => updater.enable() };
+  return {
+    checkForUpdates: () => updater.enable(),
+    get channel() {
+      return updater.channel;
+    },
+  };
 }

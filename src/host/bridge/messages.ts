@@ -59,3 +59,6 @@ export interface BridgeTransport {
   send(text: string): void;
   onMessage(listener: (text: string) => void): void;
 }
+
+/** The largest text a page may send the host (UTF-8 bytes); the host's texts to a page have no limit. */
+export const MAX_PAGE_TEXT_BYTES = 1024 * 1024;

@@ -39,6 +39,8 @@ export interface ConfigurationsOptions {
   directory: string;
   logger: Logger;
   credentials: CredentialStorage;
+  /** The credential storage is read by `loadProtectedValues`, once the platform is ready. */
+  deferCredentials?: boolean;
   state: HostState;
   actions: SettingsActions;
   environment: StartUpEnvironment;
@@ -79,7 +81,7 @@ export class Configurations {
       directory: options.directory,
       defaults: coreDefaults(),
       logger: options.logger,
-      secrets: { keys: PROTECTED_KEYS, storage: options.credentials },
+      secrets: { keys: PROTECTED_KEYS, storage: options.credentials, deferred: options.deferCredentials === true },
     });
     this.context = { actions: options.actions, core: this.core, logger: options.logger };
     this.writeWhenUnset("autoUpdater.enabled", () => true);
@@ -94,6 +96,11 @@ export class Configurations {
       () => env.findLogDirectoryCandidates()[0] ?? defaultLogDirectory(env.documentsFolder),
     );
     this.writeWhenUnset("guiProfiles.directory", () => env.findGuiProfilesDirectories()[0]);
+  }
+
+  /** Reads the protected values of the core store (a deferred storage is read here, after ready). */
+  loadProtectedValues(): void {
+    this.core.loadSecrets();
   }
 
   /** The current configuration's store. */

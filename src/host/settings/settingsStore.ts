@@ -24,6 +24,8 @@ export const SETTINGS_FOLDER = "pemblix-config";
 export interface SecretKeys {
   keys: readonly string[];
   storage: CredentialStorage;
+  /** Read by `loadSecrets`, not when the store opens: the desktop's storage works only once the app is ready. */
+  deferred?: boolean;
 }
 
 export interface SettingsStoreOptions {
@@ -90,6 +92,7 @@ export class SettingsStore {
   private readonly secretStorage: CredentialStorage | undefined;
   private readonly secretSlots: SecretSlot[];
   private readonly secretValues = new Map<string, string>();
+  private secretsLoaded = false;
   private content: SettingsRecord;
   private view: SettingsRecord;
   private readonly subscribers: Subscriber[] = [];
@@ -109,7 +112,7 @@ export class SettingsStore {
       this.content = { ...structuredClone(this.defaults), ...structuredClone(options.initialContent) };
       this.persist();
     }
-    this.loadSecrets();
+    if (!options.secrets?.deferred) this.loadSecrets();
     this.view = this.buildView();
   }
 
@@ -212,9 +215,11 @@ export class SettingsStore {
   }
 
   // A clear value found in the file moves into protected storage; without one it stays readable.
-  private loadSecrets(): void {
+  /** Reads the protected values from the credential storage (once). */
+  loadSecrets(): void {
     const storage = this.secretStorage;
-    if (!storage) return;
+    if (!storage || this.secretsLoaded) return;
+    this.secretsLoaded = true;
     let migrated = false;
     for (const slot of this.secretSlots) {
       const inFile = getAt(this.content, slot.segments);
@@ -237,6 +242,7 @@ export class SettingsStore {
       this.logger.info(`Moved protected values of ${this.name} out of the settings file`);
       this.persist();
     }
+    if (this.view) this.view = this.buildView();
   }
 
   private storeSecret(key: string, value: string | undefined): boolean {

@@ -211,13 +211,19 @@ describe("start-up", () => {
     expect([created(platform), parsers.length, platform.schemes.size]).toEqual([[], 0, 0]);
   });
 
-  it("a second start shows the hidden main window and hands on its install link", async () => {
+  it("a first start's install link waits for the main page's hello; a second start hands on its link", async () => {
     const first = "6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60";
     const second = "0d9e8f7a-6b5c-4d3e-9f2a-1b0c9d8e7f6a";
     const { platform, host } = boot({ argv: [`pemblix://gui-profile/install?uuid=${first}`] });
     if (!host) throw new Error("no host");
     await runPhaseB(platform, host);
     const main = platform.window("main") as FakeWindow;
+    expect(main.notices("install-request")).toEqual([]);
+    await pageOf(host, "raid-overlay");
+    await Promise.resolve();
+    expect(main.notices("install-request")).toEqual([]);
+    await pageOf(host, "main");
+    await Promise.resolve();
     expect(main.notices("install-request")).toEqual([first]);
     main.hide();
     platform.emit("second-instance", { argv: ["pemblix", "pemblix://gui-profile/install?uuid=../v1/x"] });

@@ -57,7 +57,7 @@ export interface StartHostOptions {
   hostname?: string;
   timers?: Timers;
   /** Stand-ins of the integrations' outside peers (tests). */
-  integrations?: Partial<Pick<IntegrationHost, "http" | "createOpenRgbClient" | "createOcrEngine">>;
+  integrations?: Partial<Pick<IntegrationHost, "http" | "createOpenRgbClient" | "createOcrEngine" | "ocrFiles">>;
 }
 
 export interface RunningHost {
@@ -191,6 +191,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         abilityMap,
         findLogDirectoryCandidates: options.findLogDirectoryCandidates,
         findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
+        updateChannel: () => windows.updater?.channel,
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),
       ...integrations.services,
@@ -216,6 +217,9 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     return null;
   }
   shell.deepLinks.firstStart(platform.argv);
+  dispatcher.onConnect(({ role }) => {
+    if (role === "main") shell.deepLinks.mainPageConnected();
+  });
   // Subscribed before launching finishes: macOS delivers links this way, also the one that started us.
   platform.on("open-url", (event) => shell.deepLinks.openUrl(event.url, () => event.preventDefault()));
   const showMain = () => {
@@ -240,8 +244,10 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     tray: undefined,
   };
   running.phaseB = platform.whenReady().then(async () => {
-    let step = "serving the asset scheme";
+    let step = "reading the protected values";
     try {
+      settings.loadProtectedValues();
+      step = "serving the asset scheme";
       platform.serveScheme("asset", assetSchemeHandler(core.assetsDirectory));
       step = "serving the api and ucu schemes";
       platform.serveScheme(

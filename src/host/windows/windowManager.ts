@@ -127,6 +127,7 @@ export class WindowManager {
       window.setVisibleOnAllWorkspaces(true, { visibleOnFullScreen: true });
     }
     window.loadPage();
+    window.on("open-window", ({ url }) => this.openLink(url));
     window.on("close", (request) => {
       if (state.quitting) return;
       request.preventDefault();

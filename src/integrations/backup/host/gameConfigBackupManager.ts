@@ -2,8 +2,14 @@ import { createHash } from "node:crypto";
 import * as fs from "node:fs";
 import { copyFile, mkdir, readdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import git from "isomorphic-git";
 import type { Logger } from "../../../parser/logger";
+
+/** The git library, loaded when the backup first runs: a library that fails to load stops only the backup. */
+let gitLibrary: Promise<typeof import("isomorphic-git").default> | undefined;
+function loadGit(): Promise<typeof import("isomorphic-git").default> {
+  gitLibrary ??= import("isomorphic-git").then((module) => module.default);
+  return gitLibrary;
+}
 
 export const BACKUP_AUTHOR = { name: "Pemblix", email: "backup@pemblix.localhost" } as const;
 export const BACKUP_ENABLED_KEY = "gameConfigBackup.enabled";
@@ -96,7 +102,7 @@ export class GameConfigBackupManager {
   async init(): Promise<void> {
     for (const { backupDirectory } of this.directoryMappings()) {
       await mkdir(backupDirectory, { recursive: true });
-      if (!fs.existsSync(join(backupDirectory, ".git"))) await git.init({ fs, dir: backupDirectory });
+      if (!fs.existsSync(join(backupDirectory, ".git"))) await (await loadGit()).init({ fs, dir: backupDirectory });
       for (const folder of REPOSITORY_FOLDERS)
         await mkdir(join(backupDirectory, folder), { recursive: true });
     }
@@ -130,6 +136,7 @@ export class GameConfigBackupManager {
   }
 
   private async snapshotOne({ settingsDirectory, backupDirectory }: DirectoryMapping): Promise<void> {
+    const git = await loadGit();
     this.logger.info("snapshotting", settingsDirectory, "to", backupDirectory);
     const cache = {};
     const changed: string[] = [];

@@ -63,7 +63,7 @@ describe("reading group member names from a captured display", () => {
     const prepared = prepareGroupPicture(renderDisplay(), overlay, display);
     const png = await encodePng(prepared);
 
-    const names = await readGroupNames(png, overlay, tesseractEngineFactory(LANG_PATH));
+    const names = await readGroupNames(png, overlay, tesseractEngineFactory({ langPath: LANG_PATH }));
 
     expect(names).toEqual(["Alpha Knight", "Bravo", "Charlie", "Echoes", "Foxtrot", "Golfer", "", ""]);
   }, 60_000);

@@ -1,4 +1,3 @@
-import { createWorker } from "tesseract.js";
 import type { Logger } from "../../../parser/logger";
 import { nameFromCellText, readingRectangles, type ReadingRect } from "../common/nameCleaning";
 
@@ -9,17 +8,31 @@ export interface OcrEngine {
 }
 export type OcrEngineFactory = () => Promise<OcrEngine>;
 
+/** Where the engine's files lie. */
+export interface OcrFiles {
+  /** The folder of the uncompressed English model (`eng.traineddata`). */
+  langPath: string;
+  /**
+   * The worker script, when it does not lie where the library finds it itself (a packaged program
+   * runs it from outside its archive); the worker loads its WebAssembly core from beside it.
+   */
+  workerPath?: string | undefined;
+}
+
 /**
- * The English model, read uncompressed from the given folder (the unpacked asset folder
- * ocr/lang-data). langPath is always given so the engine never goes to the network, and
- * cacheMethod "none" keeps it from writing a cache into the working folder.
+ * The engine on tesseract.js, loaded on first use: the library reads its own location when it loads,
+ * and a library that fails to load must fail the detection only. langPath is always given so the
+ * engine never goes to the network, and cacheMethod "none" keeps it from writing a cache into the
+ * working folder.
  */
-export function tesseractEngineFactory(langPath: string, logger?: Logger): OcrEngineFactory {
+export function tesseractEngineFactory(files: OcrFiles, logger?: Logger): OcrEngineFactory {
   return async () => {
+    const { createWorker } = await import("tesseract.js");
     const worker = await createWorker("eng", undefined, {
-      langPath,
+      langPath: files.langPath,
       gzip: false,
       cacheMethod: "none",
+      ...(files.workerPath !== undefined && { workerPath: files.workerPath }),
       errorHandler: (error: unknown) => logger?.warn("OCR worker error", error),
     });
     return {

@@ -7,7 +7,7 @@ import { webAddress } from "../../../host/bridge/webAddresses";
 import type { Logger } from "../../../parser/logger";
 import { wireBackup, type WiredBackup } from "../../backup/host/wire";
 import type { Timers } from "../../common/timers";
-import type { OcrEngineFactory } from "../../ocr/host/groupNameReader";
+import type { OcrEngineFactory, OcrFiles } from "../../ocr/host/groupNameReader";
 import { wireGroupMemberDetection } from "../../ocr/host/wire";
 import type { OpenRgbClientFactory } from "../../openrgb/host/openRgbClient";
 import { wireOpenRgb, type WiredOpenRgb } from "../../openrgb/host/wire";
@@ -26,6 +26,8 @@ export interface IntegrationHost {
   http?: HttpClient;
   createOpenRgbClient?: OpenRgbClientFactory;
   createOcrEngine?: OcrEngineFactory;
+  /** The OCR engine's worker and core, where the shell keeps them outside its archive. */
+  ocrFiles?: Omit<OcrFiles, "langPath">;
 }
 
 export type IntegrationServices = Pick<
@@ -101,6 +103,7 @@ export function wireIntegrations(host: IntegrationHost): Integrations {
     logger,
     assetsDirectory: core.assetsDirectory,
     createEngine: host.createOcrEngine,
+    ocrFiles: host.ocrFiles,
   });
   return {
     lighting,
