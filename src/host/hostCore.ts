@@ -101,7 +101,11 @@ export function createHostCore(options: HostCoreOptions): HostCore {
   late.windows = manager;
   const watcher = new GameProcessWatcher(
     options.listProcesses ??
-      chooseProcessLister({ os: platform.os, arch: platform.arch, resourcesDirectory: platform.paths.resources }),
+      chooseProcessLister({
+        os: platform.os,
+        arch: platform.arch,
+        resourcesDirectory: platform.paths.resources,
+      }),
     logger,
   );
   watcher.on("game-started", () => {

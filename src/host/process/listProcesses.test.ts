@@ -28,9 +28,9 @@ describe("the Windows lister", () => {
 
   it("fails on an architecture it has no build for, and reads the lister's lines", async () => {
     expect(() => windowsListerPath("arm64", "/r", () => true)).toThrow("Unsupported architecture: arm64");
-    await expect(chooseProcessLister({ os: "win32", arch: "arm64", resourcesDirectory: "/r" })()).rejects.toThrow(
-      "Unsupported architecture",
-    );
+    await expect(
+      chooseProcessLister({ os: "win32", arch: "arm64", resourcesDirectory: "/r" })(),
+    ).rejects.toThrow("Unsupported architecture");
     expect(parseWindowsListing("4\t0\tSystem\r\n812\t4\tswtor.exe\r\n")).toEqual([
       { pid: 4, ppid: 0, name: "System" },
       { pid: 812, ppid: 4, name: "swtor.exe" },

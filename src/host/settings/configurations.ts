@@ -81,7 +81,11 @@ export class Configurations {
       directory: options.directory,
       defaults: coreDefaults(),
       logger: options.logger,
-      secrets: { keys: PROTECTED_KEYS, storage: options.credentials, deferred: options.deferCredentials === true },
+      secrets: {
+        keys: PROTECTED_KEYS,
+        storage: options.credentials,
+        deferred: options.deferCredentials === true,
+      },
     });
     this.context = { actions: options.actions, core: this.core, logger: options.logger };
     this.writeWhenUnset("autoUpdater.enabled", () => true);

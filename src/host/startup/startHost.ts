@@ -57,7 +57,9 @@ export interface StartHostOptions {
   hostname?: string;
   timers?: Timers;
   /** Stand-ins of the integrations' outside peers (tests). */
-  integrations?: Partial<Pick<IntegrationHost, "http" | "createOpenRgbClient" | "createOcrEngine" | "ocrFiles">>;
+  integrations?: Partial<
+    Pick<IntegrationHost, "http" | "createOpenRgbClient" | "createOcrEngine" | "ocrFiles">
+  >;
 }
 
 export interface RunningHost {

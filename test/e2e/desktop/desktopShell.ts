@@ -71,7 +71,9 @@ export interface DesktopRun {
   /** The chromium page of a role's window, once it loaded. */
   page(role: string): Promise<Page>;
   /** What the stand-in wrote as the program ended. */
-  report(): { records: Records; lockHeld: boolean; shortcutsLeft: string[]; traysLeft: number } | undefined;
+  report(): { records: Records; shortcutsLeft: string[]; traysLeft: number } | undefined;
+  /** Resolves once start-up has run to its end (the tray is its last window-side step). */
+  started(): Promise<Records>;
   /** Ends the program the hard way if it is still running. */
   kill(): void;
 }
@@ -147,8 +149,19 @@ export function startDesktop(options: DesktopRunOptions): DesktopRun {
     }
   };
 
+  const started = async (): Promise<Records> => {
+    const end = Date.now() + 30_000;
+    for (;;) {
+      const current = await records();
+      if (current.trays.length > 0) return current;
+      if (Date.now() > end) throw new Error(`start-up did not finish:\n${output}`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  };
+
   return {
     child,
+    started,
     output: () => output,
     exited,
     records,

@@ -102,7 +102,8 @@ export class GameConfigBackupManager {
   async init(): Promise<void> {
     for (const { backupDirectory } of this.directoryMappings()) {
       await mkdir(backupDirectory, { recursive: true });
-      if (!fs.existsSync(join(backupDirectory, ".git"))) await (await loadGit()).init({ fs, dir: backupDirectory });
+      if (!fs.existsSync(join(backupDirectory, ".git")))
+        await (await loadGit()).init({ fs, dir: backupDirectory });
       for (const folder of REPOSITORY_FOLDERS)
         await mkdir(join(backupDirectory, folder), { recursive: true });
     }

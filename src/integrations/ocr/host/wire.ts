@@ -74,7 +74,10 @@ export function wireGroupMemberDetection(host: GroupMemberDetectionHost): WiredG
     sendDetectedNames: (names) => host.window("raid-overlay")?.send("detected-names", names),
     createEngine:
       host.createEngine ??
-      tesseractEngineFactory({ langPath: join(host.assetsDirectory, "ocr", "lang-data"), ...host.ocrFiles }, logger),
+      tesseractEngineFactory(
+        { langPath: join(host.assetsDirectory, "ocr", "lang-data"), ...host.ocrFiles },
+        logger,
+      ),
     logger,
   });
 

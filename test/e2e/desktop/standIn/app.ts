@@ -78,6 +78,13 @@ export class App extends EventEmitter {
     });
     runtime.control.handle("records", () => runtime.records);
     runtime.control.handle("quit", () => this.quit());
+    runtime.quitApp = () => this.quit();
+    // A window moved or resized by hand: the toolkit's events follow as for a drag.
+    runtime.control.handle("move-window", (role: string, bounds: Record<string, number>) => {
+      const window = BrowserWindow.getAllWindows().find((w) => w.role === role);
+      if (!window) throw new Error(`no ${role} window`);
+      window.setBounds(bounds);
+    });
     runtime.control.open();
   }
 
@@ -176,7 +183,6 @@ export class App extends EventEmitter {
     for (const window of BrowserWindow.getAllWindows()) window.destroy();
     const report = {
       records: runtime.records,
-      lockHeld: this.lock.holds,
       shortcutsLeft: runtime.records.shortcuts,
       traysLeft: runtime.records.trays.filter((t) => !t.destroyed).length,
     };

@@ -58,7 +58,10 @@ export class WebContents extends EventEmitter {
     return this.proxy;
   }
 
-  private async openPage(preloadFile: string | undefined, size: { width: number; height: number }): Promise<void> {
+  private async openPage(
+    preloadFile: string | undefined,
+    size: { width: number; height: number },
+  ): Promise<void> {
     const context = await runtime.context();
     const page = await context.newPage();
     this.page = page;
@@ -70,7 +73,13 @@ export class WebContents extends EventEmitter {
       this.schemeFetch(JSON.parse(request) as BridgedRequest),
     );
     const preload = preloadFile ? readFileSync(preloadFile, "utf8") : "";
-    await page.addInitScript(pageScript(preload, this.id, []));
+    await page.addInitScript(
+      pageScript(
+        preload,
+        this.id,
+        [...OWN_SCHEMES].map((s) => s.slice(0, -1)),
+      ),
+    );
     await page.route(
       (url) => !OWN_SCHEMES.has(url.protocol),
       (route) => this.routeScheme(route),
@@ -178,7 +187,8 @@ export class WebContents extends EventEmitter {
     // A message to a page that is navigating is lost, as in Electron.
     void this.later((page) =>
       page.evaluate(
-        ([deliver, c, a]) => (window as unknown as Record<string, (c: string, a: string) => void>)[deliver]?.(c, a),
+        ([deliver, c, a]) =>
+          (window as unknown as Record<string, (c: string, a: string) => void>)[deliver]?.(c, a),
         [DELIVER, channel, json] as const,
       ),
     ).catch(() => undefined);
@@ -257,7 +267,10 @@ export class BrowserWindow extends EventEmitter {
     const height = typeof options.height === "number" ? options.height : 600;
     const x = typeof options.x === "number" ? options.x : Math.round((PRIMARY.width - width) / 2);
     const y = typeof options.y === "number" ? options.y : Math.round((PRIMARY.height - height) / 2);
-    const preferences = (options.webPreferences ?? {}) as { preload?: string; additionalArguments?: string[] };
+    const preferences = (options.webPreferences ?? {}) as {
+      preload?: string;
+      additionalArguments?: string[];
+    };
     this.role = preferences.additionalArguments
       ?.find((a) => a.startsWith(ROLE_ARGUMENT))
       ?.slice(ROLE_ARGUMENT.length);
@@ -368,7 +381,10 @@ export class BrowserWindow extends EventEmitter {
   }
 
   setIgnoreMouseEvents(ignore: boolean, options?: { forward?: boolean }): void {
-    this.alive().ignoreMouseEvents = { ignore, ...(options?.forward !== undefined && { forward: options.forward }) };
+    this.alive().ignoreMouseEvents = {
+      ignore,
+      ...(options?.forward !== undefined && { forward: options.forward }),
+    };
   }
   setAlwaysOnTop(flag: boolean, level?: string, relativeLevel?: number): void {
     this.alive().alwaysOnTop = {

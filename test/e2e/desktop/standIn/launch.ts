@@ -32,7 +32,9 @@ process.argv.splice(1, 1);
 try {
   await import(pathToFileURL(resolve(main)).href);
 } catch (error) {
-  process.stderr.write(`A JavaScript error occurred in the main process\n${error instanceof Error ? error.stack : String(error)}\n`);
+  process.stderr.write(
+    `A JavaScript error occurred in the main process\n${error instanceof Error ? error.stack : String(error)}\n`,
+  );
   process.exit(1);
 }
 (standIn.app as { mainScriptLoaded(): void }).mainScriptLoaded();

@@ -26,7 +26,10 @@ function notImplemented(what: string): () => never {
 }
 
 // Pages' messages arrive on the shared emitter; listeners are kept there. Invoke is not used.
-export const ipcMain = strict("ipcMain", Object.assign(ipcMainEmitter, { handle: notImplemented("ipcMain.handle") }));
+export const ipcMain = strict(
+  "ipcMain",
+  Object.assign(ipcMainEmitter, { handle: notImplemented("ipcMain.handle") }),
+);
 
 // Menus -------------------------------------------------------------------------------------------
 
@@ -67,13 +70,15 @@ export class StandInMenu {
     let items = this.items;
     let item: TemplateItem | undefined;
     for (const label of labels) {
-      item = items.find((i) => i.label === label);
+      item = items.find((i) => (i.label ?? i.role) === label);
       if (!item) throw new Error(`no menu item "${label}" in ${JSON.stringify(items.map((i) => i.label))}`);
       const sub = item.submenu;
       items = sub instanceof StandInMenu ? sub.items : (sub ?? []);
     }
     if (item?.enabled === false) throw new Error(`menu item "${labels.join(" > ")}" is disabled`);
-    item?.click?.(item, undefined, standInEvent());
+    if (item?.click) item.click(item, undefined, standInEvent());
+    else if (item?.role === "quit") runtime.quitApp();
+    else if (item?.role) throw new NotImplemented(`the menu role ${item.role}`);
   }
 }
 
@@ -102,7 +107,8 @@ class StandInTray extends EventEmitter {
   constructor(image: string) {
     super();
     runtime.assertReady("Tray");
-    this.index = runtime.records.trays.push({ tooltip: undefined, menu: undefined, destroyed: false, image }) - 1;
+    this.index =
+      runtime.records.trays.push({ tooltip: undefined, menu: undefined, destroyed: false, image }) - 1;
     trays.push(this);
     return strict("Tray", this);
   }
@@ -209,13 +215,17 @@ export const safeStorage = strict("safeStorage", {
   },
   encryptString(plain: string): Buffer {
     if (!safeStorage.isEncryptionAvailable()) {
-      throw new Error("Error while encrypting the text provided to safeStorage.encryptString. Encryption is not available.");
+      throw new Error(
+        "Error while encrypting the text provided to safeStorage.encryptString. Encryption is not available.",
+      );
     }
     return Buffer.concat([MARK, scramble(Buffer.from(plain, "utf8"))]);
   },
   decryptString(data: Buffer): string {
     if (!safeStorage.isEncryptionAvailable()) {
-      throw new Error("Error while decrypting the ciphertext provided to safeStorage.decryptString. Decryption is not available.");
+      throw new Error(
+        "Error while decrypting the ciphertext provided to safeStorage.decryptString. Decryption is not available.",
+      );
     }
     if (!data.subarray(0, MARK.length).equals(MARK)) throw new Error("Error while decrypting the ciphertext");
     return scramble(data.subarray(MARK.length)).toString("utf8");
@@ -225,7 +235,8 @@ export const safeStorage = strict("safeStorage", {
 // Pictures and capture ----------------------------------------------------------------------------------
 
 function pngSize(png: Buffer): { width: number; height: number } {
-  if (png.length < 24 || png.toString("latin1", 1, 4) !== "PNG") throw new Error("the stand-in reads PNG pictures only");
+  if (png.length < 24 || png.toString("latin1", 1, 4) !== "PNG")
+    throw new Error("the stand-in reads PNG pictures only");
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
@@ -264,7 +275,8 @@ export const desktopCapturer = strict("desktopCapturer", {
 
 export const protocol = strict("protocol", {
   registerSchemesAsPrivileged(schemes: { scheme: string }[]): void {
-    if (runtime.ready) throw new Error("protocol.registerSchemesAsPrivileged should be called before app is ready");
+    if (runtime.ready)
+      throw new Error("protocol.registerSchemesAsPrivileged should be called before app is ready");
     runtime.records.privilegedSchemes = schemes.map((s) => s.scheme);
   },
   handle(scheme: string, handler: Handler): void {
@@ -289,13 +301,19 @@ export const shell = strict("shell", {
 });
 
 const dialogAnswers: { response?: number; canceled?: boolean; filePaths?: string[] }[] = [];
-runtime.control.handle("answer-dialog", (answer: (typeof dialogAnswers)[number]) => void dialogAnswers.push(answer));
+runtime.control.handle(
+  "answer-dialog",
+  (answer: (typeof dialogAnswers)[number]) => void dialogAnswers.push(answer),
+);
 
 export const dialog = strict("dialog", {
   showOpenDialog(...args: unknown[]) {
     void args;
     const answer = dialogAnswers.shift();
-    return Promise.resolve({ canceled: answer?.canceled ?? !answer?.filePaths, filePaths: answer?.filePaths ?? [] });
+    return Promise.resolve({
+      canceled: answer?.canceled ?? !answer?.filePaths,
+      filePaths: answer?.filePaths ?? [],
+    });
   },
   showMessageBox(...args: unknown[]) {
     const options = (args.at(-1) ?? {}) as { cancelId?: number };
@@ -328,20 +346,14 @@ export const clipboard = strict("clipboard", {
   },
 });
 
-export const nativeTheme = strict(
-  "nativeTheme",
-  Object.assign(new EventEmitter(), {
-    get themeSource(): string {
-      return runtime.records.themeSource;
-    },
-    set themeSource(value: string) {
-      runtime.records.themeSource = value;
-    },
-    get shouldUseDarkColors(): boolean {
-      return runtime.records.themeSource === "dark";
-    },
-  }),
-);
+const theme = Object.defineProperties(new EventEmitter(), {
+  themeSource: {
+    get: () => runtime.records.themeSource,
+    set: (value: string) => void (runtime.records.themeSource = value),
+  },
+  shouldUseDarkColors: { get: () => runtime.records.themeSource === "dark" },
+});
+export const nativeTheme = strict("nativeTheme", theme);
 
 // What the update library reaches for: no network here, so any use throws.
 export const net = strict("net", {});

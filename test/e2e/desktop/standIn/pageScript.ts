@@ -25,8 +25,9 @@ export interface BridgedResponse {
 
 const RENDERER = readFileSync(join(import.meta.dirname, "renderer.js"), "utf8");
 
-export function pageScript(preloadSource: string, contentsId: number, bridgedSchemes: readonly string[]): string {
+/** `ownSchemes`: the schemes chromium fetches itself (without the colon); every other goes to the main process. */
+export function pageScript(preloadSource: string, contentsId: number, ownSchemes: readonly string[]): string {
   const names = { ...BINDINGS, deliver: DELIVER, contentsId: CONTENTS_ID };
-  const args = [preloadSource, contentsId, bridgedSchemes, names].map((value) => JSON.stringify(value));
+  const args = [preloadSource, contentsId, ownSchemes, names].map((value) => JSON.stringify(value));
   return `${RENDERER.trim().replace(/;$/, "")}(${args.join(", ")});`;
 }

@@ -31,7 +31,12 @@ export interface MenuItemRecord {
 
 export interface Records {
   windows: WindowRecord[];
-  trays: { tooltip: string | undefined; menu: MenuItemRecord[] | undefined; destroyed: boolean; image: string }[];
+  trays: {
+    tooltip: string | undefined;
+    menu: MenuItemRecord[] | undefined;
+    destroyed: boolean;
+    image: string;
+  }[];
   applicationMenu: MenuItemRecord[] | null | undefined;
   shortcuts: string[];
   protocolClients: { scheme: string; path?: string; args?: string[] }[];
@@ -124,7 +129,10 @@ export class ControlChannel {
       if (!operation) throw new Error(`unknown control operation ${request.op}`);
       answer = { id: request.id, result: await (operation as (...a: unknown[]) => unknown)(...request.args) };
     } catch (error) {
-      answer = { id: request.id, error: error instanceof Error ? error.stack ?? error.message : String(error) };
+      answer = {
+        id: request.id,
+        error: error instanceof Error ? (error.stack ?? error.message) : String(error),
+      };
     }
     process.send?.(answer);
   }

@@ -2,7 +2,7 @@
 // a transpiled copy would carry helpers the page does not have). It is the renderer half of `electron`
 // for the real preload, and a fetch bridge for the schemes chromium refuses before any route sees them.
 /* global window, Request, Response, btoa, atob */
-(function standInRenderer(preloadSource, contentsId, bridgedSchemes, names) {
+(function standInRenderer(preloadSource, contentsId, ownSchemes, names) {
   const w = window;
   Object.defineProperty(w, names.contentsId, { value: contentsId });
   const listeners = new Map();
@@ -62,7 +62,8 @@
   window.fetch = async (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
     const scheme = url.slice(0, url.indexOf(":"));
-    if (!bridgedSchemes.includes(scheme)) return realFetch(input, init);
+    // Relative addresses and the browser's own schemes go to chromium; the rest to the main process.
+    if (!/^[a-z][a-z0-9+.-]*$/i.test(scheme) || ownSchemes.includes(scheme)) return realFetch(input, init);
     // A Request on a web address stands in for the scheme's own, to read method, headers and body.
     const stand = new Request("http://stand-in.invalid/", input instanceof Request ? input : undefined);
     const request = new Request(stand, init);

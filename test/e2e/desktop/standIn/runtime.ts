@@ -6,7 +6,6 @@ import { ControlChannel, emptyRecords, type Records } from "./records";
 
 export { STAND_IN_ENV };
 
-
 export type Handler = (request: Request) => Response | Promise<Response>;
 
 class Runtime {
@@ -14,6 +13,8 @@ class Runtime {
   readonly control = new ControlChannel(process.env[STAND_IN_ENV.report]);
   readonly schemeHandlers = new Map<string, Handler>();
   ready = false;
+  /** The app's quit, for menu items with the quit role. */
+  quitApp: () => void = () => undefined;
   /** Work that must end before the process does (a second start handing its command line over). */
   readonly beforeExit: Promise<unknown>[] = [];
   private contextPromise: Promise<BrowserContext> | undefined;

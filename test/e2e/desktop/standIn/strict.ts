@@ -2,7 +2,15 @@
 // hide the very faults these tests look for.
 
 /** Names that module loaders, promises and inspectors probe without meaning to use them. */
-const PROBED = new Set(["then", "__esModule", "toJSON", "constructor", "default", "nodeType", "asymmetricMatch"]);
+const PROBED = new Set([
+  "then",
+  "__esModule",
+  "toJSON",
+  "constructor",
+  "default",
+  "nodeType",
+  "asymmetricMatch",
+]);
 
 export class NotImplemented extends Error {
   constructor(what: string) {
