@@ -16,6 +16,8 @@ const PRIMARY = { width: 1920, height: 1080 };
 /** Schemes chromium serves itself; every other one goes to the main process's handlers. */
 const OWN_SCHEMES = new Set(["http:", "https:", "data:", "blob:", "file:", "about:", "chrome:", "devtools:"]);
 const ROLE_ARGUMENT = "--pemblix-appname=";
+/** How many of the last messages to a page the record keeps. */
+const SENT_KEPT = 100;
 
 let nextContentsId = 1;
 let nextWindowId = 1;
@@ -184,6 +186,9 @@ export class WebContents extends EventEmitter {
   send(channel: string, ...args: unknown[]): void {
     if (this.destroyedFlag) throw new Error("Object has been destroyed");
     const json = JSON.stringify(args);
+    const sent = this.owner.record.sent;
+    sent.push([channel, ...args]);
+    if (sent.length > SENT_KEPT) sent.splice(0, sent.length - SENT_KEPT);
     // A message to a page that is navigating is lost, as in Electron.
     void this.later((page) =>
       page.evaluate(
@@ -291,6 +296,7 @@ export class BrowserWindow extends EventEmitter {
       resizable: options.resizable !== false,
       loads: [],
       windowOpens: [],
+      sent: [],
     };
     runtime.records.windows.push(this.record);
     const proxy = strict("BrowserWindow", this);

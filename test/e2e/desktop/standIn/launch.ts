@@ -6,6 +6,11 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { STAND_IN_ENV } from "./env";
 
+const main = process.argv[2];
+if (!main) throw new Error("usage: launch.ts <main script> [arguments]");
+// The program sees the command line Electron gives it: [executable, main script, arguments…].
+process.argv.splice(1, 1);
+
 const here = import.meta.dirname;
 const electronUrl = pathToFileURL(join(here, "electron.ts")).href;
 const updaterUrl = pathToFileURL(join(here, "electronUpdater.ts")).href;
@@ -25,10 +30,6 @@ resolver._resolveFilename = function (request, ...rest) {
   return resolveFilename.call(this, request, ...rest);
 };
 
-const main = process.argv[2];
-if (!main) throw new Error("usage: launch.ts <main script> [arguments]");
-// The program sees the command line Electron gives it: [executable, main script, arguments…].
-process.argv.splice(1, 1);
 try {
   await import(pathToFileURL(resolve(main)).href);
 } catch (error) {

@@ -17,6 +17,8 @@ export interface WindowRecord {
   loads: string[];
   /** Addresses the page tried to open as new windows, with the shell's answer. */
   windowOpens: { url: string; action: string }[];
+  /** The last messages the main process sent the page: channel and arguments. */
+  sent: [string, ...unknown[]][];
 }
 
 export interface MenuItemRecord {
