@@ -165,7 +165,8 @@ describe("the desktop shell under the Electron stand-in", () => {
       const records = await run.started();
       const windows = Object.fromEntries(records.windows.map((w) => [w.role, w]));
       expect(Object.keys(windows).sort()).toEqual(Object.keys(WINDOW_TABLE).sort());
-      const pageUrl = `file://${join(ROOT, "dist", "pages", "index.html")}`;
+      // The pages the build copied beside the main process, as the packaged app has them.
+      const pageUrl = `file://${join(ROOT, "desktop", "pages", "index.html")}`;
       for (const [role, expected] of Object.entries(WINDOW_TABLE)) {
         const window = windows[role]!;
         expect(window.options, role).toMatchObject(expected);
