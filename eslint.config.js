@@ -45,6 +45,8 @@ export default tseslint.config(
       "build",
       "desktop/node_modules",
       "desktop/dist",
+      "desktop/pages",
+      "desktop/release",
       "coverage",
       "assets/ocr",
     ],

@@ -62,7 +62,7 @@ export class BridgeDispatcher {
     let queue: Promise<void> = Promise.resolve();
     let waiting = 0;
     // Later in this turn: the shell greets the page first.
-    queueMicrotask(() => {
+    void Promise.resolve().then(() => {
       for (const listener of [...this.#connectListeners]) listener(context);
     });
     return {

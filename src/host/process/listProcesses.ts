@@ -43,10 +43,14 @@ export function parseWindowsListing(text: string): ProcessRecord[] {
 function listWithWindowsLister(lister: string): ProcessLister {
   return () =>
     new Promise((resolve, reject) => {
-      execFile(lister, { maxBuffer: 64_000_000, windowsHide: true, encoding: "utf8" }, (error, stdout) => {
-        if (error) reject(error);
-        else resolve(parseWindowsListing(stdout));
-      });
+      execFile(
+        lister,
+        { maxBuffer: 64_000_000, windowsHide: true, encoding: "utf8" },
+        (error: Error | null, stdout) => {
+          if (error) reject(error);
+          else resolve(parseWindowsListing(stdout));
+        },
+      );
     });
 }
 

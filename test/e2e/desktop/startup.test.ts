@@ -163,7 +163,7 @@ describe("the desktop shell under the Electron stand-in", () => {
     "creates the six windows with the window table's options, each on the page program and the preload",
     async () => {
       const records = await run.started();
-      const windows = Object.fromEntries(records.windows.map((w) => [w.role, w]));
+      const windows = Object.fromEntries(records.windows.map((w) => [w.role ?? "", w] as const));
       expect(Object.keys(windows).sort()).toEqual(Object.keys(WINDOW_TABLE).sort());
       // The pages the build copied beside the main process, as the packaged app has them.
       const pageUrl = `file://${join(ROOT, "desktop", "pages", "index.html")}`;
@@ -180,7 +180,9 @@ describe("the desktop shell under the Electron stand-in", () => {
         });
         expect(window.loads, role).toEqual([pageUrl]);
       }
-      const visible = Object.fromEntries((await run.records()).windows.map((w) => [w.role, w.visible]));
+      const visible = Object.fromEntries(
+        (await run.records()).windows.map((w) => [w.role ?? "", w.visible] as const),
+      );
       expect(visible).toEqual(VISIBLE_AT_START);
       expect(records.privilegedSchemes.sort()).toEqual(["api", "asset", "ucu"]);
       expect(records.handledSchemes.sort()).toEqual(["api", "asset", "ucu"]);

@@ -2,11 +2,13 @@ import { createHash } from "node:crypto";
 import * as fs from "node:fs";
 import { copyFile, mkdir, readdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
+import type * as IsomorphicGit from "isomorphic-git";
 import type { Logger } from "../../../parser/logger";
 
 /** The git library, loaded when the backup first runs: a library that fails to load stops only the backup. */
-let gitLibrary: Promise<typeof import("isomorphic-git").default> | undefined;
-function loadGit(): Promise<typeof import("isomorphic-git").default> {
+type GitLibrary = (typeof IsomorphicGit)["default"];
+let gitLibrary: Promise<GitLibrary> | undefined;
+function loadGit(): Promise<GitLibrary> {
   gitLibrary ??= import("isomorphic-git").then((module) => module.default);
   return gitLibrary;
 }

@@ -127,7 +127,7 @@ export class WebContents extends EventEmitter {
       frameId: isMain ? 1 : 2,
       processId: this.id,
       ports: [],
-      returnValue: undefined as unknown,
+      returnValue: undefined,
       reply: (replyChannel: string, ...replyArgs: unknown[]) => this.send(replyChannel, ...replyArgs),
     });
     ipcMainEmitter.emit(channel, event, ...args);
@@ -138,7 +138,7 @@ export class WebContents extends EventEmitter {
       new Request(request.url, {
         method: request.method,
         headers: request.headers,
-        ...(request.body === null ? {} : { body: Buffer.from(request.body, "base64") }),
+        ...(request.body === null ? {} : { body: new Uint8Array(Buffer.from(request.body, "base64")) }),
       }),
     );
     const body = response.body ? Buffer.from(await response.arrayBuffer()).toString("base64") : null;
@@ -154,7 +154,7 @@ export class WebContents extends EventEmitter {
         new Request(request.url(), {
           method: request.method(),
           headers: request.headers(),
-          ...(body ? { body } : {}),
+          ...(body ? { body: new Uint8Array(body) } : {}),
         }),
       );
       await route.fulfill({

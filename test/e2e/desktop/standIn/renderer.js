@@ -2,6 +2,7 @@
 // a transpiled copy would carry helpers the page does not have). It is the renderer half of `electron`
 // for the real preload, and a fetch bridge for the schemes chromium refuses before any route sees them.
 /* global window, Request, Response, btoa, atob */
+/* eslint-disable @typescript-eslint/no-unused-expressions -- a function expression, called by pageScript.ts */
 (function standInRenderer(preloadSource, contentsId, ownSchemes, names) {
   const w = window;
   Object.defineProperty(w, names.contentsId, { value: contentsId });
