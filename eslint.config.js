@@ -133,7 +133,7 @@ export default tseslint.config(
   },
   {
     files: ["src/host/**", "src/integrations/*/host/**"],
-    ignores: ["src/host/platform/web/**", "src/host/net/httpClient.ts", "**/*.test.ts"],
+    ignores: ["src/host/net/httpClient.ts", "**/*.test.ts"],
     rules: {
       "no-restricted-imports": [
         "error",

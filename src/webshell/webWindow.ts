@@ -1,8 +1,8 @@
 // A window of the web shell: a role that any number of pages (browser tabs, OBS sources) may show. It keeps
 // the state a desktop window would have, tells its pages whether it is shown, and is ready to show at once:
 // start-up never waits for a tab that may never connect.
-import type { NoticeBatcher } from "../../bridge/noticeBatcher";
-import type { NoticeName, NoticePayload } from "../../bridge/contract";
+import type { NoticeBatcher } from "../host/bridge/noticeBatcher";
+import type { NoticeName, NoticePayload } from "../host/bridge/contract";
 import type {
   AlwaysOnTopLevel,
   Bounds,
@@ -11,7 +11,7 @@ import type {
   WindowEvents,
   WindowOptions,
   WindowRole,
-} from "../platform";
+} from "../host/platform/platform";
 
 type Listener<K extends keyof WindowEvents> = (payload: WindowEvents[K]) => void;
 

@@ -5,13 +5,13 @@ import { randomUUID } from "node:crypto";
 import { homedir } from "node:os";
 import { dirname, join } from "node:path";
 import type { WebSocket } from "ws";
-import type { Logger } from "../../../parser/logger";
-import type { NoticeName } from "../../bridge/contract";
-import type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "../../bridge/dispatcher";
-import type { AddressBases, HelloMessage } from "../../bridge/messages";
-import { NoticeBatcher } from "../../bridge/noticeBatcher";
-import type { WindowRole } from "../../bridge/roles";
-import { openCredentialStorage } from "../../settings/credentials";
+import type { Logger } from "../parser/logger";
+import type { NoticeName } from "../host/bridge/contract";
+import type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "../host/bridge/dispatcher";
+import type { AddressBases, HelloMessage } from "../host/bridge/messages";
+import { NoticeBatcher } from "../host/bridge/noticeBatcher";
+import type { WindowRole } from "../host/bridge/roles";
+import { openCredentialStorage } from "../host/settings/credentials";
 import type {
   AppEvents,
   AppPaths,
@@ -28,14 +28,14 @@ import type {
   SystemNotification,
   Unsubscribe,
   WindowOptions,
-} from "../platform";
+} from "../host/platform/platform";
 import { loadOrCreateAccessToken } from "./accessToken";
 import { isOpenableAddress, openWithSystem } from "./externalOpener";
 import { listFolders } from "./folderBrowser";
 import { processAlive, readLock, releaseLock, writeLock } from "./lockFile";
 import { DEFAULT_PORT, startPageServer, type PageServer, type SchemeRoute } from "./pageServer";
 import { LOOPBACK_HOST } from "./requestChecks";
-import type { BridgeCarrier } from "../../startup/startHost";
+import type { BridgeCarrier } from "../host/startup/startHost";
 import { WebWindow } from "./webWindow";
 
 export const WEB_ADDRESS_BASES: AddressBases = { asset: "/asset/", api: "/api/", ucu: "/ucu/" };
