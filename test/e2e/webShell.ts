@@ -5,7 +5,7 @@ import { join, resolve } from "node:path";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 /** The program's web-shell entry, run as `npm start` runs it. */
-const ENTRY = join(ROOT, "src/host/platform/web/main.ts");
+const ENTRY = join(ROOT, "src/webshell/main.ts");
 export const PAGES_FOLDER = join(ROOT, "dist/pages");
 
 export interface ShellOptions {

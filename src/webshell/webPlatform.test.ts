@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { MemoryLogger } from "../../../parser/logger";
-import { BridgeDispatcher } from "../../bridge/dispatcher";
-import { MemoryCredentialStorage } from "../fakePlatform";
+import { MemoryLogger } from "../parser/logger";
+import { BridgeDispatcher } from "../host/bridge/dispatcher";
+import { MemoryCredentialStorage } from "../host/platform/fakePlatform";
 import { WebPlatform } from "./webPlatform";
 
 const opened: WebPlatform[] = [];

@@ -5,37 +5,40 @@ import { randomUUID } from "node:crypto";
 import { homedir } from "node:os";
 import { dirname, join } from "node:path";
 import type { WebSocket } from "ws";
-import type { Logger } from "../../../parser/logger";
-import type { NoticeName } from "../../bridge/contract";
-import type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "../../bridge/dispatcher";
-import type { AddressBases, HelloMessage } from "../../bridge/messages";
-import { NoticeBatcher } from "../../bridge/noticeBatcher";
-import type { WindowRole } from "../../bridge/roles";
-import { openCredentialStorage } from "../../settings/credentials";
-import type {
-  AppEvents,
-  AppPaths,
-  CapturedSource,
-  CredentialStorage,
-  Display,
-  FolderPickerOptions,
-  MenuItem,
-  OperatingSystem,
-  Platform,
-  PlatformTray,
-  PlatformWindow,
-  QuestionDialog,
-  SystemNotification,
-  Unsubscribe,
-  WindowOptions,
-} from "../platform";
+import {
+  type Logger,
+  type NoticeName,
+  type BridgeDispatcher,
+  type DispatcherConnection,
+  type ServiceHandlers,
+  type AddressBases,
+  type HelloMessage,
+  NoticeBatcher,
+  type WindowRole,
+  openCredentialStorage,
+  type AppEvents,
+  type AppPaths,
+  type CapturedSource,
+  type CredentialStorage,
+  type Display,
+  type FolderPickerOptions,
+  type MenuItem,
+  type OperatingSystem,
+  type Platform,
+  type PlatformTray,
+  type PlatformWindow,
+  type QuestionDialog,
+  type SystemNotification,
+  type Unsubscribe,
+  type WindowOptions,
+  type BridgeCarrier,
+} from "../host";
 import { loadOrCreateAccessToken } from "./accessToken";
 import { isOpenableAddress, openWithSystem } from "./externalOpener";
 import { listFolders } from "./folderBrowser";
 import { processAlive, readLock, releaseLock, writeLock } from "./lockFile";
 import { DEFAULT_PORT, startPageServer, type PageServer, type SchemeRoute } from "./pageServer";
 import { LOOPBACK_HOST } from "./requestChecks";
-import type { BridgeCarrier } from "../../startup/startHost";
 import { WebWindow } from "./webWindow";
 
 export const WEB_ADDRESS_BASES: AddressBases = { asset: "/asset/", api: "/api/", ucu: "/ucu/" };
