@@ -8,14 +8,15 @@ import { findLogDirectoryCandidates } from "../../src/parser/files/logDirectoryC
 import { createLogParser } from "../../src/host/relay/combatLogParserAdapter";
 import { resolveDataDirectory } from "../../src/host/settings/dataDirectory";
 import { startHost } from "../../src/host/startup/startHost";
-import { consoleLogger } from "../../src/host/logging/consoleLogger";
+import { programLogger } from "../../src/host/logging/consoleLogger";
 import { ElectronPlatform } from "./electronPlatform";
 import { createDesktopUpdater } from "./updater";
 import { webAddress } from "../../src/host/bridge/webAddresses";
 import type { RunningHost } from "../../src/host/startup/startHost";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const logger = consoleLogger();
+const dataDirectory = resolveDataDirectory(process.argv, process.env, app.getPath("userData"));
+const logger = programLogger(dataDirectory);
 
 /**
  * The OCR worker script: it runs in a worker thread, which reads plain files only, so a packaged
@@ -48,7 +49,6 @@ if (!pagesFolder) {
     resources,
     log: logger,
   });
-  const dataDirectory = resolveDataDirectory(process.argv, process.env, platform.paths.userData);
   // The updater is made with the main window, in phase B, when the host's stores are open.
   let running: RunningHost | null = null;
   running = startHost({

@@ -5,7 +5,7 @@ export type { BridgeCarrier, RunningHost, StartHostOptions } from "./startup/sta
 export { createLogParser } from "./relay/combatLogParserAdapter";
 export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
 export type { Logger } from "../parser/logger";
-export { consoleLogger } from "./logging/consoleLogger";
+export { consoleLogger, logFilePath, programLogger } from "./logging/consoleLogger";
 
 export { coreDefaults, CORE_STORE_NAME } from "./settings/defaults";
 export { settingsDirectory } from "./settings/dataDirectory";

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { readFileSync } from "node:fs";
 import {
   consoleLogger,
+  programLogger,
   findLogDirectoryCandidates,
   WINDOW_ROLES,
   createLogParser,
@@ -13,6 +14,7 @@ import {
   settingsDirectory,
   SettingsStore,
   startHost,
+  type Logger,
 } from "../host";
 import { parseWebShellArguments, platformDataDirectory } from "./commandLine";
 import { openWithSystem } from "./externalOpener";
@@ -20,7 +22,8 @@ import { WebPlatform } from "./webPlatform";
 
 const repository = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const argv = process.argv.slice(2);
-const logger = consoleLogger();
+// Standard error until the data folder is known, then the log file there too.
+let logger: Logger = consoleLogger();
 
 async function main(): Promise<void> {
   const args = parseWebShellArguments(argv);
@@ -29,6 +32,7 @@ async function main(): Promise<void> {
   const dataDirectory = resolve(
     args.dataDirectory ?? env["PEMBLIX_DATA_DIR"] ?? platformDataDirectory(process.platform, homedir(), env),
   );
+  logger = programLogger(dataDirectory);
   const version = (JSON.parse(readFileSync(join(repository, "package.json"), "utf8")) as { version: string })
     .version;
   const platform = await WebPlatform.create({

@@ -98,6 +98,10 @@ describe("npm start", () => {
       expect(damage[1]).toMatchObject({ sourceName: "Alpha", amount: 500, targetName: "Dummy" });
       expect(meters.names().indexOf("combat-started")).toBeLessThan(meters.names().indexOf("player-damage"));
       expect(main.names()).not.toContain("player-damage");
+      // The log file in the data folder, at level info, without the page grant.
+      const logged = readFileSync(join(data, "logs", "pemblix.log"), "utf8");
+      expect(logged).toMatch(/^\S+ info /m);
+      expect(logged).not.toContain(token);
       main.ws.close();
       meters.ws.close();
     } finally {
