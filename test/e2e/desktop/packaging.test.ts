@@ -102,6 +102,8 @@ describe("the packaged desktop app", () => {
       expect((await run.records()).pageErrors).toEqual([]);
       await run.control("quit");
       expect(await run.exited).toBe(0);
+      // The real update library ran from the package (through require("electron")) and found no AppImage.
+      expect(run.output()).toContain("current application is not an AppImage");
     },
     TIMEOUT,
   );
