@@ -9,6 +9,8 @@ import WebSocket from "ws";
 import { applyEffect, areaEntered, enterCombat, line, npc, player } from "../parser/testing/fixtureLines";
 
 const ROOT = resolve(import.meta.dirname, "../..");
+const INSTALL_UUID = "6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60";
+const INSTALL_LINK = `pemblix://gui-profile/install?uuid=${INSTALL_UUID}`;
 const home = mkdtempSync(join(tmpdir(), "pemblix-start-"));
 afterAll(() => rmSync(home, { recursive: true, force: true }));
 
@@ -35,7 +37,7 @@ function page(port: number, role: string, token: string) {
 }
 
 describe("npm start", () => {
-  it("serves the six pages and relays appended log lines to their windows", async () => {
+  it("serves the six pages, hands the main page its install link, and relays appended log lines", async () => {
     const data = join(home, "data");
     const logs = join(home, "logs");
     mkdirSync(logs, { recursive: true });
@@ -45,7 +47,7 @@ describe("npm start", () => {
     let output = "";
     const child = spawn(
       "npm",
-      ["start", "--", "--no-open", `--data-dir=${data}`, "--log-dir", logs, "--port", "0"],
+      ["start", "--", "--no-open", `--data-dir=${data}`, "--log-dir", logs, "--port", "0", INSTALL_LINK],
       {
         cwd: ROOT,
         env: { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, ".config") },
@@ -77,6 +79,11 @@ describe("npm start", () => {
       await until("the file's player at the main window", () =>
         main.names().includes("current-player") ? true : undefined,
       );
+      // The first start's install link waited for the main page's hello.
+      const install = await until("the install request at the main window", () =>
+        main.notices.find(([name]) => name === "install-request"),
+      );
+      expect(install[1]).toBe(INSTALL_UUID);
       const target = npc("Dummy", "44", "55");
       appendFileSync(
         file,
