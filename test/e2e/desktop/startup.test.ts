@@ -300,10 +300,12 @@ describe("the desktop shell under the Electron stand-in", () => {
   );
 
   it(
-    "switches an overlay off and on from the main window's Quick Toggles",
+    "switches an overlay off and on from the main window's Quick Toggles, also after the page reloads",
     async () => {
+      // A reloaded page keeps its window's frame and contents: the bridge takes its new hello.
+      await run.control("reload-window", "main");
       const main = await run.page("main");
-      await main.getByRole("button", { name: "Overview", exact: true }).click();
+      await main.getByText("Quick Toggles").waitFor();
       const raidSwitch = main.getByRole("switch", { name: "Enable Raid Overlay" });
       const raidVisible = async () =>
         (await run.records()).windows.find((w) => w.role === "raid-overlay" && !w.destroyed)?.visible;

@@ -80,6 +80,11 @@ export class App extends EventEmitter {
     runtime.control.handle("quit", () => this.quit());
     runtime.quitApp = () => this.quit();
     // A window moved or resized by hand: the toolkit's events follow as for a drag.
+    runtime.control.handle("reload-window", (role: string) => {
+      const window = BrowserWindow.getAllWindows().find((w) => w.role === role);
+      if (!window) throw new Error(`no ${role} window`);
+      return window.webContents.reloaded();
+    });
     runtime.control.handle("move-window", (role: string, bounds: Record<string, number>) => {
       const window = BrowserWindow.getAllWindows().find((w) => w.role === role);
       if (!window) throw new Error(`no ${role} window`);

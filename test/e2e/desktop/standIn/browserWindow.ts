@@ -207,7 +207,14 @@ export class WebContents extends EventEmitter {
   }
 
   reload(): void {
-    void this.later((page) => page.reload({ waitUntil: "load" })).catch(() => undefined);
+    void this.reloaded().catch(() => undefined);
+  }
+
+  /** The reload, for the control channel, settled once the page has loaded again. */
+  reloaded(): Promise<void> {
+    return this.later(async (page) => {
+      await page.reload({ waitUntil: "load" });
+    });
   }
 
   getURL(): string {
