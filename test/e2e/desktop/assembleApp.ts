@@ -60,11 +60,13 @@ export async function assembleApp(): Promise<AssembledApp> {
       join(DESKTOP, "node_modules", "electron-builder", "cli.js"),
       "--linux",
       "dir",
+      "--publish",
+      "never",
       `-c.electronDist=${distribution}`,
       // No native modules to rebuild, and a rebuild would reach for Electron's headers.
       "-c.npmRebuild=false",
     ],
-    { cwd: desktop, env: { ...process.env, CI: "true" }, timeout: 180_000 },
+    { cwd: desktop, timeout: 180_000 },
   );
   const appFolder = join(desktop, "release", "linux-unpacked");
   const resources = join(appFolder, "resources");

@@ -27,7 +27,10 @@ export interface OcrFiles {
  */
 export function tesseractEngineFactory(files: OcrFiles, logger?: Logger): OcrEngineFactory {
   return async () => {
-    const { createWorker } = await import("tesseract.js");
+    const { createWorker } = await import("tesseract.js").catch((error: unknown) => {
+      logger?.error("The OCR library could not be loaded", error);
+      throw error;
+    });
     const worker = await createWorker("eng", undefined, {
       langPath: files.langPath,
       gzip: false,
