@@ -187,6 +187,7 @@ export class WebContents extends EventEmitter {
     if (this.destroyedFlag) throw new Error("Object has been destroyed");
     const json = JSON.stringify(args);
     const sent = this.owner.record.sent;
+    this.owner.record.firstSent ??= [channel, ...args];
     sent.push([channel, ...args]);
     if (sent.length > SENT_KEPT) sent.splice(0, sent.length - SENT_KEPT);
     // A message to a page that is navigating is lost, as in Electron.
@@ -304,6 +305,7 @@ export class BrowserWindow extends EventEmitter {
       loads: [],
       windowOpens: [],
       sent: [],
+      firstSent: undefined,
     };
     runtime.records.windows.push(this.record);
     const proxy = strict("BrowserWindow", this);

@@ -19,6 +19,8 @@ export interface WindowRecord {
   windowOpens: { url: string; action: string }[];
   /** The last messages the main process sent the page: channel and arguments. */
   sent: [string, ...unknown[]][];
+  /** The first message the main process sent the page. */
+  firstSent: [string, ...unknown[]] | undefined;
 }
 
 export interface MenuItemRecord {
