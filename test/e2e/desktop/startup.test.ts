@@ -299,6 +299,58 @@ describe("the desktop shell under the Electron stand-in", () => {
   );
 
   it(
+    "lets no page open a window: web links go to the system's browser, others nowhere",
+    async () => {
+      // Loopback addresses that nothing serves: the browser never goes out.
+      const link = "http://127.0.0.1:9/help";
+      for (const role of ["main", "meters-overlay"]) {
+        await (await run.page(role)).evaluate((url) => void window.open(url), link);
+      }
+      await (await run.page("raid-overlay")).evaluate(() => void window.open("file:///etc/passwd"));
+      const records = await eventually(
+        () => run.records(),
+        (r) =>
+          r.openedExternally.length >= 2 && r.windows.filter((w) => w.windowOpens.length > 0).length === 3,
+        "the window-open requests",
+      );
+      for (const role of ["main", "meters-overlay", "raid-overlay"]) {
+        const window = records.windows.find((w) => w.role === role);
+        expect(
+          window?.windowOpens.map((o) => o.action),
+          role,
+        ).toEqual(["deny"]);
+      }
+      expect(records.openedExternally).toEqual([link, link]);
+      expect(records.windows).toHaveLength(6);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    "ignores a text above 1 MiB from a page, with a warning",
+    async () => {
+      const meters = await run.page("meters-overlay");
+      await meters.evaluate(() => {
+        const bridge = (window as unknown as { pemblixBridge: { send(text: string): void } }).pemblixBridge;
+        bridge.send(
+          JSON.stringify({ t: "call", id: 999_999, name: "getVersion", args: ["x".repeat(1024 * 1024)] }),
+        );
+      });
+      await eventually(
+        () => run.output(),
+        (text) => text.includes("ignored a bridge message above 1 MiB from meters-overlay"),
+        "the warning",
+      );
+      expect(
+        (await run.records()).windows
+          .find((w) => w.role === "meters-overlay")
+          ?.sent.map(([, t]) => String(t)),
+      ).not.toContainEqual(expect.stringContaining("999999"));
+    },
+    TIMEOUT,
+  );
+
+  it(
     "shows the channel the update service reports in the version text",
     async () => {
       const main = await run.page("main");

@@ -74,6 +74,7 @@ export class WebContents extends EventEmitter {
     await page.exposeBinding(BINDINGS.schemeFetch, (_source, request: string) =>
       this.schemeFetch(JSON.parse(request) as BridgedRequest),
     );
+    await page.exposeBinding(BINDINGS.windowOpen, (_source, url: string) => this.askToOpen(url));
     const preload = preloadFile ? readFileSync(preloadFile, "utf8") : "";
     await page.addInitScript(
       pageScript(
@@ -175,12 +176,16 @@ export class WebContents extends EventEmitter {
     return handler(request);
   }
 
-  private async onPopup(popup: Page): Promise<void> {
-    const url = popup.url();
-    // Electron asks the handler first; without one, a page may open any window it likes.
+  /** Electron asks the handler first; without one, a page may open any window it likes. */
+  private askToOpen(url: string): string {
     const action = this.windowOpenHandler?.({ url }).action ?? "allow";
     this.owner.record.windowOpens.push({ url, action });
-    if (action === "deny") await popup.close().catch(() => undefined);
+    return action;
+  }
+
+  /** Links with a target open through chromium's own popup: asked the same way, closed when denied. */
+  private async onPopup(popup: Page): Promise<void> {
+    if (this.askToOpen(popup.url()) === "deny") await popup.close().catch(() => undefined);
   }
 
   send(channel: string, ...args: unknown[]): void {

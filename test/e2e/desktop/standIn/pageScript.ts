@@ -3,7 +3,11 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 /** Bindings the stand-in exposes to each page (names the page program never uses). */
-export const BINDINGS = { ipcSend: "__standInIpcSend", schemeFetch: "__standInSchemeFetch" } as const;
+export const BINDINGS = {
+  ipcSend: "__standInIpcSend",
+  schemeFetch: "__standInSchemeFetch",
+  windowOpen: "__standInWindowOpen",
+} as const;
 /** The page-side function the stand-in calls to deliver a message from the main process. */
 export const DELIVER = "__standInDeliver";
 /** The page-side value that names the page's web contents (the test finds windows by it). */

@@ -53,6 +53,13 @@
   const module = { exports: {} };
   new Function("exports", "require", "module", preloadSource)(module.exports, preloadRequire, module);
 
+  // Electron asks the main process's window-open handler before any window exists.
+  const askToOpen = w[names.windowOpen];
+  window.open = (url) => {
+    void askToOpen(String(url ?? ""));
+    return null;
+  };
+
   const realFetch = window.fetch.bind(window);
   const schemeFetch = w[names.schemeFetch];
   const toBase64 = (bytes) => {
