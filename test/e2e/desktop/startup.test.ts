@@ -35,6 +35,7 @@ const ME = player("Vexa", "690000000000111", "40000/40000");
 const DUMMY = npc("Training Dummy", "2857785339412480", "4000000000001", "900000/1000000");
 const [FIRST_PROFILE, SECOND_PROFILE] = SEED_PROFILES;
 const installLink = (uuid: string) => `pemblix://gui-profile/install?uuid=${uuid}`;
+const SECRET = "hunter2-parsely";
 
 /** The window table as a player sees it, written out here: never read from the program's own table. */
 const OVERLAY = {
@@ -132,6 +133,8 @@ beforeAll(async () => {
     JSON.stringify({
       webService: { apiBaseUrl: services.apiBaseUrl },
       guiProfiles: { directory: guiProfiles },
+      // Kept in the file by an older version: moved into the protected storage once that is readable.
+      parsely: { password: SECRET },
       configs: {
         _default: { id: "_default", name: "Default", deletable: false },
         raid: { id: "raid", name: "Raid Night", deletable: true },
@@ -233,6 +236,20 @@ describe("the desktop shell under the Electron stand-in", () => {
         ).toBe(true);
       }
       expect((await run.records()).pageErrors).toEqual([]);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    "reads the protected storage once the app is ready: a secret in the settings file moves there, encrypted",
+    async () => {
+      await run.started();
+      const credentials = join(home, ".config", "pemblix-desktop", "credentials.json");
+      await eventually(() => existsSync(credentials), Boolean, "the credentials file");
+      const stored = readFileSync(credentials, "utf8");
+      expect(Object.keys(JSON.parse(stored) as object)).toEqual(["parsely.password"]);
+      expect(stored).not.toContain(SECRET);
+      expect(JSON.stringify(readStore("_core"))).not.toContain(SECRET);
     },
     TIMEOUT,
   );
