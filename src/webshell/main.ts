@@ -55,7 +55,7 @@ async function main(): Promise<void> {
     logger,
     dataDirectory,
     createParser: (options) => createLogParser(options, logger),
-    findLogDirectoryCandidates: () => findLogDirectoryCandidates(),
+    findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
   });
   if (!host) return;
   platform.markReady();

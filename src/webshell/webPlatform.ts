@@ -30,6 +30,7 @@ import type {
   WindowOptions,
 } from "../host/platform/platform";
 import { loadOrCreateAccessToken } from "./accessToken";
+import { findDocumentsFolder } from "./documentsFolder";
 import { isOpenableAddress, openWithSystem } from "./externalOpener";
 import { listFolders } from "./folderBrowser";
 import { processAlive, readLock, releaseLock, writeLock } from "./lockFile";
@@ -53,6 +54,8 @@ export interface WebPlatformOptions {
   logger: Logger;
   os?: OperatingSystem;
   credentials?: CredentialStorage;
+  /** The user's documents folder; by default the one the system names. */
+  documents?: string;
 }
 
 interface PageConnection {
@@ -94,7 +97,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
   #toldNoTray = false;
   #quitting = false;
 
-  private constructor(options: WebPlatformOptions, token: string) {
+  private constructor(options: WebPlatformOptions & { documents: string }, token: string) {
     this.#options = options;
     this.#logger = options.logger;
     this.os = options.os ?? (process.platform as OperatingSystem);
@@ -104,7 +107,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
     const home = homedir();
     this.paths = {
       userData: options.dataDirectory,
-      documents: join(home, "Documents"),
+      documents: options.documents,
       home,
       appData: dirname(options.dataDirectory),
       resources: options.resourcesDirectory,
@@ -119,7 +122,10 @@ export class WebPlatform implements Platform, BridgeCarrier {
    */
   static async create(options: WebPlatformOptions): Promise<WebPlatform> {
     const token = loadOrCreateAccessToken(options.dataDirectory);
-    const platform = new WebPlatform(options, token);
+    const os = options.os ?? (process.platform as OperatingSystem);
+    const documents =
+      options.documents ?? (await findDocumentsFolder({ os, home: homedir(), env: process.env }));
+    const platform = new WebPlatform({ ...options, documents }, token);
     const holder = readLock(options.dataDirectory);
     if (holder && processAlive(holder.pid)) {
       if (await handOver(holder.port, token, options.argv)) return platform;

@@ -67,10 +67,16 @@ function boot(
     /** The core store's file before the start. */
     core?: Record<string, unknown>;
     integrations?: StartHostOptions["integrations"];
+    findLogDirectoryCandidates?: StartHostOptions["findLogDirectoryCandidates"];
+    documents?: string;
   } = {},
 ) {
   const platform = new FakePlatform({
-    paths: { home: join(root, "home"), resources: join(root, "res") },
+    paths: {
+      home: join(root, "home"),
+      resources: join(root, "res"),
+      ...(options.documents === undefined ? {} : { documents: options.documents }),
+    },
     argv: options.argv,
     singleInstanceLock: options.lock ?? true,
   });
@@ -94,7 +100,7 @@ function boot(
       parsers.push(parser);
       return parser;
     },
-    findLogDirectoryCandidates: () => [],
+    findLogDirectoryCandidates: options.findLogDirectoryCandidates ?? (() => []),
     listProcesses: () => Promise.resolve([]),
     hostname: "pc",
     timers,
@@ -135,6 +141,22 @@ const created = (platform: FakePlatform) =>
   platform.calls.filter((c) => c.method === "createWindow").map((c) => (c.args[0] as { role: string }).role);
 
 describe("start-up", () => {
+  it("looks for log folders in the platform's documents folder, wherever it is", () => {
+    const documents = join(root, "OneDrive", "Docs");
+    const searched: string[] = [];
+    const { host } = boot({
+      documents,
+      findLogDirectoryCandidates: (folder) => {
+        searched.push(folder);
+        return [join(folder, "Star Wars - The Old Republic", "CombatLogs")];
+      },
+    });
+    expect(searched[0]).toBe(documents);
+    expect(host?.core.settings.coreGet("logs.directory")).toBe(
+      join(documents, "Star Wars - The Old Republic", "CombatLogs"),
+    );
+  });
+
   it("creates the windows in order, waiting for the four overlays, and starts the parser 1000 ms after phase B", async () => {
     const { platform, host, parsers, timers, logger } = boot();
     if (!host) throw new Error("no host");

@@ -51,7 +51,8 @@ export interface StartHostOptions {
   logger: Logger;
   dataDirectory: string;
   createParser: LogParserFactory;
-  findLogDirectoryCandidates: () => string[];
+  /** The log folder search, in the platform's documents folder. */
+  findLogDirectoryCandidates: (documents: string) => string[];
   hooks?: Partial<HostHooks>;
   listProcesses?: ProcessLister;
   hostname?: string;
@@ -99,6 +100,7 @@ function waitUntilReady(window: PlatformWindow): Promise<void> {
 export function startHost(options: StartHostOptions): RunningHost | null {
   const { platform, logger } = options;
   const timers = options.timers ?? nodeTimers;
+  const findLogDirectoryCandidates = () => options.findLogDirectoryCandidates(platform.paths.documents);
 
   // Phase A.
   const lockGranted = platform.requestSingleInstanceLock();
@@ -118,7 +120,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     platform,
     logger,
     dataDirectory: options.dataDirectory,
-    findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+    findLogDirectoryCandidates,
     listProcesses: options.listProcesses,
     hostname: options.hostname,
     hooks: {
@@ -143,7 +145,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     hideOverlays: () => windows.hideAllOverlays(),
     applyRgbProfile: () => hooks.lighting.applyRgbProfile(),
     snapshotGameSettings: () => hooks.backup.snapshot(),
-    findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+    findLogDirectoryCandidates,
     defaultLogDirectory: defaultLogFolder,
     createParser: options.createParser,
     disciplineByGuid,
@@ -189,7 +191,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         windows,
         relay,
         abilityMap,
-        findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+        findLogDirectoryCandidates,
         findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),
