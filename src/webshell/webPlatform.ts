@@ -3,7 +3,7 @@
 // global hotkeys do not exist here.
 import { randomUUID } from "node:crypto";
 import { homedir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname } from "node:path";
 import type { WebSocket } from "ws";
 import type { Logger } from "../parser/logger";
 import type { NoticeName } from "../host/bridge/contract";
