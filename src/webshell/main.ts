@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
 import { WINDOW_ROLES } from "../host/bridge/roles";
 import { createLogParser } from "../host/relay/combatLogParserAdapter";
+import { chooseLogDirectory } from "../host/relay/logDirectoryChoice";
 import { coreDefaults, CORE_STORE_NAME } from "../host/settings/defaults";
 import { settingsDirectory } from "../host/settings/dataDirectory";
 import { SettingsStore } from "../host/settings/settingsStore";
@@ -43,12 +44,13 @@ async function main(): Promise<void> {
   }
   if (args.logDirectory !== undefined) {
     // Written before start-up, so that the parser starts once, on this folder.
-    new SettingsStore({
+    const core = new SettingsStore({
       name: CORE_STORE_NAME,
       directory: settingsDirectory(dataDirectory),
       defaults: coreDefaults(),
       logger,
-    }).set("logs.directory", resolve(args.logDirectory));
+    });
+    chooseLogDirectory(core, resolve(args.logDirectory));
   }
   const host = startHost({
     platform,

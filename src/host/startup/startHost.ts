@@ -1,7 +1,7 @@
 // Brings the host up in its two phases: phase A at once (lock, stores, subscriptions, service handlers),
 // phase B once the platform is ready (schemes, windows in order, then the rest in one go and the parser
 // 1000 ms later). A failing step of phase B is logged and the steps after it do not run.
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { disciplineByGuid } from "../../gamedata/disciplines";
 import { AbilityMap, readAbilityMap } from "../../gamedata/abilityMap";
@@ -87,6 +87,14 @@ function readAbilityMapFile(assetsDirectory: string, logger: Logger): AbilityMap
   }
 }
 
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 function waitUntilReady(window: PlatformWindow): Promise<void> {
   return new Promise((resolve) => {
     const stop = window.on("ready-to-show", () => {
@@ -147,6 +155,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     snapshotGameSettings: () => hooks.backup.snapshot(),
     findLogDirectoryCandidates,
     defaultLogDirectory: defaultLogFolder,
+    folderExists: isFolder,
     createParser: options.createParser,
     disciplineByGuid,
     timers,
