@@ -3,7 +3,7 @@
 import { execFile } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join, win32 } from "node:path";
-import type { OperatingSystem } from "../host/platform/platform";
+import type { OperatingSystem } from "../host";
 
 /** Where the user's known folders are kept for the signed-in user. */
 export const USER_SHELL_FOLDERS =

@@ -3,16 +3,19 @@ import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { readFileSync } from "node:fs";
-import { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
-import { WINDOW_ROLES } from "../host/bridge/roles";
-import { createLogParser } from "../host/relay/combatLogParserAdapter";
-import { chooseLogDirectory } from "../host/relay/logDirectoryChoice";
-import { coreDefaults, CORE_STORE_NAME } from "../host/settings/defaults";
-import { settingsDirectory } from "../host/settings/dataDirectory";
-import { SettingsStore } from "../host/settings/settingsStore";
-import { startHost } from "../host/startup/startHost";
+import {
+  consoleLogger,
+  findLogDirectoryCandidates,
+  WINDOW_ROLES,
+  createLogParser,
+  coreDefaults,
+  CORE_STORE_NAME,
+  settingsDirectory,
+  SettingsStore,
+  startHost,
+  chooseLogDirectory,
+} from "../host";
 import { parseWebShellArguments, platformDataDirectory } from "./commandLine";
-import { consoleLogger } from "./consoleLogger";
 import { openWithSystem } from "./externalOpener";
 import { WebPlatform } from "./webPlatform";
 

@@ -5,30 +5,34 @@ import { randomUUID } from "node:crypto";
 import { homedir } from "node:os";
 import { dirname } from "node:path";
 import type { WebSocket } from "ws";
-import type { Logger } from "../parser/logger";
-import type { NoticeName } from "../host/bridge/contract";
-import type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "../host/bridge/dispatcher";
-import type { AddressBases, HelloMessage } from "../host/bridge/messages";
-import { NoticeBatcher } from "../host/bridge/noticeBatcher";
-import type { WindowRole } from "../host/bridge/roles";
-import { openCredentialStorage } from "../host/settings/credentials";
-import type {
-  AppEvents,
-  AppPaths,
-  CapturedSource,
-  CredentialStorage,
-  Display,
-  FolderPickerOptions,
-  MenuItem,
-  OperatingSystem,
-  Platform,
-  PlatformTray,
-  PlatformWindow,
-  QuestionDialog,
-  SystemNotification,
-  Unsubscribe,
-  WindowOptions,
-} from "../host/platform/platform";
+import {
+  type Logger,
+  type NoticeName,
+  type BridgeDispatcher,
+  type DispatcherConnection,
+  type ServiceHandlers,
+  type AddressBases,
+  type HelloMessage,
+  NoticeBatcher,
+  type WindowRole,
+  openCredentialStorage,
+  type AppEvents,
+  type AppPaths,
+  type CapturedSource,
+  type CredentialStorage,
+  type Display,
+  type FolderPickerOptions,
+  type MenuItem,
+  type OperatingSystem,
+  type Platform,
+  type PlatformTray,
+  type PlatformWindow,
+  type QuestionDialog,
+  type SystemNotification,
+  type Unsubscribe,
+  type WindowOptions,
+  type BridgeCarrier,
+} from "../host";
 import { loadOrCreateAccessToken } from "./accessToken";
 import { findDocumentsFolder } from "./documentsFolder";
 import { isOpenableAddress, openWithSystem } from "./externalOpener";
@@ -36,7 +40,6 @@ import { listFolders } from "./folderBrowser";
 import { processAlive, readLock, releaseLock, writeLock } from "./lockFile";
 import { DEFAULT_PORT, startPageServer, type PageServer, type SchemeRoute } from "./pageServer";
 import { LOOPBACK_HOST } from "./requestChecks";
-import type { BridgeCarrier } from "../host/startup/startHost";
 import { WebWindow } from "./webWindow";
 
 export const WEB_ADDRESS_BASES: AddressBases = { asset: "/asset/", api: "/api/", ucu: "/ucu/" };
