@@ -123,6 +123,26 @@ describe.each(["poll", "watch"] as const)("following the log folder (%s)", (mode
     ]);
   });
 
+  it("makes switches to files made in one tick one after another, each file read to its end", async () => {
+    const C = "combat_2026-06-20_12_00_00_000001.txt";
+    await writeFile(file(A), "a1\n");
+    const f = follow(mode);
+    f.side.start();
+    await until(() => f.lines().length === 1);
+    writeFileSync(file(B), "b1\n");
+    writeFileSync(file(C), "c1\n");
+    await until(() => f.lines().length === 3);
+    await f.side.whenSwitched();
+    expect(f.seen.slice(4)).toEqual([
+      { event: "new-log-file", payload: { filename: B } },
+      { event: "clear-all-procs" },
+      { line: "b1", n: 1 },
+      { event: "new-log-file", payload: { filename: C } },
+      { event: "clear-all-procs" },
+      { line: "c1", n: 1 },
+    ]);
+  });
+
   it("reads a truncated or replaced file again from its start", async () => {
     await writeFile(file(A), "one\ntwo\n");
     const f = follow(mode);

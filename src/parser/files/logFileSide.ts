@@ -102,7 +102,7 @@ export class LogFileSide {
   private folderCheck: unknown;
   // File switches run one after another: each reads the file before it to its end first.
   private switching: Promise<void> = Promise.resolve();
-  private queuedFile: string | undefined;
+  private readonly queuedFiles = new Set<string>();
 
   constructor(private readonly options: LogFileSideOptions) {
     this.logDirectory = options.logDirectory;
@@ -156,16 +156,16 @@ export class LogFileSide {
    */
   startTail(name: string | undefined): void {
     if (name === undefined || this.stopped || !isLogFileName(name)) return;
-    if (name === (this.queuedFile ?? this.currentLogFile) || !this.isRegularFile(name)) return;
-    if (!this.currentTail && this.queuedFile === undefined) {
+    if (name === this.currentLogFile || this.queuedFiles.has(name) || !this.isRegularFile(name)) return;
+    if (!this.currentTail && this.queuedFiles.size === 0) {
       this.beginFile(name);
       return;
     }
-    this.queuedFile = name;
+    this.queuedFiles.add(name);
     this.switching = this.switching
       .then(async () => {
         await this.currentTail?.finish();
-        if (this.queuedFile === name) this.queuedFile = undefined;
+        this.queuedFiles.delete(name);
         if (!this.stopped) this.beginFile(name);
       })
       .catch((error: unknown) => this.logger.error("ERROR: " + String(error)));
