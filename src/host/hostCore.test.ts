@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -119,6 +119,16 @@ describe("first start", () => {
     }
     expect(win("main").options).toMatchObject({ width: 888, height: 686, minWidth: 888, minHeight: 686 });
     expect(win("main").visible).toBe(true);
+  });
+
+  it("a lastConfig naming no configuration is written back as _default", () => {
+    const configDir = join(root, "data", "pemblix-config");
+    mkdirSync(configDir, { recursive: true });
+    writeFileSync(join(configDir, "_core.json"), JSON.stringify({ lastConfig: "ghost" }));
+    const { host, file } = start();
+    expect(host.settings.currentId).toBe("_default");
+    expect(host.settings.coreGet("lastConfig")).toBe("_default");
+    expect(file("_core").lastConfig).toBe("_default");
   });
 
   it("keeps the values of a later start and the found log folder", () => {

@@ -69,6 +69,7 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
       const value = settings.coreGet(name);
       return typeof value === "string" && value !== "";
     },
+    getSettingsSaveFailure: () => settings.saveFailure,
     listConfigs: () => settings.listConfigs(),
     newConfig: (_c, name) => settings.newConfig(name),
     renameConfig: (_c, id, name) => settings.renameConfig(id, name),

@@ -18,6 +18,7 @@ import { apiTarget, assetSchemeHandler, passThroughHandler, ucuTarget } from "..
 import { createUiServices } from "../services/uiServices";
 import { webAddress } from "../bridge/webAddresses";
 import { defaultLogDirectory } from "../settings/configurations";
+import { keepGoingIfUnsaved } from "../settings/writeFailure";
 import type { OverlayRole } from "../windows/roles";
 import {
   exchangeServiceHandlers,
@@ -136,7 +137,10 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     logger,
     state,
     tell: (role, name, payload) => windows.window(role)?.send(name, payload),
-    core: { get: (key) => settings.coreGet(key), set: (key, value) => settings.coreSet(key, value) },
+    core: {
+      get: (key) => settings.coreGet(key),
+      set: (key, value) => keepGoingIfUnsaved(() => settings.coreSet(key, value)),
+    },
     currentConfig: () => settings.current,
     autoSwitch: (guid) => settings.autoSwitch(guid),
     applyOverlayRules: () => windows.applyOverlayRules(),

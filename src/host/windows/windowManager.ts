@@ -18,6 +18,7 @@ import {
   VISIBILITY_ORDER,
 } from "./windowDefinitions";
 import { WindowStateKeeper } from "./windowStateKeeper";
+import { keepGoingIfUnsaved } from "../settings/writeFailure";
 
 export const RAISE_INTERVAL_MS = 4000;
 
@@ -130,7 +131,7 @@ export class WindowManager {
     window.on("close", (request) => {
       if (state.quitting) return;
       request.preventDefault();
-      settings.set(definition.enablingKey ?? "", false);
+      keepGoingIfUnsaved(() => settings.set(definition.enablingKey ?? "", false));
     });
     window.on("closed", () => {
       if (state.windows[role] === window) delete state.windows[role];
@@ -172,7 +173,7 @@ export class WindowManager {
   setOverlaysLocked(locked: boolean): void {
     const { settings, state } = this.options;
     state.overlaysLocked = locked;
-    settings.set("overlays.locked", locked);
+    keepGoingIfUnsaved(() => settings.set("overlays.locked", locked));
     for (const role of LOCK_ORDER) {
       const window = state.windows[role];
       if (!window) continue;

@@ -1,6 +1,7 @@
 import type { Bounds, PlatformWindow, Unsubscribe } from "../platform/platform";
 import { isRecord } from "../settings/paths";
 import type { SettingsStore } from "../settings/settingsStore";
+import { keepGoingIfUnsaved } from "../settings/writeFailure";
 import type { WindowDefinition } from "./windowDefinitions";
 
 /** A window's size and place as the stores keep it; a coordinate of 0 counts as absent. */
@@ -94,12 +95,13 @@ export class WindowStateKeeper {
     if (this.window) this.copyBounds(this.window);
   }
 
+  // A place that cannot be stored is reported by the store; the window goes on all the same.
   saveState(): void {
-    this.store.set(this.definition.placementKey, { ...this.state });
+    keepGoingIfUnsaved(() => this.store.set(this.definition.placementKey, { ...this.state }));
   }
 
   reset(): void {
-    this.store.delete(this.definition.placementKey);
+    keepGoingIfUnsaved(() => this.store.delete(this.definition.placementKey));
   }
 
   /** Default size (and place, when the definition has one) for the window, and the stored record removed. */
