@@ -254,6 +254,22 @@ describe("start-up", () => {
     expect(parsers).toHaveLength(0);
   });
 
+  it("refuses to start when two parts answer one UI service", () => {
+    const platform = new FakePlatform({ paths: { home: join(root, "home"), resources: join(root, "res") } });
+    const shell = Object.assign(platform, { shellServices: () => ({ coreGet: () => undefined }) });
+    expect(() =>
+      startHost({
+        platform: shell,
+        logger: new MemoryLogger(),
+        dataDirectory: join(root, "data"),
+        createParser: (o) => new FakeParser(o),
+        findLogDirectoryCandidates: () => [],
+        listProcesses: () => Promise.resolve([]),
+        timers: new ManualTimers(),
+      }),
+    ).toThrow("UI service coreGet is registered twice: by the host and by the shell");
+  });
+
   it("the quitting flag is set before quitting, so the overlays may close", async () => {
     const { platform, host } = boot();
     if (!host) throw new Error("no host");

@@ -15,6 +15,7 @@ import type { ProcessLister } from "../process/gameProcessWatcher";
 import type { LogParserFactory } from "../relay/logParser";
 import { Relay, type Timers } from "../relay/relay";
 import { apiTarget, assetSchemeHandler, passThroughHandler, ucuTarget } from "../services/addressSchemes";
+import { combineServices } from "../services/serviceRegistry";
 import { createUiServices } from "../services/uiServices";
 import { webAddress } from "../bridge/webAddresses";
 import { defaultLogDirectory } from "../settings/configurations";
@@ -183,9 +184,10 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     if (platform.isReady()) platform.unregisterAllShortcuts();
   });
   settings.subscribeCore();
-  const dispatcher = new BridgeDispatcher(
+  const services = combineServices([
     {
-      ...createUiServices({
+      source: "the host",
+      handlers: createUiServices({
         platform,
         logger,
         state,
@@ -194,11 +196,13 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         relay,
         abilityMap,
         findLogDirectoryCandidates: options.findLogDirectoryCandidates,
-        findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),
-      ...integrations.services,
-      ...exchangeServiceHandlers({
+    },
+    { source: "the integrations", handlers: integrations.services },
+    {
+      source: "the UI exchange",
+      handlers: exchangeServiceHandlers({
         platform,
         logger,
         core: { get: (key) => settings.coreGet(key), set: (key, value) => settings.coreSet(key, value) },
@@ -208,10 +212,10 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         serverId: () => state.serverId ?? undefined,
         currentPlayerName: () => relay.currentPlayer?.name,
       }),
-      ...platform.shellServices?.(),
     },
-    logger,
-  );
+    { source: "the shell", handlers: platform.shellServices?.() ?? {} },
+  ]);
+  const dispatcher = new BridgeDispatcher(services, logger);
   platform.serveBridge?.(dispatcher);
 
   if (!lockGranted) {
