@@ -131,6 +131,22 @@ describe("first start", () => {
     expect(file("_core").lastConfig).toBe("_default");
   });
 
+  it("clears a stored user record whose token is gone, and keeps one with its token", () => {
+    const configDir = join(root, "data", "pemblix-config");
+    mkdirSync(configDir, { recursive: true });
+    const user = { displayName: "Mara", email: "m@example.com" };
+    writeFileSync(join(configDir, "_core.json"), JSON.stringify({ apiSession: { user } }));
+    const lost = start();
+    expect(lost.host.settings.coreGet("apiSession")).toEqual({});
+    expect(lost.file("_core").apiSession).toEqual({});
+
+    writeFileSync(join(configDir, "_core.json"), JSON.stringify({ apiSession: { user } }));
+    const platform = new FakePlatform({ paths: { home: join(root, "home") }, ready: true });
+    platform.credentials.set("apiSession.accessToken", "token");
+    const kept = createHostCore({ platform, logger: new MemoryLogger(), dataDirectory: join(root, "data") });
+    expect(kept.settings.coreGet("apiSession.user")).toEqual(user);
+  });
+
   it("keeps the values of a later start and the found log folder", () => {
     const first = start("linux", { findLogDirectoryCandidates: () => ["/logs/found", "/logs/second"] });
     const id = first.file("_core").installationId;

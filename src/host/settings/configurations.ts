@@ -6,6 +6,9 @@ import type { HostState } from "../hostState";
 import type { CredentialStorage } from "../platform/platform";
 import { PROTECTED_KEYS } from "./credentials";
 import { configDefaults, coreDefaults, CORE_STORE_NAME, DEFAULT_CONFIG_ID } from "./defaults";
+
+const ACCESS_TOKEN_KEY = "apiSession.accessToken";
+const API_USER_KEY = "apiSession.user";
 import { isRecord, type SettingsValue } from "./paths";
 import { readRecord, readString } from "./read";
 import { SettingsStore, type SettingsStoreOptions } from "./settingsStore";
@@ -104,6 +107,7 @@ export class Configurations {
     });
     this.context = { actions: options.actions, core: this.core, logger: options.logger };
     this.writeWhenUnset("autoUpdater.enabled", () => true);
+    this.dropUserWithoutToken();
     this.open(DEFAULT_CONFIG_ID);
     const last = readString(this.core, "lastConfig");
     const current = last && this.has(last) ? last : DEFAULT_CONFIG_ID;
@@ -279,6 +283,15 @@ export class Configurations {
     } catch (error) {
       this.options.logger.error(`Failed to delete the settings file of configuration ${id}`, String(error));
     }
+  }
+
+  // Signed in is the token alone: a user record kept while the token was lost (storage only for the
+  // run) would show a session that the web service does not know.
+  private dropUserWithoutToken(): void {
+    const token = this.core.get(ACCESS_TOKEN_KEY);
+    if (this.core.get(API_USER_KEY) === undefined || (typeof token === "string" && token !== "")) return;
+    this.options.logger.info("Signed out: the web service session's token is gone");
+    keepGoingIfUnsaved(() => this.core.delete(API_USER_KEY));
   }
 
   private writeWhenUnset(key: string, value: () => SettingsValue | undefined): void {
