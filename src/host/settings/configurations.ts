@@ -206,7 +206,8 @@ export class Configurations {
   }
 
   deleteConfig(id: string): void {
-    if (!this.has(id)) return;
+    // `_default` always exists, whatever a page wrote into its record.
+    if (id === DEFAULT_CONFIG_ID || !this.has(id)) return;
     if (this.listConfigs()[id]?.deletable !== true) return;
     if (id === readString(this.core, "lastConfig") || id === this.currentId) return;
     const characters = readRecord(this.core, "characterConfigs");

@@ -323,6 +323,14 @@ describe("UI services", () => {
     expect(core.overlays).toBeUndefined();
     expect(Object.keys(core.configs as object)).toEqual(["_default"]);
     expect(host.core.settings.get("overlays.locked")).toBe(true);
+
+    // _default stays, also when a page marks it deletable.
+    page.send("coreSet", "configs._default.deletable", true);
+    page.send("newConfig", "Other");
+    page.send("deleteConfig", "_default");
+    await page.read("getVersion");
+    expect(existsSync(join(root, "data", "pemblix-config", "_default.json"))).toBe(true);
+    expect(Object.keys(host.core.settings.listConfigs())).toContain("_default");
   });
 
   it("refuses a setting nested too deep or too large with an error answer", async () => {
