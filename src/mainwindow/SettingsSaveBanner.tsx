@@ -3,7 +3,7 @@ import type { SettingsSaveFailure } from "../host/bridge/contract";
 import { useBridge } from "../overlays/runtime/bridge";
 import { WarningIcon } from "../overlays/runtime/icons";
 
-export const SETTINGS_NOT_SAVED_TEXT = "Settings cannot be saved. Changes are lost when Pemblix closes.";
+export const SETTINGS_NOT_SAVED_TEXT = "Settings cannot be saved: changes you make are not kept.";
 
 /** The host's last failed settings write, from the start and from its notices, until one succeeds. */
 export function useSettingsSaveFailure(): SettingsSaveFailure | null {
