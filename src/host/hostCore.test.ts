@@ -9,6 +9,7 @@ import { createHostCore, type HostCore, type HostCoreOptions } from "./hostCore"
 import { FakePlatform, type FakeWindow } from "./platform/fakePlatform";
 import type { OperatingSystem } from "./platform/platform";
 import { configDefaults } from "./settings/defaults";
+import { SettingsWriteError } from "./settings/writeFailure";
 import type { OverlayRole } from "./windows/roles";
 
 let root: string;
@@ -231,6 +232,22 @@ describe("configurations and overlay places", () => {
       [first.guid]: "_default",
       [second.guid]: "_default",
     });
+  });
+
+  it("a switch that cannot be stored keeps the current configuration, and the automatic switch goes on", () => {
+    const { host, configDir } = start();
+    const { settings } = host;
+    settings.newConfig("Mine");
+    const mine = settings.currentId;
+    rmSync(configDir, { recursive: true });
+    writeFileSync(configDir, "");
+    expect(() => settings.loadConfig("_default")).toThrow(SettingsWriteError);
+    expect(settings.currentId).toBe(mine);
+    host.state.currentPlayer = { guid: "1", name: "Bo" };
+    expect(() => settings.autoSwitch(discipline(0).guid)).not.toThrow();
+    expect(settings.currentId).toBe(mine);
+    expect(settings.saveFailure?.path).toBe(join(configDir, "_core.json"));
+    rmSync(configDir);
   });
 
   it("refuses to delete the current configuration, _default and unknown ids", () => {

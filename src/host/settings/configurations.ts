@@ -173,11 +173,20 @@ export class Configurations {
     if (!this.has(id)) return;
     const store = this.open(id);
     this.subscribe(store);
+    const previous = this.currentStore;
+    // Current before the write, so that the pages that hear of it read the new configuration.
     this.currentStore = store;
-    this.core.set("lastConfig", id);
+    try {
+      this.core.set("lastConfig", id);
+    } catch (error) {
+      // Not stored: the next start would open the previous one, so it stays current now too.
+      this.currentStore = previous;
+      throw error;
+    }
     const { currentPlayer, currentDiscipline } = this.options.state;
     if (currentPlayer && currentDiscipline) {
-      this.core.set(`characterConfigs.${currentPlayer.guid}.${currentDiscipline.guid}`, id);
+      const key = `characterConfigs.${currentPlayer.guid}.${currentDiscipline.guid}`;
+      keepGoingIfUnsaved(() => this.core.set(key, id));
     }
     this.options.actions.applyOverlayRules();
   }
@@ -243,7 +252,8 @@ export class Configurations {
   autoSwitch(disciplineGuid: string): void {
     const player = this.options.state.currentPlayer;
     const mapped = player ? this.core.get(`characterConfigs.${player.guid}.${disciplineGuid}`) : undefined;
-    this.loadConfig(typeof mapped === "string" ? mapped : DEFAULT_CONFIG_ID);
+    // Run from the parser's events: a switch that cannot be stored is reported and the parser goes on.
+    keepGoingIfUnsaved(() => this.loadConfig(typeof mapped === "string" ? mapped : DEFAULT_CONFIG_ID));
   }
 
   /** The open store of a configuration, opening it when needed; undefined for unlisted ids. */
