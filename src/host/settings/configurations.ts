@@ -6,9 +6,6 @@ import type { HostState } from "../hostState";
 import type { CredentialStorage } from "../platform/platform";
 import { PROTECTED_KEYS } from "./credentials";
 import { configDefaults, coreDefaults, CORE_STORE_NAME, DEFAULT_CONFIG_ID } from "./defaults";
-
-const ACCESS_TOKEN_KEY = "apiSession.accessToken";
-const API_USER_KEY = "apiSession.user";
 import { isRecord, type SettingsValue } from "./paths";
 import { readRecord, readString } from "./read";
 import { SettingsStore, type SettingsStoreOptions } from "./settingsStore";
@@ -21,6 +18,10 @@ import {
   type SettingsActions,
   type SubscriptionContext,
 } from "./subscriptions";
+
+// The web service session (the token is one of the protected keys).
+const ACCESS_TOKEN_KEY = "apiSession.accessToken";
+const API_USER_KEY = "apiSession.user";
 
 /** One entry of `configs`. */
 export interface ConfigurationRecord {
