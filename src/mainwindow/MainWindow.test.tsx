@@ -7,6 +7,7 @@ import { FakeBridge } from "../overlays/runtime/fakeBridge";
 import { newPlayer } from "../overlays/runtime/player";
 import { LOG_FOLDER_MISSING_TEXT } from "./LogFolderBanner";
 import MainWindow from "./MainWindow";
+import { SETTINGS_NOT_SAVED_TEXT } from "./SettingsSaveBanner";
 
 const configs = {
   _default: { id: "_default", name: "Default", deletable: false },
@@ -75,6 +76,21 @@ describe("main window", () => {
     await acting(() => bridge.emit("log-directory-missing"));
     await acting(() => bridge.emit("log-directory-found"));
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("says that settings cannot be saved, with the file and the reason, until a write succeeds", async () => {
+    const failure = { path: "/data/pemblix-config/_core.json", reason: "ENOSPC: no space left on device" };
+    const bridge = new FakeBridge("main", { core: { configs } }).handle(
+      "getSettingsSaveFailure",
+      () => failure,
+    );
+    await openMain(bridge);
+    const banner = () => screen.queryByTestId("settings-save-failed");
+    expect(banner()?.textContent).toBe(`${SETTINGS_NOT_SAVED_TEXT}${failure.path}: ${failure.reason}`);
+    await acting(() => bridge.emit("settings-save-failed", null));
+    expect(banner()).toBeNull();
+    await acting(() => bridge.emit("settings-save-failed", { ...failure, reason: "EROFS" }));
+    expect(banner()?.textContent).toContain(`${failure.path}: EROFS`);
   });
 
   it("shows catch-up progress until the host is live", async () => {

@@ -1,3 +1,5 @@
+import { statSync } from "node:fs";
+import { join } from "node:path";
 import { createWorker } from "tesseract.js";
 import type { Logger } from "../../../parser/logger";
 import { nameFromCellText, readingRectangles, type ReadingRect } from "../common/nameCleaning";
@@ -9,13 +11,44 @@ export interface OcrEngine {
 }
 export type OcrEngineFactory = () => Promise<OcrEngine>;
 
+/** The English model's file in the language data folder. */
+export const MODEL_FILE = "eng.traineddata";
+
+/** The OCR engine could not start; the detection ends without a message. */
+export class OcrEngineError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "OcrEngineError";
+  }
+}
+
+function assertModelReadable(langPath: string): void {
+  const model = join(langPath, MODEL_FILE);
+  let size: number;
+  try {
+    size = statSync(model).size;
+  } catch {
+    throw new OcrEngineError(`The OCR model ${model} is missing`);
+  }
+  if (size === 0) throw new OcrEngineError(`The OCR model ${model} is empty`);
+}
+
 /**
  * The English model, read uncompressed from the given folder (the unpacked asset folder
  * ocr/lang-data). langPath is always given so the engine never goes to the network, and
  * cacheMethod "none" keeps it from writing a cache into the working folder.
+ *
+ * The engine's start never settles when its model cannot be read (it only calls the error handler and
+ * keeps its worker), so a missing or empty model is refused before any worker starts.
  */
 export function tesseractEngineFactory(langPath: string, logger?: Logger): OcrEngineFactory {
   return async () => {
+    try {
+      assertModelReadable(langPath);
+    } catch (error) {
+      logger?.error("OCR engine not started", (error as Error).message);
+      throw error;
+    }
     const worker = await createWorker("eng", undefined, {
       langPath,
       gzip: false,
