@@ -22,6 +22,8 @@ export interface WebShell {
   /** The folder the game would write its combat logs into. */
   logFolder: string;
   port: number;
+  /** The installation's grant, as the printed addresses carry it. */
+  grant: string;
   pageUrl(role: string): string;
   output(): string;
   /** Ends the shell process, keeping its folders. */
@@ -106,7 +108,9 @@ export async function startWebShell(options: ShellOptions = {}): Promise<WebShel
     dataDirectory,
     logFolder,
     port,
-    pageUrl: (role) => `http://127.0.0.1:${port}/?role=${encodeURIComponent(role)}&token=${token}`,
+    // The grant rides in the fragment, as in the addresses the shell prints.
+    pageUrl: (role) => `http://127.0.0.1:${port}/?role=${encodeURIComponent(role)}#token=${token}`,
+    grant: token,
     output: () => output,
     halt,
     resume: async () => {

@@ -18,6 +18,11 @@ export function HostDialogs() {
     const stops = [
       bridge.on("question-dialog", (q) => setQuestions((list) => [...list, q])),
       bridge.on("folder-picker", (p) => setPickers((list) => [...list, p])),
+      // Answered in another page of the main window, or given up by the host.
+      bridge.on("dialog-settled", (dialogId) => {
+        setQuestions((list) => list.filter((q) => q.dialogId !== dialogId));
+        setPickers((list) => list.filter((p) => p.dialogId !== dialogId));
+      }),
       bridge.on("notification", (n) => setNotifications((list) => [...list, n])),
     ];
     return () => stops.forEach((stop) => stop());
