@@ -7,6 +7,8 @@ const ROOT = resolve(import.meta.dirname, "../..");
 /** The program's web-shell entry, run as `npm start` runs it. */
 const ENTRY = join(ROOT, "src/webshell/main.ts");
 export const PAGES_FOLDER = join(ROOT, "dist/pages");
+/** The grants of every shell started here, for the browser's watch on requests. */
+export const knownGrants = new Set<string>();
 
 export interface ShellOptions {
   /** Values written into the core store before the first start. */
@@ -102,6 +104,7 @@ export async function startWebShell(options: ShellOptions = {}): Promise<WebShel
 
   const port = await launch(0);
   const token = readFileSync(join(dataDirectory, "web-shell-token"), "utf8").trim();
+  knownGrants.add(token);
 
   return {
     home,
