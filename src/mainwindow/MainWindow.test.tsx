@@ -98,4 +98,29 @@ describe("main window", () => {
     expect(bridge.callsOf("answerDialog")).toEqual([["q1", 1]]);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  it("takes a question or folder picker away once the host says it is settled elsewhere", async () => {
+    const { bridge } = await openMain();
+    const question = (dialogId: string, message: string) =>
+      bridge.emit("question-dialog", {
+        dialogId,
+        message,
+        buttons: ["No", "Yes"],
+        defaultId: 0,
+        cancelId: 0,
+      });
+    await acting(() => {
+      question("q1", "First?");
+      question("q2", "Second?");
+      bridge.emit("folder-picker", { dialogId: "f1", title: "Pick one", startPath: null });
+    });
+    expect(within(screen.getByRole("dialog")).getByText("First?")).toBeTruthy();
+    await acting(() => bridge.emit("dialog-settled", "q1"));
+    expect(within(screen.getByRole("dialog")).getByText("Second?")).toBeTruthy();
+    await acting(() => bridge.emit("dialog-settled", "q2"));
+    expect(screen.getByText("Pick one")).toBeTruthy();
+    await acting(() => bridge.emit("dialog-settled", "f1"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(bridge.callsOf("answerDialog")).toEqual([]);
+  });
 });

@@ -178,4 +178,42 @@ describe("web shell start-up", () => {
     started.child.kill("SIGTERM");
     await started.exited;
   }, 60_000);
+
+  it("makes a new grant on --reset-grant, on the core setting (then cleared) and when a second start hands it over", async () => {
+    const place = home();
+    const grant = () => readFileSync(join(place.data, TOKEN_FILE), "utf8").trim();
+    const printed = (r: Run) => [...r.output().matchAll(/#token=([0-9a-f]{64})/g)].map((m) => m[1]);
+    const startAndStop = async (extra: string[]) => {
+      const r = run(place, ["--no-open", ...extra]);
+      await until("the start to serve", () => serving(r));
+      r.child.kill("SIGTERM");
+      await r.exited;
+      return r;
+    };
+    await startAndStop([]);
+    const first = grant();
+    expect(printed(await startAndStop([]))).toContain(first);
+    const flagged = await startAndStop(["--reset-grant"]);
+    const second = grant();
+    expect(second).not.toBe(first);
+    expect(new Set(printed(flagged))).toEqual(new Set([second]));
+
+    const core = join(place.data, "pemblix-config", "_core.json");
+    const stored = JSON.parse(readFileSync(core, "utf8")) as Record<string, unknown>;
+    writeFileSync(core, JSON.stringify({ ...stored, webShell: { resetGrant: true } }));
+    await startAndStop([]);
+    const third = grant();
+    expect(third).not.toBe(second);
+    expect(JSON.stringify(JSON.parse(readFileSync(core, "utf8")))).not.toContain("resetGrant");
+
+    const running = run(place, ["--no-open"]);
+    await until("the start to serve", () => serving(running));
+    const handedOver = run(place, ["--no-open", "--reset-grant"]);
+    expect(await handedOver.exited).toBe(0);
+    await until("the new addresses", () =>
+      grant() !== third && printed(running).includes(grant()) ? true : undefined,
+    );
+    running.child.kill("SIGTERM");
+    await running.exited;
+  }, 90_000);
 });
