@@ -3,6 +3,10 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { writeOpenerPage } from "../../src/webshell/openerPage";
 import { launchBrowser, watchForGrants } from "./browser";
 import { startWebShell, type WebShell } from "./webShell";
 
@@ -92,6 +96,23 @@ describe("the web shell's grant", () => {
         foreign.server.close();
       }
       await context.close();
+    },
+    TIMEOUT,
+  );
+
+  it(
+    "the opener's page in the data folder brings the browser to the connected main page",
+    async () => {
+      const folder = mkdtempSync(join(tmpdir(), "pemblix-opener-"));
+      try {
+        const page = await browser.newPage();
+        await page.goto(writeOpenerPage(folder, shell.pageUrl("main")));
+        await page.getByText("Quick Toggles").waitFor();
+        expect(page.url()).toBe(`http://127.0.0.1:${shell.port}/?role=main`);
+        await page.close();
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
     },
     TIMEOUT,
   );
