@@ -12,8 +12,7 @@ export const TOKEN_FILE = "web-shell-token";
 export function loadOrCreateAccessToken(dataDirectory: string, options: { reset?: boolean } = {}): string {
   mkdirSync(dataDirectory, { recursive: true });
   const file = join(dataDirectory, TOKEN_FILE);
-  if (!options.reset) return readToken(file) ?? writeToken(file);
-  return writeToken(file);
+  return (options.reset ? null : readToken(file)) ?? writeToken(file);
 }
 
 function readToken(file: string): string | null {

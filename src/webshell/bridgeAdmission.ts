@@ -18,10 +18,10 @@ function grantOf(data: RawData, isBinary: boolean): string | undefined {
   }
 }
 
-/** Calls `admit` once the socket's first message is the right grant; closes it otherwise. */
+/** Calls `admit` once the socket's first message is the grant of that moment; closes it otherwise. */
 export function awaitGrant(
   socket: WebSocket,
-  token: string,
+  token: () => string,
   admit: () => void,
   waitMs = GRANT_WAIT_MS,
 ): void {
@@ -34,7 +34,7 @@ export function awaitGrant(
   socket.once("close", () => clearTimeout(timer));
   socket.once("message", (data, isBinary) => {
     clearTimeout(timer);
-    if (tokenMatches(token, grantOf(data, isBinary))) admit();
+    if (tokenMatches(token(), grantOf(data, isBinary))) admit();
     else refuse();
   });
 }

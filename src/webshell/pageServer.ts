@@ -190,7 +190,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     if (!check.ok) return refuse(check.status, "Forbidden");
     if (!isWindowRole(role)) return refuse(400, "Bad Request");
     sockets.handleUpgrade(request, socket, head, (ws) =>
-      awaitGrant(ws, token(), () => options.onBridgeConnection(role, ws)),
+      awaitGrant(ws, token, () => options.onBridgeConnection(role, ws)),
     );
   });
 
