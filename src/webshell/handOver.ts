@@ -20,11 +20,9 @@ function grantOf(dataDirectory: string): string {
   }
 }
 
-async function post(
-  port: number,
-  grant: string,
-  argv: readonly string[],
-): Promise<"ok" | "refused" | "failed"> {
+type PostResult = "ok" | "refused" | "forbidden" | "foreign" | "failed";
+
+async function post(port: number, grant: string, argv: readonly string[]): Promise<PostResult> {
   try {
     const answer = await fetch(`http://${LOOPBACK_HOST}:${port}/second-instance`, {
       method: "POST",
@@ -32,7 +30,9 @@ async function post(
       body: JSON.stringify(argv),
       signal: AbortSignal.timeout(2000),
     });
-    return answer.ok ? "ok" : "failed";
+    await answer.body?.cancel();
+    // Ours answers a list of texts with 204, or 403 while the grant it was given is a stale one.
+    return answer.ok ? "ok" : answer.status === 403 ? "forbidden" : "foreign";
   } catch (error) {
     const code = ((error as { cause?: { code?: unknown } }).cause?.code ?? "") as string;
     return code === "ECONNREFUSED" ? "refused" : "failed";
@@ -55,6 +55,7 @@ export async function handOverTo(
       // The grant is read each time: the holder may have just made a new one.
       const result = await post(holder.port, grantOf(dataDirectory), argv);
       if (result === "ok") return "handed-over";
+      if (result === "foreign") return { notServing: holder };
       if (result !== "refused") refusedSince = null;
       else if ((refusedSince ??= Date.now()) + REFUSED_MS < Date.now()) return { notServing: holder };
     } else if (lockAgeMs(dataDirectory) > waitMs) {

@@ -429,4 +429,24 @@ describe("web shell single instance", () => {
     const next = await start(data);
     expect(next.platform.requestSingleInstanceLock()).toBe(true);
   });
+
+  it("takes over a lock whose process id is in use by a process that does not serve it", async () => {
+    const other = createServer((_req, res) => res.writeHead(404).end());
+    await new Promise<void>((r) => other.listen(0, "127.0.0.1", r));
+    servers.push(other);
+    const address = other.address();
+    const foreignPort = typeof address === "object" && address ? address.port : 0;
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, "127.0.0.1", r));
+    const closedAddress = closed.address();
+    const refusingPort = typeof closedAddress === "object" && closedAddress ? closedAddress.port : 0;
+    await new Promise<void>((r) => closed.close(() => r()));
+    for (const port of [foreignPort, refusingPort]) {
+      const data = temporary("pemblix-web-");
+      // This very process is alive, but it serves no web shell on that port.
+      writeFileSync(join(data, "web-shell.lock"), JSON.stringify({ pid: process.pid, port }));
+      const taken = await start(data);
+      expect([port, taken.platform.requestSingleInstanceLock()]).toEqual([port, true]);
+    }
+  });
 });
