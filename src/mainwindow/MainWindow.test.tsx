@@ -99,7 +99,7 @@ describe("main window", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("takes a question or folder picker away once the host says it is settled elsewhere", async () => {
+  it("shows each question once and takes it away once the host says it is settled elsewhere", async () => {
     const { bridge } = await openMain();
     const question = (dialogId: string, message: string) =>
       bridge.emit("question-dialog", {
@@ -112,15 +112,17 @@ describe("main window", () => {
     await acting(() => {
       question("q1", "First?");
       question("q2", "Second?");
+      // Heard again after a reconnect.
+      question("q1", "First?");
       bridge.emit("folder-picker", { dialogId: "f1", title: "Pick one", startPath: null });
     });
-    expect(within(screen.getByRole("dialog")).getByText("First?")).toBeTruthy();
-    await acting(() => bridge.emit("dialog-settled", "q1"));
-    expect(within(screen.getByRole("dialog")).getByText("Second?")).toBeTruthy();
+    const dialog = () => screen.getByRole("dialog");
+    await acting(() => fireEvent.click(within(dialog()).getByRole("button", { name: "Yes" })));
+    expect(within(dialog()).getByText("Second?")).toBeTruthy();
     await acting(() => bridge.emit("dialog-settled", "q2"));
     expect(screen.getByText("Pick one")).toBeTruthy();
     await acting(() => bridge.emit("dialog-settled", "f1"));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(bridge.callsOf("answerDialog")).toEqual([]);
+    expect(bridge.callsOf("answerDialog")).toEqual([["q1", 1]]);
   });
 });
