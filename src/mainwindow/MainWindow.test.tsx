@@ -125,4 +125,22 @@ describe("main window", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(bridge.callsOf("answerDialog")).toEqual([["q1", 1]]);
   });
+
+  it("drops the host's dialogs while the host is away; it brings the open ones again", async () => {
+    const { bridge } = await openMain();
+    const ask = (dialogId: string, message: string) => () =>
+      bridge.emit("question-dialog", {
+        dialogId,
+        message,
+        buttons: ["No", "Yes"],
+        defaultId: 0,
+        cancelId: 0,
+      });
+    await acting(ask("q1", "Settled while away?"));
+    await acting(() => bridge.setConnected(false));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await acting(() => bridge.setConnected(true));
+    await acting(ask("q2", "Still open?"));
+    expect(within(screen.getByRole("dialog")).getByText("Still open?")).toBeTruthy();
+  });
 });

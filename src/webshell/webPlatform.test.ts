@@ -168,6 +168,11 @@ describe("web platform questions", () => {
     expect(await answer).toBe(1);
     await until(() => settled(two).length > 0);
     expect([settled(one), settled(two)]).toEqual([[dialogId], [dialogId]]);
+    // The other page answered at the same moment: too late, and no fault.
+    two.call("answerDialog", dialogId, 0);
+    two.call("listFolders", "/");
+    await until(() => two.messages.some((m) => m.t === "result" || m.t === "error"));
+    expect(two.messages.filter((m) => m.t === "error")).toEqual([]);
     const later = await page(p, "main");
     expect(later.notices().map(([name]) => name)).not.toContain("question-dialog");
   });

@@ -328,9 +328,8 @@ export class WebPlatform implements Platform, BridgeCarrier {
   }
 
   #answer(dialogId: string, answer: unknown): void {
-    const pending = this.#dialogs.get(dialogId);
-    if (!pending) throw new Error("no such dialog");
-    pending.settle(answer);
+    // Unknown: already answered in another page, or given up.
+    this.#dialogs.get(dialogId)?.settle(answer);
   }
 
   shellServices(): Partial<ServiceHandlers> {

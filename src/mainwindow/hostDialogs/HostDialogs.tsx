@@ -29,6 +29,12 @@ export function HostDialogs() {
         setPickers((list) => list.filter((p) => p.dialogId !== dialogId));
       }),
       bridge.on("notification", (n) => setNotifications((list) => [...list, n])),
+      // Dialogs may settle while the host is away; it sends the open ones again when it is back.
+      bridge.onConnectionChange((connected) => {
+        if (connected) return;
+        setQuestions([]);
+        setPickers([]);
+      }),
     ];
     return () => stops.forEach((stop) => stop());
   }, [bridge]);
