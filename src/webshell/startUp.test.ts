@@ -98,28 +98,39 @@ function portIsFree(port: number): Promise<boolean> {
 }
 
 describe("web shell start-up", () => {
-  it("of six starts at once on one data folder, exactly one runs; the others hand over and exit 0", async () => {
-    const place = home();
-    const runs = Array.from({ length: 6 }, (_, i) => run(place, ["--no-open", `pemblix://start-${i}`]));
-    const ended = await until(
-      "five starts to end",
-      () => {
-        const done = runs.filter((r) => r.child.exitCode !== null);
-        return done.length >= 5 ? done : undefined;
-      },
-      60_000,
-    );
-    expect(ended.map((r) => r.child.exitCode)).toEqual([0, 0, 0, 0, 0]);
-    for (const r of ended) expect(r.output()).toContain("already running");
-    const survivor = runs.find((r) => r.child.exitCode === null);
-    expect(survivor && serving(survivor)).toBe(true);
-    expect(lockOf(place.data)?.pid).toBe(survivor?.child.pid);
+  it.each([
+    ["a fresh data folder", false],
+    ["a data folder with the stale lock of a gone process", true],
+  ])(
+    "of six starts at once on %s, exactly one runs; the others hand over and exit 0",
+    async (_, stale) => {
+      const place = home();
+      if (stale) {
+        mkdirSync(place.data, { recursive: true });
+        writeFileSync(join(place.data, LOCK_FILE), JSON.stringify({ pid: 2 ** 22 + 4321, port: 1 }));
+      }
+      const runs = Array.from({ length: 6 }, (_, i) => run(place, ["--no-open", `pemblix://start-${i}`]));
+      const ended = await until(
+        "five starts to end",
+        () => {
+          const done = runs.filter((r) => r.child.exitCode !== null);
+          return done.length >= 5 ? done : undefined;
+        },
+        60_000,
+      );
+      expect(ended.map((r) => r.child.exitCode)).toEqual([0, 0, 0, 0, 0]);
+      for (const r of ended) expect(r.output()).toContain("already running");
+      const survivor = runs.find((r) => r.child.exitCode === null);
+      expect(survivor && serving(survivor)).toBe(true);
+      expect(lockOf(place.data)?.pid).toBe(survivor?.child.pid);
 
-    // SIGTERM ends it and lets go of the lock.
-    survivor?.child.kill("SIGTERM");
-    expect(await survivor?.exited).toBe(0);
-    expect(existsSync(join(place.data, LOCK_FILE))).toBe(false);
-  }, 90_000);
+      // SIGTERM ends it and lets go of the lock.
+      survivor?.child.kill("SIGTERM");
+      expect(await survivor?.exited).toBe(0);
+      expect(existsSync(join(place.data, LOCK_FILE))).toBe(false);
+    },
+    90_000,
+  );
 
   it("a failed first phase says why, lets go of port and lock and exits non-zero; mended, the next start runs", async () => {
     const place = home();
