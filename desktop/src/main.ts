@@ -39,7 +39,7 @@ if (!pagesFolder) {
     logger,
     dataDirectory,
     createParser: (options) => createLogParser(options, logger),
-    findLogDirectoryCandidates: () => findLogDirectoryCandidates(),
+    findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
     hooks: {
       createUpdater: (enabled) =>
         running

@@ -27,6 +27,7 @@ export const EARLY_NOTICES = [
   "dialog-settled",
   "notification",
   "log-directory-missing",
+  "log-directory-found",
   "catchup-progress",
 ] as const satisfies readonly NoticeName[];
 

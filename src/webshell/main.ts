@@ -13,6 +13,7 @@ import {
   settingsDirectory,
   SettingsStore,
   startHost,
+  chooseLogDirectory,
 } from "../host";
 import {
   RESET_GRANT_FLAG,
@@ -71,13 +72,13 @@ async function main(): Promise<void> {
       console.log("Made a new grant: the page addresses given out before no longer work.");
     }
     // Written before start-up, so that the parser starts once, on this folder.
-    if (args.logDirectory !== undefined) core.set("logs.directory", resolve(args.logDirectory));
+    if (args.logDirectory !== undefined) chooseLogDirectory(core, resolve(args.logDirectory));
     const host = startHost({
       platform,
       logger,
       dataDirectory,
       createParser: (options) => createLogParser(options, logger),
-      findLogDirectoryCandidates: () => findLogDirectoryCandidates(),
+      findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
     });
     if (!host) throw new Error("the host did not start");
   } catch (error) {

@@ -5,7 +5,7 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { homedir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname } from "node:path";
 import type { WebSocket } from "ws";
 import {
   type Logger,
@@ -36,6 +36,7 @@ import {
   type BridgeCarrier,
 } from "../host";
 import { loadOrCreateAccessToken } from "./accessToken";
+import { findDocumentsFolder } from "./documentsFolder";
 import { isOpenableAddress, openWithSystem } from "./externalOpener";
 import { listFolders } from "./folderBrowser";
 import { handOverTo } from "./handOver";
@@ -61,6 +62,8 @@ export interface WebPlatformOptions {
   credentials?: CredentialStorage;
   /** What may be queued for one page before it is dropped (it reconnects). */
   maxQueuedBytes?: number;
+  /** The user's documents folder; by default the one the system names. */
+  documents?: string;
 }
 
 interface PageConnection {
@@ -107,7 +110,11 @@ export class WebPlatform implements Platform, BridgeCarrier {
   #toldNoTray = false;
   #quitting = false;
 
-  private constructor(options: WebPlatformOptions, token: string, lock: InstanceLock | null) {
+  private constructor(
+    options: WebPlatformOptions & { documents: string },
+    token: string,
+    lock: InstanceLock | null,
+  ) {
     this.#options = options;
     this.#logger = options.logger;
     this.os = options.os ?? (process.platform as OperatingSystem);
@@ -118,7 +125,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
     const home = homedir();
     this.paths = {
       userData: options.dataDirectory,
-      documents: join(home, "Documents"),
+      documents: options.documents,
       home,
       appData: dirname(options.dataDirectory),
       resources: options.resourcesDirectory,
@@ -139,7 +146,8 @@ export class WebPlatform implements Platform, BridgeCarrier {
       const taken = await acquireInstanceLock(options.dataDirectory, { stale });
       if (taken.held) return WebPlatform.#serve(options, taken.lock);
       const outcome = await handOverTo(options.dataDirectory, options.argv);
-      if (outcome === "handed-over") return new WebPlatform(options, "", null);
+      // Handed over: nothing of this instance is used, so its documents folder is not looked up.
+      if (outcome === "handed-over") return new WebPlatform({ documents: "", ...options }, "", null);
       if (outcome !== "gone") {
         options.logger.warn("taking over a lock whose holder does not serve", outcome.notServing.pid);
         stale = outcome.notServing;
@@ -151,7 +159,11 @@ export class WebPlatform implements Platform, BridgeCarrier {
   static async #serve(options: WebPlatformOptions, lock: InstanceLock): Promise<WebPlatform> {
     let platform: WebPlatform | undefined;
     try {
-      platform = new WebPlatform(options, loadOrCreateAccessToken(options.dataDirectory), lock);
+      const os = options.os ?? (process.platform as OperatingSystem);
+      const documents =
+        options.documents ?? (await findDocumentsFolder({ os, home: homedir(), env: process.env }));
+      const token = loadOrCreateAccessToken(options.dataDirectory);
+      platform = new WebPlatform({ ...options, documents }, token, lock);
       const self = platform;
       self.#server = await startPageServer({
         port: options.port ?? DEFAULT_PORT,
