@@ -18,7 +18,7 @@ export { NoticeBatcher } from "./bridge/noticeBatcher";
 export { WINDOW_ROLES, isWindowRole } from "./bridge/roles";
 export type { FolderListing, NoticeName, NoticePayload } from "./bridge/contract";
 export type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "./bridge/dispatcher";
-export type { AddressBases, HelloMessage } from "./bridge/messages";
+export type { AddressBases, GrantMessage, HelloMessage } from "./bridge/messages";
 
 export type {
   AlwaysOnTopLevel,

@@ -117,4 +117,49 @@ describe("main window", () => {
     expect(bridge.callsOf("answerDialog")).toEqual([["q1", 1]]);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  it("shows each question once and takes it away once the host says it is settled elsewhere", async () => {
+    const { bridge } = await openMain();
+    const question = (dialogId: string, message: string) =>
+      bridge.emit("question-dialog", {
+        dialogId,
+        message,
+        buttons: ["No", "Yes"],
+        defaultId: 0,
+        cancelId: 0,
+      });
+    await acting(() => {
+      question("q1", "First?");
+      question("q2", "Second?");
+      // Heard again after a reconnect.
+      question("q1", "First?");
+      bridge.emit("folder-picker", { dialogId: "f1", title: "Pick one", startPath: null });
+    });
+    const dialog = () => screen.getByRole("dialog");
+    await acting(() => fireEvent.click(within(dialog()).getByRole("button", { name: "Yes" })));
+    expect(within(dialog()).getByText("Second?")).toBeTruthy();
+    await acting(() => bridge.emit("dialog-settled", "q2"));
+    expect(screen.getByText("Pick one")).toBeTruthy();
+    await acting(() => bridge.emit("dialog-settled", "f1"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(bridge.callsOf("answerDialog")).toEqual([["q1", 1]]);
+  });
+
+  it("drops the host's dialogs while the host is away; it brings the open ones again", async () => {
+    const { bridge } = await openMain();
+    const ask = (dialogId: string, message: string) => () =>
+      bridge.emit("question-dialog", {
+        dialogId,
+        message,
+        buttons: ["No", "Yes"],
+        defaultId: 0,
+        cancelId: 0,
+      });
+    await acting(ask("q1", "Settled while away?"));
+    await acting(() => bridge.setConnected(false));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await acting(() => bridge.setConnected(true));
+    await acting(ask("q2", "Still open?"));
+    expect(within(screen.getByRole("dialog")).getByText("Still open?")).toBeTruthy();
+  });
 });

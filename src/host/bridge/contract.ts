@@ -196,6 +196,8 @@ export interface HostNoticePayloads {
   "window-visibility": boolean;
   "question-dialog": QuestionDialog;
   "folder-picker": FolderPickerRequest;
+  /** A question or folder picker (by its id) was answered or given up: no page shows it any longer. */
+  "dialog-settled": string;
   notification: NotificationNotice;
 }
 
