@@ -56,7 +56,7 @@ if (!pagesFolder) {
     logger,
     dataDirectory,
     createParser: (options) => createLogParser(options, logger),
-    findLogDirectoryCandidates: () => findLogDirectoryCandidates(),
+    findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
     integrations: { ocrFiles: { workerPath: ocrWorkerPath() } },
     hooks: {
       createUpdater: (enabled) =>

@@ -8,7 +8,7 @@ import type { CredentialStorage, Platform, PlatformWindow } from "./platform/pla
 import { GameProcessWatcher, type ProcessLister } from "./process/gameProcessWatcher";
 import { chooseProcessLister } from "./process/listProcesses";
 import { Configurations } from "./settings/configurations";
-import { settingsDirectory } from "./settings/dataDirectory";
+import { prepareDataDirectory, settingsDirectory } from "./settings/dataDirectory";
 import { WindowManager } from "./windows/windowManager";
 
 /** The notice, without payload, that tells a page to read its settings again. */
@@ -58,6 +58,7 @@ export function createHostCore(options: HostCoreOptions): HostCore {
   const send =
     options.sendSettingsChanged ?? ((window: PlatformWindow) => window.send(SETTINGS_CHANGED_NOTICE));
 
+  prepareDataDirectory(options.dataDirectory, logger);
   // The platform's credential storage is touched only once it is ready (in phase B, see startHost):
   // before that the desktop toolkit reports no encryption on Linux.
   const credentials: CredentialStorage = {
@@ -82,6 +83,10 @@ export function createHostCore(options: HostCoreOptions): HostCore {
       documentsFolder: platform.paths.documents,
       findLogDirectoryCandidates: options.findLogDirectoryCandidates ?? (() => []),
       findGuiProfilesDirectories: () => findGuiProfilesDirectories(roots),
+    },
+    onSaveFailureChanged: (failure) => {
+      const main = late.windows?.window("main");
+      if (main && !main.isDestroyed()) main.send("settings-save-failed", failure);
     },
     actions: {
       notifySettingsChanged: () => {

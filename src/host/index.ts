@@ -3,6 +3,7 @@
 export { startHost, PARSER_START_DELAY_MS } from "./startup/startHost";
 export type { BridgeCarrier, RunningHost, StartHostOptions } from "./startup/startHost";
 export { createLogParser } from "./relay/combatLogParserAdapter";
+export { chooseLogDirectory } from "./relay/logDirectoryChoice";
 export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
 export type { Logger } from "../parser/logger";
 export { consoleLogger, logFilePath, programLogger } from "./logging/consoleLogger";
@@ -17,7 +18,7 @@ export { NoticeBatcher } from "./bridge/noticeBatcher";
 export { WINDOW_ROLES, isWindowRole } from "./bridge/roles";
 export type { FolderListing, NoticeName, NoticePayload } from "./bridge/contract";
 export type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "./bridge/dispatcher";
-export type { AddressBases, HelloMessage } from "./bridge/messages";
+export type { AddressBases, GrantMessage, HelloMessage } from "./bridge/messages";
 
 export type {
   AlwaysOnTopLevel,

@@ -24,8 +24,10 @@ export const EARLY_NOTICES = [
   "window-visibility",
   "question-dialog",
   "folder-picker",
+  "dialog-settled",
   "notification",
   "log-directory-missing",
+  "log-directory-found",
   "catchup-progress",
 ] as const satisfies readonly NoticeName[];
 

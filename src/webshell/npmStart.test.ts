@@ -26,9 +26,10 @@ async function until<T>(what: string, probe: () => T | undefined, timeoutMs = 60
 
 function page(port: number, role: string, token: string) {
   const notices: [string, unknown][] = [];
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?role=${role}&token=${token}`, {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?role=${role}`, {
     headers: { origin: `http://127.0.0.1:${port}` },
   });
+  ws.once("open", () => ws.send(JSON.stringify({ t: "grant", grant: token })));
   ws.on("message", (data: Buffer) => {
     const message = JSON.parse(data.toString()) as { t: string; n?: [string, unknown][] };
     if (message.t === "notices") notices.push(...(message.n ?? []));
@@ -60,7 +61,7 @@ describe("npm start", () => {
     try {
       const urls = await until("the six page addresses", () => {
         const found = [
-          ...output.matchAll(/^\s+(\S+)\s+(http:\/\/127\.0\.0\.1:\d+\/\?role=\S+&token=[0-9a-f]{64})$/gm),
+          ...output.matchAll(/^\s+(\S+)\s+(http:\/\/127\.0\.0\.1:\d+\/\?role=\S+#token=[0-9a-f]{64})$/gm),
         ];
         return found.length === 6 ? found.map((m) => [m[1], m[2]]) : undefined;
       });

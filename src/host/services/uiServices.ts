@@ -1,10 +1,12 @@
 // The handlers of the UI services that the host answers itself. The integrations and the shell add their
-// own; a service without a handler anywhere is answered "not available" by the dispatcher.
+// own (a name answered twice is refused at start); a service without a handler anywhere is answered
+// "not available" by the dispatcher.
 import type { AbilityMap } from "../../gamedata/abilityMap";
 import type { Logger } from "../../parser/logger";
 import type { JsonValue } from "../bridge/json";
 import type { ServiceHandlers } from "../bridge/dispatcher";
 import type { Platform } from "../platform/platform";
+import { chooseLogDirectory } from "../relay/logDirectoryChoice";
 import type { Relay } from "../relay/relay";
 import type { Configurations } from "../settings/configurations";
 import type { WindowManager } from "../windows/windowManager";
@@ -20,7 +22,6 @@ export interface UiServiceDeps {
   relay: Relay;
   abilityMap: AbilityMap;
   findLogDirectoryCandidates(): string[];
-  findGuiProfilesDirectories(): string[];
   /** The updater's channel, when it names one. */
   updateChannel?(): string | undefined;
   setTimeout(run: () => void, ms: number): unknown;
@@ -31,6 +32,7 @@ const asJson = (value: unknown) => value as JsonValue | undefined;
 export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> {
   const { platform, logger, settings, windows, relay } = deps;
   const main = () => windows.window("main");
+  const core = { set: (key: string, value: unknown) => settings.coreSet(key, value) };
 
   return {
     // game
@@ -58,7 +60,8 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
     coreGet: (_c, key) => asJson(withoutSecrets(key, settings.coreGet(key))),
     coreSet: (_c, key, value) => {
       if (isSecretName(key) && typeof value !== "string") throw new Error(`${key} takes a text`);
-      settings.coreSet(key, value);
+      if (key === "logs.directory") chooseLogDirectory(core, value);
+      else settings.coreSet(key, value);
     },
     setSecret: (_c, name, value) => {
       if (!isSecretName(name)) throw new Error(`not a secret: ${String(name)}`);
@@ -69,6 +72,7 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
       const value = settings.coreGet(name);
       return typeof value === "string" && value !== "";
     },
+    getSettingsSaveFailure: () => settings.saveFailure,
     listConfigs: () => settings.listConfigs(),
     newConfig: (_c, name) => settings.newConfig(name),
     renameConfig: (_c, id, name) => settings.renameConfig(id, name),
@@ -78,18 +82,16 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
     resetEverything: () => settings.resetEverything(),
     resetOverlayPositions: () => windows.resetOverlayPositions(),
     getAutoDetectedLogDirectories: () => deps.findLogDirectoryCandidates(),
-    getAutoDetectedGuiProfilesDirectories: () => deps.findGuiProfilesDirectories(),
     browseLogDirectory: () => {
       logger.info("request to pick a log directory");
       const current = settings.coreGet("logs.directory");
       platform
         .pickFolder(main(), { defaultPath: typeof current === "string" ? current : undefined })
         .then((folder) => {
-          if (folder !== undefined) settings.coreSet("logs.directory", folder);
+          if (folder !== undefined) chooseLogDirectory(core, folder);
         })
         .catch((error: unknown) => logger.error("Failed to pick a log directory", String(error)));
     },
-    revealInFileManager: (_c, path) => platform.showItemInFolder(path),
 
     // environment
     getVersion: () => `${platform.version} / ${deps.updateChannel?.() ?? "stable"}`,

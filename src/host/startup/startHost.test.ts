@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -67,10 +67,16 @@ function boot(
     /** The core store's file before the start. */
     core?: Record<string, unknown>;
     integrations?: StartHostOptions["integrations"];
+    findLogDirectoryCandidates?: StartHostOptions["findLogDirectoryCandidates"];
+    documents?: string;
   } = {},
 ) {
   const platform = new FakePlatform({
-    paths: { home: join(root, "home"), resources: join(root, "res") },
+    paths: {
+      home: join(root, "home"),
+      resources: join(root, "res"),
+      ...(options.documents === undefined ? {} : { documents: options.documents }),
+    },
     argv: options.argv,
     singleInstanceLock: options.lock ?? true,
   });
@@ -94,7 +100,7 @@ function boot(
       parsers.push(parser);
       return parser;
     },
-    findLogDirectoryCandidates: () => [],
+    findLogDirectoryCandidates: options.findLogDirectoryCandidates ?? (() => []),
     listProcesses: () => Promise.resolve([]),
     hostname: "pc",
     timers,
@@ -135,6 +141,22 @@ const created = (platform: FakePlatform) =>
   platform.calls.filter((c) => c.method === "createWindow").map((c) => (c.args[0] as { role: string }).role);
 
 describe("start-up", () => {
+  it("looks for log folders in the platform's documents folder, wherever it is", () => {
+    const documents = join(root, "OneDrive", "Docs");
+    const searched: string[] = [];
+    const { host } = boot({
+      documents,
+      findLogDirectoryCandidates: (folder) => {
+        searched.push(folder);
+        return [join(folder, "Star Wars - The Old Republic", "CombatLogs")];
+      },
+    });
+    expect(searched[0]).toBe(documents);
+    expect(host?.core.settings.coreGet("logs.directory")).toBe(
+      join(documents, "Star Wars - The Old Republic", "CombatLogs"),
+    );
+  });
+
   it("creates the windows in order, waiting for the four overlays, and starts the parser 1000 ms after phase B", async () => {
     const { platform, host, parsers, timers, logger } = boot();
     if (!host) throw new Error("no host");
@@ -260,6 +282,22 @@ describe("start-up", () => {
     expect(parsers).toHaveLength(0);
   });
 
+  it("refuses to start when two parts answer one UI service", () => {
+    const platform = new FakePlatform({ paths: { home: join(root, "home"), resources: join(root, "res") } });
+    const shell = Object.assign(platform, { shellServices: () => ({ coreGet: () => undefined }) });
+    expect(() =>
+      startHost({
+        platform: shell,
+        logger: new MemoryLogger(),
+        dataDirectory: join(root, "data"),
+        createParser: (o) => new FakeParser(o),
+        findLogDirectoryCandidates: () => [],
+        listProcesses: () => Promise.resolve([]),
+        timers: new ManualTimers(),
+      }),
+    ).toThrow("UI service coreGet is registered twice: by the host and by the shell");
+  });
+
   it("the quitting flag is set before quitting, so the overlays may close", async () => {
     const { platform, host } = boot();
     if (!host) throw new Error("no host");
@@ -269,6 +307,40 @@ describe("start-up", () => {
     platform.emit("before-quit", undefined);
     expect(host.core.state.quitting).toBe(true);
     expect(raid.requestClose()).toBe(true);
+  });
+});
+
+describe("the log folder", () => {
+  it("waits for a folder the player chose until it appears, then follows it and clears the banner", async () => {
+    const detected = join(root, "detected");
+    mkdirSync(detected);
+    const { platform, host, parsers, timers, logger } = boot({
+      findLogDirectoryCandidates: () => [detected],
+    });
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    timers.advance(1000);
+    expect(parsers[0]?.options.directory).toBe(detected);
+    const mine = join(root, "mine");
+    const page = await pageOf(host, "main");
+    page.send("coreSet", "logs.directory", mine);
+    await page.read("getVersion");
+    parsers.at(-1)?.emit("error", "log-directory-does-not-exist");
+    for (let i = 0; i < 3; i++) timers.advance(5000);
+    expect(host.core.settings.coreGet("logs.directory")).toBe(mine);
+    expect(parsers.map((p) => p.options.directory)).toEqual([detected, mine]);
+    mkdirSync(mine);
+    timers.advance(5000);
+    expect(parsers.map((p) => p.options.directory)).toEqual([detected, mine, mine]);
+    const main = platform.window("main") as FakeWindow;
+    expect([
+      main.notices("log-directory-missing").length,
+      main.notices("log-directory-found").length,
+    ]).toEqual([4, 1]);
+    expect(logger.messages().filter((m) => m.startsWith("log directory"))).toEqual([
+      "log directory does not exist",
+      "log directory found",
+    ]);
   });
 });
 
@@ -288,6 +360,97 @@ describe("UI services", () => {
     await expect(page.read("hasSecret", "logs.directory" as never)).rejects.toThrow("not a secret");
   });
 
+  it("refuses configuration ids the host did not make, so a page cannot reach the core store's file", async () => {
+    const { host } = boot();
+    if (!host) throw new Error("no host");
+    const page = await pageOf(host, "uptime-overlay");
+    const errors: string[] = [];
+    page.onError((message) => errors.push(message));
+    const forged = { id: "_core", name: "Core", deletable: true };
+    page.send("coreSet", "configs._core", forged);
+    page.send("coreSet", "configs", {
+      _default: { id: "_default", name: "Default", deletable: false },
+      _core: forged,
+    });
+    page.send("loadConfig", "_core");
+    page.send("set", "overlays.locked", true);
+    page.send("loadConfig", "_default");
+    page.send("deleteConfig", "_core");
+    await page.read("getVersion");
+    const refused = expect.stringContaining('"_core" is not a configuration id') as unknown;
+    expect(errors).toEqual([refused, refused]);
+    const coreFile = join(root, "data", "pemblix-config", "_core.json");
+    expect(existsSync(coreFile)).toBe(true);
+    const core = JSON.parse(readFileSync(coreFile, "utf8")) as Record<string, unknown>;
+    expect(core.overlays).toBeUndefined();
+    expect(Object.keys(core.configs as object)).toEqual(["_default"]);
+    expect(host.core.settings.get("overlays.locked")).toBe(true);
+
+    // _default stays, also when a page marks it deletable.
+    page.send("coreSet", "configs._default.deletable", true);
+    page.send("newConfig", "Other");
+    page.send("deleteConfig", "_default");
+    await page.read("getVersion");
+    expect(existsSync(join(root, "data", "pemblix-config", "_default.json"))).toBe(true);
+    expect(Object.keys(host.core.settings.listConfigs())).toContain("_default");
+  });
+
+  it("refuses a setting nested too deep or too large with an error answer", async () => {
+    const { host } = boot();
+    if (!host) throw new Error("no host");
+    const page = await pageOf(host, "main");
+    const errors: string[] = [];
+    page.onError((message) => errors.push(message));
+    let deep: unknown = 1;
+    for (let i = 0; i < 2200; i++) deep = { a: deep };
+    page.send("set", "overlays.deep", deep as never);
+    page.send("coreSet", "notes", "x".repeat(2 * 1024 * 1024));
+    expect(await page.read("get", "overlays.deep")).toBeUndefined();
+    expect(await page.read("coreGet", "notes")).toBeUndefined();
+    expect(errors).toEqual([
+      expect.stringContaining("nested deeper than 32 levels"),
+      expect.stringContaining("larger than 1048576 bytes"),
+    ]);
+  });
+
+  it("answers a write that cannot be stored with an error, tells no page of a change and shows the main window why", async () => {
+    const { platform, host } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const main = platform.window("main") as FakeWindow;
+    const page = await pageOf(host, "raid-overlay");
+    const errors: string[] = [];
+    page.onError((message) => errors.push(message));
+    const changes = main.notices("settings-changed").length;
+    const configDir = join(root, "data", "pemblix-config");
+    // The folder replaced by a file: each write fails as on a full disk.
+    rmSync(configDir, { recursive: true });
+    writeFileSync(configDir, "");
+    page.send("set", "overlays.raid.hots.color", "#123456");
+    page.send("coreSet", "parsely.username", "anna");
+    expect(await page.read("get", "overlays.raid.hots.color")).toBe("#008000");
+    expect(await page.read("coreGet", "parsely.username")).toBeUndefined();
+    expect(errors).toEqual([
+      expect.stringContaining(`Settings cannot be saved to ${join(configDir, "_default.json")}`),
+      expect.stringContaining(`Settings cannot be saved to ${join(configDir, "_core.json")}`),
+    ]);
+    expect(main.notices("settings-changed")).toHaveLength(changes);
+    const reason = expect.stringMatching(/EEXIST|ENOTDIR/) as unknown;
+    const coreFailure = { path: join(configDir, "_core.json"), reason };
+    expect(main.notices("settings-save-failed")).toEqual([
+      { path: join(configDir, "_default.json"), reason },
+      coreFailure,
+    ]);
+    const mainPage = await pageOf(host, "main");
+    expect(await mainPage.read("getSettingsSaveFailure")).toEqual(coreFailure);
+
+    rmSync(configDir);
+    page.send("set", "overlays.raid.hots.color", "#123456");
+    expect(await mainPage.read("getSettingsSaveFailure")).toBeNull();
+    expect(main.notices("settings-save-failed").at(-1)).toBeNull();
+    expect(main.notices("settings-changed").length).toBeGreaterThan(changes);
+  });
+
   it("answers the question dialog, the folder picker, an upload and the backup mappings", async () => {
     const { platform, host, timers } = boot();
     if (!host) throw new Error("no host");
@@ -301,6 +464,7 @@ describe("UI services", () => {
     page.send("browseLogDirectory");
     await new Promise((r) => setImmediate(r));
     expect(host.core.settings.coreGet("logs.directory")).toBe(join(root, "picked"));
+    expect(host.core.settings.coreGet("logs.directoryChosen")).toBe(true);
 
     const meters = await pageOf(host, "meters-overlay");
     meters.send("startLogUpload", "combat.txt", 3, 9);

@@ -1,7 +1,7 @@
 // Brings the host up in its two phases: phase A at once (lock, stores, subscriptions, service handlers),
 // phase B once the platform is ready (schemes, windows in order, then the rest in one go and the parser
 // 1000 ms later). A failing step of phase B is logged and the steps after it do not run.
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { disciplineByGuid } from "../../gamedata/disciplines";
 import { AbilityMap, readAbilityMap } from "../../gamedata/abilityMap";
@@ -15,9 +15,11 @@ import type { ProcessLister } from "../process/gameProcessWatcher";
 import type { LogParserFactory } from "../relay/logParser";
 import { Relay, type Timers } from "../relay/relay";
 import { apiTarget, assetSchemeHandler, passThroughHandler, ucuTarget } from "../services/addressSchemes";
+import { combineServices } from "../services/serviceRegistry";
 import { createUiServices } from "../services/uiServices";
 import { webAddress } from "../bridge/webAddresses";
 import { defaultLogDirectory } from "../settings/configurations";
+import { keepGoingIfUnsaved } from "../settings/writeFailure";
 import type { OverlayRole } from "../windows/roles";
 import {
   exchangeServiceHandlers,
@@ -51,7 +53,8 @@ export interface StartHostOptions {
   logger: Logger;
   dataDirectory: string;
   createParser: LogParserFactory;
-  findLogDirectoryCandidates: () => string[];
+  /** The log folder search, in the platform's documents folder. */
+  findLogDirectoryCandidates: (documents: string) => string[];
   hooks?: Partial<HostHooks>;
   listProcesses?: ProcessLister;
   hostname?: string;
@@ -88,6 +91,14 @@ function readAbilityMapFile(assetsDirectory: string, logger: Logger): AbilityMap
   }
 }
 
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 function waitUntilReady(window: PlatformWindow): Promise<void> {
   return new Promise((resolve) => {
     const stop = window.on("ready-to-show", () => {
@@ -101,6 +112,7 @@ function waitUntilReady(window: PlatformWindow): Promise<void> {
 export function startHost(options: StartHostOptions): RunningHost | null {
   const { platform, logger } = options;
   const timers = options.timers ?? nodeTimers;
+  const findLogDirectoryCandidates = () => options.findLogDirectoryCandidates(platform.paths.documents);
 
   // Phase A.
   const lockGranted = platform.requestSingleInstanceLock();
@@ -120,7 +132,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     platform,
     logger,
     dataDirectory: options.dataDirectory,
-    findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+    findLogDirectoryCandidates,
     listProcesses: options.listProcesses,
     hostname: options.hostname,
     hooks: {
@@ -138,15 +150,19 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     logger,
     state,
     tell: (role, name, payload) => windows.window(role)?.send(name, payload),
-    core: { get: (key) => settings.coreGet(key), set: (key, value) => settings.coreSet(key, value) },
+    core: {
+      get: (key) => settings.coreGet(key),
+      set: (key, value) => keepGoingIfUnsaved(() => settings.coreSet(key, value)),
+    },
     currentConfig: () => settings.current,
     autoSwitch: (guid) => settings.autoSwitch(guid),
     applyOverlayRules: () => windows.applyOverlayRules(),
     hideOverlays: () => windows.hideAllOverlays(),
     applyRgbProfile: () => hooks.lighting.applyRgbProfile(),
     snapshotGameSettings: () => hooks.backup.snapshot(),
-    findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+    findLogDirectoryCandidates,
     defaultLogDirectory: defaultLogFolder,
+    folderExists: isFolder,
     createParser: options.createParser,
     disciplineByGuid,
     timers,
@@ -181,9 +197,10 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     if (platform.isReady()) platform.unregisterAllShortcuts();
   });
   settings.subscribeCore();
-  const dispatcher = new BridgeDispatcher(
+  const services = combineServices([
     {
-      ...createUiServices({
+      source: "the host",
+      handlers: createUiServices({
         platform,
         logger,
         state,
@@ -191,13 +208,15 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         windows,
         relay,
         abilityMap,
-        findLogDirectoryCandidates: options.findLogDirectoryCandidates,
-        findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
+        findLogDirectoryCandidates,
         updateChannel: () => windows.updater?.channel,
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),
-      ...integrations.services,
-      ...exchangeServiceHandlers({
+    },
+    { source: "the integrations", handlers: integrations.services },
+    {
+      source: "the UI exchange",
+      handlers: exchangeServiceHandlers({
         platform,
         logger,
         core: { get: (key) => settings.coreGet(key), set: (key, value) => settings.coreSet(key, value) },
@@ -207,10 +226,10 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         serverId: () => state.serverId ?? undefined,
         currentPlayerName: () => relay.currentPlayer?.name,
       }),
-      ...platform.shellServices?.(),
     },
-    logger,
-  );
+    { source: "the shell", handlers: platform.shellServices?.() ?? {} },
+  ]);
+  const dispatcher = new BridgeDispatcher(services, logger);
   platform.serveBridge?.(dispatcher);
 
   if (!lockGranted) {

@@ -101,17 +101,15 @@ export class GameConfigBackupManager {
     this.enabled = false;
   }
 
+  /** Makes every repository that is missing; a folder that fails does not stop the others. */
   async init(): Promise<void> {
-    for (const { backupDirectory } of this.directoryMappings()) {
-      await mkdir(backupDirectory, { recursive: true });
-      if (!fs.existsSync(join(backupDirectory, ".git")))
-        await (await loadGit()).init({ fs, dir: backupDirectory });
-      for (const folder of REPOSITORY_FOLDERS)
-        await mkdir(join(backupDirectory, folder), { recursive: true });
-    }
+    for (const { backupDirectory } of this.directoryMappings()) await this.initOne(backupDirectory);
   }
 
-  /** One run; a trigger during a run leads to exactly one more run after it. */
+  /**
+   * One run; a trigger during a run leads to exactly one more run after it, also when the run failed.
+   * Each settings folder is backed up on its own: a failing one is logged and the others still run.
+   */
   async snapshot(): Promise<void> {
     if (!this.enabled) {
       this.logger.info("snapshotting disabled");
@@ -124,18 +122,30 @@ export class GameConfigBackupManager {
     }
     this.running = true;
     this.awaitingRun = false;
+    let failed = false;
     try {
       this.logger.info("snapshotting settings");
-      await this.init();
-      for (const mapping of this.directoryMappings()) await this.snapshotOne(mapping);
-      this.logger.info("snapshot complete");
-    } catch (error) {
-      this.logger.error("snapshot failed", error);
+      for (const mapping of this.directoryMappings()) {
+        try {
+          await this.initOne(mapping.backupDirectory);
+          await this.snapshotOne(mapping);
+        } catch (error) {
+          failed = true;
+          this.logger.error("snapshot failed", mapping.settingsDirectory, error);
+        }
+      }
+      if (!failed) this.logger.info("snapshot complete");
+    } finally {
       this.running = false;
-      return;
     }
-    this.running = false;
     if (this.awaitingRun) void this.snapshot();
+  }
+
+  private async initOne(backupDirectory: string): Promise<void> {
+    await mkdir(backupDirectory, { recursive: true });
+    if (!fs.existsSync(join(backupDirectory, ".git")))
+      await (await loadGit()).init({ fs, dir: backupDirectory });
+    for (const folder of REPOSITORY_FOLDERS) await mkdir(join(backupDirectory, folder), { recursive: true });
   }
 
   private async snapshotOne({ settingsDirectory, backupDirectory }: DirectoryMapping): Promise<void> {

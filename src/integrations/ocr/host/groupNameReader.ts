@@ -1,3 +1,5 @@
+import { statSync } from "node:fs";
+import { join } from "node:path";
 import type { Logger } from "../../../parser/logger";
 import { nameFromCellText, readingRectangles, type ReadingRect } from "../common/nameCleaning";
 
@@ -7,6 +9,28 @@ export interface OcrEngine {
   terminate(): Promise<void>;
 }
 export type OcrEngineFactory = () => Promise<OcrEngine>;
+
+/** The English model's file in the language data folder. */
+export const MODEL_FILE = "eng.traineddata";
+
+/** The OCR engine could not start; the detection ends without a message. */
+export class OcrEngineError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "OcrEngineError";
+  }
+}
+
+function assertModelReadable(langPath: string): void {
+  const model = join(langPath, MODEL_FILE);
+  let size: number;
+  try {
+    size = statSync(model).size;
+  } catch {
+    throw new OcrEngineError(`The OCR model ${model} is missing`);
+  }
+  if (size === 0) throw new OcrEngineError(`The OCR model ${model} is empty`);
+}
 
 /** Where the engine's files lie. */
 export interface OcrFiles {
@@ -24,9 +48,18 @@ export interface OcrFiles {
  * and a library that fails to load must fail the detection only. langPath is always given so the
  * engine never goes to the network, and cacheMethod "none" keeps it from writing a cache into the
  * working folder.
+ *
+ * The engine's start never settles when its model cannot be read (it only calls the error handler and
+ * keeps its worker), so a missing or empty model is refused before any worker starts.
  */
 export function tesseractEngineFactory(files: OcrFiles, logger?: Logger): OcrEngineFactory {
   return async () => {
+    try {
+      assertModelReadable(files.langPath);
+    } catch (error) {
+      logger?.error("OCR engine not started", (error as Error).message);
+      throw error;
+    }
     const { createWorker } = await import("tesseract.js").catch((error: unknown) => {
       logger?.error("The OCR library could not be loaded", error);
       throw error;

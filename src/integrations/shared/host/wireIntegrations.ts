@@ -3,6 +3,7 @@ import type { HostCore } from "../../../host/hostCore";
 import type { BackupHooks, LightingHooks } from "../../../host/hostHooks";
 import type { HttpClient } from "../../../host/net/httpClient";
 import type { Platform } from "../../../host/platform/platform";
+import { combineServices } from "../../../host/services/serviceRegistry";
 import { webAddress } from "../../../host/bridge/webAddresses";
 import type { Logger } from "../../../parser/logger";
 import { wireBackup, type WiredBackup } from "../../backup/host/wire";
@@ -46,7 +47,7 @@ export interface Integrations {
   backup: WiredBackup;
   /** The host hooks of the lighting and the backup. */
   hooks: { lighting: LightingHooks; backup: BackupHooks };
-  /** The UI services; they replace the host's stand-ins of the same names. */
+  /** The UI services; none of them is answered by the host itself. */
   services: IntegrationServices;
   /** Group member detection, for the hotkey. */
   detectGroupMembers(): void;
@@ -109,7 +110,12 @@ export function wireIntegrations(host: IntegrationHost): Integrations {
     lighting,
     backup,
     hooks: { lighting: lighting.hooks, backup: backup.hooks },
-    services: { ...lighting.services, ...backup.services, ...upload, ...detection.services },
+    services: combineServices([
+      { source: "the lighting", handlers: lighting.services },
+      { source: "the backup", handlers: backup.services },
+      { source: "the log upload", handlers: upload },
+      { source: "the group member detection", handlers: detection.services },
+    ]) as IntegrationServices,
     detectGroupMembers: () => detection.detect(),
   };
 }
