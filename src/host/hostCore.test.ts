@@ -138,6 +138,9 @@ describe("first start", () => {
     const user = { displayName: "Mara", email: "m@example.com" };
     writeFileSync(join(configDir, "_core.json"), JSON.stringify({ apiSession: { user } }));
     const lost = start();
+    // Phase B reads the protected values once the platform is ready.
+    expect(lost.host.settings.coreGet("apiSession.user")).toEqual(user);
+    lost.host.settings.loadProtectedValues();
     expect(lost.host.settings.coreGet("apiSession")).toEqual({});
     expect(lost.file("_core").apiSession).toEqual({});
 
@@ -145,6 +148,7 @@ describe("first start", () => {
     const platform = new FakePlatform({ paths: { home: join(root, "home") }, ready: true });
     platform.credentials.set("apiSession.accessToken", "token");
     const kept = createHostCore({ platform, logger: new MemoryLogger(), dataDirectory: join(root, "data") });
+    kept.settings.loadProtectedValues();
     expect(kept.settings.coreGet("apiSession.user")).toEqual(user);
   });
 

@@ -114,7 +114,8 @@ export class Configurations {
     });
     this.context = { actions: options.actions, core: this.core, logger: options.logger };
     this.writeWhenUnset("autoUpdater.enabled", () => true);
-    this.dropUserWithoutToken();
+    // Whether the token is gone is known only once the protected values are read.
+    if (options.deferCredentials !== true) this.dropUserWithoutToken();
     this.open(DEFAULT_CONFIG_ID);
     const last = readString(this.core, "lastConfig");
     const current = last && this.has(last) ? last : DEFAULT_CONFIG_ID;
@@ -133,7 +134,9 @@ export class Configurations {
 
   /** Reads the protected values of the core store (a deferred storage is read here, after ready). */
   loadProtectedValues(): void {
+    if (!this.options.deferCredentials) return;
     this.core.loadSecrets();
+    this.dropUserWithoutToken();
   }
 
   /** The current configuration's store. */
