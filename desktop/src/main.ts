@@ -4,15 +4,17 @@ import { existsSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { findLogDirectoryCandidates } from "../../src/parser/files/logDirectoryCandidates";
-import { createLogParser } from "../../src/host/relay/combatLogParserAdapter";
-import { resolveDataDirectory } from "../../src/host/settings/dataDirectory";
-import { startHost } from "../../src/host/startup/startHost";
-import { programLogger } from "../../src/host/logging/consoleLogger";
+import {
+  findLogDirectoryCandidates,
+  createLogParser,
+  resolveDataDirectory,
+  startHost,
+  programLogger,
+  webAddress,
+  type RunningHost,
+} from "../../src/host";
 import { ElectronPlatform } from "./electronPlatform";
 import { createDesktopUpdater } from "./updater";
-import { webAddress } from "../../src/host/bridge/webAddresses";
-import type { RunningHost } from "../../src/host/startup/startHost";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const dataDirectory = resolveDataDirectory(process.argv, process.env, app.getPath("userData"));
