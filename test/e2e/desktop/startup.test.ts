@@ -244,7 +244,7 @@ describe("the desktop shell under the Electron stand-in", () => {
     "reads the protected storage once the app is ready: a secret in the settings file moves there, encrypted",
     async () => {
       await run.started();
-      const credentials = join(home, ".config", "Pemblix", "credentials.json");
+      const credentials = join(home, ".config", "pemblix-desktop", "credentials.json");
       await eventually(() => existsSync(credentials), Boolean, "the credentials file");
       const stored = readFileSync(credentials, "utf8");
       expect(Object.keys(JSON.parse(stored) as object)).toEqual(["parsely.password"]);
