@@ -77,9 +77,9 @@ describe("meters overlay", () => {
 
   it("copies a meter's standings to the clipboard", async () => {
     await metersWithFight(["damage"]);
-    const copy = screen.getByRole("button", { name: "⎘ Copy" });
+    const copy = screen.getByRole("button", { name: "Copy" });
     await acting(() => fireEvent.click(copy));
-    expect(copy.textContent).toBe("⎘ Copied");
+    expect(copy.textContent).toBe("Copied");
     expect(await navigator.clipboard.readText()).toBe("Group DPS: Bo (2.50K) / Anna (1.50K)");
   });
 

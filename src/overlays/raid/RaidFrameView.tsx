@@ -1,3 +1,4 @@
+import { CloseIcon } from "../runtime/icons";
 import { useClock } from "../runtime/liveValues";
 import type { EffectEntry } from "./events";
 import { borderColor, hotsInDrawingOrder, markerView, type MarkerGameData, type MarkerView } from "./markers";
@@ -77,7 +78,7 @@ export function RaidFrameView({
           onPointerDown={(event) => event.stopPropagation()}
           onClick={onDelete}
         >
-          x
+          <CloseIcon size={12} />
         </button>
       )}
     </div>
@@ -91,11 +92,29 @@ function Marker({ marker, className = "" }: { marker: MarkerView; className?: st
       : `conic-gradient(${marker.elapsed} 0deg ${marker.elapsedDegrees}deg, ${marker.base} ${marker.elapsedDegrees}deg 360deg)`;
   return (
     <div
-      className={`flex h-[14px] w-[14px] shrink-0 items-center justify-center leading-none ${className}`}
+      className={`relative flex h-[14px] w-[14px] shrink-0 items-center justify-center leading-none ${className}`}
       style={{ background, color: marker.textColor, fontSize: 0.6 * FRAME_TEXT_PX }}
       data-testid="marker"
+      data-outlined={marker.outlined === true}
     >
-      {marker.text}
+      {marker.outlined && marker.elapsedDegrees !== undefined && (
+        <RemainingOutline degrees={marker.elapsedDegrees} />
+      )}
+      <span className="relative">{marker.text}</span>
     </div>
+  );
+}
+
+/** The edges of the remaining wedge, dark under light, so they show on any colour. */
+function RemainingOutline({ degrees }: { degrees: number }) {
+  const radians = (degrees * Math.PI) / 180;
+  const edge = `${7 + 10 * Math.sin(radians)},${7 - 10 * Math.cos(radians)}`;
+  const points = `${edge} 7,7 7,-3`;
+  return (
+    <svg className="absolute inset-0" width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
+      <rect x={0.5} y={0.5} width={13} height={13} fill="none" stroke="rgba(0,0,0,0.55)" strokeWidth={1} />
+      <polyline points={points} fill="none" stroke="#000" strokeWidth={2.2} strokeLinejoin="round" />
+      <polyline points={points} fill="none" stroke="#fff" strokeWidth={1} strokeLinejoin="round" />
+    </svg>
   );
 }
