@@ -73,6 +73,8 @@ export const UploadIcon = uiGlyph("upload");
 export const UploadFileIcon = uiGlyph("file-up");
 export const ExternalLinkIcon = uiGlyph("external-link");
 export const FolderOpenIcon = uiGlyph("folder-open");
+export const FolderIcon = uiGlyph("folder");
+export const ParentFolderIcon = uiGlyph("corner-left-up");
 export const PlusIcon = uiGlyph("plus");
 export const GripIcon = uiGlyph("grip-vertical");
 
