@@ -1,7 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 
 /** Debian's chromium on PATH, or the one named by PEMBLIX_CHROMIUM. */
@@ -21,10 +20,12 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true });
 }
 
-/** Screenshots go to a temporary folder (never into the repository) to be looked at after a run. */
-export const SCREENSHOT_FOLDER = process.env.PEMBLIX_SCREENSHOTS ?? join(tmpdir(), "pemblix-e2e-screenshots");
+/** Screenshots go to test/e2e/output (ignored by git), to be looked at after a run. */
+export const SCREENSHOT_FOLDER =
+  process.env.PEMBLIX_SCREENSHOTS ?? resolve(import.meta.dirname, "output", "screenshots");
 
-export async function screenshot(page: Page, name: string): Promise<void> {
+/** `transparent` keeps a see-through page see-through, as an overlay shows over the game. */
+export async function screenshot(page: Page, name: string, { transparent = false } = {}): Promise<void> {
   mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
-  await page.screenshot({ path: join(SCREENSHOT_FOLDER, `${name}.png`) });
+  await page.screenshot({ path: join(SCREENSHOT_FOLDER, `${name}.png`), omitBackground: transparent });
 }

@@ -130,6 +130,7 @@ function MeterRow({
       )}
       <span
         className={`min-w-0 flex-1 truncate ${row.isCurrentPlayer ? "font-bold" : ""}`}
+        data-may-truncate=""
         style={showIcons && row.style ? { marginLeft: 0.2 * barScale * BASE_TEXT_PX } : undefined}
       >
         {row.name}

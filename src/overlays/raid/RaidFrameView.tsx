@@ -66,7 +66,11 @@ export function RaidFrameView({
           ))}
         </div>
       </div>
-      <div className="auto-hide truncate text-white" style={{ fontSize: 0.8 * FRAME_TEXT_PX }}>
+      <div
+        className="auto-hide truncate text-white"
+        style={{ fontSize: 0.8 * FRAME_TEXT_PX }}
+        data-may-truncate=""
+      >
         {frame.name}
       </div>
       {!placeholder && onDelete && (

@@ -82,6 +82,7 @@ export function Tooltip({
   return (
     <span
       className={className ?? "inline-flex"}
+      data-tooltip-anchor=""
       onMouseEnter={(event) => {
         if (tip !== null && tip !== undefined && tip !== "")
           show(tip, event.currentTarget.getBoundingClientRect());

@@ -11,17 +11,27 @@ export interface Rgba extends Rgb {
   a: number;
 }
 
-/** Light and dark text: the one with the better contrast on a background is used. */
+/**
+ * Light and dark text: the one with the better contrast on a background is used. Pure black and white,
+ * because one of the two then reaches 4.58:1 on any colour.
+ */
 export const LIGHT_TEXT = "#ffffff";
-export const DARK_TEXT = "#111111";
+export const DARK_TEXT = "#000000";
 
 const LIGHT: Rgb = { r: 255, g: 255, b: 255 };
-const DARK: Rgb = { r: 17, g: 17, b: 17 };
+const DARK: Rgb = { r: 0, g: 0, b: 0 };
 /** Overlays are transparent over the game; a bar's see-through part is judged over black. */
 export const BACKDROP: Rgb = { r: 0, g: 0, b: 0 };
 
-/** "#rrggbb" (the "#" optional) or "rgb(r, g, b)" / "rgba(r, g, b, a)"; anything else is undefined. */
+const named: Readonly<Record<string, Rgba>> = {
+  white: { r: 255, g: 255, b: 255, a: 1 },
+  black: { r: 0, g: 0, b: 0, a: 1 },
+};
+
+/** "#rrggbb" (the "#" optional), "rgb(r, g, b)" / "rgba(r, g, b, a)", white or black; else undefined. */
 export function parseColour(text: string): Rgba | undefined {
+  const known = named[text.trim().toLowerCase()];
+  if (known) return known;
   const hex = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text.trim());
   if (hex)
     return {
