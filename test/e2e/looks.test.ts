@@ -158,7 +158,14 @@ describe("the overlays in the demo's state at their default sizes", () => {
       for (const { role } of OVERLAYS)
         await screenshot(page(role), `looks-arena-${role}`, { transparent: true });
       expect(await faults(pvp)).toEqual([]);
-      expect(await faults(page("meters-overlay"))).toEqual([]);
+      const meters = page("meters-overlay");
+      expect(await faults(meters)).toEqual([]);
+      // After many updates every row still paints its text through its own colours, not as a block.
+      const clips = await meters
+        .getByTestId("meter-row")
+        .evaluateAll((rows) => rows.map((row) => getComputedStyle(row).backgroundClip));
+      expect(clips.length).toBeGreaterThan(0);
+      for (const clip of clips) expect(clip).toContain("text");
     },
     TIMEOUT,
   );
@@ -185,6 +192,7 @@ describe("the settings window at its default size", () => {
       // Lazy screens load their code first; give them a moment to settle.
       await main.waitForLoadState("networkidle");
       await main.waitForTimeout(300);
+      await main.waitForFunction(() => [...document.images].every((image) => image.complete));
       await screenshot(main, `looks-settings-${id}`);
       expect(await faults(main)).toEqual([]);
     },

@@ -145,7 +145,7 @@ export async function tooltipsOutside(page: Page): Promise<{ anchors: number; pr
 /**
  * axe-core's findings of the serious and critical kinds, one line each. An overlay is see-through
  * over the game, whose colours no page knows: axe would judge its text against the browser's white,
- * so contrast on overlays is left to the unit test of the bar colours (overlays/shared/barColours.test.ts).
+ * so contrast on overlays is left to the unit test of the bar colours (test/barColours.test.ts).
  */
 export async function seriousAxeFindings(page: Page, { overlay = false } = {}): Promise<string[]> {
   const builder = new AxeBuilder({ page });

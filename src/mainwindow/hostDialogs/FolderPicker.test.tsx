@@ -12,11 +12,11 @@ const folders: Record<string, string[]> = {
 };
 
 function hostFolders(): FakeBridge {
-  return new FakeBridge("main").handle("listFolders", async (path) => {
+  return new FakeBridge("main").handle("listFolders", (path) => {
     const folder = path ?? "/home/me";
     const names = folders[folder];
-    if (!names) throw new Error(`cannot list ${folder}: ENOENT`);
-    return { path: folder, parent: folder === "/" ? null : "/", folders: names };
+    if (!names) return Promise.reject(new Error(`cannot list ${folder}: ENOENT`));
+    return Promise.resolve({ path: folder, parent: folder === "/" ? null : "/", folders: names });
   });
 }
 

@@ -105,8 +105,8 @@ function MeterRow({
   return (
     <div
       className="flex items-center px-1"
+      // Longhands only: a "background" shorthand beside them would reset the clip on each update.
       style={{
-        background,
         border: `1px solid ${rgbaCss(ROW_BORDER)}`,
         height,
         lineHeight: 1.25,

@@ -1,14 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { combatStyleList } from "../../gamedata";
-import { CONFIG_DEFAULTS_TABLE } from "../../host/settings/defaults";
-import { styleColour } from "../meters/rows";
-import { BAR_METERS, STYLE_UNFILLED } from "../meters/subMeters";
-import { ENEMY_BLUE, ENEMY_RED, ROW_GREY } from "../pvpEnemies/model";
-import { markerView } from "../raid/markers";
-import { composite, contrastRatio, LIGHT_TEXT, parseColour, readableTextOn, type Rgba } from "./contrast";
+import { combatStyleList } from "../src/gamedata";
+import { CONFIG_DEFAULTS_TABLE } from "../src/host/settings/defaults";
+import { styleColour } from "../src/overlays/meters/rows";
+import { BAR_METERS, STYLE_UNFILLED } from "../src/overlays/meters/subMeters";
+import { ENEMY_BLUE, ENEMY_RED, ROW_GREY } from "../src/overlays/pvpEnemies/model";
+import { DEFAULT_DEBUFF_COLOR, DEFAULT_HOT_COLOR, markerView } from "../src/overlays/raid/markers";
+import {
+  composite,
+  contrastRatio,
+  LIGHT_TEXT,
+  parseColour,
+  readableTextOn,
+  type Rgba,
+} from "../src/overlays/shared/contrast";
 
-// axe-core cannot judge text on the see-through overlays, so every bar colour is checked here against
-// the text colour the overlay puts on it, seen over a dark game scene.
+// axe-core cannot judge text on the see-through overlays, so every bar colour (the meters' and the
+// combat styles', the settings' default marker colours, the PvP bars) is checked here against the text
+// colour the overlay puts on it, seen over a dark game scene. It spans the host's defaults and the
+// overlays, so it sits beside the other tests that span rooms.
 const AA = 4.5;
 
 function ratio(background: Rgba, text: string): number {
@@ -44,15 +53,19 @@ describe("bar text contrast", () => {
   });
 
   const defaults: Readonly<Record<string, unknown>> = CONFIG_DEFAULTS_TABLE;
-  const markerColours = ["overlays.raid.hots.color", "overlays.raid.debuffs.color"].map((key) => {
-    const value = defaults[key];
-    if (typeof value !== "string") throw new Error(`no default colour for ${key}`);
-    return [key, value] as const;
-  });
+  const markerColours = [
+    ...["overlays.raid.hots.color", "overlays.raid.debuffs.color"].map((key) => {
+      const value = defaults[key];
+      if (typeof value !== "string") throw new Error(`no default colour for ${key}`);
+      return [key, value] as const;
+    }),
+    ["hots fallback", DEFAULT_HOT_COLOR] as const,
+    ["debuffs fallback", DEFAULT_DEBUFF_COLOR] as const,
+  ];
 
   it.each(markerColours)("raid markers: the default %s (%s) carries its count at 4.5:1", (key, value) => {
     const entry = { name: "x", guid: "1", targetGuid: "2", targetName: "y", start: 0, charges: 3 };
-    const kind = key.includes("hots") ? "hot" : "debuff";
+    const kind = key.includes("hot") ? "hot" : "debuff";
     const view = markerView(entry, kind, 0, { hot: value, debuff: value }, { overlayHotGuids: new Set() });
     expect(ratio(colour(value), view?.textColor ?? "")).toBeGreaterThanOrEqual(AA);
   });
