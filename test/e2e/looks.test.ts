@@ -13,7 +13,7 @@ import { navigationItems } from "../../src/mainwindow/navigation";
 import { launchBrowser, screenshot } from "./browser";
 import { appendLogLines, writeLogFile } from "./combatLogFolder";
 import { eventually } from "./eventually";
-import { cutRows, cutTexts, seriousAxeFindings, tooltipsOutside } from "./looks";
+import { cutRows, cutTexts, seriousAxeFindings, tooltipsOutside, untippedIconButtons } from "./looks";
 import { startWebShell, type WebShell } from "./webShell";
 
 const TIMEOUT = 120_000;
@@ -66,6 +66,7 @@ async function faults(page: Page): Promise<string[]> {
   const found = [
     ...(await cutTexts(page)),
     ...(await cutRows(page)),
+    ...(await untippedIconButtons(page)),
     ...tips.problems,
     ...(await seriousAxeFindings(page, { overlay: !page.url().includes("role=main") })),
   ];

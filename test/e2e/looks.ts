@@ -103,6 +103,27 @@ export function cutRows(page: Page): Promise<string[]> {
   }, ROW_SELECTOR);
 }
 
+/** Icon-only buttons in view without a tooltip or without an accessible name. */
+export function untippedIconButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("button")]
+      .filter((button) => (button.textContent ?? "").trim() === "")
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        return box.width > 0 && getComputedStyle(button).visibility !== "hidden";
+      })
+      .flatMap((button) => {
+        const label = button.getAttribute("aria-label") ?? "";
+        const problems: string[] = [];
+        if (label.trim() === "")
+          problems.push(`an icon-only button without a name: ${button.outerHTML.slice(0, 80)}`);
+        if (!button.closest("[data-tooltip-anchor]"))
+          problems.push(`the icon-only button "${label}" has no tooltip`);
+        return problems;
+      }),
+  );
+}
+
 /** Hovers every tooltip anchor in view and gives the tooltips that did not fit inside the window. */
 export async function tooltipsOutside(page: Page): Promise<{ anchors: number; problems: string[] }> {
   const anchors = page.locator("[data-tooltip-anchor]");

@@ -1,5 +1,6 @@
 import { useEffect, useId, type CSSProperties, type ReactNode } from "react";
 import { CloseIcon } from "../../overlays/runtime/icons";
+import { Tooltip } from "../../overlays/runtime/tooltip";
 
 /**
  * The screens' dialog: a dark backdrop over the whole window and a box with header, scrolling
@@ -43,14 +44,16 @@ export function DialogFrame({
           <div id={titleId} className="font-bold">
             {title}
           </div>
-          <button
-            type="button"
-            aria-label="Close"
-            className="rounded p-1 hover:bg-white/10"
-            onClick={onClose}
-          >
-            <CloseIcon />
-          </button>
+          <Tooltip tip="Close">
+            <button
+              type="button"
+              aria-label="Close"
+              className="rounded p-1 hover:bg-white/10"
+              onClick={onClose}
+            >
+              <CloseIcon />
+            </button>
+          </Tooltip>
         </div>
         <div className="min-h-0 flex-1 overflow-y-auto p-4">{children}</div>
         {actions !== undefined && (

@@ -1,4 +1,5 @@
 import { CloseIcon } from "../runtime/icons";
+import { Tooltip } from "../runtime/tooltip";
 import { useClock } from "../runtime/liveValues";
 import type { EffectEntry } from "./events";
 import { borderColor, hotsInDrawingOrder, markerView, type MarkerGameData, type MarkerView } from "./markers";
@@ -74,16 +75,21 @@ export function RaidFrameView({
         {frame.name}
       </div>
       {!placeholder && onDelete && (
-        <button
-          type="button"
-          aria-label={`Delete ${frame.name}`}
-          className="auto-hide absolute hidden cursor-pointer leading-none text-white/50 group-hover:block"
+        <Tooltip
+          tip="Delete"
+          className="auto-hide absolute hidden group-hover:block"
           style={{ right: 10, top: 5 }}
-          onPointerDown={(event) => event.stopPropagation()}
-          onClick={onDelete}
         >
-          <CloseIcon size={12} />
-        </button>
+          <button
+            type="button"
+            aria-label={`Delete ${frame.name}`}
+            className="cursor-pointer leading-none text-white/50"
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={onDelete}
+          >
+            <CloseIcon size={12} />
+          </button>
+        </Tooltip>
       )}
     </div>
   );

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
 } from "react";
 import { placeTooltip, type Box } from "./tooltipPlacement";
@@ -73,15 +74,18 @@ export function Tooltip({
   tip,
   children,
   className,
+  style,
 }: {
   tip: ReactNode;
   children: ReactNode;
   className?: string;
+  style?: CSSProperties;
 }) {
   const { show, hide } = useTooltip();
   return (
     <span
       className={className ?? "inline-flex"}
+      style={style}
       data-tooltip-anchor=""
       onMouseEnter={(event) => {
         if (tip !== null && tip !== undefined && tip !== "")
