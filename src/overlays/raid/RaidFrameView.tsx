@@ -2,7 +2,14 @@ import { CloseIcon } from "../runtime/icons";
 import { Tooltip } from "../runtime/tooltip";
 import { useClock } from "../runtime/liveValues";
 import type { EffectEntry } from "./events";
-import { borderColor, hotsInDrawingOrder, markerView, type MarkerGameData, type MarkerView } from "./markers";
+import {
+  borderColor,
+  hotsInDrawingOrder,
+  markerView,
+  remainingOutlinePath,
+  type MarkerGameData,
+  type MarkerView,
+} from "./markers";
 import { isPlaceholder, type RaidFrame } from "./model";
 
 /** The frame's base text size; markers and names are drawn at fractions of it. */
@@ -115,16 +122,13 @@ function Marker({ marker, className = "" }: { marker: MarkerView; className?: st
   );
 }
 
-/** The edges of the remaining wedge, dark under light, so they show on any colour. */
+/** The remaining wedge's outer edge, dark under light, so it shows on any colour and leaves the count clear. */
 function RemainingOutline({ degrees }: { degrees: number }) {
-  const radians = (degrees * Math.PI) / 180;
-  const edge = `${7 + 10 * Math.sin(radians)},${7 - 10 * Math.cos(radians)}`;
-  const points = `${edge} 7,7 7,-3`;
+  const d = remainingOutlinePath(degrees);
   return (
     <svg className="absolute inset-0" width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
-      <rect x={0.5} y={0.5} width={13} height={13} fill="none" stroke="rgba(0,0,0,0.55)" strokeWidth={1} />
-      <polyline points={points} fill="none" stroke="#000" strokeWidth={2.2} strokeLinejoin="round" />
-      <polyline points={points} fill="none" stroke="#fff" strokeWidth={1} strokeLinejoin="round" />
+      <path d={d} fill="none" stroke="#000" strokeWidth={2.2} strokeLinejoin="round" />
+      <path d={d} fill="none" stroke="#fff" strokeWidth={1} strokeLinejoin="round" />
     </svg>
   );
 }

@@ -90,6 +90,31 @@ export function markerView(
   return view;
 }
 
+/**
+ * The outline of a 14 px marker's remaining wedge (from `elapsedDegrees` clockwise to 12 o'clock):
+ * along the marker's edge, with a short tick inward at both ends, so the count in the middle stays clear.
+ */
+export function remainingOutlinePath(elapsedDegrees: number): string {
+  const onSquare = (degrees: number, half: number): string => {
+    const radians = (degrees * Math.PI) / 180;
+    const [dx, dy] = [Math.sin(radians), -Math.cos(radians)];
+    const t = half / Math.max(Math.abs(dx), Math.abs(dy));
+    return `${round(7 + dx * t)},${round(7 + dy * t)}`;
+  };
+  const corners = [45, 135, 225, 315]
+    .filter((corner) => corner > elapsedDegrees)
+    .map((c) => `L${onSquare(c, 6)}`);
+  return [
+    `M${onSquare(elapsedDegrees, 3)}`,
+    `L${onSquare(elapsedDegrees, 6)}`,
+    ...corners,
+    "L7,1",
+    "L7,4",
+  ].join(" ");
+}
+
+const round = (value: number): number => Math.round(value * 100) / 100;
+
 /** The frame's border: the aggro colour, else transparent while locked, else half-black. */
 export function borderColor(
   hasAggro: boolean,
