@@ -210,7 +210,7 @@ describe("the settings window at its default size", () => {
       await main.getByLabel("Configuration name").press("Enter");
       const rename = main.getByRole("button", { name: /^Rename / }).first();
       await rename.click();
-      const dialog = main.getByRole("dialog", { name: "Choose a new name for the configuration:" });
+      const dialog = main.getByRole("dialog", { name: "Choose a new for the configuration:" });
       await dialog.waitFor();
       const box = (await dialog.boundingBox())!;
       const width = MAIN_WINDOW_DEFINITION.width;

@@ -26,7 +26,7 @@ function RenameDialog({ config, onClose }: { config: ConfigEntry; onClose: () =>
     bridge.send("renameConfig", config.id, name);
   };
   return (
-    <SmallDialog title="Choose a new name for the configuration:" onClose={onClose}>
+    <SmallDialog title="Choose a new for the configuration:" onClose={onClose}>
       <NameField
         label="New name"
         value={name}
