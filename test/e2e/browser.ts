@@ -27,5 +27,10 @@ export const SCREENSHOT_FOLDER =
 /** `transparent` keeps a see-through page see-through, as an overlay shows over the game. */
 export async function screenshot(page: Page, name: string, { transparent = false } = {}): Promise<void> {
   mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
-  await page.screenshot({ path: join(SCREENSHOT_FOLDER, `${name}.png`), omitBackground: transparent });
+  // Transitions finish first, so a switch is photographed in its state and not halfway to it.
+  await page.screenshot({
+    path: join(SCREENSHOT_FOLDER, `${name}.png`),
+    omitBackground: transparent,
+    animations: "disabled",
+  });
 }
