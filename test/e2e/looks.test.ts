@@ -60,17 +60,18 @@ async function openPage(role: OverlayRole | "main", viewport: { width: number; h
   return page;
 }
 
-/** Everything a player would notice on a page, as readable lines; empty when all is well. */
-async function faults(page: Page): Promise<string[]> {
+/** Everything a player would notice on a window's page, as readable lines; empty when all is well. */
+async function faults(role: OverlayRole | "main"): Promise<string[]> {
+  const page = pageOf(role);
   const tips = await tooltipsOutside(page);
   const found = [
     ...(await cutTexts(page)),
     ...(await cutRows(page)),
     ...(await untippedIconButtons(page)),
     ...tips.problems,
-    ...(await seriousAxeFindings(page, { overlay: !page.url().includes("role=main") })),
+    ...(await seriousAxeFindings(page, { overlay: role !== "main" })),
   ];
-  if (process.env.LOOKS_DEBUG) console.log(page.url().replace(/token=[^&]*/, ""), found);
+  if (process.env.LOOKS_DEBUG) console.log(role, found);
   return found;
 }
 
@@ -101,7 +102,7 @@ afterAll(async () => {
   await shell?.stop();
 });
 
-const page = (role: OverlayRole | "main"): Page => {
+const pageOf = (role: OverlayRole | "main"): Page => {
   const found = pages.get(role);
   if (!found) throw new Error(`no page for ${role}`);
   return found;
@@ -113,19 +114,19 @@ describe("the overlays in the demo's state at their default sizes", () => {
     async () => {
       // Up to the last rounds of the boss fight, while Supercharge still has charges.
       appendLogLines(logFile, playedUntilNow(nextPhase("RemoveEffect", "Supercharge")));
-      const meters = page("meters-overlay");
+      const meters = pageOf("meters-overlay");
       await eventually(
         () => meters.getByTestId("meter-more").count(),
         (n) => n > 0,
         "the meters to count the rows that do not fit",
       );
       expect(await meters.title()).toBe("Pemblix - Meters");
-      const procs = page("proc-overlay");
+      const procs = pageOf("proc-overlay");
       await procs.getByTestId("proc-charges").first().waitFor();
-      await page("raid-overlay").getByTestId("marker").first().waitFor();
+      await pageOf("raid-overlay").getByTestId("marker").first().waitFor();
       for (const role of ["meters-overlay", "raid-overlay", "proc-overlay"] as const) {
-        await screenshot(page(role), `looks-boss-fight-${role}`, { transparent: true });
-        expect(await faults(page(role)), role).toEqual([]);
+        await screenshot(pageOf(role), `looks-boss-fight-${role}`, { transparent: true });
+        expect(await faults(role), role).toEqual([]);
       }
       // The titles of the narrow overlays read whole at 64 px.
       expect(await procs.getByTestId("title-bar-title").textContent()).toBe("Procs");
@@ -137,11 +138,11 @@ describe("the overlays in the demo's state at their default sizes", () => {
     "the adds: the uptime overlay reminds of the damage over time",
     async () => {
       appendLogLines(logFile, playedUntilNow(nextPhase("Heat Signature")));
-      const uptime = page("uptime-overlay");
+      const uptime = pageOf("uptime-overlay");
       await uptime.getByTestId("reminder").first().waitFor();
       await screenshot(uptime, "looks-adds-uptime-overlay", { transparent: true });
       expect(await uptime.getByTestId("title-bar-title").textContent()).toBe("Uptime");
-      expect(await faults(uptime)).toEqual([]);
+      expect(await faults("uptime-overlay")).toEqual([]);
     },
     TIMEOUT,
   );
@@ -150,17 +151,17 @@ describe("the overlays in the demo's state at their default sizes", () => {
     "the arena: the PvP enemy overlay lists the enemies",
     async () => {
       appendLogLines(logFile, playedUntilNow(nextPhase("Round Over")));
-      const pvp = page("pvp-enemy-overlay");
+      const pvp = pageOf("pvp-enemy-overlay");
       await eventually(
         () => pvp.getByTestId("enemy-row").count(),
         (n) => n === 4,
         "four enemy rows",
       );
       for (const { role } of OVERLAYS)
-        await screenshot(page(role), `looks-arena-${role}`, { transparent: true });
-      expect(await faults(pvp)).toEqual([]);
-      const meters = page("meters-overlay");
-      expect(await faults(meters)).toEqual([]);
+        await screenshot(pageOf(role), `looks-arena-${role}`, { transparent: true });
+      expect(await faults("pvp-enemy-overlay")).toEqual([]);
+      const meters = pageOf("meters-overlay");
+      expect(await faults("meters-overlay")).toEqual([]);
       // After many updates every row still paints its text through its own colours, not as a block.
       const clips = await meters
         .getByTestId("meter-row")
@@ -174,7 +175,7 @@ describe("the overlays in the demo's state at their default sizes", () => {
   it(
     "the meters' upload tooltips stay inside the window",
     async () => {
-      const meters = page("meters-overlay");
+      const meters = pageOf("meters-overlay");
       const { anchors, problems } = await tooltipsOutside(meters);
       expect(anchors).toBeGreaterThanOrEqual(2);
       expect(problems).toEqual([]);
@@ -187,7 +188,7 @@ describe("the settings window at its default size", () => {
   it.each(navigationItems.map((item) => [item.label, item.id] as const))(
     "%s reads whole and passes the accessibility check",
     async (label, id) => {
-      const main = page("main");
+      const main = pageOf("main");
       await main.getByRole("button", { name: label, exact: true }).click();
       await main.getByTestId("content").waitFor();
       // Lazy screens load their code first; give them a moment to settle.
@@ -195,7 +196,7 @@ describe("the settings window at its default size", () => {
       await main.waitForTimeout(300);
       await main.waitForFunction(() => [...document.images].every((image) => image.complete));
       await screenshot(main, `looks-settings-${id}`);
-      expect(await faults(main)).toEqual([]);
+      expect(await faults("main")).toEqual([]);
     },
     TIMEOUT,
   );
@@ -203,7 +204,7 @@ describe("the settings window at its default size", () => {
   it(
     "the rename dialog opens centred over a backdrop, names itself and refuses a blank name",
     async () => {
-      const main = page("main");
+      const main = pageOf("main");
       await main.getByRole("button", { name: "Pemblix Settings", exact: true }).click();
       // A second configuration to rename: the default one cannot be.
       await main.getByRole("combobox", { name: "Config" }).selectOption("_new");
@@ -221,7 +222,7 @@ describe("the settings window at its default size", () => {
       await main.getByLabel("New name", { exact: true }).press("Enter");
       await main.getByRole("alert").filter({ hasText: "Enter a name for the configuration." }).waitFor();
       await screenshot(main, "looks-settings-rename-dialog");
-      expect(await faults(main)).toEqual([]);
+      expect(await faults("main")).toEqual([]);
       await main.keyboard.press("Escape");
     },
     TIMEOUT,
