@@ -19,6 +19,7 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import {
   type Logger,
+  type AboutPanel,
   type AppEvents,
   type AppPaths,
   type CapturedSource,
@@ -321,7 +322,7 @@ export class ElectronPlatform implements Platform, BridgeCarrier {
   useDarkTheme(): void {
     nativeTheme.themeSource = "dark";
   }
-  setAboutPanel(panel: { applicationName: string; applicationVersion: string; version: string }): void {
+  setAboutPanel(panel: AboutPanel): void {
     app.setAboutPanelOptions(panel);
   }
   setAppUserModelId(id: string): void {

@@ -39,16 +39,6 @@ export function iconNameFor(name: string): string {
     .replace(/^_+|_+$/g, "");
 }
 
-/** Up to three letters: the capitalised words' first letters, or a lone word's first two. */
-export function initialsOf(name: string): string {
-  const words = name.split(/[^A-Za-z0-9]+/).filter((word) => /^[A-Z0-9]/.test(word));
-  if (words.length === 1) return (words[0] ?? "").slice(0, 2).toUpperCase();
-  return words
-    .slice(0, 3)
-    .map((word) => word[0] ?? "")
-    .join("");
-}
-
 /**
  * One row per GUID: every catalogue effect (the first key of a shared GUID names it), then
  * the tracker abilities and the proc refresher abilities that are not effects too.

@@ -45,3 +45,4 @@ export {
 } from "./zones";
 export { AbilityMap, DEFAULT_ICON_NAME, parseAbilityMap, readAbilityMap } from "./abilityMap";
 export type { AbilityMapEntry } from "./abilityMap";
+export { ICON_CREDITS } from "./iconCredits";

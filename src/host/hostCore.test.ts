@@ -263,6 +263,9 @@ describe("configurations and overlay places", () => {
     for (const id of [mine, "_default", "nope", "../_core"]) settings.deleteConfig(id);
     settings.loadConfig("nope");
     settings.renameConfig("nope", "x");
+    // Blank names would be blank entries in the picker.
+    settings.renameConfig(mine, " ");
+    settings.newConfig("");
     expect(settings.coreGet("configs")).toEqual(before);
     expect(settings.currentId).toBe(mine);
     expect(existsSync(join(configDir, `${mine}.json`))).toBe(true);

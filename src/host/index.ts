@@ -27,6 +27,7 @@ export { AppUpdater, type UpdaterKind } from "./updater/appUpdater";
 export type { Updater } from "./hostHooks";
 
 export type {
+  AboutPanel,
   AlwaysOnTopLevel,
   AppEvents,
   AppPaths,

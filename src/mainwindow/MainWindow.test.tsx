@@ -5,6 +5,7 @@ import { Disciplines } from "../gamedata/disciplines";
 import { acting, renderWithBridge } from "../../test/pages/renderWithBridge";
 import { FakeBridge } from "../overlays/runtime/fakeBridge";
 import { newPlayer } from "../overlays/runtime/player";
+import { BLANK_NAME_MESSAGE } from "./characterText";
 import { LOG_FOLDER_MISSING_TEXT } from "./LogFolderBanner";
 import MainWindow from "./MainWindow";
 import { SETTINGS_NOT_SAVED_TEXT } from "./SettingsSaveBanner";
@@ -57,10 +58,23 @@ describe("main window", () => {
     const field = screen.getByLabelText<HTMLInputElement>("Configuration name");
     expect(field.value).toBe("Ana - Juggernaut Immortal");
     expect(screen.getByRole("dialog").textContent).toContain("New configuration will be a copy of Default");
-    fireEvent.change(field, { target: { value: "" } });
+    // A blank name is refused with a message; the dialog stays until a name is given.
+    fireEvent.change(field, { target: { value: "  " } });
     await acting(() => fireEvent.keyDown(field, { key: "Enter" }));
-    expect(bridge.callsOf("newConfig")).toEqual([[""]]);
+    expect(bridge.callsOf("newConfig")).toEqual([]);
+    expect(screen.getByRole("alert").textContent).toBe(BLANK_NAME_MESSAGE);
+    fireEvent.change(field, { target: { value: "Raid night" } });
+    await acting(() => fireEvent.keyDown(field, { key: "Enter" }));
+    expect(bridge.callsOf("newConfig")).toEqual([["Raid night"]]);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("prefills a new configuration's name before a character is known", async () => {
+    const bridge = new FakeBridge("main", { core: { configs } });
+    await openMain(bridge);
+    await acting(() => fireEvent.change(picker(), { target: { value: "_new" } }));
+    expect(screen.getByLabelText<HTMLInputElement>("Configuration name").value).toBe("New configuration");
+    expect(screen.getByRole("dialog", { name: "Choose a name for the new configuration:" })).toBeTruthy();
   });
 
   it("shows the log folder banner from a missing-folder notice until a new log file or the folder is found", async () => {
@@ -120,6 +134,7 @@ describe("main window", () => {
 
   it("shows each question once and takes it away once the host says it is settled elsewhere", async () => {
     const { bridge } = await openMain();
+    bridge.handle("listFolders", () => ({ path: "/home/player", parent: "/home", folders: [] }));
     const question = (dialogId: string, message: string) =>
       bridge.emit("question-dialog", {
         dialogId,

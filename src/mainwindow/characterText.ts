@@ -5,10 +5,19 @@ export function characterTooltip(discipline: Discipline | null): string {
   return [discipline?.combatStyle.name ?? "", discipline?.name ?? "", discipline?.role ?? ""].join(" / ");
 }
 
-/** The new configuration's suggested name: "<character> - <style> <discipline>". */
+export const NEW_CONFIG_NAME = "New configuration";
+
+/**
+ * The new configuration's suggested name: "<character> - <style> <discipline>", the character alone
+ * while the discipline is not known, and "New configuration" before a character is.
+ */
 export function suggestedConfigName(playerName: string | undefined, discipline: Discipline | null): string {
-  return `${playerName ?? ""} - ${discipline?.combatStyle.name ?? ""} ${discipline?.name ?? ""}`;
+  if (!playerName) return NEW_CONFIG_NAME;
+  if (!discipline) return playerName;
+  return `${playerName} - ${discipline.combatStyle.name} ${discipline.name}`;
 }
+
+export const BLANK_NAME_MESSAGE = "Enter a name for the configuration.";
 
 export const rolePictures: Readonly<Record<string, string>> = {
   Tank: "images/roles/icon_tank.png",

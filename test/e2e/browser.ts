@@ -1,7 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page, type Request } from "playwright-core";
 import { knownGrants } from "./webShell";
 
@@ -56,6 +55,12 @@ export async function launchBrowser(): Promise<Browser> {
     watchForGrants(page);
     return page;
   };
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.on("page", watchForGrants);
+    return context;
+  };
   const close = browser.close.bind(browser);
   browser.close = async (options) => {
     await close(options);
@@ -64,10 +69,17 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
-/** Screenshots go to a temporary folder (never into the repository) to be looked at after a run. */
-export const SCREENSHOT_FOLDER = process.env.PEMBLIX_SCREENSHOTS ?? join(tmpdir(), "pemblix-e2e-screenshots");
+/** Screenshots go to test/e2e/output (ignored by git), to be looked at after a run. */
+export const SCREENSHOT_FOLDER =
+  process.env.PEMBLIX_SCREENSHOTS ?? resolve(import.meta.dirname, "output", "screenshots");
 
-export async function screenshot(page: Page, name: string): Promise<void> {
+/** `transparent` keeps a see-through page see-through, as an overlay shows over the game. */
+export async function screenshot(page: Page, name: string, { transparent = false } = {}): Promise<void> {
   mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
-  await page.screenshot({ path: join(SCREENSHOT_FOLDER, `${name}.png`) });
+  // Transitions finish first, so a switch is photographed in its state and not halfway to it.
+  await page.screenshot({
+    path: join(SCREENSHOT_FOLDER, `${name}.png`),
+    omitBackground: transparent,
+    animations: "disabled",
+  });
 }

@@ -235,8 +235,8 @@ describe("page program in the web shell", () => {
       await main.getByRole("button", { name: "Pemblix Settings" }).click();
       await main.getByRole("button", { name: "Browse..." }).click();
       const picker = main.getByRole("dialog");
-      await picker.getByText(target.logFolder).waitFor();
-      await picker.getByRole("button", { name: "..", exact: true }).click();
+      await expect.poll(() => picker.getByLabel("Folder path").inputValue()).toBe(target.logFolder);
+      await picker.getByRole("button", { name: "Parent folder", exact: true }).click();
       await picker.getByRole("button", { name: "CombatLogs" }).waitFor();
       await screenshot(main, "main-folder-picker");
       await picker.getByRole("button", { name: "Select Folder" }).click();

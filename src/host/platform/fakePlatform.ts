@@ -1,4 +1,5 @@
 import type {
+  AboutPanel,
   AlwaysOnTopLevel,
   AppEvents,
   AppPaths,
@@ -426,7 +427,7 @@ export class FakePlatform implements Platform {
   useDarkTheme(): void {
     this.record("app", "useDarkTheme", []);
   }
-  setAboutPanel(panel: { applicationName: string; applicationVersion: string; version: string }): void {
+  setAboutPanel(panel: AboutPanel): void {
     this.record("app", "setAboutPanel", [panel]);
   }
   setAppUserModelId(id: string): void {

@@ -60,9 +60,17 @@ export interface Platform {
 
   /** Dialogs and menus of the platform in the dark theme. */
   useDarkTheme(): void;
-  setAboutPanel(panel: { applicationName: string; applicationVersion: string; version: string }): void;
+  /** `credits` names the makers of the drawn icons the windows show (their licence asks for it). */
+  setAboutPanel(panel: AboutPanel): void;
   /** Windows only: the application user model id. */
   setAppUserModelId(id: string): void;
+}
+
+export interface AboutPanel {
+  applicationName: string;
+  applicationVersion: string;
+  version: string;
+  credits: string;
 }
 
 export type OperatingSystem = "win32" | "darwin" | "linux";

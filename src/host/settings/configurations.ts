@@ -207,6 +207,11 @@ export class Configurations {
   }
 
   newConfig(name: string): void {
+    // A blank name would be a blank entry in the picker; the window refuses it first, this guards the bridge.
+    if (String(name).trim() === "") {
+      this.options.logger.warn("refused a configuration without a name");
+      return;
+    }
     const id = randomUUID();
     // Places held only by the window keepers go into the copy too.
     this.options.actions.saveOverlayPlaces();
@@ -226,6 +231,10 @@ export class Configurations {
 
   renameConfig(id: string, name: string): void {
     if (!this.has(id)) return;
+    if (String(name).trim() === "") {
+      this.options.logger.warn("refused a configuration without a name");
+      return;
+    }
     this.core.set(`configs.${id}.name`, String(name));
   }
 

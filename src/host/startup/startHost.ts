@@ -4,6 +4,7 @@
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { disciplineByGuid } from "../../gamedata/disciplines";
+import { ICON_CREDITS } from "../../gamedata/iconCredits";
 import { AbilityMap, readAbilityMap } from "../../gamedata/abilityMap";
 import type { Logger } from "../../parser/logger";
 import { BridgeDispatcher, type ServiceHandlers } from "../bridge/dispatcher";
@@ -183,6 +184,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     applicationName: "Pemblix",
     applicationVersion: platform.version,
     version: platform.version,
+    credits: ICON_CREDITS,
   });
   if (platform.os === "win32") platform.setAppUserModelId("Pemblix");
   platform.on("window-all-closed", () => {

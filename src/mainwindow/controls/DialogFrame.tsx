@@ -1,5 +1,6 @@
-import { useEffect, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useId, type CSSProperties, type ReactNode } from "react";
 import { CloseIcon } from "../../overlays/runtime/icons";
+import { Tooltip } from "../../overlays/runtime/tooltip";
 
 /**
  * The screens' dialog: a dark backdrop over the whole window and a box with header, scrolling
@@ -20,6 +21,7 @@ export function DialogFrame({
   boxStyle?: CSSProperties;
   onClose?: () => void;
 }) {
+  const titleId = useId();
   useEffect(() => {
     if (!open) return undefined;
     const onKey = (event: KeyboardEvent) => {
@@ -33,19 +35,25 @@ export function DialogFrame({
     <div className="fixed inset-0 z-40 flex items-center justify-center bg-black/80">
       <div
         role="dialog"
+        aria-modal="true"
+        aria-labelledby={title !== undefined ? titleId : undefined}
         className="flex flex-col overflow-hidden rounded-lg bg-zinc-800 text-zinc-100 shadow-xl ring-1 ring-white/10"
         style={{ width: 700, height: 500, ...boxStyle }}
       >
         <div className="flex items-center justify-between border-b border-white/10 px-4 py-2">
-          <div className="font-bold">{title}</div>
-          <button
-            type="button"
-            aria-label="Close"
-            className="rounded p-1 hover:bg-white/10"
-            onClick={onClose}
-          >
-            <CloseIcon />
-          </button>
+          <div id={titleId} className="font-bold">
+            {title}
+          </div>
+          <Tooltip tip="Close">
+            <button
+              type="button"
+              aria-label="Close"
+              className="rounded p-1 hover:bg-white/10"
+              onClick={onClose}
+            >
+              <CloseIcon />
+            </button>
+          </Tooltip>
         </div>
         <div className="min-h-0 flex-1 overflow-y-auto p-4">{children}</div>
         {actions !== undefined && (

@@ -1,8 +1,20 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useId, useRef, type ReactNode } from "react";
 
-/** A small dialog without backdrop that closes on Escape or a click outside it. */
-export function SmallDialog({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+/**
+ * A small dialog centred over a dark backdrop, as the screens' other dialogs are; Escape or a click
+ * on the backdrop closes it. `title` heads it and names it for assistive technology.
+ */
+export function SmallDialog({
+  title,
+  children,
+  onClose,
+}: {
+  title: string;
+  children: ReactNode;
+  onClose: () => void;
+}) {
   const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") onClose();
@@ -19,11 +31,21 @@ export function SmallDialog({ children, onClose }: { children: ReactNode; onClos
   }, [onClose]);
   return (
     <div
-      ref={box}
-      role="dialog"
-      className="fixed top-16 left-1/2 z-40 w-96 -translate-x-1/2 rounded-lg bg-zinc-800 p-4 text-sm text-zinc-100 shadow-xl ring-1 ring-white/15"
+      className="fixed inset-0 z-40 flex items-center justify-center bg-black/70"
+      data-testid="dialog-backdrop"
     >
-      {children}
+      <div
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        className="w-96 max-w-[calc(100vw-2rem)] rounded-lg bg-zinc-800 p-4 text-sm text-zinc-100 shadow-xl ring-1 ring-white/15"
+      >
+        <h3 id={titleId} className="mb-2 font-bold">
+          {title}
+        </h3>
+        {children}
+      </div>
     </div>
   );
 }

@@ -1,10 +1,16 @@
 import { useEffect, useState } from "react";
 import type { FolderListing, FolderPickerRequest } from "../../host/bridge/contract";
 import { useBridge } from "../../overlays/runtime/bridge";
+import { FolderIcon, ParentFolderIcon } from "../../overlays/runtime/icons";
 import { DialogFrame } from "../controls/DialogFrame";
 import { Button } from "../controls/SmallDialog";
+import { folderErrorText } from "./folderErrors";
 
-/** A folder browser over the host's folders, for shells without a native folder picker. */
+/**
+ * A folder browser over the host's folders, for shells without a native folder picker. The path
+ * can be typed or pasted too; a path that cannot be opened is named in a message and the listing
+ * stays where it was.
+ */
 export function FolderPicker({
   request,
   onDone,
@@ -15,18 +21,26 @@ export function FolderPicker({
   const bridge = useBridge();
   const [listing, setListing] = useState<FolderListing | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [typed, setTyped] = useState("");
   const open = (path: string | null, fallBackHome = false) => {
     bridge.ask("listFolders", path).then(
       (next) => {
         setListing(next);
+        setTyped(next.path);
         setError(null);
       },
       (failure: unknown) => {
         // A suggested folder that is gone should not leave the user stuck: start at home instead.
         if (fallBackHome && path !== null) return open(null);
-        setError(failure instanceof Error ? failure.message : String(failure));
+        const message = failure instanceof Error ? failure.message : String(failure);
+        setError(folderErrorText(path ?? "", message));
       },
     );
+  };
+  const goTyped = () => {
+    const path = typed.trim();
+    if (path === "") return;
+    open(path);
   };
   // The first listing is the folder the host suggests.
   useEffect(() => open(request.startPath, true), [request.dialogId]);
@@ -46,8 +60,33 @@ export function FolderPicker({
         </>
       }
     >
-      <div className="mb-2 font-mono text-xs break-all text-zinc-300">{listing?.path ?? ""}</div>
-      {error && <div className="mb-2 text-sm text-red-400">{error}</div>}
+      <form
+        className="mb-2 flex gap-2"
+        onSubmit={(event) => {
+          event.preventDefault();
+          goTyped();
+        }}
+      >
+        <input
+          aria-label="Folder path"
+          aria-invalid={error !== null}
+          className="min-w-0 flex-1 rounded bg-zinc-900 px-2 py-1 font-mono text-xs text-zinc-100 ring-1 ring-white/20"
+          value={typed}
+          spellCheck={false}
+          onChange={(event) => setTyped(event.target.value)}
+        />
+        <button
+          type="submit"
+          className="rounded bg-zinc-600 px-3 py-1 text-sm font-semibold hover:bg-zinc-500"
+        >
+          Go
+        </button>
+      </form>
+      {error && (
+        <div role="alert" className="mb-2 text-sm text-red-300">
+          {error}
+        </div>
+      )}
       <ul className="text-sm">
         {listing?.parent != null && (
           <li>
@@ -56,7 +95,10 @@ export function FolderPicker({
               className="w-full rounded px-2 py-1 text-left hover:bg-white/10"
               onClick={() => open(listing.parent)}
             >
-              ..
+              <span className="inline-flex items-center gap-2">
+                <ParentFolderIcon size={14} />
+                Parent folder
+              </span>
             </button>
           </li>
         )}
@@ -67,7 +109,10 @@ export function FolderPicker({
               className="w-full rounded px-2 py-1 text-left hover:bg-white/10"
               onClick={() => open(join(listing.path, name))}
             >
-              {name}
+              <span className="inline-flex items-center gap-2">
+                <FolderIcon size={14} className="shrink-0 text-zinc-400" />
+                {name}
+              </span>
             </button>
           </li>
         ))}

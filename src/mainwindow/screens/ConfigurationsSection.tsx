@@ -8,6 +8,7 @@ import { DEFAULT_CONFIG_ID } from "../configOptions";
 import { configUsage, usageTooltip } from "../configUsage";
 import { Heading, Section } from "../controls/Headings";
 import { Button, SmallDialog } from "../controls/SmallDialog";
+import { NameField } from "../NewConfigDialog";
 
 export const DELETE_CONFIG_QUESTION =
   "Are you sure you want to delete this config? This cannot be undone. Any character disciplines using this config will now use the Default. Continue?";
@@ -15,22 +16,26 @@ export const DELETE_CONFIG_QUESTION =
 function RenameDialog({ config, onClose }: { config: ConfigEntry; onClose: () => void }) {
   const bridge = useBridge();
   const [name, setName] = useState(config.name);
+  const [blank, setBlank] = useState(false);
   const save = () => {
+    if (name.trim() === "") {
+      setBlank(true);
+      return;
+    }
     onClose();
     bridge.send("renameConfig", config.id, name);
   };
   return (
-    <SmallDialog onClose={onClose}>
-      <h3 className="mb-2 font-bold">Choose a new for the configuration:</h3>
-      <input
-        aria-label="New name"
-        autoFocus
-        className="w-full rounded bg-zinc-900 px-2 py-1 ring-1 ring-white/20"
+    <SmallDialog title="Choose a new for the configuration:" onClose={onClose}>
+      <NameField
+        label="New name"
         value={name}
-        onChange={(event) => setName(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") save();
+        blank={blank}
+        onChange={(value) => {
+          setName(value);
+          setBlank(false);
         }}
+        onEnter={save}
       />
       <div className="mt-3 flex justify-end gap-2">
         <Button onClick={onClose}>Cancel</Button>
@@ -63,47 +68,53 @@ function ConfigRow({
   };
   return (
     <li className="flex items-center gap-2 py-1.5" data-testid={`config-row-${config.id}`}>
-      <button
-        type="button"
-        aria-label={current ? "Current configuration" : `Load ${config.name}`}
-        className={`${iconButton} ${current ? "bg-green-600 text-white" : "bg-zinc-700 text-zinc-300 hover:bg-zinc-600"}`}
-        onClick={() => {
-          if (!current) bridge.send("loadConfig", config.id);
-        }}
-      >
-        <CheckIcon size={14} />
-      </button>
-      <button
-        type="button"
-        aria-label={`Rename ${config.name}`}
-        aria-hidden={isDefault}
-        tabIndex={isDefault ? -1 : 0}
-        className={`${iconButton} ${isDefault ? "invisible" : "bg-zinc-700 text-zinc-300 hover:bg-zinc-600"}`}
-        onClick={() => {
-          if (!isDefault) onRename();
-        }}
-      >
-        <PencilIcon size={14} />
-      </button>
-      <button
-        type="button"
-        aria-label={`Delete ${config.name}`}
-        aria-hidden={isDefault}
-        aria-disabled={!canDelete}
-        tabIndex={canDelete ? 0 : -1}
-        className={`${iconButton} ${
-          isDefault
-            ? "invisible"
-            : canDelete
-              ? "bg-red-700 text-white hover:bg-red-600"
-              : "cursor-not-allowed bg-zinc-700 text-zinc-500"
-        }`}
-        onClick={() => {
-          if (canDelete) void remove();
-        }}
-      >
-        <TrashIcon size={14} />
-      </button>
+      <Tooltip tip={current ? "Current configuration" : "Load"}>
+        <button
+          type="button"
+          aria-label={current ? "Current configuration" : `Load ${config.name}`}
+          className={`${iconButton} ${current ? "bg-green-600 text-white" : "bg-zinc-700 text-zinc-300 hover:bg-zinc-600"}`}
+          onClick={() => {
+            if (!current) bridge.send("loadConfig", config.id);
+          }}
+        >
+          <CheckIcon size={14} />
+        </button>
+      </Tooltip>
+      <Tooltip tip={isDefault ? null : "Rename"}>
+        <button
+          type="button"
+          aria-label={`Rename ${config.name}`}
+          aria-hidden={isDefault}
+          tabIndex={isDefault ? -1 : 0}
+          className={`${iconButton} ${isDefault ? "invisible" : "bg-zinc-700 text-zinc-300 hover:bg-zinc-600"}`}
+          onClick={() => {
+            if (!isDefault) onRename();
+          }}
+        >
+          <PencilIcon size={14} />
+        </button>
+      </Tooltip>
+      <Tooltip tip={isDefault ? null : canDelete ? "Delete" : "The configuration in use cannot be deleted"}>
+        <button
+          type="button"
+          aria-label={`Delete ${config.name}`}
+          aria-hidden={isDefault}
+          aria-disabled={!canDelete}
+          tabIndex={canDelete ? 0 : -1}
+          className={`${iconButton} ${
+            isDefault
+              ? "invisible"
+              : canDelete
+                ? "bg-red-700 text-white hover:bg-red-600"
+                : "cursor-not-allowed bg-zinc-700 text-zinc-500"
+          }`}
+          onClick={() => {
+            if (canDelete) void remove();
+          }}
+        >
+          <TrashIcon size={14} />
+        </button>
+      </Tooltip>
       <div className="ml-2 flex flex-col">
         <span className="text-sm font-semibold">{config.name}</span>
         <Tooltip tip={usageTooltip(usage)}>

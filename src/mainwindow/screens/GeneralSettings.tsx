@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { Effects } from "../../gamedata/effects";
+import { ICON_CREDITS } from "../../gamedata/iconCredits";
 import { useBridge } from "../../overlays/runtime/bridge";
 import { useCoreSetting } from "../../overlays/runtime/liveValues";
 import { EffectLink } from "../controls/EffectIcon";
@@ -41,6 +42,9 @@ function VersionSection() {
         title="Enable Auto-Update"
         description="Automatically check for updates and install them when available."
       />
+      <p className="mt-4 text-xs text-zinc-400" data-testid="icon-credits">
+        {ICON_CREDITS}
+      </p>
     </Section>
   );
 }

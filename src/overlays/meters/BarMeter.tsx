@@ -1,7 +1,11 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AssetImage } from "../runtime/AssetImage";
 import { combatStyleIconPath } from "../runtime/abilityIcons";
+import { CopyIcon } from "../runtime/icons";
 import { TitleBar } from "../runtime/TitleBar";
+import { readableTextOn } from "../shared/contrast";
+import { useMeasuredHeight } from "../shared/useMeasuredHeight";
+import { fitRows, rowHeightPx } from "./fitRows";
 import { rgbaCss, ROW_BORDER } from "./subMeters";
 import type { BarMeterView, BarRow } from "./rows";
 
@@ -29,29 +33,46 @@ export function BarMeter({
     return () => clearTimeout(timer);
   }, [copiedAt]);
   const fontSize = 0.7 * barScale * BASE_TEXT_PX;
+  const rowHeight = rowHeightPx(fontSize);
+  const list = useRef<HTMLDivElement>(null);
+  const { shown, more } = fitRows(view.rows.length, useMeasuredHeight(list), rowHeight);
   const copy = (
     <button
       type="button"
-      className="auto-hide cursor-pointer px-1 text-white"
+      className="auto-hide flex cursor-pointer items-center gap-0.5 px-1 text-white"
       onClick={() => {
         onCopy();
         setCopiedAt(Date.now());
       }}
     >
-      {"⎘ "}
+      <CopyIcon size={10} />
       {copiedAt === null ? "Copy" : "Copied"}
     </button>
   );
   return (
     <section className="flex min-h-0 flex-col" style={{ flex: "2 1 0" }} data-testid={`bar-meter`}>
-      <TitleBar title={view.title} right={copy} draggable={false} />
-      <div
-        className={`min-h-0 flex-1 ${locked ? "overflow-hidden" : "overflow-y-auto"}`}
-        style={{ fontSize }}
-      >
-        {view.rows.map((row) => (
-          <MeterRow key={row.guid} row={row} barScale={barScale} showIcons={showIcons} fontSize={fontSize} />
+      <TitleBar title={view.title} right={copy} draggable={false} ownsWindowTitle={false} />
+      {/* Whole rows only: what does not fit is counted on a last line. */}
+      <div ref={list} className="min-h-0 flex-1 overflow-hidden" style={{ fontSize }} data-locked={locked}>
+        {view.rows.slice(0, shown).map((row) => (
+          <MeterRow
+            key={row.guid}
+            row={row}
+            barScale={barScale}
+            showIcons={showIcons}
+            fontSize={fontSize}
+            height={rowHeight}
+          />
         ))}
+        {more > 0 && (
+          <div
+            className="flex items-center px-1 text-zinc-200 italic"
+            style={{ height: rowHeight, lineHeight: 1.25 }}
+            data-testid="meter-more"
+          >
+            +{more} more
+          </div>
+        )}
       </div>
       <div className="flex px-1 text-white" style={{ fontSize }} data-testid="meter-total">
         <span className="flex-1 truncate">Total</span>
@@ -67,21 +88,36 @@ function MeterRow({
   barScale,
   showIcons,
   fontSize,
+  height,
 }: {
   row: BarRow;
   barScale: number;
   showIcons: boolean;
   fontSize: number;
+  height: number;
 }) {
-  const filled = rgbaCss(row.filled);
-  const unfilled = rgbaCss(row.unfilled);
-  const background = `linear-gradient(to right, ${filled} 0%, ${filled} ${row.fillPercent}%, ${unfilled} ${row.fillPercent}%, ${unfilled} 100%)`;
+  const split = (left: string, right: string) =>
+    `linear-gradient(to right, ${left} 0%, ${left} ${row.fillPercent}%, ${right} ${row.fillPercent}%, ${right} 100%)`;
+  const background = split(rgbaCss(row.filled), rgbaCss(row.unfilled));
+  // The text takes the readable colour of the bar part it lies on: one copy of the text, painted
+  // through a gradient that changes colour where the bar does.
+  const ink = split(readableTextOn(row.filled), readableTextOn(row.unfilled));
   return (
     <div
-      className="flex items-center px-1 text-white"
-      style={{ background, border: `1px solid ${rgbaCss(ROW_BORDER)}` }}
+      className="flex items-center px-1"
+      // Longhands only: a "background" shorthand beside them would reset the clip on each update.
+      style={{
+        border: `1px solid ${rgbaCss(ROW_BORDER)}`,
+        height,
+        lineHeight: 1.25,
+        color: "transparent",
+        backgroundImage: `${ink}, ${background}`,
+        backgroundClip: "text, border-box",
+        WebkitBackgroundClip: "text, border-box",
+      }}
       data-testid="meter-row"
       data-fill={row.fillPercent}
+      data-ink={readableTextOn(row.filled)}
     >
       {showIcons && row.style && (
         <AssetImage
@@ -94,6 +130,7 @@ function MeterRow({
       )}
       <span
         className={`min-w-0 flex-1 truncate ${row.isCurrentPlayer ? "font-bold" : ""}`}
+        data-may-truncate=""
         style={showIcons && row.style ? { marginLeft: 0.2 * barScale * BASE_TEXT_PX } : undefined}
       >
         {row.name}

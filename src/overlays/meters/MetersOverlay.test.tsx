@@ -75,11 +75,17 @@ describe("meters overlay", () => {
     expect(personal.textContent).toBe("Personal Effective Damage2.00KDamage1.00KDPS");
   });
 
+  it("names its window for itself, not for the last sub-meter's header", async () => {
+    await metersWithFight(["damage", "threat"]);
+    expect(screen.getByText("Threat")).toBeTruthy();
+    expect(document.title).toBe("Pemblix - Meters");
+  });
+
   it("copies a meter's standings to the clipboard", async () => {
     await metersWithFight(["damage"]);
-    const copy = screen.getByRole("button", { name: "⎘ Copy" });
+    const copy = screen.getByRole("button", { name: "Copy" });
     await acting(() => fireEvent.click(copy));
-    expect(copy.textContent).toBe("⎘ Copied");
+    expect(copy.textContent).toBe("Copied");
     expect(await navigator.clipboard.readText()).toBe("Group DPS: Bo (2.50K) / Anna (1.50K)");
   });
 

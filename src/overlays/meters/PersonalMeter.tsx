@@ -10,7 +10,7 @@ export function PersonalMeter({ view }: { view: PersonalMeterView }) {
       style={{ flex: "1 1 0", minHeight: 50, maxHeight: 100 }}
       data-testid="personal-meter"
     >
-      <TitleBar title={view.title} draggable={false} />
+      <TitleBar title={view.title} draggable={false} ownsWindowTitle={false} />
       <div className="flex flex-1 items-center text-white">
         <Figure value={view.valueText} caption={view.caption} />
         <Figure value={view.perSecondText} caption={view.rateCaption} />

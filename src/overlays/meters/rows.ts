@@ -124,7 +124,7 @@ export function barMeterView(
   };
 }
 
-function styleColour(hex: string): Rgba | undefined {
+export function styleColour(hex: string): Rgba | undefined {
   const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(hex);
   if (!m) return undefined;
   return { r: parseInt(m[1] ?? "0", 16), g: parseInt(m[2] ?? "0", 16), b: parseInt(m[3] ?? "0", 16), a: 0.7 };

@@ -46,32 +46,39 @@ export default function ProcOverlay() {
   );
 }
 
+/** The time bar: green for the time left, the elapsed colour from the right; the seconds in a dark badge. */
+function TimeBar({ bar }: { bar: NonNullable<ProcView["bar"]> }) {
+  return (
+    <div
+      className="absolute bottom-[2px] left-[2px] flex h-[14px] w-[60px] items-center"
+      style={{
+        background: `linear-gradient(to left, ${bar.elapsedColor} 0%, ${bar.elapsedColor} ${bar.elapsedPercent}%, ${PROC_BAR_GREEN} ${bar.elapsedPercent}%, ${PROC_BAR_GREEN} 100%)`,
+      }}
+      data-testid="proc-bar"
+    >
+      <span className="ml-[1px] rounded-sm bg-zinc-950/85 px-[3px] text-[11px] leading-[12px] font-bold text-white">
+        {bar.secondsLeft}
+      </span>
+    </div>
+  );
+}
+
 function ProcIcon({ proc }: { proc: ProcView }) {
   const url = useAbilityIconUrl(proc.guid);
   const bar = proc.bar;
   return (
     <div className="relative h-16 w-16 shrink-0" data-testid="proc" data-guid={proc.guid}>
       {url && <img src={url} alt={proc.name} width={64} height={64} className="h-16 w-16" />}
+      {/* Count and seconds sit in a corner and on the bottom edge, so the glyph's middle stays clear. */}
       {proc.chargesText !== undefined && (
         <div
-          className="absolute inset-x-0 text-center text-[24px] leading-none font-bold text-white"
-          style={{ top: 18, textShadow: "0 0 4px #000, 0 0 2px #000" }}
+          className="absolute top-0 right-0 min-w-[22px] rounded-bl-md rounded-tr-md bg-zinc-950/90 px-1 text-center text-[16px] leading-[20px] font-bold text-white ring-1 ring-white/40"
           data-testid="proc-charges"
         >
           {proc.chargesText}
         </div>
       )}
-      {bar && (
-        <div
-          className="absolute bottom-0 left-[2px] w-[60px] px-[2px] text-left text-[10px] leading-tight font-bold text-white"
-          style={{
-            background: `linear-gradient(to left, ${bar.elapsedColor} 0%, ${bar.elapsedColor} ${bar.elapsedPercent}%, ${PROC_BAR_GREEN} ${bar.elapsedPercent}%, ${PROC_BAR_GREEN} 100%)`,
-          }}
-          data-testid="proc-bar"
-        >
-          {bar.secondsLeft}
-        </div>
-      )}
+      {bar && <TimeBar bar={bar} />}
     </div>
   );
 }

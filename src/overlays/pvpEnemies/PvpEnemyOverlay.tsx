@@ -63,7 +63,9 @@ function EnemyBar({ row }: { row: EnemyRow }) {
       data-testid="enemy-row"
       data-fill={row.percent}
     >
-      <span className="min-w-0 truncate">{row.name}</span>
+      <span className="min-w-0 truncate" data-may-truncate="">
+        {row.name}
+      </span>
       <span className="shrink-0 font-mono text-xs whitespace-pre">{row.healthText}</span>
     </div>
   );

@@ -1,6 +1,15 @@
+import { CloseIcon } from "../runtime/icons";
+import { Tooltip } from "../runtime/tooltip";
 import { useClock } from "../runtime/liveValues";
 import type { EffectEntry } from "./events";
-import { borderColor, hotsInDrawingOrder, markerView, type MarkerGameData, type MarkerView } from "./markers";
+import {
+  borderColor,
+  hotsInDrawingOrder,
+  markerView,
+  remainingOutlinePath,
+  type MarkerGameData,
+  type MarkerView,
+} from "./markers";
 import { isPlaceholder, type RaidFrame } from "./model";
 
 /** The frame's base text size; markers and names are drawn at fractions of it. */
@@ -65,20 +74,29 @@ export function RaidFrameView({
           ))}
         </div>
       </div>
-      <div className="auto-hide truncate text-white" style={{ fontSize: 0.8 * FRAME_TEXT_PX }}>
+      <div
+        className="auto-hide truncate text-white"
+        style={{ fontSize: 0.8 * FRAME_TEXT_PX }}
+        data-may-truncate=""
+      >
         {frame.name}
       </div>
       {!placeholder && onDelete && (
-        <button
-          type="button"
-          aria-label={`Delete ${frame.name}`}
-          className="auto-hide absolute hidden cursor-pointer leading-none text-white/50 group-hover:block"
+        <Tooltip
+          tip="Delete"
+          className="auto-hide absolute hidden group-hover:block"
           style={{ right: 10, top: 5 }}
-          onPointerDown={(event) => event.stopPropagation()}
-          onClick={onDelete}
         >
-          x
-        </button>
+          <button
+            type="button"
+            aria-label={`Delete ${frame.name}`}
+            className="cursor-pointer leading-none text-white/50"
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={onDelete}
+          >
+            <CloseIcon size={12} />
+          </button>
+        </Tooltip>
       )}
     </div>
   );
@@ -91,11 +109,26 @@ function Marker({ marker, className = "" }: { marker: MarkerView; className?: st
       : `conic-gradient(${marker.elapsed} 0deg ${marker.elapsedDegrees}deg, ${marker.base} ${marker.elapsedDegrees}deg 360deg)`;
   return (
     <div
-      className={`flex h-[14px] w-[14px] shrink-0 items-center justify-center leading-none ${className}`}
+      className={`relative flex h-[14px] w-[14px] shrink-0 items-center justify-center leading-none ${className}`}
       style={{ background, color: marker.textColor, fontSize: 0.6 * FRAME_TEXT_PX }}
       data-testid="marker"
+      data-outlined={marker.outlined === true}
     >
-      {marker.text}
+      {marker.outlined && marker.elapsedDegrees !== undefined && (
+        <RemainingOutline degrees={marker.elapsedDegrees} />
+      )}
+      <span className="relative">{marker.text}</span>
     </div>
+  );
+}
+
+/** The remaining wedge's outer edge, dark under light, so it shows on any colour and leaves the count clear. */
+function RemainingOutline({ degrees }: { degrees: number }) {
+  const d = remainingOutlinePath(degrees);
+  return (
+    <svg className="absolute inset-0" width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
+      <path d={d} fill="none" stroke="#000" strokeWidth={2.2} strokeLinejoin="round" />
+      <path d={d} fill="none" stroke="#fff" strokeWidth={1} strokeLinejoin="round" />
+    </svg>
   );
 }

@@ -215,7 +215,14 @@ function DraggableFrame({
     disabled,
   });
   return (
-    <div ref={setNodeRef} className="h-full w-full touch-none" {...listeners} {...attributes}>
+    <div
+      ref={setNodeRef}
+      className="h-full w-full touch-none"
+      {...listeners}
+      {...attributes}
+      // A named frame is named by its text; an empty one needs a name of its own.
+      aria-label={frame.name ? undefined : `Empty frame ${slot + 1}`}
+    >
       {children}
     </div>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { EffectEntry } from "./events";
-import { borderColor, hotsInDrawingOrder, isDark, markerView } from "./markers";
+import { borderColor, hotsInDrawingOrder, isDark, markerView, remainingOutlinePath } from "./markers";
 
 const DEIONIZED = "d";
 const data = { overlayHotGuids: new Set([DEIONIZED, "f"]) };
@@ -31,15 +31,20 @@ describe("dark test", () => {
 
 describe("markers", () => {
   it.each([
-    { at: 1000, degrees: 0, elapsed: "rgb(0, 0, 0)" },
-    { at: 3500, degrees: 90, elapsed: "rgb(0, 0, 0)" },
-    { at: 8500, degrees: 270, elapsed: "rgb(0, 0, 0)" },
-    { at: 8501, degrees: 270, elapsed: "rgb(255, 0, 0)" },
-    { at: 11_000, degrees: 360, elapsed: "rgb(255, 0, 0)" },
-  ])("a 10 s HOT at $at ms shows $degrees degrees elapsed in $elapsed", ({ at, degrees, elapsed }) => {
-    const view = markerView(entry("k", { duration: 10_000 }), "hot", at, colors, data);
-    expect(view).toMatchObject({ base: "#008000", elapsed, elapsedDegrees: degrees, textColor: "white" });
-  });
+    { at: 1000, degrees: 0, elapsed: "rgb(0, 0, 0)", outlined: undefined },
+    { at: 3500, degrees: 90, elapsed: "rgb(0, 0, 0)", outlined: undefined },
+    { at: 8500, degrees: 270, elapsed: "rgb(0, 0, 0)", outlined: undefined },
+    { at: 8501, degrees: 270, elapsed: "rgb(255, 0, 0)", outlined: true },
+    { at: 11_000, degrees: 360, elapsed: "rgb(255, 0, 0)", outlined: true },
+  ])(
+    "a 10 s HOT at $at ms shows $degrees degrees elapsed in $elapsed",
+    ({ at, degrees, elapsed, outlined }) => {
+      const view = markerView(entry("k", { duration: 10_000 }), "hot", at, colors, data);
+      expect(view).toMatchObject({ base: "#008000", elapsed, elapsedDegrees: degrees, textColor: "white" });
+      // Once red, the remaining part is outlined so that it shows on a red chosen colour too.
+      expect(view?.outlined).toBe(outlined);
+    },
+  );
 
   it("is not drawn once its whole duration has passed", () => {
     expect(markerView(entry("k", { duration: 10_000 }), "hot", 11_001, colors, data)).toBeUndefined();
@@ -73,6 +78,16 @@ describe("markers", () => {
       debuffs: [],
     };
     expect(hotsInDrawingOrder(frame, data).map((e) => e.guid)).toEqual(["a", "b", DEIONIZED, "f"]);
+  });
+});
+
+describe("remaining outline", () => {
+  it.each([
+    [270, "M4,7 L1,7 L1,1 L7,1 L7,4"],
+    [300, "M4,5.27 L1,3.54 L1,1 L7,1 L7,4"],
+    [90, "M10,7 L13,7 L13,13 L1,13 L1,1 L7,1 L7,4"],
+  ])("at %i degrees runs along the edge back to 12 o'clock", (degrees, path) => {
+    expect(remainingOutlinePath(degrees)).toBe(path);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { EffectEntry } from "./events";
+import { LIGHT_TEXT, parseColour, readableTextOn } from "../shared/contrast";
 import { hasDuration, type RaidFrame } from "./model";
 
 export const DEFAULT_HOT_COLOR = "#008000";
@@ -49,6 +50,11 @@ export interface MarkerView {
   textColor: string;
   /** Degrees from 12 o'clock, clockwise, in the elapsed colour; none for an untimed marker. */
   elapsedDegrees?: number;
+  /**
+   * The remaining part is drawn with an outline: the red of a nearly spent marker would otherwise
+   * melt into a red (or any reddish) chosen colour just when the countdown matters.
+   */
+  outlined?: true;
 }
 
 /** How a marker looks at a clock time; none once its whole duration has passed. */
@@ -60,7 +66,8 @@ export function markerView(
   data: MarkerGameData,
 ): MarkerView | undefined {
   const configured = kind === "hot" ? colors.hot : colors.debuff;
-  const textColor = isDark(configured) ? "white" : "black";
+  const textColor =
+    readableTextOn(parseColour(configured) ?? { r: 0, g: 0, b: 0, a: 1 }) === LIGHT_TEXT ? "white" : "black";
   const overlay = kind === "hot" && data.overlayHotGuids.has(entry.guid);
   const base = overlay ? YELLOW : configured;
   const charges = entry.charges;
@@ -69,9 +76,44 @@ export function markerView(
   if (!hasDuration(entry)) return { key, base, elapsed: base, text, textColor };
   const f = (clock - entry.start) / entry.duration;
   if (f > 1) return undefined;
-  const elapsed = overlay ? TRANSPARENT : f > RED_FROM ? RED : BLACK;
-  return { key, base, elapsed, text, textColor, elapsedDegrees: Math.max(0, Math.floor(360 * f)) };
+  const late = !overlay && f > RED_FROM;
+  const elapsed = overlay ? TRANSPARENT : late ? RED : BLACK;
+  const view: MarkerView = {
+    key,
+    base,
+    elapsed,
+    text,
+    textColor,
+    elapsedDegrees: Math.max(0, Math.floor(360 * f)),
+  };
+  if (late) view.outlined = true;
+  return view;
 }
+
+/**
+ * The outline of a 14 px marker's remaining wedge (from `elapsedDegrees` clockwise to 12 o'clock):
+ * along the marker's edge, with a short tick inward at both ends, so the count in the middle stays clear.
+ */
+export function remainingOutlinePath(elapsedDegrees: number): string {
+  const onSquare = (degrees: number, half: number): string => {
+    const radians = (degrees * Math.PI) / 180;
+    const [dx, dy] = [Math.sin(radians), -Math.cos(radians)];
+    const t = half / Math.max(Math.abs(dx), Math.abs(dy));
+    return `${round(7 + dx * t)},${round(7 + dy * t)}`;
+  };
+  const corners = [45, 135, 225, 315]
+    .filter((corner) => corner > elapsedDegrees)
+    .map((c) => `L${onSquare(c, 6)}`);
+  return [
+    `M${onSquare(elapsedDegrees, 3)}`,
+    `L${onSquare(elapsedDegrees, 6)}`,
+    ...corners,
+    "L7,1",
+    "L7,4",
+  ].join(" ");
+}
+
+const round = (value: number): number => Math.round(value * 100) / 100;
 
 /** The frame's border: the aggro colour, else transparent while locked, else half-black. */
 export function borderColor(

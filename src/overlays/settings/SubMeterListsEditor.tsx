@@ -1,3 +1,4 @@
+import { Tooltip } from "../runtime/tooltip";
 import {
   DndContext,
   DragOverlay,
@@ -130,15 +131,17 @@ function SortableRow({ id, list, onFlip }: { id: SubMeterId; list: ListName; onF
       }}
     >
       <RowContent id={id} list={list} onFlip={onFlip}>
-        <button
-          type="button"
-          aria-label={`Drag ${subMeterDisplayName(id)}`}
-          className="mt-0.5 cursor-grab touch-none text-zinc-400 hover:text-zinc-200"
-          {...listeners}
-          {...attributes}
-        >
-          <DragHandleIcon />
-        </button>
+        <Tooltip tip="Drag to reorder">
+          <button
+            type="button"
+            aria-label={`Drag ${subMeterDisplayName(id)}`}
+            className="mt-0.5 cursor-grab touch-none text-zinc-400 hover:text-zinc-200"
+            {...listeners}
+            {...attributes}
+          >
+            <DragHandleIcon />
+          </button>
+        </Tooltip>
       </RowContent>
     </li>
   );

@@ -36,4 +36,23 @@ describe("uptime overlay", () => {
     );
     expect(reminded()).toEqual([]);
   });
+
+  it("keeps a reminder's element, and so its blink, when one above it goes", async () => {
+    const bridge = new FakeBridge("uptime-overlay", { config: { "overlays.uptime.stim.enabled": true } });
+    await renderWithBridge(<UptimeOverlay />, bridge);
+    await actAndDraw(() => {
+      bridge.emit("current-player", { name: "Me", guid: "1" } as PlayerData);
+      bridge.emit("current-player-discipline", { guid: Disciplines.Lightning.guid });
+      bridge.emit("combat-started", { start: 0, combatGuid: "c", lineNumber: 1, filename: "a" });
+      bridge.emit("current-target", { name: "Boss", guid: "n1" });
+    });
+    const [stim, dot] = reminded();
+    expect(dot).toBe(Effects.Affliction.guid);
+    const element = screen.getAllByTestId("reminder")[1];
+    await actAndDraw(() =>
+      bridge.emit("new-dot", { name: "Stim", guid: stim ?? "", targetGuid: "1", start: 0, charges: null }),
+    );
+    expect(reminded()).toEqual([Effects.Affliction.guid]);
+    expect(screen.getByTestId("reminder")).toBe(element);
+  });
 });

@@ -61,8 +61,9 @@ export default function UptimeOverlay() {
       <style>{BLINK_KEYFRAMES}</style>
       <TitleBar title="Uptime" />
       <div className="flex flex-col items-center">
-        {shown.map((effect, index) => (
-          <Reminder key={`${effect.guid}:${index}`} effect={effect} blinking={blinking} />
+        {/* Keyed by effect: a reminder keeps its blink phase when others come or go above it. */}
+        {shown.map((effect) => (
+          <Reminder key={effect.guid} effect={effect} blinking={blinking} />
         ))}
       </div>
     </OverlayWindow>

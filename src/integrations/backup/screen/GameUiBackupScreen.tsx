@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
+import { Tooltip } from "../../../overlays/runtime/tooltip";
 import { Heading } from "../../../mainwindow/controls/Headings";
 import { SettingToggle } from "../../../mainwindow/controls/SettingToggle";
 import { openExternal } from "../../../mainwindow/links";
@@ -36,14 +37,16 @@ function RevealablePath({ path }: { path: string }) {
   return (
     <p className="mb-2 flex items-start gap-2 text-xs text-zinc-300">
       <span className="min-w-0 break-all">{path}</span>
-      <button
-        type="button"
-        aria-label={`Show ${path} in the file manager`}
-        className="shrink-0 text-zinc-400 hover:text-zinc-100"
-        onClick={() => bridge.send("revealInFileManager", path)}
-      >
-        <RevealIcon size={14} />
-      </button>
+      <Tooltip tip="Show in the file manager" className="inline-flex shrink-0">
+        <button
+          type="button"
+          aria-label={`Show ${path} in the file manager`}
+          className="shrink-0 text-zinc-400 hover:text-zinc-100"
+          onClick={() => bridge.send("revealInFileManager", path)}
+        >
+          <RevealIcon size={14} />
+        </button>
+      </Tooltip>
     </p>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { DialogFrame } from "../../../../mainwindow/controls/DialogFrame";
 import { openExternal } from "../../../../mainwindow/links";
+import { ExternalLinkIcon } from "../../../../overlays/runtime/icons";
 import type { GuiProfile } from "../../common/guiProfile";
 import { sanitizeProfileName } from "../../common/profileName";
 import { ActionButton, ErrorBanner } from "../controls";
@@ -76,7 +77,7 @@ export function ConfirmDialog({
         >
           <img src={record.screenshotUrl} alt="Screenshot" className="max-h-[200px] rounded" />
           <span className="absolute inset-0 hidden items-center justify-center bg-black/60 text-sm group-hover:flex">
-            Open Screenshot in Browser ⧉
+            Open Screenshot in Browser <ExternalLinkIcon size={14} className="ml-1" />
           </span>
         </button>
       )}

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from "react";
+import { Tooltip } from "../../../../overlays/runtime/tooltip";
 import { DialogFrame } from "../../../../mainwindow/controls/DialogFrame";
 import { ActionButton } from "../controls";
 import { ArrowLeftIcon, ArrowRightIcon } from "../exchangeIcons";
@@ -82,15 +83,17 @@ export function WalkthroughDialog({ fileName, onClose }: { fileName: string; onC
       }
     >
       <div className="flex h-full items-center gap-3">
-        <button
-          type="button"
-          aria-label="Previous step"
-          className="rounded p-2 hover:bg-white/10"
-          style={index === 0 ? { visibility: "hidden" } : undefined}
-          onClick={() => setIndex(Math.max(0, index - 1))}
-        >
-          <ArrowLeftIcon size={24} />
-        </button>
+        <Tooltip tip={index === 0 ? null : "Previous step"}>
+          <button
+            type="button"
+            aria-label="Previous step"
+            className="rounded p-2 hover:bg-white/10"
+            style={index === 0 ? { visibility: "hidden" } : undefined}
+            onClick={() => setIndex(Math.max(0, index - 1))}
+          >
+            <ArrowLeftIcon size={24} />
+          </button>
+        </Tooltip>
         <div className="flex flex-1 flex-col items-center gap-4 text-center">
           <h3 className="text-lg font-bold" data-testid="walkthrough-title">
             {named(step.title, fileName)}
@@ -107,15 +110,17 @@ export function WalkthroughDialog({ fileName, onClose }: { fileName: string; onC
             ))}
           </div>
         </div>
-        <button
-          type="button"
-          aria-label="Next step"
-          className="rounded p-2 hover:bg-white/10"
-          style={last ? { visibility: "hidden" } : undefined}
-          onClick={() => setIndex(Math.min(WALKTHROUGH_STEPS.length - 1, index + 1))}
-        >
-          <ArrowRightIcon size={24} />
-        </button>
+        <Tooltip tip={last ? null : "Next step"}>
+          <button
+            type="button"
+            aria-label="Next step"
+            className="rounded p-2 hover:bg-white/10"
+            style={last ? { visibility: "hidden" } : undefined}
+            onClick={() => setIndex(Math.min(WALKTHROUGH_STEPS.length - 1, index + 1))}
+          >
+            <ArrowRightIcon size={24} />
+          </button>
+        </Tooltip>
       </div>
     </DialogFrame>
   );
