@@ -18,7 +18,9 @@ export function defaultWorkerScript(): WorkerScript {
   const here = import.meta.url;
   if (here.endsWith(".ts")) {
     // A worker does not inherit the main thread's loaders: it registers tsx's own first.
-    const api = createRequire(here).resolve("tsx/esm/api").replace(/\.cjs$/, ".mjs");
+    const api = createRequire(here)
+      .resolve("tsx/esm/api")
+      .replace(/\.cjs$/, ".mjs");
     const entry = new URL("../../parser/files/fightAnalysisWorker.ts", here).href;
     const start = `import { register } from ${JSON.stringify(pathToFileURL(api).href)};
 register();
