@@ -15,12 +15,15 @@ export function BarMeter({
   showIcons,
   locked,
   onCopy,
+  onRowClick,
 }: {
   view: BarMeterView;
   barScale: number;
   showIcons: boolean;
   locked: boolean;
   onCopy: () => void;
+  /** A click on a player's row; none while locked, when clicks pass through. */
+  onRowClick?: (guid: string) => void;
 }) {
   const [copiedAt, setCopiedAt] = useState<number | null>(null);
   useEffect(() => {
@@ -50,7 +53,14 @@ export function BarMeter({
         style={{ fontSize }}
       >
         {view.rows.map((row) => (
-          <MeterRow key={row.guid} row={row} barScale={barScale} showIcons={showIcons} fontSize={fontSize} />
+          <MeterRow
+            key={row.guid}
+            row={row}
+            barScale={barScale}
+            showIcons={showIcons}
+            fontSize={fontSize}
+            onClick={locked || !onRowClick ? undefined : () => onRowClick(row.guid)}
+          />
         ))}
       </div>
       <div className="flex px-1 text-white" style={{ fontSize }} data-testid="meter-total">
@@ -67,19 +77,23 @@ function MeterRow({
   barScale,
   showIcons,
   fontSize,
+  onClick,
 }: {
   row: BarRow;
   barScale: number;
   showIcons: boolean;
   fontSize: number;
+  onClick: (() => void) | undefined;
 }) {
   const filled = rgbaCss(row.filled);
   const unfilled = rgbaCss(row.unfilled);
   const background = `linear-gradient(to right, ${filled} 0%, ${filled} ${row.fillPercent}%, ${unfilled} ${row.fillPercent}%, ${unfilled} 100%)`;
   return (
     <div
-      className="flex items-center px-1 text-white"
+      className={`flex items-center px-1 text-white ${onClick ? "cursor-pointer" : ""}`}
       style={{ background, border: `1px solid ${rgbaCss(ROW_BORDER)}` }}
+      onClick={onClick}
+      title={onClick ? "Open the breakdown in the main window" : undefined}
       data-testid="meter-row"
       data-fill={row.fillPercent}
     >
