@@ -126,7 +126,7 @@ describe("the fight tool", () => {
         "Player  Damage  DPS  Healing  HPS  Threat  Taken  Deaths",
         "Alpha      400  200        0    0     400      0       0",
         "",
-        "3 lines, 0 failed, 1 fights",
+        "3 lines, 0 failed, 1 fight",
         "",
       ].join("\n"),
     );

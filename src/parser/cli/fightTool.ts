@@ -125,7 +125,10 @@ export function fightTable(fight: FightDetail, index: number): string {
       String(c.deaths),
     ]);
   const header = ["Player", "Damage", "DPS", "Healing", "HPS", "Threat", "Taken", "Deaths"];
-  const parts = [head, table([header, ...rows(fight.players)])];
+  const parts = [
+    head,
+    fight.players.length > 0 ? table([header, ...rows(fight.players)]) : "(no player in this fight)",
+  ];
   if (fight.companions.length > 0)
     parts.push(table([["Companion", ...header.slice(1)], ...rows(fight.companions)]));
   return parts.join("\n") + "\n";
@@ -155,7 +158,8 @@ export function runFightTool(argv: readonly string[], io: FightToolIo): number {
     io.stdout(summaryJson(counts, fights.length) + "\n");
   } else {
     fights.forEach((fight, i) => io.stdout(fightTable(fight, i + 1) + "\n"));
-    io.stdout(`${counts.lines} lines, ${counts.failedLines} failed, ${fights.length} fights\n`);
+    const noun = fights.length === 1 ? "fight" : "fights";
+    io.stdout(`${counts.lines} lines, ${counts.failedLines} failed, ${fights.length} ${noun}\n`);
   }
   return 0;
 }
