@@ -39,7 +39,7 @@ const PROGRESS_EVERY_MS = 100;
 export class FightLibrary {
   readonly #deps: FightLibraryDeps;
   /** By file name, most recently opened last. */
-  readonly #logs = new Map<string, { log: AnalysedLog; byId: Map<string, FightDetail> }>();
+  readonly #logs = new Map<string, { log: AnalysedLog; byId: Map<string, string> }>();
   readonly #running = new Set<string>();
 
   constructor(deps: FightLibraryDeps) {
@@ -102,7 +102,9 @@ export class FightLibrary {
     const key = parseFightId(fightId);
     if (!key) return null;
     const live = this.#deps.live()?.fights.detail(fightId);
-    return live ?? this.#logs.get(key.filename)?.byId.get(fightId) ?? null;
+    if (live) return live;
+    const packed = this.#logs.get(key.filename)?.byId.get(fightId);
+    return packed === undefined ? null : (JSON.parse(packed) as FightDetail);
   }
 
   /** A player's breakdown of a fight, asked for from the meters overlay. */
@@ -113,7 +115,7 @@ export class FightLibrary {
 
   #keep(filename: string, log: AnalysedLog): void {
     this.#logs.delete(filename);
-    this.#logs.set(filename, { log, byId: new Map(log.fights.map((f) => [f.summary.id, f])) });
+    this.#logs.set(filename, { log, byId: new Map(log.fights.map((f) => [f.summary.id, f.detail])) });
     for (const oldest of this.#logs.keys()) {
       if (this.#logs.size <= KEPT_LOGS) break;
       this.#logs.delete(oldest);

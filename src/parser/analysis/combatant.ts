@@ -36,8 +36,12 @@ export class Combatant {
     target: string,
     line: LineAmount,
   ) {
-    const ability = getOrAdd(this.#abilities, abilityGuid, () => newAbility(abilityGuid, abilityName));
-    const row = getOrAdd(this.#targets, target, () => newTarget(target));
+    // Plain lookups: this runs for every damage and heal line.
+    let ability = this.#abilities.get(abilityGuid);
+    if (ability === undefined)
+      this.#abilities.set(abilityGuid, (ability = newAbility(abilityGuid, abilityName)));
+    let row = this.#targets.get(target);
+    if (row === undefined) this.#targets.set(target, (row = newTarget(target)));
     if (kind === "damage") {
       this.damage += line.amount;
       this.effectiveDamage += line.effective;

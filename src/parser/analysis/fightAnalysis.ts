@@ -59,8 +59,9 @@ class Fight {
   }
 
   player(guid: string, name: string | undefined): Combatant {
-    const player = getOrAdd(this.players, guid, () => new Combatant(name ?? "", guid));
-    if (name) player.name = name;
+    let player = this.players.get(guid);
+    if (player === undefined) this.players.set(guid, (player = new Combatant(name ?? "", guid)));
+    else if (name && player.name !== name) player.name = name;
     return player;
   }
 
@@ -136,18 +137,12 @@ export class FightAnalysis {
   readonly #byGuid = new Map<string, Fight>();
   /** The fight that ended last, and where: a death on its end line still belongs to it. */
   #ended: { fight: Fight; filename: string; line: number } | undefined;
-  #version = 0;
 
   /** Runs after the processors on every line. */
   readonly step: ProcessorStep = {
     name: "analyseFights",
     run: (record, state, _emit, env) => this.#line(record, state, env.file),
   };
-
-  /** Grows with every change, so that a reader can tell whether to read again. */
-  get version(): number {
-    return this.#version;
-  }
 
   /** Takes the fight boundaries from a parser; returns the unsubscribe function. */
   follow(parser: GameEventSubscriber): () => void {
@@ -165,7 +160,6 @@ export class FightAnalysis {
     this.#fights.delete(id);
     this.#fights.set(id, fight);
     if (!this.#byGuid.has(combatGuid)) this.#byGuid.set(combatGuid, fight);
-    this.#version++;
   }
 
   combatEnded({ combatGuid, end, lineNumber, name }: CombatEndedPayload): void {
@@ -177,7 +171,6 @@ export class FightAnalysis {
       this.#ended = { fight, filename: fight.filename, line: lineNumber };
     }
     if (name) fight.name = name;
-    this.#version++;
   }
 
   get size(): number {
@@ -217,7 +210,6 @@ export class FightAnalysis {
     else if (isCountedHealLine(record)) this.#heal(fight, record);
     else if (isEvent(record, EventGuid.death)) this.#death(fight, record);
     if (record.threat) this.#threat(fight, record, state.currentCombatEnemyGuids);
-    this.#version++;
   }
 
   #damage(fight: Fight, record: MergedRecord): void {

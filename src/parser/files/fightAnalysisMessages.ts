@@ -1,5 +1,5 @@
 // What the fight analysis worker is asked and what it answers.
-import type { FightDetail, LineCounts } from "../analysis/fightReport";
+import type { FightSummary, LineCounts } from "../analysis/fightReport";
 
 export interface AnalysisRequest {
   /** Absolute path of the log file. */
@@ -8,11 +8,20 @@ export interface AnalysisRequest {
   firstTs: number;
 }
 
+/**
+ * A fight's summary, and its detail as JSON text: texts cross to the main thread at the cost of a
+ * copy, where the host parses only the fights it is asked for, so a large log does not hold it up.
+ */
+export interface PackedFight {
+  summary: FightSummary;
+  detail: string;
+}
+
 /** Every fight of one log file and how many of its lines were read and failed. */
 export interface AnalysedLog extends LineCounts {
   filename: string;
   bytesRead: number;
-  fights: FightDetail[];
+  fights: PackedFight[];
 }
 
 export type AnalysisMessage =

@@ -19,7 +19,9 @@ function run(request: AnalysisRequest, post: (message: AnalysisMessage) => void)
       filename: path.basename(request.file),
       bytesRead,
       ...pass.counts,
-      fights: pass.analysis.details(),
+      fights: pass.analysis
+        .details()
+        .map((detail) => ({ summary: detail.summary, detail: JSON.stringify(detail) })),
     };
     post({ type: "done", log });
   } catch (error) {
