@@ -1,8 +1,11 @@
 // Lines per second of the fight analysis of an old log (read, split, decode, grammar, the fight
-// processors and the analysis), in this thread and end to end through its worker thread, on the
-// parser suite's synthetic 1,000,000-line log.
+// processors and the analysis), in this thread and end to end through its worker thread bundled as
+// the desktop build bundles it, on the parser suite's synthetic 1,000,000-line log.
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { build } from "esbuild";
 import { analyseLogFile } from "../src/parser/files/logAnalysisFile";
-import { runAnalysisWorker } from "../src/host/fights/analysisWorker";
+import { BUNDLED_WORKER, runAnalysisWorker } from "../src/host/fights/analysisWorker";
 import { syntheticLog } from "./parser.bench";
 import type { BenchFigure, BenchSuite } from "./suite";
 
@@ -19,8 +22,19 @@ const suite: BenchSuite = {
       best = Math.max(best, pass.counts.lines / ((performance.now() - start) / 1000));
       fights = pass.analysis.size;
     }
+    const bundle = path.join(path.dirname(big), BUNDLED_WORKER);
+    await build({
+      entryPoints: [path.resolve(import.meta.dirname, "../src/parser/files/fightAnalysisWorker.ts")],
+      outfile: bundle,
+      bundle: true,
+      platform: "node",
+      format: "esm",
+      logLevel: "warning",
+    });
     const start = performance.now();
-    const log = await runAnalysisWorker(big, new Date(2026, 0, 1, 0), () => undefined);
+    const log = await runAnalysisWorker(big, new Date(2026, 0, 1, 0), () => undefined, {
+      url: pathToFileURL(bundle),
+    });
     const workerSeconds = (performance.now() - start) / 1000;
     if (log.lines !== lines) throw new Error(`the worker read ${log.lines} lines of ${lines}`);
     return [
