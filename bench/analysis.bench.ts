@@ -1,6 +1,8 @@
 // Lines per second of the fight analysis of an old log (read, split, decode, grammar, the fight
 // processors and the analysis), in this thread and end to end through its worker thread bundled as
 // the desktop build bundles it, on the parser suite's synthetic 1,000,000-line log.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
@@ -22,7 +24,9 @@ const suite: BenchSuite = {
       best = Math.max(best, pass.counts.lines / ((performance.now() - start) / 1000));
       fights = pass.analysis.size;
     }
-    const bundle = path.join(path.dirname(big), BUNDLED_WORKER);
+    // Outside the repository: a bundle is no source to lint.
+    const folder = mkdtempSync(path.join(tmpdir(), "pemblix-bench-"));
+    const bundle = path.join(folder, BUNDLED_WORKER);
     await build({
       entryPoints: [path.resolve(import.meta.dirname, "../src/parser/files/fightAnalysisWorker.ts")],
       outfile: bundle,
@@ -36,6 +40,7 @@ const suite: BenchSuite = {
       url: pathToFileURL(bundle),
     });
     const workerSeconds = (performance.now() - start) / 1000;
+    rmSync(folder, { recursive: true, force: true });
     if (log.lines !== lines) throw new Error(`the worker read ${log.lines} lines of ${lines}`);
     return [
       { label: `fights in the synthetic log`, value: fights, unit: "fights", digits: 0 },
