@@ -47,7 +47,8 @@ export function runAnalysisWorker(
 ): Promise<AnalysedLog> {
   const request: AnalysisRequest = { file, firstTs: firstTs.getTime() };
   return new Promise((resolve, reject) => {
-    const worker = new Worker(script.url, { workerData: request });
+    // None of the process's own options: they are for its entry, not for this thread's.
+    const worker = new Worker(script.url, { workerData: request, execArgv: [] });
     let settled = false;
     const settle = (done: () => void) => {
       if (settled) return;
