@@ -108,7 +108,7 @@ const suite: BenchSuite = {
       [
         "--import",
         "tsx",
-        join(ROOT, "src/host/platform/web/main.ts"),
+        join(ROOT, "src/webshell/main.ts"),
         "--no-open",
         "--port",
         "0",

@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     [
       "--import",
       "tsx",
-      join(ROOT, "src/host/platform/web/main.ts"),
+      join(ROOT, "src/webshell/main.ts"),
       `--data-dir=${join(home, "data")}`,
       "--log-dir",
       logs,

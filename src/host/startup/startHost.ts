@@ -1,7 +1,7 @@
 // Brings the host up in its two phases: phase A at once (lock, stores, subscriptions, service handlers),
 // phase B once the platform is ready (schemes, windows in order, then the rest in one go and the parser
 // 1000 ms later). A failing step of phase B is logged and the steps after it do not run.
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { disciplineByGuid } from "../../gamedata/disciplines";
 import { AbilityMap, readAbilityMap } from "../../gamedata/abilityMap";
@@ -54,7 +54,8 @@ export interface StartHostOptions {
   logger: Logger;
   dataDirectory: string;
   createParser: LogParserFactory;
-  findLogDirectoryCandidates: () => string[];
+  /** The log folder search, in the platform's documents folder. */
+  findLogDirectoryCandidates: (documents: string) => string[];
   hooks?: Partial<HostHooks>;
   listProcesses?: ProcessLister;
   hostname?: string;
@@ -91,6 +92,14 @@ function readAbilityMapFile(assetsDirectory: string, logger: Logger): AbilityMap
   }
 }
 
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 function waitUntilReady(window: PlatformWindow): Promise<void> {
   return new Promise((resolve) => {
     const stop = window.on("ready-to-show", () => {
@@ -104,6 +113,7 @@ function waitUntilReady(window: PlatformWindow): Promise<void> {
 export function startHost(options: StartHostOptions): RunningHost | null {
   const { platform, logger } = options;
   const timers = options.timers ?? nodeTimers;
+  const findLogDirectoryCandidates = () => options.findLogDirectoryCandidates(platform.paths.documents);
 
   // Phase A.
   const lockGranted = platform.requestSingleInstanceLock();
@@ -123,7 +133,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     platform,
     logger,
     dataDirectory: options.dataDirectory,
-    findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+    findLogDirectoryCandidates,
     listProcesses: options.listProcesses,
     hostname: options.hostname,
     hooks: {
@@ -148,8 +158,9 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     hideOverlays: () => windows.hideAllOverlays(),
     applyRgbProfile: () => hooks.lighting.applyRgbProfile(),
     snapshotGameSettings: () => hooks.backup.snapshot(),
-    findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+    findLogDirectoryCandidates,
     defaultLogDirectory: defaultLogFolder,
+    folderExists: isFolder,
     createParser: options.createParser,
     disciplineByGuid,
     timers,
@@ -212,7 +223,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         windows,
         relay,
         abilityMap,
-        findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+        findLogDirectoryCandidates,
         findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),

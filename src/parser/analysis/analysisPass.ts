@@ -59,6 +59,12 @@ export class AnalysisPass {
     this.#core.handleRecord(record);
   }
 
+  /** A line that was not read (too long): it still has its number, and counts as failed. */
+  skipLine(): number {
+    this.#failed++;
+    return ++this.#cursor.currentLineNumber;
+  }
+
   get counts(): LineCounts {
     return { lines: this.#cursor.currentLineNumber, failedLines: this.#failed };
   }

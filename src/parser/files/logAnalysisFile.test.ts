@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { applyEffect, enterCombat, line, npc, player } from "../testing/fixtureLines";
+import { MAX_LINE_BYTES } from "./lineSplitter";
 import { analyseLogFile } from "./logAnalysisFile";
 
 const me = player("Alpha", "11");
@@ -45,6 +46,13 @@ describe("analyseLogFile", () => {
     expect(seen.at(-1)).toBe(body.length);
     expect(pass.counts).toEqual({ lines: 12_001, failedLines: 0 });
     expect(damageOf(pass)).toBe(12_000);
+  });
+
+  it("counts a line too long to read as a failed line, keeping the numbers of the lines after it", () => {
+    writeFileSync(file, [start, "x".repeat(MAX_LINE_BYTES + 10), hit].join("\n") + "\n");
+    const pass = analyseLogFile(file, { firstTs: new Date(2026, 0, 1, 10) });
+    expect(pass.counts).toEqual({ lines: 3, failedLines: 1 });
+    expect(damageOf(pass)).toBe(1);
   });
 
   it("ends where a file that shrinks while read ends, with every fight read so far", () => {

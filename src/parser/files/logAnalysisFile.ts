@@ -24,7 +24,14 @@ export interface AnalyseFileOptions {
 /** Every complete line of the file as it stood at the start, through one analysis pass. */
 export function analyseLogFile(file: string, options: AnalyseFileOptions): AnalysisPass {
   const pass = new AnalysisPass(path.basename(file), options.firstTs, options.logger);
-  const splitter = new LineSplitter((bytes) => pass.line(bytes));
+  const splitter = new LineSplitter((bytes) => pass.line(bytes), {
+    onOverlong: ({ length }) => {
+      const line = pass.skipLine();
+      options.logger?.warn(
+        `Skipped line ${line}: ${length} bytes, over the limit of ${splitter.maxLineBytes}`,
+      );
+    },
+  });
   const fd = openSync(file, "r");
   try {
     const bytesTotal = fstatSync(fd).size;

@@ -6,16 +6,9 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import {
-  applyEffect,
-  areaEntered,
-  enterCombat,
-  line,
-  npc,
-  player,
-} from "../../../parser/testing/fixtureLines";
+import { applyEffect, areaEntered, enterCombat, line, npc, player } from "../parser/testing/fixtureLines";
 
-const ROOT = resolve(import.meta.dirname, "../../../..");
+const ROOT = resolve(import.meta.dirname, "../..");
 const home = mkdtempSync(join(tmpdir(), "pemblix-start-"));
 afterAll(() => rmSync(home, { recursive: true, force: true }));
 
