@@ -116,7 +116,7 @@ export const services = {
   /** Opens a player's breakdown of a fight in the main window. */
   showFightBreakdown: oneway<[filename: string, startLine: number, playerGuid: string]>(
     ["string", "number", "string"],
-    ["meters-overlay", "main"],
+    ["meters-overlay"],
   ),
 
   // shells without native dialogs answer them through the main window's page
