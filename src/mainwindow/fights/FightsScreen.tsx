@@ -58,6 +58,17 @@ function usePolled<T>(
 
 type Source = { live: true } | { live: false; filename: string };
 
+/** A table row that the keyboard reaches and Enter picks, as a click does. */
+const keySelect = (select: () => void) => ({
+  tabIndex: 0,
+  onKeyDown: (event: { key: string }) => {
+    if (event.key === "Enter") select();
+  },
+});
+
+/** The log list is read again this often: the live log grows, and the game begins new ones. */
+const LOGS_REFRESH_MS = 5000;
+
 function LogFiles({
   logs,
   progress,
@@ -182,6 +193,7 @@ function FightList({
               data-testid="fight-row"
               aria-selected={f.id === selected}
               onClick={() => onSelect(f.id)}
+              {...keySelect(() => onSelect(f.id))}
               className={`cursor-pointer hover:bg-white/10 ${f.id === selected ? "bg-blue-600/30" : ""}`}
             >
               <td>{clockText(f.start)}</td>
@@ -246,6 +258,7 @@ function PlayerTable({
             data-testid="player-row"
             aria-selected={r.guid === selected}
             onClick={() => onSelect(r.guid)}
+            {...keySelect(() => onSelect(r.guid))}
             className={`cursor-pointer hover:bg-white/10 ${r.guid === selected ? "bg-blue-600/30" : ""}`}
           >
             {playerColumns.map((c) => {
@@ -466,7 +479,7 @@ export default function FightsScreen() {
     [bridge],
   );
 
-  const logs = usePolled((b) => b.read("listFightLogs"), [], `logs:${logsVersion}`);
+  const logs = usePolled((b) => b.read("listFightLogs"), [], `logs:${logsVersion}`, LOGS_REFRESH_MS);
   const sourceKey = source.live ? "live" : `log:${source.filename}:${logsVersion}`;
   const fights = usePolled(
     (b) => b.read("getFights", source.live ? null : source.filename),
