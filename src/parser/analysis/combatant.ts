@@ -22,7 +22,8 @@ export class Combatant {
   deaths = 0;
   readonly #abilities = new Map<string, AbilityRow>();
   readonly #targets = new Map<string, TargetRow>();
-  readonly #taken = new Map<string, TakenRow>();
+  /** Source name → ability GUID → row: no key text is made per line. */
+  readonly #taken = new Map<string, Map<string, TakenRow>>();
 
   constructor(
     public name: string,
@@ -63,24 +64,17 @@ export class Combatant {
 
   threatOn(target: string, amount: number): void {
     this.threat += amount;
-    getOrAdd(this.#targets, target, () => newTarget(target)).threat += amount;
+    let row = this.#targets.get(target);
+    if (row === undefined) this.#targets.set(target, (row = newTarget(target)));
+    row.threat += amount;
   }
 
   took(source: string, abilityGuid: string, abilityName: string, line: LineAmount): void {
     this.damageTaken += line.amount;
-    const key = `${source}\u0000${abilityGuid}`;
-    const row = getOrAdd(this.#taken, key, (): TakenRow => ({
-      source,
-      ability: abilityName,
-      abilityGuid,
-      hits: 0,
-      crits: 0,
-      avoided: 0,
-      shielded: 0,
-      damage: 0,
-      effectiveDamage: 0,
-      max: 0,
-    }));
+    let bySource = this.#taken.get(source);
+    if (bySource === undefined) this.#taken.set(source, (bySource = new Map<string, TakenRow>()));
+    let row = bySource.get(abilityGuid);
+    if (row === undefined) bySource.set(abilityGuid, (row = newTaken(source, abilityGuid, abilityName)));
     row.damage += line.amount;
     row.effectiveDamage += line.effective;
     count(row, line);
@@ -104,7 +98,9 @@ export class Combatant {
       targets: [...this.#targets.values()]
         .map((t) => ({ ...t }))
         .sort((a, b) => b.damage + b.healing - (a.damage + a.healing) || b.threat - a.threat),
-      taken: [...this.#taken.values()].map((t) => ({ ...t })).sort((a, b) => b.damage - a.damage),
+      taken: [...this.#taken.values()]
+        .flatMap((bySource) => [...bySource.values()].map((t) => ({ ...t })))
+        .sort((a, b) => b.damage - a.damage),
     };
   }
 }
@@ -131,6 +127,19 @@ const newAbility = (guid: string, name: string): AbilityRow => ({
   max: 0,
 });
 
+const newTaken = (source: string, abilityGuid: string, ability: string): TakenRow => ({
+  source,
+  ability,
+  abilityGuid,
+  hits: 0,
+  crits: 0,
+  avoided: 0,
+  shielded: 0,
+  damage: 0,
+  effectiveDamage: 0,
+  max: 0,
+});
+
 const newTarget = (name: string): TargetRow => ({
   name,
   hits: 0,
@@ -140,12 +149,3 @@ const newTarget = (name: string): TargetRow => ({
   effectiveHealing: 0,
   threat: 0,
 });
-
-export function getOrAdd<K, V>(map: Map<K, V>, key: K, make: () => V): V {
-  let value = map.get(key);
-  if (value === undefined) {
-    value = make();
-    map.set(key, value);
-  }
-  return value;
-}

@@ -17,7 +17,7 @@ import {
   shareThreat,
 } from "../processors/combat/meterRules";
 import type { ProcessorStep } from "../processors/order";
-import { Combatant, getOrAdd, type LineAmount } from "./combatant";
+import { Combatant, type LineAmount } from "./combatant";
 import { fightId, type DeathMark, type FightDetail, type FightSummary } from "./fightReport";
 
 /** Mitigation types that keep a damage line from landing. */
@@ -29,8 +29,6 @@ const MAX_SECONDS = 24 * 60 * 60;
 const set = (v: string | undefined): v is string => v !== undefined && v !== "";
 const isSourceCompanion = (r: MergedRecord) => set(r.sourceCompanionGuid);
 const isTargetCompanion = (r: MergedRecord) => set(r.targetCompanionGuid);
-const companionKey = (owner: string | undefined, companion: string | undefined) =>
-  `${owner ?? ""}/${companion}`;
 const sourceName = (r: MergedRecord) => r.sourceCompanionName || r.sourceNpcName || r.sourcePlayerName || "";
 const targetName = (r: MergedRecord) => r.targetCompanionName || r.targetNpcName || r.targetPlayerName || "";
 
@@ -41,7 +39,7 @@ class Fight {
   last: number;
   currentPlayerGuid: string | undefined;
   readonly players = new Map<string, Combatant>();
-  readonly companions = new Map<string, Combatant>();
+  readonly companions = new Map<string, Map<string, Combatant>>();
   readonly perSecond = { damage: [] as number[], healing: [] as number[], damageTaken: [] as number[] };
   readonly deaths: DeathMark[] = [];
   /** NPC instance → name, to name the enemies that shared threat goes to. */
@@ -66,12 +64,12 @@ class Fight {
   }
 
   companion(owner: string | undefined, guid: string | undefined, name: string | undefined): Combatant {
-    const companion = getOrAdd(
-      this.companions,
-      companionKey(owner, guid),
-      () => new Combatant(name ?? "", guid ?? ""),
-    );
-    if (name) companion.name = name;
+    // Owner → companion GUID: one owner's companions apart from another's of the same kind.
+    let byOwner = this.companions.get(owner ?? "");
+    if (byOwner === undefined) this.companions.set(owner ?? "", (byOwner = new Map<string, Combatant>()));
+    let companion = byOwner.get(guid ?? "");
+    if (companion === undefined) byOwner.set(guid ?? "", (companion = new Combatant(name ?? "", guid ?? "")));
+    else if (name && companion.name !== name) companion.name = name;
     return companion;
   }
 
@@ -120,7 +118,9 @@ class Fight {
     return {
       summary,
       players: [...this.players.values()].map((p) => p.detail()).sort(byTotal),
-      companions: [...this.companions.values()].map((c) => c.detail()).sort(byTotal),
+      companions: [...this.companions.values()]
+        .flatMap((byOwner) => [...byOwner.values()].map((c) => c.detail()))
+        .sort(byTotal),
       perSecond: {
         damage: series(this.perSecond.damage),
         healing: series(this.perSecond.healing),
