@@ -5,6 +5,7 @@ import { InstallFlowProvider } from "../integrations/exchange/screen/install/Ins
 import { HostDialogs } from "./hostDialogs/HostDialogs";
 import { LogFolderBanner } from "./LogFolderBanner";
 import { BreakdownRequestContext, useBreakdownRequests } from "./fights/breakdownRequest";
+import { SettingsSaveBanner } from "./SettingsSaveBanner";
 import { FIRST_SCREEN, navigationItems, screenOfHash, type ScreenId } from "./navigation";
 import { screenById } from "./screens/registry";
 import { TopBar } from "./TopBar";
@@ -52,6 +53,7 @@ export default function MainWindow() {
   return (
     <InstallFlowProvider>
       <div className="flex h-screen flex-col bg-zinc-950 text-zinc-100">
+        <SettingsSaveBanner />
         <LogFolderBanner />
         <div className="flex min-h-0 flex-1">
           <Navigation selected={selected} onSelect={setSelected} />
