@@ -19,7 +19,7 @@ const logName = (lines: number) =>
   `combat_2026-01-01_00_00_00_${String(lines).padStart(7, "0").slice(-6)}.txt`;
 
 /** A log of `lines` lines: the samples one after another, again and again. */
-function syntheticLog(lines: number): string {
+export function syntheticLog(lines: number): string {
   const file = path.join(DATA, `parser-${lines}-v1`, logName(lines));
   if (existsSync(file)) return file;
   const samples = readdirSync(SAMPLES)

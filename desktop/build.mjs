@@ -18,6 +18,13 @@ await build({
     js: "import { createRequire as createBannerRequire } from 'node:module'; const require = createBannerRequire(import.meta.url);",
   },
 });
+// The fight analysis worker thread: its own entry, beside the main process that starts it.
+await build({
+  ...common,
+  entryPoints: ["../src/parser/files/fightAnalysisWorker.ts"],
+  outfile: "dist/fightAnalysisWorker.mjs",
+  format: "esm",
+});
 await build({
   ...common,
   entryPoints: ["src/preload.ts"],

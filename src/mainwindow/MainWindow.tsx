@@ -4,8 +4,9 @@ import { useCurrentDiscipline, useCurrentPlayer } from "../overlays/runtime/live
 import { InstallFlowProvider } from "../integrations/exchange/screen/install/InstallFlow";
 import { HostDialogs } from "./hostDialogs/HostDialogs";
 import { LogFolderBanner } from "./LogFolderBanner";
+import { BreakdownRequestContext, useBreakdownRequests } from "./fights/breakdownRequest";
 import { SettingsSaveBanner } from "./SettingsSaveBanner";
-import { FIRST_SCREEN, navigationItems, type ScreenId } from "./navigation";
+import { FIRST_SCREEN, navigationItems, screenOfHash, type ScreenId } from "./navigation";
 import { screenById } from "./screens/registry";
 import { TopBar } from "./TopBar";
 
@@ -41,7 +42,8 @@ function Navigation({ selected, onSelect }: { selected: ScreenId; onSelect: (id:
 
 /** The settings window: banner, navigation, top bar and the selected screen. */
 export default function MainWindow() {
-  const [selected, setSelected] = useState<ScreenId>(FIRST_SCREEN);
+  const [selected, setSelected] = useState<ScreenId>(() => screenOfHash(location.hash) ?? FIRST_SCREEN);
+  const breakdown = useBreakdownRequests(() => setSelected("fights"));
   const player = useCurrentPlayer();
   const discipline = useCurrentDiscipline();
   useEffect(() => {
@@ -62,8 +64,10 @@ export default function MainWindow() {
               className={`min-h-0 flex-1 p-6 ${selected === "ui-exchange" ? "overflow-y-scroll" : "overflow-y-auto"}`}
             >
               <Suspense fallback={null}>
-                {/* The key drops the left screen's state: coming back starts it afresh. */}
-                <Screen key={selected} />
+                <BreakdownRequestContext.Provider value={breakdown}>
+                  {/* The key drops the left screen's state: coming back starts it afresh. */}
+                  <Screen key={selected} />
+                </BreakdownRequestContext.Provider>
               </Suspense>
             </main>
           </div>

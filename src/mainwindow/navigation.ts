@@ -10,7 +10,10 @@ import {
   RgbIcon,
   SettingsIcon,
   UptimeIcon,
+  icon,
 } from "../overlays/runtime/icons";
+
+const FightsIcon = icon(["M3 3v18h18", "M7 15l4-5 3 3 5-7"]);
 
 export type ScreenId =
   | "overview"
@@ -22,7 +25,8 @@ export type ScreenId =
   | "openrgb"
   | "game-ui-backup"
   | "ui-exchange"
-  | "settings";
+  | "settings"
+  | "fights";
 
 export interface NavigationItem {
   id: ScreenId;
@@ -41,6 +45,11 @@ export const navigationItems: readonly NavigationItem[] = [
   { id: "game-ui-backup", label: "Game UI Backup", icon: BackupIcon },
   { id: "ui-exchange", label: "UI Exchange", icon: ExchangeIcon },
   { id: "settings", label: "Pemblix Settings", icon: SettingsIcon },
+  { id: "fights", label: "Fights", icon: FightsIcon },
 ];
+
+/** The screen an address asks for (`#fights`: a browser tab of the web shell kept on the fights). */
+export const screenOfHash = (hash: string): ScreenId | undefined =>
+  navigationItems.find((item) => `#${item.id}` === hash)?.id;
 
 export const FIRST_SCREEN: ScreenId = "overview";

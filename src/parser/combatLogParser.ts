@@ -11,6 +11,7 @@ import type { FileSideEvents } from "./fileEvents";
 import { ThinnedLog } from "./files/lineDiagnostics";
 import { LogFileSide, type LogFileSideOptions } from "./files/logFileSide";
 import { readLogLine } from "./grammar/readLogLine";
+import { processorOrder, type ProcessorStep } from "./processors/order";
 import { silentLogger, type Logger } from "./logger";
 
 export interface CombatLogParserOptions {
@@ -19,6 +20,8 @@ export interface CombatLogParserOptions {
   logger?: Logger;
   /** What the core runs on; the system clock, timers and random UUIDs by default. */
   environment?: Partial<Omit<ParserEnvironment, "logger">>;
+  /** Steps that run after the processors on every line (the fight analysis of the live log). */
+  afterProcessors?: readonly ProcessorStep[];
   /** Passed to the file side: its clock (line date base, retention), platform, timers and watches. */
   files?: Omit<LogFileSideOptions, "logDirectory" | "autoDeleteOldLogs" | "sink" | "logger">;
 }
@@ -54,7 +57,9 @@ export class CombatLogParser implements GameEventSubscriber {
         return files.currentLineNumber;
       },
     };
-    const core = new ParserCore(environment, detailGrammars, cursor);
+    const after = options.afterProcessors ?? [];
+    const order = after.length > 0 ? [...processorOrder, ...after] : processorOrder;
+    const core = new ParserCore(environment, detailGrammars, cursor, order);
     const lineLog = new ThinnedLog(this.#logger, () => environment.now());
     this.#lineLog = lineLog;
     const files: LogFileSide = new LogFileSide({

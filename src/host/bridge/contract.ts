@@ -1,6 +1,7 @@
 // The one contract between pages and the host: every UI service (name, kind, arguments, result) and every
 // notice (name, payload). The page-side client and the host-side dispatcher are both typed against it, and
 // the dispatcher checks incoming calls against the runtime table below.
+import type { FightDetail, FightSummary } from "../../parser/analysis/fightReport";
 import type { JsonValue } from "./json";
 import type { DisciplineData, PlayerData, RelayedEventPayloads } from "./gameEventPayloads";
 import type { WindowRole } from "./roles";
@@ -113,6 +114,19 @@ export const services = {
   // environment
   getVersion: read<[], string>([]),
 
+  // fights: the live log's and the old logs' fights, by file name (a bare log name of the log folder)
+  listFightLogs: read<[], FightLogEntry[]>([], MAIN),
+  /** Analyses an old log in the background; progress and the end come as `fight-log-progress`. */
+  openFightLog: oneway<[filename: string]>(["string"], MAIN),
+  /** The fights of an analysed log, or of the live log for null. */
+  getFights: read<[filename: string | null], FightSummary[]>(["string?"], MAIN),
+  getFightDetail: read<[fightId: string], FightDetail | null>(["string"], MAIN),
+  /** Opens a player's breakdown of a fight in the main window. */
+  showFightBreakdown: oneway<[filename: string, startLine: number, playerGuid: string]>(
+    ["string", "number", "string"],
+    ["meters-overlay"],
+  ),
+
   // shells without native dialogs answer them through the main window's page
   answerDialog: oneway<[dialogId: string, buttonIndex: number]>(["string", "number"], MAIN),
   answerFolderPicker: oneway<[dialogId: string, path: string | null]>(["string", "string?"], MAIN),
@@ -136,6 +150,35 @@ export interface CatchUpProgress {
   bytesRead: number;
   bytesTotal: number;
   live: boolean;
+}
+
+/** One file of the log folder as the Fights screen lists it. */
+export interface FightLogEntry {
+  filename: string;
+  /** The time stamped in its name. */
+  start: number | null;
+  size: number;
+  modified: number;
+  /** The file the parser follows now. */
+  live: boolean;
+  /** Known once analysed: its fights, lines and lines that did not parse. */
+  fights: number | null;
+  lines: number | null;
+  failedLines: number | null;
+}
+
+/** An old log's analysis: bytes read of the size at start, until done or failed. */
+export interface FightLogProgress {
+  filename: string;
+  bytesRead: number;
+  bytesTotal: number;
+  done: boolean;
+  error?: string;
+}
+
+export interface FightBreakdownRequest {
+  fightId: string;
+  playerGuid: string;
 }
 
 export interface UploadFinished {
@@ -199,6 +242,10 @@ export interface HostNoticePayloads {
   /** A question or folder picker (by its id) was answered or given up: no page shows it any longer. */
   "dialog-settled": string;
   notification: NotificationNotice;
+  /** To the main window while an old log is analysed. */
+  "fight-log-progress": FightLogProgress;
+  /** To the main window: show this player's breakdown of this fight. */
+  "show-fight-breakdown": FightBreakdownRequest;
 }
 
 export type NoticePayloads = RelayedEventPayloads & HostNoticePayloads;

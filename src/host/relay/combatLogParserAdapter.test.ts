@@ -3,7 +3,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryLogger } from "../../parser/logger";
-import { areaEntered, line, player, enterCombat } from "../../parser/testing/fixtureLines";
+import {
+  applyEffect,
+  areaEntered,
+  enterCombat,
+  exitCombat,
+  line,
+  npc,
+  player,
+} from "../../parser/testing/fixtureLines";
 import type { CatchUpProgress } from "../bridge/contract";
 import { createLogParser } from "./combatLogParserAdapter";
 
@@ -50,5 +58,44 @@ describe("catch-up progress", () => {
     await new Promise((r) => setTimeout(r, 50));
     await parser.stop();
     expect(seen).toEqual([]);
+  });
+});
+
+describe("live fights", () => {
+  it("aggregates the followed log's fights in the parser's own pass, with the meters' totals", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "pemblix-live-fights-"));
+    folders.push(folder);
+    const me = player("Alpha", "11");
+    const boss = npc("Boss", "100", "500");
+    const name = "combat_2026-01-02_18_00_00_000000.txt";
+    writeFileSync(
+      join(folder, name),
+      [
+        areaEntered("18:00:00.000", me, "Fleet", "137438987989"),
+        line({ time: "18:00:01.000", source: me, action: enterCombat }),
+        line({
+          time: "18:00:02.000",
+          source: me,
+          target: boss,
+          ability: "Strike {10}",
+          action: applyEffect("Damage", "836045448945501"),
+          after: " (700 kinetic {1}) <700>",
+        }),
+        line({ time: "18:00:03.000", source: me, action: exitCombat }),
+      ].join("\r\n") + "\r\n",
+    );
+    const parser = createLogParser({ directory: folder, autoDeleteOldLogs: false }, new MemoryLogger());
+    const damage: number[] = [];
+    parser.on("player-damage", ({ amount }) => damage.push(amount));
+    const live = new Promise<void>((done) => parser.onCatchUpProgress?.((p) => p.live && done()));
+    await parser.start();
+    await live;
+    await parser.stop();
+    expect(parser.currentLogFile).toBe(name);
+    expect(parser.fights?.summaries()).toEqual([
+      expect.objectContaining({ id: `${name}#2`, startLine: 2, endLine: 4, name: "Boss" }),
+    ]);
+    expect(parser.fights?.detail(`${name}#2`)?.players[0]?.damage).toBe(damage.reduce((a, b) => a + b, 0));
+    expect(damage).toEqual([700]);
   });
 });

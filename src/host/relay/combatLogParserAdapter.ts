@@ -1,5 +1,6 @@
 // The parser the relay starts: the combat log parser on a folder, with catch-up progress on top.
 import { join } from "node:path";
+import { FightAnalysis } from "../../parser/analysis/fightAnalysis";
 import { CombatLogParser } from "../../parser/combatLogParser";
 import type { Logger } from "../../parser/logger";
 import type { CatchUpProgress } from "../bridge/contract";
@@ -10,10 +11,14 @@ import type { LogParser, LogParserOptions } from "./logParser";
 export const CATCH_UP_TICK_MS = 250;
 
 export function createLogParser(options: LogParserOptions, logger: Logger): LogParser {
+  // The live log's fights are aggregated in the parser's own pass over each line.
+  const fights = new FightAnalysis();
   const parser = new CombatLogParser(options.directory, {
     autoDeleteOldLogs: options.autoDeleteOldLogs,
     logger,
+    afterProcessors: [fights.step],
   });
+  fights.follow(parser);
   const listeners = new Set<(progress: CatchUpProgress) => void>();
   const tell = (progress: CatchUpProgress) => {
     for (const listener of listeners) listener(progress);
@@ -41,6 +46,10 @@ export function createLogParser(options: LogParserOptions, logger: Logger): LogP
     });
   });
   return {
+    fights,
+    get currentLogFile() {
+      return parser.currentLogFile;
+    },
     on: (name, listener) => parser.on(name, listener),
     start: () => parser.start(),
     stop: () => {

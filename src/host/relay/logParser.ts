@@ -1,5 +1,6 @@
 import type { GameEventSubscriber } from "../../parser/events/eventSource";
 import type { CatchUpProgress } from "../bridge/contract";
+import type { LiveFights } from "../fights/fightLibrary";
 
 /** What the relay needs of a combat log parser. */
 export interface LogParser extends GameEventSubscriber {
@@ -11,6 +12,10 @@ export interface LogParser extends GameEventSubscriber {
   onCatchUpProgress?(listener: (progress: CatchUpProgress) => void): () => void;
   /** The bytes of a log file of the followed folder, or of lines of it, for an upload; optional. */
   logBytesForUpload?(filename: string, startLineNumber?: number, endLineNumber?: number): Promise<Uint8Array>;
+  /** The fights of what it read, aggregated as it reads; optional. */
+  readonly fights?: LiveFights;
+  /** The file it follows now; optional. */
+  readonly currentLogFile?: string | undefined;
 }
 
 export interface LogParserOptions {

@@ -345,6 +345,31 @@ describe("the log folder", () => {
 });
 
 describe("UI services", () => {
+  it("answers the Fights screen from the log folder, and passes a meters row's breakdown to the main window", async () => {
+    const logs = join(root, "logs");
+    mkdirSync(logs, { recursive: true });
+    const name = "combat_2026-01-01_10_00_00_000000.txt";
+    writeFileSync(join(logs, name), "");
+    const { platform, host } = boot({ core: { logs: { directory: logs } } });
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const main = await pageOf(host, "main");
+    expect(await main.read("listFightLogs")).toEqual([expect.objectContaining({ filename: name, size: 0 })]);
+    expect(await main.read("getFights", null)).toEqual([]);
+    const errors: string[] = [];
+    main.onError((message) => errors.push(message));
+    main.send("openFightLog", "../secret.txt");
+    await main.read("getVersion");
+    expect(errors.join()).toContain("not a combat log name");
+    const meters = await pageOf(host, "meters-overlay");
+    meters.send("showFightBreakdown", name, 12, "690");
+    await meters.read("getVersion");
+    expect((platform.window("main") as FakeWindow).notices("show-fight-breakdown")).toEqual([
+      { fightId: `${name}#12`, playerGuid: "690" },
+    ]);
+    await expect(meters.read("getFights", null)).rejects.toThrow();
+  });
+
   it("sets secrets write-only and never reads them back", async () => {
     const { platform, host } = boot();
     if (!host) throw new Error("no host");

@@ -27,6 +27,9 @@ import {
   withExchangeSession,
 } from "../../integrations/exchange/host/registerExchange";
 import { createShellWiring } from "./shellWiring";
+import { runAnalysisWorker } from "../fights/analysisWorker";
+import { FightLibrary, type AnalyseLog } from "../fights/fightLibrary";
+import { createFightServices } from "../fights/fightServices";
 import {
   forwardingHooks,
   wireIntegrations,
@@ -60,6 +63,8 @@ export interface StartHostOptions {
   listProcesses?: ProcessLister;
   hostname?: string;
   timers?: Timers;
+  /** Analyses an old log for the Fights screen; a worker thread by default. */
+  analyseLog?: AnalyseLog;
   /** Stand-ins of the integrations' outside peers (tests). */
   integrations?: Partial<
     Pick<IntegrationHost, "http" | "createOpenRgbClient" | "createOcrEngine" | "ocrFiles">
@@ -169,6 +174,24 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     timers,
   });
   late.relay = relay;
+  const fights = new FightLibrary({
+    logDirectory: () => {
+      const directory = settings.coreGet("logs.directory");
+      return typeof directory === "string" ? directory : defaultLogFolder;
+    },
+    live: () => {
+      const parser = relay.parser;
+      return parser?.fights ? { fights: parser.fights, currentLogFile: parser.currentLogFile } : undefined;
+    },
+    analyse: options.analyseLog ?? runAnalysisWorker,
+    tellProgress: (progress) => windows.window("main")?.send("fight-log-progress", progress),
+    showBreakdown: (request) => {
+      const main = windows.window("main") ?? windows.createMainWindow();
+      if (!main.isVisible()) main.show();
+      main.send("show-fight-breakdown", request);
+    },
+    logger,
+  });
   const integrations = wireIntegrations({
     platform,
     logger,
@@ -215,6 +238,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),
     },
+    { source: "the Fights screen", handlers: createFightServices(fights) },
     { source: "the integrations", handlers: integrations.services },
     {
       source: "the UI exchange",

@@ -15,4 +15,5 @@ export const screenById: Readonly<Record<ScreenId, Screen>> = {
   "game-ui-backup": lazy(() => import("../../integrations/backup/screen/GameUiBackupScreen")),
   "ui-exchange": lazy(() => import("../../integrations/exchange/screen/UiExchangeScreen")),
   settings: lazy(() => import("./GeneralSettings")),
+  fights: lazy(() => import("../fights/FightsScreen")),
 };

@@ -19,12 +19,15 @@ export function BarMeter({
   showIcons,
   locked,
   onCopy,
+  onRowClick,
 }: {
   view: BarMeterView;
   barScale: number;
   showIcons: boolean;
   locked: boolean;
   onCopy: () => void;
+  /** A click on a player's row; none while locked, when clicks pass through. */
+  onRowClick?: (guid: string) => void;
 }) {
   const [copiedAt, setCopiedAt] = useState<number | null>(null);
   useEffect(() => {
@@ -62,6 +65,7 @@ export function BarMeter({
             showIcons={showIcons}
             fontSize={fontSize}
             height={rowHeight}
+            onClick={locked || !onRowClick ? undefined : () => onRowClick(row.guid)}
           />
         ))}
         {more > 0 && (
@@ -89,12 +93,14 @@ function MeterRow({
   showIcons,
   fontSize,
   height,
+  onClick,
 }: {
   row: BarRow;
   barScale: number;
   showIcons: boolean;
   fontSize: number;
   height: number;
+  onClick: (() => void) | undefined;
 }) {
   const split = (left: string, right: string) =>
     `linear-gradient(to right, ${left} 0%, ${left} ${row.fillPercent}%, ${right} ${row.fillPercent}%, ${right} 100%)`;
@@ -104,7 +110,7 @@ function MeterRow({
   const ink = split(readableTextOn(row.filled), readableTextOn(row.unfilled));
   return (
     <div
-      className="flex items-center px-1"
+      className={`flex items-center px-1 ${onClick ? "cursor-pointer" : ""}`}
       // Longhands only: a "background" shorthand beside them would reset the clip on each update.
       style={{
         border: `1px solid ${rgbaCss(ROW_BORDER)}`,
@@ -115,6 +121,8 @@ function MeterRow({
         backgroundClip: "text, border-box",
         WebkitBackgroundClip: "text, border-box",
       }}
+      onClick={onClick}
+      title={onClick ? "Open the breakdown in the main window" : undefined}
       data-testid="meter-row"
       data-fill={row.fillPercent}
       data-ink={readableTextOn(row.filled)}

@@ -123,4 +123,14 @@ describe("meters overlay", () => {
     await emitAll(bridge, () => undefined);
     expect(rowTexts(screen.getByTestId("bar-meter"))[0]?.[0]).toBe("Bo");
   });
+
+  it("opens a player's breakdown of the shown fight on a click while unlocked; locked rows ignore clicks", async () => {
+    const { bridge } = await metersWithFight(["damage"]);
+    const [bo] = screen.getAllByTestId("meter-row");
+    await acting(() => fireEvent.click(bo!));
+    expect(bridge.callsOf("showFightBreakdown")).toEqual([["log.txt", 40, "2"]]);
+    await acting(() => bridge.send("set", "overlays.locked", true));
+    await acting(() => fireEvent.click(screen.getAllByTestId("meter-row")[0]!));
+    expect(bridge.callsOf("showFightBreakdown")).toHaveLength(1);
+  });
 });

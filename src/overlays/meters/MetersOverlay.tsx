@@ -91,6 +91,12 @@ export default function MetersOverlay() {
                     showIcons={showIcons}
                     locked={locked}
                     onCopy={() => copyToClipboard(copyLine(fight, view, Date.now()))}
+                    onRowClick={
+                      fight.filename === null
+                        ? undefined
+                        : (guid) =>
+                            bridge.send("showFightBreakdown", fight.filename!, fight.startLineNumber, guid)
+                    }
                   />
                 );
               })}

@@ -23,6 +23,35 @@ export interface EventToolArgs {
   follow: boolean;
 }
 
+/** Local midnight of a YYYY-MM-DD text, or undefined for a text that is no such day. */
+export function parseDate(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const d = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
+  if (!d || d.getDate() !== Number(match![3]) || d.getMonth() !== Number(match![2]) - 1) return undefined;
+  return d;
+}
+
+/** Following begins at noon of a given day, so that the first line falls on it whatever its time. */
+export const followingBegins = (date: Date): Date =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12);
+
+/** Checks that FILE exists and is named like a log; the message to print, or undefined. */
+export function logFileProblem(file: string): string | undefined {
+  if (!existsSync(file) || !statSync(file).isFile()) return `no such file: ${file}`;
+  const name = path.basename(file);
+  if (!isLogFileName(name))
+    return `not named like a combat log (combat_YYYY-MM-DD_HH_MM_SS_ffffff.txt): ${name}`;
+  return undefined;
+}
+
+export function stderrLogger(stderr: (text: string) => void): Logger {
+  const write =
+    (level: string) =>
+    (message: string, ...details: unknown[]) =>
+      stderr(`${level}: ${[message, ...details.map(String)].join(" ")}\n`);
+  return { error: write("error"), warn: write("warn"), info: write("info"), debug: write("debug") };
+}
+
 /** The arguments, or a message saying what is wrong with them. */
 export function parseArgs(argv: readonly string[]): EventToolArgs | string {
   let file: string | undefined;
@@ -33,26 +62,14 @@ export function parseArgs(argv: readonly string[]): EventToolArgs | string {
     if (arg === "--follow") follow = true;
     else if (arg === "--date") {
       const text = argv[++i] ?? "";
-      const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-      const d = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
-      if (!d || d.getDate() !== Number(match![3]) || d.getMonth() !== Number(match![2]) - 1) {
-        return `not a date (YYYY-MM-DD): ${text}`;
-      }
-      date = d;
+      date = parseDate(text);
+      if (!date) return `not a date (YYYY-MM-DD): ${text}`;
     } else if (arg.startsWith("--")) return `unknown option: ${arg}`;
     else if (file === undefined) file = arg;
     else return `one file only: ${arg}`;
   }
   if (file === undefined) return "no file given";
   return { file, date, follow };
-}
-
-function stderrLogger(io: EventToolIo): Logger {
-  const write =
-    (level: string) =>
-    (message: string, ...details: unknown[]) =>
-      io.stderr(`${level}: ${[message, ...details.map(String)].join(" ")}\n`);
-  return { error: write("error"), warn: write("warn"), info: write("info"), debug: write("debug") };
 }
 
 /** Runs the tool; resolves with the exit code. */
@@ -63,21 +80,14 @@ export async function runEventTool(argv: readonly string[], io: EventToolIo): Pr
     return 2;
   }
   const name = path.basename(args.file);
-  if (!existsSync(args.file) || !statSync(args.file).isFile()) {
-    io.stderr(`no such file: ${args.file}\n`);
+  const problem = logFileProblem(args.file);
+  if (problem) {
+    io.stderr(`${problem}\n`);
     return 1;
   }
-  if (!isLogFileName(name)) {
-    io.stderr(`not named like a combat log (combat_YYYY-MM-DD_HH_MM_SS_ffffff.txt): ${name}\n`);
-    return 1;
-  }
-  // With --date, following begins at noon of that day, so that the first line falls on it
-  // whatever its time of day.
-  const begin = args.date
-    ? new Date(args.date.getFullYear(), args.date.getMonth(), args.date.getDate(), 12)
-    : undefined;
+  const begin = args.date ? followingBegins(args.date) : undefined;
   const parser = new CombatLogParser(path.dirname(path.resolve(args.file)), {
-    logger: stderrLogger(io),
+    logger: stderrLogger((text) => io.stderr(text)),
     files: begin ? { now: () => begin.getTime() } : {},
   });
   for (const event of gameEventNames) {

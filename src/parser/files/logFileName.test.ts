@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isGameLogFileName, isLogFileName, logFileHour } from "./logFileName";
+import { isGameLogFileName, isLogFileName, logFileHour, logFileStamp } from "./logFileName";
 import { isAutoDeletable } from "./retention";
 
 describe("log file name", () => {
@@ -53,5 +53,16 @@ describe("retention", () => {
     const name = nameFor(new Date(hourStart));
     expect(isAutoDeletable(name, undefined, hourStart + 604_800_000)).toBe(false);
     expect(isAutoDeletable(name, undefined, hourStart + 604_800_001)).toBe(true);
+  });
+});
+
+describe("logFileStamp", () => {
+  it.each([
+    ["combat_2025-10-08_23_54_10_906141.txt", new Date(2025, 9, 8, 23, 54, 10)],
+    ["copy of combat_2021-12-30_21_56_04_432352 (1).txt", new Date(2021, 11, 30, 21, 56, 4)],
+    ["combat_2025-10-08_23_54_10_906141.log", undefined],
+    ["notes.txt", undefined],
+  ])("%s", (name, expected) => {
+    expect(logFileStamp(name)).toEqual(expected);
   });
 });

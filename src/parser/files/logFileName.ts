@@ -39,3 +39,20 @@ export function logFileHour(name: string): LogFileHour | undefined {
   if (!m) return undefined;
   return { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]), hour: Number(m[4]) };
 }
+
+const FULL_STAMP = /combat_(\d{4})-(\d{2})-(\d{2})_(\d{2})_(\d{2})_(\d{2})_\d{6}/;
+
+/** The local time a log file name was stamped with, to the second, for listing logs. */
+export function logFileStamp(name: string): Date | undefined {
+  if (!stampOf(name)) return undefined;
+  const m = FULL_STAMP.exec(name)!;
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  return new Date(year, month - 1, day, hour, minute, second);
+}

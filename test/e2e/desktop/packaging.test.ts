@@ -5,6 +5,16 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from "node:fs
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { windowsListerPath } from "../../../src/host/process/listProcesses";
+import { Effects } from "../../../src/gamedata";
+import {
+  applyEffect,
+  enterCombat,
+  exitCombat,
+  line,
+  npc,
+  player,
+} from "../../../src/parser/testing/fixtureLines";
+import { DAY_MS, logFileName, writeLogFile } from "../combatLogFolder";
 import { eventually } from "../eventually";
 import { asar, assembleApp, type AssembledApp } from "./assembleApp";
 import { launchDesktopBrowser, startDesktop, type DesktopBrowser, type DesktopRun } from "./desktopShell";
@@ -12,6 +22,7 @@ import { writeGroupPicture } from "./groupPicture";
 
 const TIMEOUT = 120_000;
 const OCR_WORKER = "node_modules/tesseract.js/src/worker-script/node/index.js";
+const FIGHT_WORKER = "dist/fightAnalysisWorker.mjs";
 const DISPLAY = { x: 0, y: 0, width: 1920, height: 1080 };
 const RAID_PLACE = { x: 40, y: 40, width: 415, height: 295 };
 const NAMES = ["Alpha Knight", "Bravo", "Charlie", "Echoes", "Foxtrot", "Golfer", "", ""];
@@ -44,7 +55,7 @@ describe("the packaged desktop app", () => {
     }
     const cores = [...files].filter((f) => /^\/node_modules\/tesseract\.js-core\/.*\.wasm$/.test(f));
     expect(cores.length).toBeGreaterThan(0);
-    for (const file of [OCR_WORKER, ...cores.map((f) => f.slice(1))]) {
+    for (const file of [OCR_WORKER, FIGHT_WORKER, ...cores.map((f) => f.slice(1))]) {
       expect(asar.statFile(app.archive, file).unpacked, file).toBe(true);
       expect(existsSync(join(app.resources, "app.asar.unpacked", file)), file).toBe(true);
     }
@@ -59,7 +70,7 @@ describe("the packaged desktop app", () => {
   });
 
   it(
-    "starts from the package and reads group member names from a captured display",
+    "starts from the package, analyses an old log in its worker and reads group member names from a captured display",
     async () => {
       // Electron reads the archive as a folder of the same name: so does the program here.
       const extracted = join(app.folder, "extracted");
@@ -68,6 +79,23 @@ describe("the packaged desktop app", () => {
       renameSync(extracted, app.archive);
       const home = join(app.folder, "home");
       mkdirSync(home, { recursive: true });
+      // An old log for the fight analysis, which runs in its own worker thread.
+      const yesterday = new Date(Date.now() - DAY_MS);
+      yesterday.setHours(20, 0, 0, 0);
+      const me = player("Vexa", "690000000000111", "40000/40000");
+      const dummy = npc("Training Dummy", "2857785339412480", "4000000000001", "900000/1000000");
+      writeLogFile(join(home, "Documents", "Star Wars - The Old Republic", "CombatLogs"), yesterday, [
+        line({ time: "20:00:30.000", source: me, action: enterCombat }),
+        line({
+          time: "20:00:31.000",
+          source: me,
+          target: dummy,
+          ability: "Force Lightning {1}",
+          action: applyEffect("Damage", Effects.Damage.guid),
+          after: " (1234 energy {836045448940874}) <1234>",
+        }),
+        line({ time: "20:00:40.000", source: me, action: exitCombat }),
+      ]);
       const picture = join(app.folder, "screen.png");
       await writeGroupPicture(picture, DISPLAY, RAID_PLACE, NAMES);
 
@@ -85,6 +113,18 @@ describe("the packaged desktop app", () => {
       expect(started.windows[0]?.loads).toEqual([`file://${join(app.archive, "pages", "index.html")}`]);
       await (await run.page("raid-overlay")).getByTestId("overlay-raid").waitFor();
       await (await run.page("main")).getByText("Quick Toggles").waitFor();
+
+      // The fight analysis worker starts from the package, outside the archive.
+      const main = await run.page("main");
+      await main.getByRole("button", { name: "Fights" }).click();
+      const oldLog = main.locator(`[data-testid="fight-log"][data-filename="${logFileName(yesterday)}"]`);
+      await oldLog.getByRole("button", { name: "Open" }).click();
+      await eventually(
+        () => oldLog.locator("td").allTextContents(),
+        (cells) => cells[3] === "1",
+        "the old log's fight count",
+        60_000,
+      );
 
       await run.control("move-window", "raid-overlay", RAID_PLACE);
       await run.control("press-shortcut", "CommandOrControl+Shift+A");

@@ -1,23 +1,11 @@
-import { isSourcePlayer, isTargetNpc } from "../../grammar/entityPredicates";
-import { effectGuid } from "../../core/gameData";
-import { AbilityGuid, ActionGuid } from "../../core/logIds";
+import { isSourcePlayer } from "../../grammar/entityPredicates";
 import { readInt } from "../../core/numbers";
-import type { MergedRecord } from "../../core/mergedRecord";
 import type { Processor } from "../processor";
-
-/** The effective amount of a damage or heal line: the amount when the line gives none. */
-const effectiveOf = (record: MergedRecord, amount: number): number =>
-  record.effective === undefined ? amount : readInt(record.effective, 0);
-
-const damageGuid = effectGuid("Damage");
-const healGuid = effectGuid("Heal");
-
-const isMeteredApply = (record: MergedRecord, effect: string): boolean =>
-  record.effectGuid === effect && record.actionGuid === ActionGuid.applyEffect && isSourcePlayer(record);
+import { amountOf, effectiveOf, isMeteredDamage, isMeteredHeal, shareThreat } from "./meterRules";
 
 /** Damage by any player during a fight; also collects the fight's enemies. */
 export const processDamage: Processor = (record, state, emit) => {
-  if (!state.inCombat || !isMeteredApply(record, damageGuid)) return;
+  if (!state.inCombat || !isMeteredDamage(record)) return;
   const instance = record.targetNpcInstance;
   if (instance) {
     state.currentCombatEnemyGuids.add(instance);
@@ -28,7 +16,7 @@ export const processDamage: Processor = (record, state, emit) => {
       state.currentCombatHighestHPEnemyHp = maxHp;
     }
   }
-  const amount = readInt(record.value, 0);
+  const amount = amountOf(record);
   // A set player name wins; for a companion target these are its owner's.
   const targetName = record.targetPlayerName || record.targetNpcName;
   const targetGuid = record.targetPlayerId || record.targetNpcInstance;
@@ -46,9 +34,8 @@ export const processDamage: Processor = (record, state, emit) => {
 
 /** Healing by any player during a fight, but for the arena round's closing heal. */
 export const processHeals: Processor = (record, state, emit) => {
-  if (!state.inCombat || !isMeteredApply(record, healGuid)) return;
-  if (record.abilityGuid === AbilityGuid.healExcludedFromMeter) return;
-  const amount = readInt(record.value, 0);
+  if (!state.inCombat || !isMeteredHeal(record)) return;
+  const amount = amountOf(record);
   emit("player-heal", {
     combatGuid: state.currentCombatGuid,
     sourceName: record.sourcePlayerName,
@@ -64,33 +51,17 @@ export const processHeals: Processor = (record, state, emit) => {
 /** Threat by any player during a fight; without an NPC target it is shared by the fight's enemies. */
 export const processThreat: Processor = (record, state, emit) => {
   if (!state.inCombat || !isSourcePlayer(record) || !record.threat) return;
-  const threat = readInt(record.threat, 0);
   const { currentCombatGuid: combatGuid } = state;
   const { sourcePlayerName: sourceName, sourcePlayerId: sourceGuid } = record;
-  if (isTargetNpc(record)) {
+  shareThreat(record, state.currentCombatEnemyGuids, (targetGuid, targetName, amount) =>
     emit("player-threat", {
       combatGuid,
       sourceName,
       sourceGuid,
-      amount: threat,
-      targetName: record.targetNpcName,
-      targetGuid: record.targetNpcInstance,
+      amount,
+      targetName,
+      targetGuid,
       start: record.unix,
-    });
-    return;
-  }
-  const enemies = state.currentCombatEnemyGuids;
-  if (enemies.size === 0) return;
-  const share = Math.ceil(threat / enemies.size) || 0;
-  for (const instance of enemies) {
-    emit("player-threat", {
-      combatGuid,
-      sourceName,
-      sourceGuid,
-      amount: share,
-      targetName: instance,
-      targetGuid: instance,
-      start: record.unix,
-    });
-  }
+    }),
+  );
 };

@@ -1,0 +1,69 @@
+// Runs the fight analysis of one old log in a worker thread, so that the live log and the overlays
+// never wait on it. Bundled (the desktop build), the worker is its own entry beside the main
+// process; from the sources it runs its TypeScript through tsx's loader.
+import { existsSync } from "node:fs";
+import { createRequire } from "node:module";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { Worker } from "node:worker_threads";
+import type { AnalysedLog, AnalysisMessage, AnalysisRequest } from "../../parser/files/fightAnalysisMessages";
+
+/** Name of the worker's bundle beside the bundled main process. */
+export const BUNDLED_WORKER = "fightAnalysisWorker.mjs";
+
+export interface WorkerScript {
+  url: URL;
+}
+
+export function defaultWorkerScript(): WorkerScript {
+  const here = import.meta.url;
+  if (here.endsWith(".ts")) {
+    // A worker does not inherit the main thread's loaders: it registers tsx's own first.
+    const api = createRequire(here)
+      .resolve("tsx/esm/api")
+      .replace(/\.cjs$/, ".mjs");
+    const entry = new URL("../../parser/files/fightAnalysisWorker.ts", here).href;
+    const start = `import { register } from ${JSON.stringify(pathToFileURL(api).href)};
+register();
+await import(${JSON.stringify(entry)});`;
+    return { url: new URL(`data:text/javascript,${encodeURIComponent(start)}`) };
+  }
+  const url = new URL(`./${BUNDLED_WORKER}`, here);
+  // A packaged app keeps the worker outside its archive, where a thread can load it.
+  const unpacked = fileURLToPath(url).replace(/([\\/])app\.asar([\\/])/, "$1app.asar.unpacked$2");
+  return { url: existsSync(unpacked) ? pathToFileURL(unpacked) : url };
+}
+
+export interface ProgressTick {
+  bytesRead: number;
+  bytesTotal: number;
+}
+
+/** Analyses `file` in a new worker thread; the thread ends with the answer. */
+export function runAnalysisWorker(
+  file: string,
+  firstTs: Date,
+  onProgress: (progress: ProgressTick) => void,
+  script: WorkerScript = defaultWorkerScript(),
+): Promise<AnalysedLog> {
+  const request: AnalysisRequest = { file, firstTs: firstTs.getTime() };
+  return new Promise((resolve, reject) => {
+    // None of the process's own options: they are for its entry, not for this thread's.
+    const worker = new Worker(script.url, { workerData: request, execArgv: [] });
+    let settled = false;
+    const settle = (done: () => void) => {
+      if (settled) return;
+      settled = true;
+      done();
+      void worker.terminate();
+    };
+    worker.on("message", (message: AnalysisMessage) => {
+      if (message.type === "progress") onProgress(message);
+      else if (message.type === "done") settle(() => resolve(message.log));
+      else settle(() => reject(new Error(message.message)));
+    });
+    worker.on("error", (error) => settle(() => reject(error)));
+    worker.on("exit", (code) =>
+      settle(() => reject(new Error(`the analysis worker stopped (exit code ${code})`))),
+    );
+  });
+}

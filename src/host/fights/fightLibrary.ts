@@ -1,0 +1,124 @@
+// The fights the Fights screen shows: the live log's, aggregated by the running parser as it reads,
+// and those of old logs, each analysed once asked in a worker thread and kept for a few files.
+import path from "node:path";
+import type { FightDetail, FightSummary } from "../../parser/analysis/fightReport";
+import { fightId, parseFightId } from "../../parser/analysis/fightReport";
+import type { AnalysedLog } from "../../parser/files/fightAnalysisMessages";
+import { logFileStamp } from "../../parser/files/logFileName";
+import type { Logger } from "../../parser/logger";
+import type { FightLogEntry, FightLogProgress, FightBreakdownRequest } from "../bridge/contract";
+import { listLogFiles, logFilePath } from "./logFolderFiles";
+
+/** What the library reads of the parser's own analysis of the live log. */
+export interface LiveFights {
+  summaries(): FightSummary[];
+  detail(id: string): FightDetail | undefined;
+}
+
+export type AnalyseLog = (
+  file: string,
+  firstTs: Date,
+  onProgress: (progress: { bytesRead: number; bytesTotal: number }) => void,
+) => Promise<AnalysedLog>;
+
+export interface FightLibraryDeps {
+  logDirectory(): string;
+  /** The running parser's fights and the file it follows, when a parser runs. */
+  live(): { fights: LiveFights; currentLogFile: string | undefined } | undefined;
+  analyse: AnalyseLog;
+  tellProgress(progress: FightLogProgress): void;
+  showBreakdown(request: FightBreakdownRequest): void;
+  logger: Logger;
+}
+
+/** Old logs whose fights are kept; opening another drops the one opened longest ago. */
+export const KEPT_LOGS = 4;
+/** Progress is told at most this often per log. */
+const PROGRESS_EVERY_MS = 100;
+
+export class FightLibrary {
+  readonly #deps: FightLibraryDeps;
+  /** By file name, most recently opened last. */
+  readonly #logs = new Map<string, { log: AnalysedLog; byId: Map<string, string> }>();
+  readonly #running = new Set<string>();
+
+  constructor(deps: FightLibraryDeps) {
+    this.#deps = deps;
+  }
+
+  list(): FightLogEntry[] {
+    const live = this.#deps.live()?.currentLogFile;
+    return listLogFiles(this.#deps.logDirectory()).map((file) => {
+      const log = this.#logs.get(file.filename)?.log;
+      return {
+        ...file,
+        live: file.filename === live,
+        fights: log ? log.fights.length : null,
+        lines: log ? log.lines : null,
+        failedLines: log ? log.failedLines : null,
+      };
+    });
+  }
+
+  /** Starts the analysis of an old log; one run per file at a time. Refuses names of no log of the folder. */
+  open(filename: string): void {
+    const file = logFilePath(this.#deps.logDirectory(), filename);
+    if (this.#running.has(filename)) return;
+    this.#running.add(filename);
+    const firstTs = logFileStamp(filename) ?? new Date();
+    let toldAt = -Infinity;
+    const tell = (progress: Omit<FightLogProgress, "filename">) =>
+      this.#deps.tellProgress({ filename, ...progress });
+    tell({ bytesRead: 0, bytesTotal: 0, done: false });
+    this.#deps
+      .analyse(file, firstTs, ({ bytesRead, bytesTotal }) => {
+        const now = Date.now();
+        if (now - toldAt < PROGRESS_EVERY_MS) return;
+        toldAt = now;
+        tell({ bytesRead, bytesTotal, done: false });
+      })
+      .then(
+        (log) => {
+          this.#keep(filename, log);
+          tell({ bytesRead: log.bytesRead, bytesTotal: log.bytesRead, done: true });
+        },
+        (error: unknown) => {
+          const message = error instanceof Error ? error.message : String(error);
+          this.#deps.logger.error(`Failed to analyse ${path.basename(file)}`, message);
+          tell({ bytesRead: 0, bytesTotal: 0, done: true, error: message });
+        },
+      )
+      .finally(() => this.#running.delete(filename));
+  }
+
+  /** The fights of an opened log, or of the live log for null. */
+  fights(filename: string | null): FightSummary[] {
+    if (filename === null) return this.#deps.live()?.fights.summaries() ?? [];
+    return this.#logs.get(filename)?.log.fights.map((f) => f.summary) ?? [];
+  }
+
+  /** A fight of the live log, else of an opened log. */
+  detail(fightId: string): FightDetail | null {
+    const key = parseFightId(fightId);
+    if (!key) return null;
+    const live = this.#deps.live()?.fights.detail(fightId);
+    if (live) return live;
+    const packed = this.#logs.get(key.filename)?.byId.get(fightId);
+    return packed === undefined ? null : (JSON.parse(packed) as FightDetail);
+  }
+
+  /** A player's breakdown of a fight, asked for from the meters overlay. */
+  showBreakdown(filename: string, startLine: number, playerGuid: string): void {
+    if (!Number.isInteger(startLine) || startLine < 1) throw new Error(`not a line number: ${startLine}`);
+    this.#deps.showBreakdown({ fightId: fightId({ filename, startLine }), playerGuid });
+  }
+
+  #keep(filename: string, log: AnalysedLog): void {
+    this.#logs.delete(filename);
+    this.#logs.set(filename, { log, byId: new Map(log.fights.map((f) => [f.summary.id, f.detail])) });
+    for (const oldest of this.#logs.keys()) {
+      if (this.#logs.size <= KEPT_LOGS) break;
+      this.#logs.delete(oldest);
+    }
+  }
+}

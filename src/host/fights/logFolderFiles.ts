@@ -1,0 +1,66 @@
+// The log folder as the Fights screen sees it: its log files, and a name from a page turned into
+// a path only when it is a log file directly inside the folder.
+import { readdirSync, realpathSync, statSync } from "node:fs";
+import path from "node:path";
+import { isLogFileName, logFileStamp } from "../../parser/files/logFileName";
+
+export interface LogFolderFile {
+  filename: string;
+  start: number | null;
+  size: number;
+  modified: number;
+}
+
+/** The folder's log files, newest name first; an unreadable folder has none. */
+export function listLogFiles(folder: string): LogFolderFile[] {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return [];
+  }
+  const files: LogFolderFile[] = [];
+  for (const filename of names.filter(isLogFileName).sort().reverse()) {
+    try {
+      const stat = statSync(path.join(folder, filename));
+      if (!stat.isFile()) continue;
+      const start = logFileStamp(filename);
+      files.push({
+        filename,
+        start: start ? start.getTime() : null,
+        size: stat.size,
+        modified: stat.mtimeMs,
+      });
+    } catch {
+      // A file that went away while listed is left out.
+    }
+  }
+  return files;
+}
+
+/**
+ * The path of `filename` in `folder`. Refused: a name that is not a bare log file name, and a
+ * link or anything else that leads out of the folder.
+ */
+export function logFilePath(folder: string, filename: unknown): string {
+  if (
+    typeof filename !== "string" ||
+    filename !== path.basename(filename) ||
+    /[\\/]/.test(filename) ||
+    !isLogFileName(filename)
+  ) {
+    throw new Error(`not a combat log name: ${String(filename)}`);
+  }
+  const file = path.join(folder, filename);
+  let real: string;
+  let realFolder: string;
+  try {
+    real = realpathSync(file);
+    realFolder = realpathSync(folder);
+  } catch {
+    throw new Error(`no such log file: ${filename}`);
+  }
+  if (path.dirname(real) !== realFolder) throw new Error(`not a file of the log folder: ${filename}`);
+  if (!statSync(real).isFile()) throw new Error(`not a file: ${filename}`);
+  return real;
+}

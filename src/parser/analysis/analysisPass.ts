@@ -1,0 +1,71 @@
+// One read of a log for its fights alone: the grammar and the parser core with only the processors
+// that fights and meters need, and the fight analysis after them. Lines come in as raw bytes, in
+// file order, from whatever reads the file.
+import { detailGrammars } from "../core/detailGrammars";
+import type { FileCursor } from "../core/environment";
+import { ParserCore } from "../core/parserCore";
+import { readLogLine } from "../grammar/readLogLine";
+import { silentLogger, type Logger } from "../logger";
+import { processCombat } from "../processors/combat/combat";
+import { processDamage, processHeals, processThreat } from "../processors/combat/meters";
+import { processorOrder, type ProcessorStep } from "../processors/order";
+import { FightAnalysis } from "./fightAnalysis";
+import type { LineCounts } from "./fightReport";
+
+/** The processors that move fights and meters (no other one writes what they read), in their order. */
+const fightProcessors = new Set([processCombat, processDamage, processHeals, processThreat]);
+export const fightProcessorOrder: readonly ProcessorStep[] = processorOrder.filter((step) =>
+  fightProcessors.has(step.run),
+);
+
+export class AnalysisPass {
+  readonly analysis = new FightAnalysis();
+  readonly #core: ParserCore;
+  readonly #cursor: { currentLogFile: string | null; currentLineNumber: number } & FileCursor;
+  readonly #logger: Logger;
+  #lastTs: Date;
+  #failed = 0;
+
+  /** `firstTs` dates the first line, as the time following began dates it for the parser. */
+  constructor(filename: string, firstTs: Date, logger: Logger = silentLogger) {
+    this.#logger = logger;
+    this.#lastTs = firstTs;
+    this.#cursor = { currentLogFile: filename, currentLineNumber: 0 };
+    let ids = 0;
+    this.#core = new ParserCore(
+      {
+        logger,
+        now: () => firstTs.getTime(),
+        // None of these processors waits: a pass has no timers.
+        setTimer: () => ({ cancel: () => undefined }),
+        newId: () => `fight-${++ids}`,
+      },
+      detailGrammars,
+      this.#cursor,
+      [...fightProcessorOrder, this.analysis.step],
+    );
+    this.analysis.follow(this.#core);
+  }
+
+  /** One complete line of the file, without its line end. */
+  line(bytes: Uint8Array): void {
+    this.#cursor.currentLineNumber++;
+    const record = readLogLine(bytes, this.#lastTs, this.#logger);
+    if (!record) {
+      this.#failed++;
+      return;
+    }
+    this.#lastTs = record.ts;
+    this.#core.handleRecord(record);
+  }
+
+  /** A line that was not read (too long): it still has its number, and counts as failed. */
+  skipLine(): number {
+    this.#failed++;
+    return ++this.#cursor.currentLineNumber;
+  }
+
+  get counts(): LineCounts {
+    return { lines: this.#cursor.currentLineNumber, failedLines: this.#failed };
+  }
+}

@@ -1,0 +1,53 @@
+// Reads a log file for its fights, up to the size it had when reading began: lines the game
+// appends meanwhile wait for the next read, and a file that shrinks ends the read where it ends.
+import { closeSync, fstatSync, openSync, readSync } from "node:fs";
+import path from "node:path";
+import { AnalysisPass } from "../analysis/analysisPass";
+import type { Logger } from "../logger";
+import { LineSplitter } from "./lineSplitter";
+
+const CHUNK_BYTES = 1 << 20;
+
+export interface ReadProgress {
+  bytesRead: number;
+  bytesTotal: number;
+}
+
+export interface AnalyseFileOptions {
+  /** Dates the first line; later lines carry the date on, as the parser does. */
+  firstTs: Date;
+  logger?: Logger;
+  /** Told after each piece read. */
+  onProgress?(progress: ReadProgress): void;
+}
+
+/** Every complete line of the file as it stood at the start, through one analysis pass. */
+export function analyseLogFile(file: string, options: AnalyseFileOptions): AnalysisPass {
+  const pass = new AnalysisPass(path.basename(file), options.firstTs, options.logger);
+  const splitter = new LineSplitter((bytes) => pass.line(bytes), {
+    onOverlong: ({ length }) => {
+      const line = pass.skipLine();
+      options.logger?.warn(
+        `Skipped line ${line}: ${length} bytes, over the limit of ${splitter.maxLineBytes}`,
+      );
+    },
+  });
+  const fd = openSync(file, "r");
+  try {
+    const bytesTotal = fstatSync(fd).size;
+    // Lines are handled before the next read, so one buffer serves every piece.
+    const buffer = Buffer.allocUnsafe(Math.min(CHUNK_BYTES, Math.max(bytesTotal, 1)));
+    let bytesRead = 0;
+    while (bytesRead < bytesTotal) {
+      const n = readSync(fd, buffer, 0, Math.min(buffer.length, bytesTotal - bytesRead), bytesRead);
+      if (n === 0) break;
+      bytesRead += n;
+      splitter.push(buffer.subarray(0, n));
+      options.onProgress?.({ bytesRead, bytesTotal });
+    }
+  } finally {
+    closeSync(fd);
+  }
+  // A last piece without its line end is a line still being written: it is left out.
+  return pass;
+}

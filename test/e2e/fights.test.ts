@@ -1,0 +1,138 @@
+// The Fights screen against the web shell: an old log analysed in the host's worker with a
+// progress bar, and a player's breakdown opened from the meters overlay.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Effects } from "../../src/gamedata";
+import {
+  applyEffect,
+  areaEntered,
+  enterCombat,
+  exitCombat,
+  line,
+  npc,
+  player,
+} from "../../src/parser/testing/fixtureLines";
+import { launchBrowser, screenshot } from "./browser";
+import { appendLogLines, DAY_MS, logFileName, writeLogFile } from "./combatLogFolder";
+import { eventually } from "./eventually";
+import { startWebShell, type WebShell } from "./webShell";
+
+const ME = player("Vexa", "690000000000111", "40000/40000");
+const FRIEND = player("Borin", "690000000000222", "30000/35000");
+const BOSS = npc("Training Dummy", "2857785339412480", "4000000000001", "900000/1000000");
+/** Lines of the old log: enough that reading it takes a while and shows its progress. */
+const OLD_HITS = 150_000;
+
+function clock(offsetMs = 0): string {
+  const t = new Date(Date.now() + offsetMs);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}.${String(t.getMilliseconds()).padStart(3, "0")}`;
+}
+
+const hit = (time: string, source: string, ability: string, amount: number) =>
+  line({
+    time,
+    source,
+    target: BOSS,
+    ability,
+    action: applyEffect("Damage", Effects.Damage.guid),
+    after: ` (${amount} energy {836045448940874}) <${amount}>`,
+  });
+
+let shell: WebShell;
+let browser: Browser;
+let liveLog: string;
+let oldLogName: string;
+
+beforeAll(async () => {
+  shell = await startWebShell({
+    prepare: ({ logFolder }) => {
+      const yesterday = new Date(Date.now() - DAY_MS);
+      yesterday.setHours(20, 0, 0, 0);
+      oldLogName = logFileName(yesterday);
+      const hits = Array.from({ length: OLD_HITS }, (_, i) =>
+        hit(`20:0${1 + Math.floor(i / 50_000)}:00.000`, ME, "Force Lightning {1}", 100),
+      );
+      const old = [
+        areaEntered("20:00:00.000", ME, "Dromund Kaas", "137438989504"),
+        line({ time: "20:00:30.000", source: ME, action: enterCombat }),
+        ...hits,
+        "this line is no combat log line",
+        line({ time: "20:05:00.000", source: ME, action: exitCombat }),
+      ];
+      writeLogFile(logFolder, yesterday, old);
+      liveLog = writeLogFile(logFolder, new Date(), [
+        areaEntered(clock(-2000), ME, "Dromund Kaas", "137438989504"),
+      ]);
+    },
+  });
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await shell?.stop();
+});
+
+async function openMain(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(shell.pageUrl("main"));
+  await page.getByRole("button", { name: "Fights" }).click();
+  await page.getByTestId("fight-logs").waitFor();
+  return page;
+}
+
+describe("the Fights screen against the web shell", () => {
+  it("opens an old log, shows its progress, then its fights and failed lines", async () => {
+    const main = await openMain();
+    const row = main.locator(`[data-testid="fight-log"][data-filename="${oldLogName}"]`);
+    await row.getByRole("button", { name: "Open" }).click();
+    const bar = row.getByRole("progressbar");
+    await bar.waitFor({ state: "visible" });
+    await bar.waitFor({ state: "detached", timeout: 60_000 });
+    await eventually(
+      () => row.locator("td").allTextContents(),
+      (cells) => cells[3] === "1",
+      "the log's fight count",
+    );
+    expect((await row.locator("td").allTextContents())[4]).toBe("1");
+    await main.getByTestId("fight-title").waitFor();
+    expect(await main.getByTestId("fight-title").textContent()).toBe("Training Dummy");
+    const players = main.getByTestId("players-table");
+    expect(await players.getByTestId("player-row").first().locator("td").nth(1).textContent()).toBe(
+      (OLD_HITS * 100).toLocaleString("en-US"),
+    );
+    await screenshot(main, "fights-old-log");
+    await main.close();
+  }, 90_000);
+
+  it("opens a player's breakdown of the shown fight from the meters overlay", async () => {
+    const main = await openMain();
+    await main.getByRole("button", { name: "Overview" }).click();
+    const meters = await browser.newPage({ viewport: { width: 256, height: 270 } });
+    await meters.goto(shell.pageUrl("meters-overlay"));
+    await meters.getByTestId("overlay-meters").waitFor();
+    appendLogLines(liveLog, [
+      line({ time: clock(), source: ME, action: enterCombat }),
+      hit(clock(), ME, "Force Lightning {1}", 3000),
+      hit(clock(), FRIEND, "Saber Strike {2}", 1000),
+      hit(clock(), FRIEND, "Blade Storm {3}", 3000),
+      line({ time: clock(), source: ME, action: exitCombat }),
+    ]);
+    const borin = meters.getByTestId("meter-row").filter({ hasText: "Borin" }).first();
+    await borin.waitFor();
+    await borin.click();
+    await main.getByText("Borin: abilities").waitFor();
+    const abilities = await eventually(
+      () => main.getByTestId("ability-row").allTextContents(),
+      (rows) => rows.length === 2,
+      "Borin's two abilities",
+    );
+    expect(abilities[0]).toContain("Blade Storm75.0 %");
+    expect(abilities[1]).toContain("Saber Strike25.0 %");
+    expect(await main.getByTestId("fight-title").textContent()).toBe("Training Dummy");
+    await screenshot(main, "fights-breakdown");
+    await meters.close();
+    await main.close();
+  }, 90_000);
+});
