@@ -21,6 +21,11 @@ function localDayOf(ms: number, from: Date): void {
   cachedHour = -1;
 }
 
+/** True for a time of day that a clock can show: 00:00:00 to 23:59:59. */
+export function isTimeOfDay(hour: number, minute: number, second: number): boolean {
+  return hour < 24 && minute < 60 && second < 60;
+}
+
 /**
  * The local date-time of a line stamped with a time of day, given the date-time of the line before.
  * The calendar date is the one before, unless that puts the line more than 12 hours earlier (it

@@ -251,6 +251,13 @@ describe("line time", () => {
     expect(at("23:58:00.000", new Date(2026, 2, 15, 0, 10))).toEqual(new Date(2026, 2, 14, 23, 58));
   });
 
+  it.each(["99:99:99.999", "24:00:00.000", "23:60:00.000", "23:59:60.000"])(
+    "takes %s, a time no clock shows, for no log line",
+    (time) => {
+      expect(at(time, BASE)).toBeUndefined();
+    },
+  );
+
   it("keeps the day for a line written up to 12 hours before", () => {
     expect(at("06:00:00.000", BASE)).toEqual(new Date(2026, 2, 14, 6, 0));
   });

@@ -1,5 +1,5 @@
 import type { LogRecord } from "./logRecord";
-import { lineTime } from "./lineTime";
+import { isTimeOfDay, lineTime } from "./lineTime";
 import { CLOSE_BRACE, COLON, SPACE } from "./scan";
 
 const OPEN_BRACKET = 91;
@@ -354,6 +354,8 @@ function matchLine(text: string, codes: Uint8Array, lastTs: Date): LogRecord | u
   const hour = twoDigits(codes, 1);
   const minute = twoDigits(codes, 4);
   const second = twoDigits(codes, 7);
+  // A time that no clock shows would move every later line: such a line is no log line.
+  if (!isTimeOfDay(hour, minute, second)) return undefined;
   const millis = twoDigits(codes, 10) * 10 + codes[12]! - DIGIT_0;
   const ts = lineTime(lastTs, hour, minute, second, millis);
   const s = sourceTexts;
