@@ -9,6 +9,7 @@ import type { GameEventListener, GameEventSubscriber } from "./events/eventSourc
 import type { GameEventName, LogFileMetrics } from "./events/gameEvents";
 import type { FileSideEvents } from "./fileEvents";
 import { LogFileSide, type LogFileSideOptions } from "./files/logFileSide";
+import { LineClock } from "./grammar/lineClock";
 import { readLogLine } from "./grammar/readLogLine";
 import { silentLogger, type Logger } from "./logger";
 
@@ -52,6 +53,7 @@ export class CombatLogParser implements GameEventSubscriber {
       },
     };
     const core = new ParserCore(environment, detailGrammars, cursor);
+    const clock = new LineClock();
     const files: LogFileSide = new LogFileSide({
       ...options.files,
       logDirectory,
@@ -59,7 +61,7 @@ export class CombatLogParser implements GameEventSubscriber {
       logger: this.#logger,
       sink: {
         onLine: (bytes) => {
-          const record = readLogLine(bytes, files.lastTs, this.#logger);
+          const record = readLogLine(bytes, files.lastTs, this.#logger, clock);
           if (!record) return;
           files.lastTs = record.ts;
           core.handleRecord(record);
