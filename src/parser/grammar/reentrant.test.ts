@@ -1,22 +1,31 @@
-import { readFileSync } from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { Disciplines } from "../../gamedata";
 import { catalogueLines } from "../testing/catalogueLines";
+import { applyEffect, exitCombat, line, npc, player } from "../testing/fixtureLines";
 import { ParserHarness } from "../testing/parserHarness";
 import { LineClock } from "./lineClock";
 import type { LogRecord } from "./logRecord";
 import { parseLine } from "./parseLine";
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const fixture = readFileSync(
-  path.resolve(here, "../testing/fixtures/logs/combat_2026-01-02_17_58_00_000000.txt"),
-  "latin1",
-)
-  .split(/\r?\n/)
-  .filter((l) => l !== "");
+const me = player("Alpha", "11");
+const hit = (time: string) =>
+  line({
+    time,
+    source: me,
+    target: npc("Dummy", "44", "55"),
+    ability: "Strike {1}",
+    action: applyEffect("Damage", "836045448945501"),
+    after: " (10 ~9) <20>",
+  });
 const catalogue = catalogueLines([Disciplines.KineticCombat]);
+// Another log, on another day and through midnight.
+const other = [
+  hit("23:59:58.000"),
+  hit("23:59:59.999"),
+  hit("00:00:00.500"),
+  line({ time: "00:00:01.000", source: me, action: exitCombat }),
+  ...catalogueLines([Disciplines.Seer]),
+];
 
 /** Every field of a record, as a reader sees it right now. */
 function snapshot(r: LogRecord): Record<string, unknown> {
@@ -55,7 +64,7 @@ function byTurns(a: readonly string[], b: readonly string[]): [0 | 1, string][] 
 describe("two logs read side by side", () => {
   it("give the same records as each read alone, read at once or long after", () => {
     const starts = [new Date(2026, 0, 2, 18, 0), new Date(2025, 5, 30, 23, 0)];
-    const alone = [catalogue, fixture].map((lines, n) => {
+    const alone = [catalogue, other].map((lines, n) => {
       const clock = new LineClock();
       let lastTs = starts[n]!;
       return lines.flatMap((line) => {
@@ -69,7 +78,7 @@ describe("two logs read side by side", () => {
     const clocks = [new LineClock(), new LineClock()];
     const lastTs = [...starts];
     const kept: [LogRecord[], LogRecord[]] = [[], []];
-    for (const [n, line] of byTurns(catalogue, fixture)) {
+    for (const [n, line] of byTurns(catalogue, other)) {
       const r = parseLine(line, lastTs[n]!, clocks[n]);
       if (!r) continue;
       r.mergeEffectDetails();
@@ -84,10 +93,10 @@ describe("two logs read side by side", () => {
       for (const line of lines) h.feed(line);
       return h.take();
     };
-    const parseable = fixture.filter((l) => parseLine(l, new Date()));
-    const alone = [run(catalogue, new ParserHarness()), run(parseable, new ParserHarness())];
-    const both = [new ParserHarness(), new ParserHarness()];
-    for (const [n, line] of byTurns(catalogue, parseable)) both[n]!.feed(line);
+    const otherDay = () => new ParserHarness({ now: new Date(2025, 5, 30, 23, 0) });
+    const alone = [run(catalogue, new ParserHarness()), run(other, otherDay())];
+    const both = [new ParserHarness(), otherDay()];
+    for (const [n, l] of byTurns(catalogue, other)) both[n]!.feed(l);
     expect(both.map((h) => h.take())).toEqual(alone);
     expect(alone[1]!.length).toBeGreaterThan(10);
   });

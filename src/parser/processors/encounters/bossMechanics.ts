@@ -5,7 +5,7 @@ import { readCharges } from "../../core/numbers";
 import type { Emit } from "../../events/eventSource";
 import type { MergedRecord } from "../../core/mergedRecord";
 import { isCurrentPlayerId } from "../currentPlayer";
-import type { Processor } from "../processor";
+import { forEffects, type Processor } from "../processor";
 
 /** The catalogue GUIDs this module compares with, looked up once. */
 const guids = {
@@ -100,27 +100,26 @@ export const processDashroode: Processor = (record, state, emit) => {
   }
 };
 
-const propagatorDebuffs: ReadonlySet<string> = new Set([guids.SoftenedUp, guids.DigestiveEnzyme]);
-/** The effects without which processPropagatorCoreXR53 does nothing. */
-export const propagatorCoreEffects = propagatorDebuffs;
-
 /** The two debuffs of the Propagator Core XR53 encounter. */
-export const processPropagatorCoreXR53: Processor = (record, state, emit) => {
-  if (!isTargetPlayer(record) || !record.effectGuid || !propagatorDebuffs.has(record.effectGuid)) return;
-  const kind = effectAction(record);
-  if (!kind) return;
-  const onCurrentPlayer = isCurrentPlayerId(record.targetPlayerId, state);
-  const debuff = debuffFields(record);
-  const proc = procFields(record);
-  if (kind === "apply") {
-    emit("new-debuff", debuff);
-    if (onCurrentPlayer) emit("new-proc", proc);
-  } else if (kind === "remove") {
-    emit("clear-debuff", debuff);
-    if (onCurrentPlayer)
-      emit("clear-proc", { name: proc.name, guid: proc.guid, start: proc.start, charges: proc.charges });
-  } else {
-    emit("update-debuff", debuff);
-    if (onCurrentPlayer) emit("update-proc", proc);
-  }
-};
+export const processPropagatorCoreXR53 = forEffects(
+  new Set([guids.SoftenedUp, guids.DigestiveEnzyme]),
+  (record, state, emit) => {
+    if (!isTargetPlayer(record)) return;
+    const kind = effectAction(record);
+    if (!kind) return;
+    const onCurrentPlayer = isCurrentPlayerId(record.targetPlayerId, state);
+    const debuff = debuffFields(record);
+    const proc = procFields(record);
+    if (kind === "apply") {
+      emit("new-debuff", debuff);
+      if (onCurrentPlayer) emit("new-proc", proc);
+    } else if (kind === "remove") {
+      emit("clear-debuff", debuff);
+      if (onCurrentPlayer)
+        emit("clear-proc", { name: proc.name, guid: proc.guid, start: proc.start, charges: proc.charges });
+    } else {
+      emit("update-debuff", debuff);
+      if (onCurrentPlayer) emit("update-proc", proc);
+    }
+  },
+);
