@@ -71,6 +71,7 @@ export class ParserCore implements GameEventSubscriber {
       return;
     }
     record.mergeEffectDetails();
+    if (state.currentPlayerGuid !== undefined) record.sharePlayerId(state.currentPlayerGuid);
     this.#runProcessors(record);
   }
 

@@ -74,6 +74,15 @@ export class LineRecord implements LogRecord {
     this.#effect ??= scanEffectDetails(this.#text, this.#tail.restStart);
   }
 
+  /**
+   * Takes `id` as the text of a source or target player id that is the same: the many comparisons
+   * with one player's id (the current player's) become identity checks.
+   */
+  sharePlayerId(id: string): void {
+    this.#source.sharePlayerId(id);
+    if (this.#target !== this.#source) this.#target.sharePlayerId(id);
+  }
+
   get timestamp(): string {
     return (this.#timestamp ??= this.#text.slice(1, 13));
   }
