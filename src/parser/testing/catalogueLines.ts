@@ -17,12 +17,15 @@ import {
   npc,
   player,
   removeEffect,
+  targetCleared,
+  targetSet,
 } from "./fixtureLines";
 
 export const catalogueMe = player("Alpha", "11", "900/1000");
 const bravo = player("Bravo", "22", "800/1000");
 const boss = npc("Boss", "3303031714086912", "9");
 const voidstar = "137438989517";
+const corelliaSquare = "137438993370";
 
 /** Each ability GUID the processors compare with, once. */
 const singledOutAbilities = [
@@ -52,12 +55,16 @@ const pairs: readonly [string, string][] = [
   [bravo, catalogueMe],
 ];
 
+/** Each discipline given in a warzone; the first once more in an arena. */
 export function catalogueLines(disciplines: readonly Discipline[]): string[] {
   const time = ticker();
-  const out: string[] = [areaEntered(time(), catalogueMe, "Voidstar", voidstar)];
+  const out: string[] = [];
   const at = (source: string, target: string, ability: string, action: string, after = "") =>
     out.push(line({ time: time(), source, target, ability, action, after }));
-  for (const discipline of disciplines) {
+  const passes = disciplines.map((d) => [d, voidstar] as const);
+  if (disciplines[0]) passes.push([disciplines[0], corelliaSquare]);
+  for (const [discipline, area] of passes) {
+    out.push(areaEntered(time(), catalogueMe, "Area", area));
     out.push(
       disciplineChanged(
         time(),
@@ -66,6 +73,10 @@ export function catalogueLines(disciplines: readonly Discipline[]): string[] {
       ),
     );
     at(catalogueMe, "", "", enterCombat);
+    for (const [source, target] of pairs) {
+      at(source, target, "", targetSet);
+      at(source, target, "", targetCleared);
+    }
     for (const ability of singledOutAbilities) {
       const named = `Ability ${ability} {${ability}}`;
       at(catalogueMe, "=", named, abilityActivate);

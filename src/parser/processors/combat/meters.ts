@@ -3,7 +3,7 @@ import { effectGuid } from "../../core/gameData";
 import { AbilityGuid, ActionGuid } from "../../core/logIds";
 import { readInt } from "../../core/numbers";
 import type { MergedRecord } from "../../core/mergedRecord";
-import type { Processor } from "../processor";
+import { forEffects, type Processor } from "../processor";
 
 /** The effective amount of a damage or heal line: the amount when the line gives none. */
 const effectiveOf = (record: MergedRecord, amount: number): number =>
@@ -16,7 +16,7 @@ const isMeteredApply = (record: MergedRecord, effect: string): boolean =>
   record.effectGuid === effect && record.actionGuid === ActionGuid.applyEffect && isSourcePlayer(record);
 
 /** Damage by any player during a fight; also collects the fight's enemies. */
-export const processDamage: Processor = (record, state, emit) => {
+export const processDamage = forEffects(new Set([damageGuid]), (record, state, emit) => {
   if (!state.inCombat || !isMeteredApply(record, damageGuid)) return;
   const instance = record.targetNpcInstance;
   if (instance) {
@@ -42,10 +42,10 @@ export const processDamage: Processor = (record, state, emit) => {
     targetGuid,
     start: record.unix,
   });
-};
+});
 
 /** Healing by any player during a fight, but for the arena round's closing heal. */
-export const processHeals: Processor = (record, state, emit) => {
+export const processHeals = forEffects(new Set([healGuid]), (record, state, emit) => {
   if (!state.inCombat || !isMeteredApply(record, healGuid)) return;
   if (record.abilityGuid === AbilityGuid.healExcludedFromMeter) return;
   const amount = readInt(record.value, 0);
@@ -59,7 +59,7 @@ export const processHeals: Processor = (record, state, emit) => {
     targetGuid: record.targetPlayerId,
     start: record.unix,
   });
-};
+});
 
 /** Threat by any player during a fight; without an NPC target it is shared by the fight's enemies. */
 export const processThreat: Processor = (record, state, emit) => {

@@ -37,21 +37,24 @@ export const processStims = forEffects(stimEffectGuids, (record, state, emit) =>
 });
 
 /** Sprint ends only with the deactivation of its ability; its removal line is not used. */
-export const processSprint: Processor = (record, state, emit) => {
-  if (!onSelf(record, state)) return;
-  const sprint = guids.Sprint;
-  if (record.actionGuid === ActionGuid.applyEffect && record.effectGuid === sprint) {
-    selfDot(record, emit);
-  } else if (isEvent(record, EventGuid.abilityDeactivate) && record.abilityGuid === sprint) {
-    emit("clear-dot", {
-      name: "Sprint",
-      guid: sprint,
-      targetGuid: record.targetPlayerId,
-      start: record.unix,
-      charges: null,
-    });
-  }
-};
+export const processSprint = forEffects(
+  new Set([guids.Sprint, EventGuid.abilityDeactivate]),
+  (record, state, emit) => {
+    if (!onSelf(record, state)) return;
+    const sprint = guids.Sprint;
+    if (record.actionGuid === ActionGuid.applyEffect && record.effectGuid === sprint) {
+      selfDot(record, emit);
+    } else if (isEvent(record, EventGuid.abilityDeactivate) && record.abilityGuid === sprint) {
+      emit("clear-dot", {
+        name: "Sprint",
+        guid: sprint,
+        targetGuid: record.targetPlayerId,
+        start: record.unix,
+        charges: null,
+      });
+    }
+  },
+);
 
 export const processCrouch = forEffects(new Set([guids.Crouch]), (record, state, emit) => {
   if (state.currentDiscipline?.combatStyle.name !== "Sniper") return;
