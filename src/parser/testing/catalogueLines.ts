@@ -61,7 +61,7 @@ export function catalogueLines(disciplines: readonly Discipline[]): string[] {
   const out: string[] = [];
   const at = (source: string, target: string, ability: string, action: string, after = "") =>
     out.push(line({ time: time(), source, target, ability, action, after }));
-  const passes = disciplines.map((d) => [d, voidstar] as const);
+  const passes: [Discipline, string][] = disciplines.map((d) => [d, voidstar]);
   if (disciplines[0]) passes.push([disciplines[0], corelliaSquare]);
   for (const [discipline, area] of passes) {
     out.push(areaEntered(time(), catalogueMe, "Area", area));
