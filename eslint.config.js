@@ -32,6 +32,9 @@ const hostFolders = ["**/host", "**/host/**"];
 const parserFolders = ["**/parser", "**/parser/**"];
 const integrationFolders = ["**/integrations", "**/integrations/**"];
 const desktopFolders = ["**/desktop", "**/desktop/**"];
+const webShellFolders = ["**/webshell", "**/webshell/**"];
+// The shells sit above the host: what they share of it comes through its public entry (src/host/index.ts).
+const hostInnerFolders = ["**/host/*", "!**/host/index", "**/host/*/**", ...parserFolders];
 const serverModules = ["ws", "node:http", "node:https", "http", "https", "node:net", "net"];
 
 /** @param {string} message @param {string[]} group */
@@ -83,6 +86,7 @@ export default tseslint.config(
               ...pageFolders,
               ...integrationFolders,
               ...desktopFolders,
+              ...webShellFolders,
             ]),
             forbid("Game data runs in host and pages alike: no Node modules.", nodeBuiltins),
           ],
@@ -103,6 +107,7 @@ export default tseslint.config(
               ...pageFolders,
               ...integrationFolders,
               ...desktopFolders,
+              ...webShellFolders,
             ]),
             forbid(
               "Grammar, processors and events are common code: Node belongs to the file side.",
@@ -125,6 +130,7 @@ export default tseslint.config(
               ...pageFolders,
               ...integrationFolders,
               ...desktopFolders,
+              ...webShellFolders,
             ]),
           ],
         },
@@ -146,7 +152,10 @@ export default tseslint.config(
               message: "Only the web shell serves HTTP; requests go through host/net/httpClient.",
             })),
           ],
-          patterns: [forbid("The host knows nothing of the pages.", pageFolders)],
+          patterns: [
+            forbid("The host knows nothing of the pages.", pageFolders),
+            forbid("The host knows nothing of the shells above it.", [...webShellFolders, ...desktopFolders]),
+          ],
         },
       ],
     },
@@ -181,6 +190,26 @@ export default tseslint.config(
     },
   },
   {
+    files: ["src/webshell/**"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [{ name: "electron", message: "Only desktop/ imports electron." }],
+          patterns: [
+            forbid("The web shell reaches the host through its public entry only.", hostInnerFolders),
+            forbid("The web shell serves the pages; it never imports them.", pageFolders),
+            forbid(
+              "The two shells are siblings: the web shell never imports the desktop shell.",
+              desktopFolders,
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["desktop/**"],
     rules: {
       "no-restricted-imports": [
@@ -188,6 +217,10 @@ export default tseslint.config(
         {
           patterns: [
             forbid("The desktop shell starts the host; pages are loaded, never imported.", pageFolders),
+            forbid(
+              "The two shells are siblings: the desktop shell never imports the web shell.",
+              webShellFolders,
+            ),
           ],
         },
       ],

@@ -7,7 +7,7 @@ import { findLogDirectoryCandidates } from "../../src/parser/files/logDirectoryC
 import { createLogParser } from "../../src/host/relay/combatLogParserAdapter";
 import { resolveDataDirectory } from "../../src/host/settings/dataDirectory";
 import { startHost } from "../../src/host/startup/startHost";
-import { consoleLogger } from "../../src/webshell/consoleLogger";
+import { consoleLogger } from "../../src/host/logging/consoleLogger";
 import { ElectronPlatform } from "./electronPlatform";
 import { createDesktopUpdater } from "./updater";
 import { webAddress } from "../../src/host/bridge/webAddresses";
@@ -39,7 +39,7 @@ if (!pagesFolder) {
     logger,
     dataDirectory,
     createParser: (options) => createLogParser(options, logger),
-    findLogDirectoryCandidates: () => findLogDirectoryCandidates(),
+    findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
     hooks: {
       createUpdater: (enabled) =>
         running

@@ -6,15 +6,17 @@ import { WarningIcon } from "../overlays/runtime/icons";
 export const LOG_FOLDER_MISSING_TEXT =
   "Could not find the combat logs directory. Please make sure you enable combat logging in the game by going to: Preferences -> Combat Logging -> Enable Combat Logging. Then restart the game.";
 
-/** Missing from the host's notice that the folder is missing until the next new log file. */
+/** Missing from the host's notice that the folder is missing until the folder is found or a new log file begins. */
 export function useLogFolderMissing(): boolean {
   const bridge = useBridge();
   const [missing, setMissing] = useState(false);
   useEffect(() => {
     const stopMissing = bridge.on("log-directory-missing", () => setMissing(true));
-    const stopFound = bridge.on("new-log-file", () => setMissing(false));
+    const stopNewFile = bridge.on("new-log-file", () => setMissing(false));
+    const stopFound = bridge.on("log-directory-found", () => setMissing(false));
     return () => {
       stopMissing();
+      stopNewFile();
       stopFound();
     };
   }, [bridge]);

@@ -62,7 +62,7 @@ describe("main window", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("shows the log folder banner from a missing-folder notice until a new log file", async () => {
+  it("shows the log folder banner from a missing-folder notice until a new log file or the folder is found", async () => {
     const { bridge } = await openMain();
     expect(screen.queryByText(LOG_FOLDER_MISSING_TEXT)).toBeNull();
     await acting(() => bridge.emit("log-directory-missing"));
@@ -71,6 +71,9 @@ describe("main window", () => {
     await acting(() => bridge.emit("log-directory-missing"));
     expect(screen.getByRole("alert")).toBeTruthy();
     await acting(() => bridge.emit("new-log-file", "combat_2026.txt"));
+    expect(screen.queryByRole("alert")).toBeNull();
+    await acting(() => bridge.emit("log-directory-missing"));
+    await acting(() => bridge.emit("log-directory-found"));
     expect(screen.queryByRole("alert")).toBeNull();
   });
 

@@ -26,6 +26,7 @@ export const EARLY_NOTICES = [
   "folder-picker",
   "notification",
   "log-directory-missing",
+  "log-directory-found",
   "catchup-progress",
 ] as const satisfies readonly NoticeName[];
 

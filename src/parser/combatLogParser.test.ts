@@ -1,3 +1,4 @@
+import { appendFileSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -98,6 +99,54 @@ describe("CombatLogParser", () => {
       start: new Date(2026, 0, 2, 18, 0, 1).getTime(),
       lineNumber: 2,
     });
+  });
+
+  it("ends a fight whose end was written to the old file in the tick the new file was made", async () => {
+    const exitCombat = "Event {836045448945472}: ExitCombat {836045448945490}";
+    await writeFile(
+      path.join(dir, name),
+      [
+        areaEntered("18:00:00.000", me, "Fleet", "137438987989"),
+        line({ time: "18:00:01.000", source: me, action: enterCombat }),
+      ].join("\n") + "\n",
+    );
+    parser = new CombatLogParser(dir, { files: { platform: "linux" } });
+    const seen = record(parser);
+    parser.start();
+    await parser.whenIdle();
+    expect(parser.state.inCombat).toBe(true);
+    const next = "combat_2026-01-02_19_00_00_000001.txt";
+    appendFileSync(
+      path.join(dir, name),
+      line({ time: "18:00:09.000", source: me, action: exitCombat }) + "\n",
+    );
+    writeFileSync(path.join(dir, next), "");
+    for (let i = 0; i < 200 && parser.currentLogFile !== next; i++)
+      await new Promise((r) => setTimeout(r, 10));
+    await parser.whenIdle();
+    const events = seen.map((e) => e.event);
+    const ended = events.indexOf("combat-ended");
+    expect([events.indexOf("combat-started") < ended, ended < events.lastIndexOf("new-log-file")]).toEqual([
+      true,
+      true,
+    ]);
+    expect(seen.find((e) => e.event === "combat-ended")?.payload).toMatchObject({ lineNumber: 3 });
+    expect(parser.state.inCombat).toBe(false);
+  });
+
+  it("logs a few unreadable lines of many, cut short and escaped, and at stop how many it left out", async () => {
+    const garbage = Array.from({ length: 500 }, (_, i) => `\u0007garbage ${i} ` + "z".repeat(1000));
+    await writeFile(path.join(dir, name), garbage.join("\n") + "\n", "latin1");
+    const logger = new MemoryLogger();
+    parser = new CombatLogParser(dir, { logger, files: { platform: "linux" } });
+    parser.start();
+    await parser.whenIdle();
+    parser.stop();
+    const errors = logger.messages("error");
+    expect(errors).toHaveLength(10);
+    expect(errors[0]).toMatch(/^Failed to parse line: \\x07garbage 0 z+… \(1033 characters\)$/);
+    expect(Math.max(...errors.map((m) => m.length))).toBeLessThan(330);
+    expect(logger.messages("warn")).toEqual(["490 more line diagnostics were not logged"]);
   });
 
   it("reports a missing folder", () => {

@@ -8,6 +8,7 @@ import type { ParserState } from "./core/parserState";
 import type { GameEventListener, GameEventSubscriber } from "./events/eventSource";
 import type { GameEventName, LogFileMetrics } from "./events/gameEvents";
 import type { FileSideEvents } from "./fileEvents";
+import { ThinnedLog } from "./files/lineDiagnostics";
 import { LogFileSide, type LogFileSideOptions } from "./files/logFileSide";
 import { LineClock } from "./grammar/lineClock";
 import { readLogLine } from "./grammar/readLogLine";
@@ -36,6 +37,8 @@ export class CombatLogParser implements GameEventSubscriber {
   readonly #files: LogFileSide;
   readonly #core: ParserCore;
   readonly #logger: Logger;
+  /** Diagnostics of single lines (unreadable, too long), thinned out: a garbage file cannot flood the log. */
+  readonly #lineLog: ThinnedLog;
 
   constructor(logDirectory: string, options: CombatLogParserOptions = {}) {
     this.#logger = options.logger ?? silentLogger;
@@ -54,14 +57,17 @@ export class CombatLogParser implements GameEventSubscriber {
     };
     const core = new ParserCore(environment, detailGrammars, cursor);
     const clock = new LineClock();
+    const lineLog = new ThinnedLog(this.#logger, () => environment.now());
+    this.#lineLog = lineLog;
     const files: LogFileSide = new LogFileSide({
       ...options.files,
       logDirectory,
       autoDeleteOldLogs: options.autoDeleteOldLogs ?? false,
       logger: this.#logger,
+      lineLog,
       sink: {
         onLine: (bytes) => {
-          const record = readLogLine(bytes, files.lastTs, this.#logger, clock);
+          const record = readLogLine(bytes, files.lastTs, lineLog, clock);
           if (!record) return;
           files.lastTs = record.ts;
           core.handleRecord(record);
@@ -87,6 +93,7 @@ export class CombatLogParser implements GameEventSubscriber {
   stop(): void {
     this.#core.stop();
     this.#files.stop();
+    this.#lineLog.flush();
   }
 
   /** Follows `name`, an entry of the folder, from its first line (the file switch). */
@@ -131,8 +138,9 @@ export class CombatLogParser implements GameEventSubscriber {
     return this.#files.logBytesForUpload(filename, startLineNumber, endLineNumber);
   }
 
-  /** Settles once the followed file has been read as far as it goes now. */
-  whenIdle(): Promise<void> {
-    return this.#files.currentTail?.whenIdle() ?? Promise.resolve();
+  /** Settles once the file switches asked for are made and the followed file is read as far as it goes now. */
+  async whenIdle(): Promise<void> {
+    await this.#files.whenSwitched();
+    await this.#files.currentTail?.whenIdle();
   }
 }

@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import type { OperatingSystem } from "../host/platform/platform";
+import type { OperatingSystem } from "../host";
 
 /** The system's opener of addresses and folders; arguments are passed as they are, never through a shell. */
 export function openWithSystem(os: OperatingSystem, target: string): Promise<void> {

@@ -2,7 +2,7 @@
 import { readdir, stat } from "node:fs/promises";
 import { homedir } from "node:os";
 import { dirname, isAbsolute, join, resolve } from "node:path";
-import type { FolderListing } from "../host/bridge/contract";
+import type { FolderListing } from "../host";
 
 /** Lists the sub-folders of a folder (the home folder when none is given); names only, sorted. */
 export async function listFolders(path: string | null, home: string = homedir()): Promise<FolderListing> {

@@ -3,15 +3,19 @@ import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { readFileSync } from "node:fs";
-import { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
-import { WINDOW_ROLES } from "../host/bridge/roles";
-import { createLogParser } from "../host/relay/combatLogParserAdapter";
-import { coreDefaults, CORE_STORE_NAME } from "../host/settings/defaults";
-import { settingsDirectory } from "../host/settings/dataDirectory";
-import { SettingsStore } from "../host/settings/settingsStore";
-import { startHost } from "../host/startup/startHost";
+import {
+  consoleLogger,
+  findLogDirectoryCandidates,
+  WINDOW_ROLES,
+  createLogParser,
+  coreDefaults,
+  CORE_STORE_NAME,
+  settingsDirectory,
+  SettingsStore,
+  startHost,
+  chooseLogDirectory,
+} from "../host";
 import { parseWebShellArguments, platformDataDirectory } from "./commandLine";
-import { consoleLogger } from "./consoleLogger";
 import { openWithSystem } from "./externalOpener";
 import { WebPlatform } from "./webPlatform";
 
@@ -43,19 +47,20 @@ async function main(): Promise<void> {
   }
   if (args.logDirectory !== undefined) {
     // Written before start-up, so that the parser starts once, on this folder.
-    new SettingsStore({
+    const core = new SettingsStore({
       name: CORE_STORE_NAME,
       directory: settingsDirectory(dataDirectory),
       defaults: coreDefaults(),
       logger,
-    }).set("logs.directory", resolve(args.logDirectory));
+    });
+    chooseLogDirectory(core, resolve(args.logDirectory));
   }
   const host = startHost({
     platform,
     logger,
     dataDirectory,
     createParser: (options) => createLogParser(options, logger),
-    findLogDirectoryCandidates: () => findLogDirectoryCandidates(),
+    findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
   });
   if (!host) return;
   platform.markReady();

@@ -8,9 +8,7 @@ import { join } from "node:path";
 import { Readable } from "node:stream";
 import type { ReadableStream as WebReadableStream } from "node:stream/web";
 import { WebSocketServer, type WebSocket } from "ws";
-import type { Logger } from "../parser/logger";
-import { isWindowRole, type WindowRole } from "../host/bridge/roles";
-import { contentTypeOf, resolveAssetPath } from "../host/services/addressSchemes";
+import { type Logger, isWindowRole, type WindowRole, contentTypeOf, resolveAssetPath } from "../host";
 import { plainPage } from "./plainPage";
 import { LOOPBACK_HOST, checkRequest, tokenCookieName } from "./requestChecks";
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -51,6 +51,23 @@ async function until(probe: () => boolean): Promise<void> {
 }
 
 describe("web platform", () => {
+  it.runIf(process.platform === "linux")(
+    "takes the documents folder from the XDG user directories",
+    async () => {
+      const config = mkdtempSync(join(tmpdir(), "pemblix-xdg-"));
+      folders.push(config);
+      writeFileSync(join(config, "user-dirs.dirs"), 'XDG_DOCUMENTS_DIR="/srv/elsewhere/Dokumente"\n');
+      const before = process.env["XDG_CONFIG_HOME"];
+      process.env["XDG_CONFIG_HOME"] = config;
+      try {
+        expect((await platform()).paths.documents).toBe("/srv/elsewhere/Dokumente");
+      } finally {
+        if (before === undefined) delete process.env["XDG_CONFIG_HOME"];
+        else process.env["XDG_CONFIG_HOME"] = before;
+      }
+    },
+  );
+
   it("gives every page of a window its notices and visibility; windows are ready by themselves", async () => {
     const p = await platform();
     const window = p.createWindow({

@@ -3,39 +3,43 @@
 // global hotkeys do not exist here.
 import { randomUUID } from "node:crypto";
 import { homedir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname } from "node:path";
 import type { WebSocket } from "ws";
-import type { Logger } from "../parser/logger";
-import type { NoticeName } from "../host/bridge/contract";
-import type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "../host/bridge/dispatcher";
-import type { AddressBases, HelloMessage } from "../host/bridge/messages";
-import { NoticeBatcher } from "../host/bridge/noticeBatcher";
-import type { WindowRole } from "../host/bridge/roles";
-import { openCredentialStorage } from "../host/settings/credentials";
-import type {
-  AppEvents,
-  AppPaths,
-  CapturedSource,
-  CredentialStorage,
-  Display,
-  FolderPickerOptions,
-  MenuItem,
-  OperatingSystem,
-  Platform,
-  PlatformTray,
-  PlatformWindow,
-  QuestionDialog,
-  SystemNotification,
-  Unsubscribe,
-  WindowOptions,
-} from "../host/platform/platform";
+import {
+  type Logger,
+  type NoticeName,
+  type BridgeDispatcher,
+  type DispatcherConnection,
+  type ServiceHandlers,
+  type AddressBases,
+  type HelloMessage,
+  NoticeBatcher,
+  type WindowRole,
+  openCredentialStorage,
+  type AppEvents,
+  type AppPaths,
+  type CapturedSource,
+  type CredentialStorage,
+  type Display,
+  type FolderPickerOptions,
+  type MenuItem,
+  type OperatingSystem,
+  type Platform,
+  type PlatformTray,
+  type PlatformWindow,
+  type QuestionDialog,
+  type SystemNotification,
+  type Unsubscribe,
+  type WindowOptions,
+  type BridgeCarrier,
+} from "../host";
 import { loadOrCreateAccessToken } from "./accessToken";
+import { findDocumentsFolder } from "./documentsFolder";
 import { isOpenableAddress, openWithSystem } from "./externalOpener";
 import { listFolders } from "./folderBrowser";
 import { processAlive, readLock, releaseLock, writeLock } from "./lockFile";
 import { DEFAULT_PORT, startPageServer, type PageServer, type SchemeRoute } from "./pageServer";
 import { LOOPBACK_HOST } from "./requestChecks";
-import type { BridgeCarrier } from "../host/startup/startHost";
 import { WebWindow } from "./webWindow";
 
 export const WEB_ADDRESS_BASES: AddressBases = { asset: "/asset/", api: "/api/", ucu: "/ucu/" };
@@ -53,6 +57,8 @@ export interface WebPlatformOptions {
   logger: Logger;
   os?: OperatingSystem;
   credentials?: CredentialStorage;
+  /** The user's documents folder; by default the one the system names. */
+  documents?: string;
 }
 
 interface PageConnection {
@@ -94,7 +100,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
   #toldNoTray = false;
   #quitting = false;
 
-  private constructor(options: WebPlatformOptions, token: string) {
+  private constructor(options: WebPlatformOptions & { documents: string }, token: string) {
     this.#options = options;
     this.#logger = options.logger;
     this.os = options.os ?? (process.platform as OperatingSystem);
@@ -104,7 +110,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
     const home = homedir();
     this.paths = {
       userData: options.dataDirectory,
-      documents: join(home, "Documents"),
+      documents: options.documents,
       home,
       appData: dirname(options.dataDirectory),
       resources: options.resourcesDirectory,
@@ -119,7 +125,10 @@ export class WebPlatform implements Platform, BridgeCarrier {
    */
   static async create(options: WebPlatformOptions): Promise<WebPlatform> {
     const token = loadOrCreateAccessToken(options.dataDirectory);
-    const platform = new WebPlatform(options, token);
+    const os = options.os ?? (process.platform as OperatingSystem);
+    const documents =
+      options.documents ?? (await findDocumentsFolder({ os, home: homedir(), env: process.env }));
+    const platform = new WebPlatform({ ...options, documents }, token);
     const holder = readLock(options.dataDirectory);
     if (holder && processAlive(holder.pid)) {
       if (await handOver(holder.port, token, options.argv)) return platform;

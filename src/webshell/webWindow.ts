@@ -1,17 +1,18 @@
 // A window of the web shell: a role that any number of pages (browser tabs, OBS sources) may show. It keeps
 // the state a desktop window would have, tells its pages whether it is shown, and is ready to show at once:
 // start-up never waits for a tab that may never connect.
-import type { NoticeBatcher } from "../host/bridge/noticeBatcher";
-import type { NoticeName, NoticePayload } from "../host/bridge/contract";
-import type {
-  AlwaysOnTopLevel,
-  Bounds,
-  PlatformWindow,
-  Unsubscribe,
-  WindowEvents,
-  WindowOptions,
-  WindowRole,
-} from "../host/platform/platform";
+import {
+  type NoticeBatcher,
+  type NoticeName,
+  type NoticePayload,
+  type AlwaysOnTopLevel,
+  type Bounds,
+  type PlatformWindow,
+  type Unsubscribe,
+  type WindowEvents,
+  type WindowOptions,
+  type WindowRole,
+} from "../host";
 
 type Listener<K extends keyof WindowEvents> = (payload: WindowEvents[K]) => void;
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -145,6 +145,51 @@ describe("page program in the web shell", () => {
       mkdirSync(target.logFolder, { recursive: true });
       writeLogFile(target.logFolder, new Date(), [areaEnteredLine()]);
       await banner.waitFor({ state: "detached", timeout: 20_000 });
+    },
+    TIMEOUT,
+  );
+
+  it(
+    "a log folder given with --log-dir that is not there yet stays chosen, and is followed once it appears",
+    async () => {
+      const target = await shell({
+        prepare: ({ logFolder }) => writeLogFile(logFolder, new Date(), [areaEnteredLine()]),
+        args: (home) => [`--log-dir=${join(home, "chosen")}`],
+      });
+      const chosen = join(target.home, "chosen");
+      const main = await open(target, "main");
+      const banner = main.getByRole("alert");
+      await banner.waitFor({ timeout: 15_000 });
+      // Past the first retries: the default folder, which holds a log, has not taken its place.
+      await new Promise((done) => setTimeout(done, 6_500));
+      expect(readStore(target, "_core")["logs"]).toMatchObject({ directory: chosen });
+      expect(await banner.count()).toBe(1);
+      writeLogFile(chosen, new Date(), [areaEnteredLine(), disciplineLine()]);
+      await banner.waitFor({ state: "detached", timeout: 20_000 });
+      await main.getByTestId("character").getByText("Tester").waitFor({ timeout: 15_000 });
+    },
+    TIMEOUT,
+  );
+
+  it(
+    "a log folder removed while running shows the banner, and made again it is followed as at start",
+    async () => {
+      const target = await shell({
+        prepare: ({ logFolder }) =>
+          writeLogFile(logFolder, new Date(), [areaEnteredLine(), disciplineLine()]),
+      });
+      const main = await open(target, "main");
+      await main.getByTestId("character").getByText("Tester").waitFor({ timeout: 15_000 });
+      rmSync(target.logFolder, { recursive: true, force: true });
+      const banner = main.getByRole("alert");
+      await banner.waitFor({ timeout: 15_000 });
+      const later = "@Later#690000000000002";
+      writeLogFile(target.logFolder, new Date(), [
+        areaEnteredLine(undefined, later),
+        disciplineLine(undefined, later),
+      ]);
+      await banner.waitFor({ state: "detached", timeout: 20_000 });
+      await main.getByTestId("character").getByText("Later").waitFor({ timeout: 15_000 });
     },
     TIMEOUT,
   );

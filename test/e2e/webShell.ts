@@ -13,6 +13,8 @@ export interface ShellOptions {
   core?: Record<string, unknown>;
   /** Runs before the shell starts, with the folders it will use (to lay out log files). */
   prepare?: (folders: { home: string; logFolder: string }) => void;
+  /** More command-line arguments, given the shell's home. */
+  args?: (home: string) => string[];
 }
 
 /** A running web shell on temporary folders: its own home, data folder and combat log folder. */
@@ -67,7 +69,15 @@ export async function startWebShell(options: ShellOptions = {}): Promise<WebShel
   let exited = true;
 
   const launch = async (port: number): Promise<number> => {
-    const args = ["--import", "tsx", ENTRY, `--data-dir=${dataDirectory}`, `--port=${port}`, "--no-open"];
+    const args = [
+      "--import",
+      "tsx",
+      ENTRY,
+      `--data-dir=${dataDirectory}`,
+      `--port=${port}`,
+      "--no-open",
+      ...(options.args?.(home) ?? []),
+    ];
     const env = {
       ...process.env,
       HOME: home,

@@ -163,6 +163,8 @@ export interface HostNoticePayloads {
   "settings-changed": undefined;
   /** To the main window each time the log folder is found missing. */
   "log-directory-missing": undefined;
+  /** To the main window once a log folder that was missing is there. */
+  "log-directory-found": undefined;
   "catchup-progress": CatchUpProgress;
   /** To the meters window, 1000 ms after every upload ended. */
   "upload-finished": UploadFinished;

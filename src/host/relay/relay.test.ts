@@ -27,8 +27,13 @@ class FakeParser extends GameEventSource implements LogParser {
 }
 
 /** A relay on fakes that writes every host action into one list, in order. */
-function setup(core: Record<string, unknown> = {}, config: Record<string, unknown> = {}) {
+function setup(
+  core: Record<string, unknown> = {},
+  config: Record<string, unknown> = {},
+  candidates: string[] = [],
+) {
   const log: string[] = [];
+  const folders = new Set<string>();
   const told: { role: string; name: string; payload: unknown }[] = [];
   const parsers: FakeParser[] = [];
   const timers: { run: () => void; ms: number; cancelled: boolean }[] = [];
@@ -63,8 +68,9 @@ function setup(core: Record<string, unknown> = {}, config: Record<string, unknow
     hideOverlays: () => log.push("hideOverlays"),
     applyRgbProfile: () => log.push(`applyRgbProfile combat=${state.inCombat} hp=${state.healthPercentage}`),
     snapshotGameSettings: () => log.push("snapshot"),
-    findLogDirectoryCandidates: () => [],
+    findLogDirectoryCandidates: () => candidates.filter((c) => folders.has(c)),
     defaultLogDirectory: "/docs/CombatLogs",
+    folderExists: (path) => folders.has(path),
     createParser: (options) => {
       const parser = new FakeParser(options);
       parsers.push(parser);
@@ -88,7 +94,7 @@ function setup(core: Record<string, unknown> = {}, config: Record<string, unknow
     (parsers.at(-1) as FakeParser).emit(name, payload);
     return [...log];
   };
-  return { relay, env, state, log, told, parsers, timers, logger, emit, core };
+  return { relay, env, state, log, told, parsers, timers, logger, emit, core, folders };
 }
 
 const fight = { start: 1, combatGuid: "c", lineNumber: 3, filename: "combat.txt" };
@@ -262,28 +268,67 @@ describe("relay", () => {
     expect([first.metrics, second.metrics]).toEqual([0, 1]);
   });
 
-  it("retries every 5000 ms while the folder is missing and tells the main window each time", () => {
-    const { relay, parsers, timers, core, logger, emit } = setup({ "logs.directory": "/gone" });
+  it("retries every 5000 ms while the folder is missing, tells the main window each time, logs it once", () => {
+    const { relay, parsers, timers, core, logger, emit, folders, log } = setup({ "logs.directory": "/gone" });
     relay.startLogParser();
-    for (let round = 1; round <= 2; round++) {
-      expect(emit("error", "log-directory-does-not-exist")).toEqual(["main <- log-directory-missing"]);
+    expect(emit("error", "log-directory-does-not-exist")).toEqual(["main <- log-directory-missing"]);
+    for (let round = 1; round <= 3; round++) {
       const timer = timers.at(-1);
       expect(timer?.ms).toBe(5000);
+      log.length = 0;
       timer?.run();
+      // The default folder is filled in, and waited for without building parsers.
       expect(core["logs.directory"]).toBe("/docs/CombatLogs");
-      expect(parsers).toHaveLength(round + 1);
+      expect(log.filter((l) => l.startsWith("main"))).toEqual(["main <- log-directory-missing"]);
+      expect(parsers).toHaveLength(1);
     }
-    expect(logger.messages()).toEqual(
-      expect.arrayContaining([
-        "Parser error",
-        "log directory does not exist",
-        "attempt starting log parser again",
-      ]),
-    );
+    expect(logger.entries.filter((e) => e.level !== "debug")).toEqual([
+      { level: "error", message: "Parser error", details: ["log-directory-does-not-exist"] },
+      { level: "info", message: "log directory does not exist", details: ["/gone"] },
+    ]);
+    folders.add("/docs/CombatLogs");
+    log.length = 0;
+    timers.at(-1)?.run();
+    expect(parsers).toHaveLength(2);
+    expect(parsers[1]?.options.directory).toBe("/docs/CombatLogs");
+    expect(log).toEqual(["main <- log-directory-found"]);
+    expect(logger.entries.at(-1)).toEqual({
+      level: "info",
+      message: "log directory found",
+      details: ["/docs/CombatLogs"],
+    });
     // Any start cancels a pending retry; other errors are only logged.
     emit("error", "log-directory-does-not-exist");
     relay.startLogParser();
     expect(timers.at(-1)?.cancelled).toBe(true);
     expect(emit("error", "something-else" as never)).toEqual([]);
+  });
+
+  it("waits for a folder the player chose, never filling in a detected one", () => {
+    const chosen = { "logs.directory": "/mine", "logs.directoryChosen": true };
+    const { relay, parsers, timers, core, emit, folders, log } = setup(chosen, {}, ["/detected"]);
+    folders.add("/detected");
+    relay.startLogParser();
+    emit("error", "log-directory-does-not-exist");
+    for (let round = 1; round <= 3; round++) timers.at(-1)?.run();
+    expect(core["logs.directory"]).toBe("/mine");
+    expect(parsers).toHaveLength(1);
+    folders.add("/mine");
+    log.length = 0;
+    timers.at(-1)?.run();
+    expect(parsers.map((p) => p.options.directory)).toEqual(["/mine", "/mine"]);
+    expect(log).toEqual(["main <- log-directory-found"]);
+  });
+
+  it("takes the first detected folder while none was ever chosen", () => {
+    const { relay, parsers, timers, core, emit, folders } = setup({ "logs.directory": "/gone" }, {}, [
+      "/detected",
+    ]);
+    folders.add("/detected");
+    relay.startLogParser();
+    emit("error", "log-directory-does-not-exist");
+    timers.at(-1)?.run();
+    expect(core["logs.directory"]).toBe("/detected");
+    expect(parsers.map((p) => p.options.directory)).toEqual(["/gone", "/detected"]);
   });
 });

@@ -7,6 +7,7 @@ import type { Logger } from "../../parser/logger";
 import type { CatchUpProgress, NoticeName } from "../bridge/contract";
 import type { WindowRole } from "../bridge/roles";
 import type { HostState } from "../hostState";
+import { LOG_DIRECTORY_CHOSEN } from "./logDirectoryChoice";
 import type { LogParser, LogParserFactory } from "./logParser";
 import { RELAY_TABLE, windowPayload } from "./relayTable";
 
@@ -52,6 +53,8 @@ export interface RelayEnvironment {
   snapshotGameSettings(): void;
   findLogDirectoryCandidates(): readonly string[];
   defaultLogDirectory: string;
+  /** Whether a folder is there now: a missing one is waited for without building parsers. */
+  folderExists(path: string): boolean;
   createParser: LogParserFactory;
   disciplineByGuid(guid: string): Discipline | undefined;
   timers: Timers;
@@ -69,6 +72,9 @@ export class Relay {
   #parser: LogParser | null = null;
   #unsubscribe: (() => void)[] = [];
   #retryTimer: unknown = null;
+  /** The folder found missing, while it stays so: its state is logged when it begins and ends. */
+  #missingFolder: string | null = null;
+  #starts = 0;
   #lastProgressAt = -Infinity;
   // The full records behind the host state's references, for the pages' reads.
   #currentPlayer: Player | undefined;
@@ -147,9 +153,11 @@ export class Relay {
       this.#parser = null;
       this.#settle(() => old.stop(), "Failed to stop the log parser");
     }
-    const directory = env.core.get("logs.directory");
+    const directory = this.#directory();
+    this.#starts++;
+    if (this.#missingFolder !== null && env.folderExists(directory)) this.#foundFolder(directory);
     const parser = env.createParser({
-      directory: typeof directory === "string" ? directory : env.defaultLogDirectory,
+      directory,
       autoDeleteOldLogs: env.core.get("logAutoCleanup.enabled") === true,
     });
     this.#parser = parser;
@@ -200,17 +208,59 @@ export class Relay {
 
   #onError(code: string): void {
     const env = this.#env;
-    env.logger.error("Parser error", code);
-    if (code !== MISSING_FOLDER) return;
+    if (code !== MISSING_FOLDER) {
+      env.logger.error("Parser error", code);
+      return;
+    }
+    const directory = this.#directory();
+    if (this.#missingFolder !== directory) {
+      this.#missingFolder = directory;
+      env.logger.error("Parser error", code);
+      env.logger.info("log directory does not exist", directory);
+    }
     env.tell("main", "log-directory-missing", undefined);
-    env.logger.info("log directory does not exist");
+    this.#scheduleRetry();
+  }
+
+  #scheduleRetry(): void {
     this.#cancelRetry();
-    this.#retryTimer = env.timers.setTimeout(() => {
+    this.#retryTimer = this.#env.timers.setTimeout(() => {
       this.#retryTimer = null;
-      env.logger.info("attempt starting log parser again");
-      env.core.set("logs.directory", env.findLogDirectoryCandidates()[0] ?? env.defaultLogDirectory);
-      this.startLogParser();
+      this.#retry();
     }, PARSER_RETRY_MS);
+  }
+
+  /**
+   * A folder the player chose is waited for; otherwise the first detected folder (or the default) is
+   * taken. A parser is built only once the folder is there; until then the main window is told again.
+   */
+  #retry(): void {
+    const env = this.#env;
+    env.logger.debug("attempt starting log parser again");
+    const starts = this.#starts;
+    if (env.core.get(LOG_DIRECTORY_CHOSEN) !== true) {
+      const detected = env.findLogDirectoryCandidates()[0] ?? env.defaultLogDirectory;
+      if (detected !== this.#directory()) env.core.set("logs.directory", detected);
+      // The setting's own subscription restarts the parser on a changed folder.
+      if (this.#starts !== starts) return;
+    }
+    if (env.folderExists(this.#directory())) {
+      this.startLogParser();
+      return;
+    }
+    env.tell("main", "log-directory-missing", undefined);
+    this.#scheduleRetry();
+  }
+
+  #foundFolder(directory: string): void {
+    this.#missingFolder = null;
+    this.#env.logger.info("log directory found", directory);
+    this.#env.tell("main", "log-directory-found", undefined);
+  }
+
+  #directory(): string {
+    const directory = this.#env.core.get("logs.directory");
+    return typeof directory === "string" ? directory : this.#env.defaultLogDirectory;
   }
 
   #progress(progress: CatchUpProgress): void {

@@ -5,6 +5,7 @@ import type { Logger } from "../../parser/logger";
 import type { JsonValue } from "../bridge/json";
 import type { ServiceHandlers } from "../bridge/dispatcher";
 import type { Platform } from "../platform/platform";
+import { chooseLogDirectory } from "../relay/logDirectoryChoice";
 import type { Relay } from "../relay/relay";
 import type { Configurations } from "../settings/configurations";
 import type { WindowManager } from "../windows/windowManager";
@@ -31,6 +32,7 @@ const asJson = (value: unknown) => value as JsonValue | undefined;
 export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> {
   const { platform, logger, settings, windows, relay } = deps;
   const main = () => windows.window("main");
+  const core = { set: (key: string, value: unknown) => settings.coreSet(key, value) };
 
   return {
     // game
@@ -58,7 +60,8 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
     coreGet: (_c, key) => asJson(withoutSecrets(key, settings.coreGet(key))),
     coreSet: (_c, key, value) => {
       if (isSecretName(key) && typeof value !== "string") throw new Error(`${key} takes a text`);
-      settings.coreSet(key, value);
+      if (key === "logs.directory") chooseLogDirectory(core, value);
+      else settings.coreSet(key, value);
     },
     setSecret: (_c, name, value) => {
       if (!isSecretName(name)) throw new Error(`not a secret: ${String(name)}`);
@@ -85,7 +88,7 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
       platform
         .pickFolder(main(), { defaultPath: typeof current === "string" ? current : undefined })
         .then((folder) => {
-          if (folder !== undefined) settings.coreSet("logs.directory", folder);
+          if (folder !== undefined) chooseLogDirectory(core, folder);
         })
         .catch((error: unknown) => logger.error("Failed to pick a log directory", String(error)));
     },

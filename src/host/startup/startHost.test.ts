@@ -67,10 +67,16 @@ function boot(
     /** The core store's file before the start. */
     core?: Record<string, unknown>;
     integrations?: StartHostOptions["integrations"];
+    findLogDirectoryCandidates?: StartHostOptions["findLogDirectoryCandidates"];
+    documents?: string;
   } = {},
 ) {
   const platform = new FakePlatform({
-    paths: { home: join(root, "home"), resources: join(root, "res") },
+    paths: {
+      home: join(root, "home"),
+      resources: join(root, "res"),
+      ...(options.documents === undefined ? {} : { documents: options.documents }),
+    },
     argv: options.argv,
     singleInstanceLock: options.lock ?? true,
   });
@@ -94,7 +100,7 @@ function boot(
       parsers.push(parser);
       return parser;
     },
-    findLogDirectoryCandidates: () => [],
+    findLogDirectoryCandidates: options.findLogDirectoryCandidates ?? (() => []),
     listProcesses: () => Promise.resolve([]),
     hostname: "pc",
     timers,
@@ -135,6 +141,22 @@ const created = (platform: FakePlatform) =>
   platform.calls.filter((c) => c.method === "createWindow").map((c) => (c.args[0] as { role: string }).role);
 
 describe("start-up", () => {
+  it("looks for log folders in the platform's documents folder, wherever it is", () => {
+    const documents = join(root, "OneDrive", "Docs");
+    const searched: string[] = [];
+    const { host } = boot({
+      documents,
+      findLogDirectoryCandidates: (folder) => {
+        searched.push(folder);
+        return [join(folder, "Star Wars - The Old Republic", "CombatLogs")];
+      },
+    });
+    expect(searched[0]).toBe(documents);
+    expect(host?.core.settings.coreGet("logs.directory")).toBe(
+      join(documents, "Star Wars - The Old Republic", "CombatLogs"),
+    );
+  });
+
   it("creates the windows in order, waiting for the four overlays, and starts the parser 1000 ms after phase B", async () => {
     const { platform, host, parsers, timers, logger } = boot();
     if (!host) throw new Error("no host");
@@ -266,6 +288,40 @@ describe("start-up", () => {
   });
 });
 
+describe("the log folder", () => {
+  it("waits for a folder the player chose until it appears, then follows it and clears the banner", async () => {
+    const detected = join(root, "detected");
+    mkdirSync(detected);
+    const { platform, host, parsers, timers, logger } = boot({
+      findLogDirectoryCandidates: () => [detected],
+    });
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    timers.advance(1000);
+    expect(parsers[0]?.options.directory).toBe(detected);
+    const mine = join(root, "mine");
+    const page = await pageOf(host, "main");
+    page.send("coreSet", "logs.directory", mine);
+    await page.read("getVersion");
+    parsers.at(-1)?.emit("error", "log-directory-does-not-exist");
+    for (let i = 0; i < 3; i++) timers.advance(5000);
+    expect(host.core.settings.coreGet("logs.directory")).toBe(mine);
+    expect(parsers.map((p) => p.options.directory)).toEqual([detected, mine]);
+    mkdirSync(mine);
+    timers.advance(5000);
+    expect(parsers.map((p) => p.options.directory)).toEqual([detected, mine, mine]);
+    const main = platform.window("main") as FakeWindow;
+    expect([
+      main.notices("log-directory-missing").length,
+      main.notices("log-directory-found").length,
+    ]).toEqual([4, 1]);
+    expect(logger.messages().filter((m) => m.startsWith("log directory"))).toEqual([
+      "log directory does not exist",
+      "log directory found",
+    ]);
+  });
+});
+
 describe("UI services", () => {
   it("sets secrets write-only and never reads them back", async () => {
     const { platform, host } = boot();
@@ -295,6 +351,7 @@ describe("UI services", () => {
     page.send("browseLogDirectory");
     await new Promise((r) => setImmediate(r));
     expect(host.core.settings.coreGet("logs.directory")).toBe(join(root, "picked"));
+    expect(host.core.settings.coreGet("logs.directoryChosen")).toBe(true);
 
     const meters = await pageOf(host, "meters-overlay");
     meters.send("startLogUpload", "combat.txt", 3, 9);

@@ -1,7 +1,7 @@
 // Brings the host up in its two phases: phase A at once (lock, stores, subscriptions, service handlers),
 // phase B once the platform is ready (schemes, windows in order, then the rest in one go and the parser
 // 1000 ms later). A failing step of phase B is logged and the steps after it do not run.
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { disciplineByGuid } from "../../gamedata/disciplines";
 import { AbilityMap, readAbilityMap } from "../../gamedata/abilityMap";
@@ -51,7 +51,8 @@ export interface StartHostOptions {
   logger: Logger;
   dataDirectory: string;
   createParser: LogParserFactory;
-  findLogDirectoryCandidates: () => string[];
+  /** The log folder search, in the platform's documents folder. */
+  findLogDirectoryCandidates: (documents: string) => string[];
   hooks?: Partial<HostHooks>;
   listProcesses?: ProcessLister;
   hostname?: string;
@@ -86,6 +87,14 @@ function readAbilityMapFile(assetsDirectory: string, logger: Logger): AbilityMap
   }
 }
 
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 function waitUntilReady(window: PlatformWindow): Promise<void> {
   return new Promise((resolve) => {
     const stop = window.on("ready-to-show", () => {
@@ -99,6 +108,7 @@ function waitUntilReady(window: PlatformWindow): Promise<void> {
 export function startHost(options: StartHostOptions): RunningHost | null {
   const { platform, logger } = options;
   const timers = options.timers ?? nodeTimers;
+  const findLogDirectoryCandidates = () => options.findLogDirectoryCandidates(platform.paths.documents);
 
   // Phase A.
   const lockGranted = platform.requestSingleInstanceLock();
@@ -118,7 +128,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     platform,
     logger,
     dataDirectory: options.dataDirectory,
-    findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+    findLogDirectoryCandidates,
     listProcesses: options.listProcesses,
     hostname: options.hostname,
     hooks: {
@@ -143,8 +153,9 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     hideOverlays: () => windows.hideAllOverlays(),
     applyRgbProfile: () => hooks.lighting.applyRgbProfile(),
     snapshotGameSettings: () => hooks.backup.snapshot(),
-    findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+    findLogDirectoryCandidates,
     defaultLogDirectory: defaultLogFolder,
+    folderExists: isFolder,
     createParser: options.createParser,
     disciplineByGuid,
     timers,
@@ -189,7 +200,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         windows,
         relay,
         abilityMap,
-        findLogDirectoryCandidates: options.findLogDirectoryCandidates,
+        findLogDirectoryCandidates,
         findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),

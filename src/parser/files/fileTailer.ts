@@ -2,7 +2,7 @@ import type { FSWatcher } from "node:fs";
 import { watch as fsWatch } from "node:fs";
 import type { FileHandle } from "node:fs/promises";
 import { open } from "node:fs/promises";
-import { LineSplitter } from "./lineSplitter";
+import { LineSplitter, type OverlongLine } from "./lineSplitter";
 
 /** Bytes asked for per read; an appended stretch is usually far smaller. */
 export const TAIL_READ_BYTES = 1 << 20;
@@ -25,6 +25,10 @@ export interface FileTailerOptions {
   path: string;
   /** Each complete line, without its terminator, in file order. */
   onLine(bytes: Uint8Array): void;
+  /** A line over the length limit, in its place; by default it is skipped without a word. */
+  onOverlongLine?(line: OverlongLine): void;
+  /** The length limit of a line; `MAX_LINE_BYTES` by default. */
+  maxLineBytes?: number;
   /** The file could not be read; told once until a read succeeds again. */
   onError(error: unknown): void;
   /** The file shrank or was replaced: it is read again from its start, and lines count from 1. */
@@ -66,9 +70,21 @@ export class FileTailer {
   private idle: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: FileTailerOptions) {
-    this.splitter = new LineSplitter((bytes) => {
-      if (!this.stopped) options.onLine(bytes);
-    });
+    this.splitter = new LineSplitter(
+      (bytes) => {
+        if (!this.stopped) options.onLine(bytes);
+      },
+      {
+        maxLineBytes: options.maxLineBytes,
+        onOverlong: (line) => {
+          if (!this.stopped) options.onOverlongLine?.(line);
+        },
+      },
+    );
+  }
+
+  get maxLineBytes(): number {
+    return this.splitter.maxLineBytes;
   }
 
   start(): void {
@@ -96,6 +112,14 @@ export class FileTailer {
     }
     this.reading = true;
     this.idle = this.readWhileWoken();
+  }
+
+  /** Reads what the file holds now to its end, then stops: the last read before a file switch. */
+  async finish(): Promise<void> {
+    if (this.stopped) return;
+    this.check(); // a read that runs already reads once more after it
+    await this.idle;
+    this.stop();
   }
 
   /** Settles when no read is running: for tests and orderly shutdown. */

@@ -37,3 +37,47 @@ describe("LineSplitter", () => {
     expect(lines).toEqual(["new"]);
   });
 });
+
+describe("LineSplitter over the length limit", () => {
+  function splitWithLimit(pieces: string[], maxLineBytes: number) {
+    const seen: string[] = [];
+    const s = new LineSplitter((b) => seen.push(Buffer.from(b).toString("latin1")), {
+      maxLineBytes,
+      onOverlong: ({ length, head }) =>
+        seen.push(`skipped ${length} ${Buffer.from(head).toString("latin1")}`),
+    });
+    for (const p of pieces) s.push(Buffer.from(p, "latin1"));
+    return { seen, splitter: s };
+  }
+
+  it.each<[string, string[], string[]]>([
+    ["at the limit is a line", ["abcd\r\n"], ["abcd"]],
+    ["within one piece", ["ab\nabcdefg\r\nc\n"], ["ab", "skipped 7 abcdefg", "c"]],
+    ["over several pieces", ["a", "bc", "de", "fgh", "\nz\n"], ["skipped 8 abcdefgh", "z"]],
+    ["held, then ended over the limit", ["abc", "defg\n"], ["skipped 7 abcdefg"]],
+    ["a CR does not count", ["abcd\r", "\n"], ["abcd"]],
+  ])("%s", (_name, pieces, expected) => {
+    expect(splitWithLimit(pieces, 4).seen).toEqual(expected);
+  });
+
+  it("keeps only the head of a skipped line, however long it grows", () => {
+    const { seen, splitter } = splitWithLimit([], 1000);
+    const piece = Buffer.alloc(4096, "x");
+    let most = 0;
+    for (let i = 0; i < 100; i++) {
+      splitter.push(piece);
+      most = Math.max(most, splitter.heldBytes);
+    }
+    expect(most).toBeLessThanOrEqual(1001);
+    splitter.push(Buffer.from("\nnext\n"));
+    expect(seen).toEqual([`skipped ${100 * 4096} ${"x".repeat(300)}`, "next"]);
+    expect(splitter.heldBytes).toBe(0);
+  });
+
+  it("forgets a line being skipped on reset", () => {
+    const { seen, splitter } = splitWithLimit(["abcdefgh"], 4);
+    splitter.reset();
+    splitter.push(Buffer.from("ok\n"));
+    expect(seen).toEqual(["ok"]);
+  });
+});

@@ -1,15 +1,43 @@
 const LF = 10;
 const CR = 13;
 
+/** Lines longer than this are skipped: no log line comes near it, and nothing longer is ever held. */
+export const MAX_LINE_BYTES = 1 << 20;
+/** How much of a skipped line is kept, for its diagnostic. */
+export const OVERLONG_HEAD_BYTES = 300;
+
+/** A line that was skipped for its length. */
+export interface OverlongLine {
+  /** Its length in bytes, without the terminator. */
+  length: number;
+  /** Its first bytes, at most `OVERLONG_HEAD_BYTES`. */
+  head: Uint8Array;
+}
+
+export interface LineSplitterOptions {
+  maxLineBytes?: number;
+  /** Told of each line over the limit, at its end, in place of the line. */
+  onOverlong?: (line: OverlongLine) => void;
+}
+
 /**
  * Cuts a byte stream into lines: a line ends at LF, a CR right before the LF goes with it, and a
- * last piece without LF is held back until its LF arrives.
+ * last piece without LF is held back until its LF arrives. A line over the limit is skipped; of it
+ * no more than its first bytes are held.
  */
 export class LineSplitter {
+  readonly maxLineBytes: number;
   private held: Uint8Array[] = [];
   private heldLength = 0;
+  /** The head and length so far of a line over the limit, while its end is awaited. */
+  private overlong: OverlongLine | undefined;
 
-  constructor(private readonly onLine: (bytes: Uint8Array) => void) {}
+  constructor(
+    private readonly onLine: (bytes: Uint8Array) => void,
+    private readonly options: LineSplitterOptions = {},
+  ) {
+    this.maxLineBytes = options.maxLineBytes ?? MAX_LINE_BYTES;
+  }
 
   /**
    * Takes the next stretch of the stream. A line that lies within `chunk` is handed over as a view
@@ -20,29 +48,74 @@ export class LineSplitter {
     // Views made as plain Uint8Arrays: a Buffer's subarray goes through its species lookup,
     // a cost per line that shows.
     const { buffer, byteOffset } = chunk;
+    const max = this.maxLineBytes;
     for (let lf = chunk.indexOf(LF); lf >= 0; lf = chunk.indexOf(LF, start)) {
-      let line: Uint8Array;
-      if (this.heldLength > 0) {
-        line = this.takeHeld(chunk.subarray(start, lf));
+      const end = lf > start && chunk[lf - 1] === CR ? lf - 1 : lf;
+      if (this.overlong) {
+        this.endOverlong(end - start);
+      } else if (this.heldLength + (end - start) - (lf === start && this.heldEndsWithCR() ? 1 : 0) > max) {
+        this.skip(chunk.subarray(start, end));
+        this.endOverlong(0);
+      } else if (this.heldLength > 0) {
+        let line = this.takeHeld(chunk.subarray(start, lf));
         if (line.length > 0 && line[line.length - 1] === CR) line = line.subarray(0, line.length - 1);
+        this.onLine(line);
       } else {
-        const end = lf > start && chunk[lf - 1] === CR ? lf - 1 : lf;
-        line = new Uint8Array(buffer, byteOffset + start, end - start);
+        this.onLine(new Uint8Array(buffer, byteOffset + start, end - start));
       }
       start = lf + 1;
-      this.onLine(line);
     }
-    if (start < chunk.length) {
+    if (start >= chunk.length) return;
+    const rest = chunk.subarray(start);
+    if (this.overlong) this.overlong.length += rest.length;
+    // Beyond the limit (a CR that may yet end it aside), the line is skipped and its bytes let go.
+    else if (this.heldLength + rest.length > max + 1) this.skip(rest);
+    else {
       // A copy: a Buffer's slice would be a view, and the chunk may be reused once this returns.
-      this.held.push(Uint8Array.prototype.slice.call(chunk, start));
-      this.heldLength += chunk.length - start;
+      this.held.push(Uint8Array.prototype.slice.call(rest));
+      this.heldLength += rest.length;
     }
+  }
+
+  /** Bytes held back for the line not yet ended. */
+  get heldBytes(): number {
+    return this.heldLength + (this.overlong?.head.length ?? 0);
   }
 
   /** Forgets a held-back piece, for reading a file again from its start. */
   reset(): void {
     this.held = [];
     this.heldLength = 0;
+    this.overlong = undefined;
+  }
+
+  private heldEndsWithCR(): boolean {
+    const last = this.held[this.held.length - 1];
+    return last !== undefined && last[last.length - 1] === CR;
+  }
+
+  /** Turns the held piece and `more` into the head and length of a line being skipped. */
+  private skip(more: Uint8Array): void {
+    const head = new Uint8Array(Math.min(OVERLONG_HEAD_BYTES, this.heldLength + more.length));
+    let o = 0;
+    for (const piece of [...this.held, more]) {
+      if (o >= head.length) break;
+      const part = piece.subarray(0, head.length - o);
+      head.set(part, o);
+      o += part.length;
+    }
+    this.overlong = { length: this.heldLength + more.length, head };
+    this.held = [];
+    this.heldLength = 0;
+  }
+
+  /** Ends a skipped line whose last `more` bytes (up to its LF) came just now. */
+  private endOverlong(more: number): void {
+    const line = this.overlong;
+    if (!line) return;
+    this.overlong = undefined;
+    line.length += more;
+    this.options.onOverlong?.({ length: line.length, head: line.head });
   }
 
   private takeHeld(tail: Uint8Array): Uint8Array {
@@ -53,7 +126,8 @@ export class LineSplitter {
       o += piece.length;
     }
     line.set(tail, o);
-    this.reset();
+    this.held = [];
+    this.heldLength = 0;
     return line;
   }
 }

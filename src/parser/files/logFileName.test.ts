@@ -1,20 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { isLogFileName, logFileHour } from "./logFileName";
+import { isGameLogFileName, isLogFileName, logFileHour } from "./logFileName";
 import { isAutoDeletable } from "./retention";
 
 describe("log file name", () => {
   it.each([
-    ["combat_2025-10-08_23_54_10_906141.txt", true],
-    ["old combat_2025-10-08_23_54_10_906141 (copy).txt", true],
-    ["combat_2025-10-08_23_54_10_906141.TXT", false],
-    ["Combat_2025-10-08_23_54_10_906141.txt", false],
-    ["combat_2025-10-08_23_54_10_90614.txt", false],
-    ["combat_2025-10-08_23_54_10_906141.txt.bak", false],
-    ["combat_2025-10-08_23_54_10.txt", false],
-    ["zz.txt", false],
-    ["notes.txt", false],
-  ])("%j is a log file name: %s", (name, expected) => {
-    expect(isLogFileName(name)).toBe(expected);
+    ["combat_2025-10-08_23_54_10_906141.txt", true, true],
+    ["old combat_2025-10-08_23_54_10_906141 (copy).txt", true, false],
+    ["old combat_2025-10-08_23_54_10_906141.txt", true, false],
+    ["combat_2025-10-08_23_54_10_906141 (copy).txt", true, false],
+    ["combat_2025-10-08_23_54_10_906141.TXT", false, false],
+    ["Combat_2025-10-08_23_54_10_906141.txt", false, false],
+    ["combat_2025-10-08_23_54_10_90614.txt", false, false],
+    ["combat_2025-10-08_23_54_10_906141.txt.bak", false, false],
+    ["combat_2025-10-08_23_54_10.txt", false, false],
+    ["zz.txt", false, false],
+    ["notes.txt", false, false],
+  ])("%j is a log file name: %s, as the game names it: %s", (name, log, game) => {
+    expect(isLogFileName(name)).toBe(log);
+    expect(isGameLogFileName(name)).toBe(game);
   });
 
   it("reads year, month, day and hour back", () => {

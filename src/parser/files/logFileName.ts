@@ -22,6 +22,17 @@ export function isLogFileName(name: string): boolean {
   return stampOf(name) !== null;
 }
 
+// The game's own names are exactly the stamp and ".txt"; their fixed-width fields make name order time order.
+const GAME_NAME = /^combat_\d{4}-\d{2}-\d{2}_\d{2}_\d{2}_\d{2}_\d{6}\.txt$/;
+
+/**
+ * A name as the game writes it, with nothing around the stamp: the only names that are followed.
+ * A renamed copy ("old combat_….txt") still counts for retention, but is never followed.
+ */
+export function isGameLogFileName(name: string): boolean {
+  return GAME_NAME.test(name);
+}
+
 /** Year, month, day and hour from a log file name; the only parts ever read back from it. */
 export function logFileHour(name: string): LogFileHour | undefined {
   const m = stampOf(name);

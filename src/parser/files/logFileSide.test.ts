@@ -1,6 +1,6 @@
 import { EventEmitter } from "node:events";
 import type { FSWatcher } from "node:fs";
-import { existsSync, statSync } from "node:fs";
+import { appendFileSync, existsSync, statSync, writeFileSync } from "node:fs";
 import { appendFile, mkdir, mkdtemp, rename, rm, truncate, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -106,6 +106,43 @@ describe.each(["poll", "watch"] as const)("following the log folder (%s)", (mode
     ]);
   });
 
+  it("reads the followed file to its end before it switches to a new one", async () => {
+    await writeFile(file(A), "a1\n");
+    const f = follow(mode);
+    f.side.start();
+    await until(() => f.lines().length === 1);
+    // In one tick: the last line of the old file and the new file.
+    appendFileSync(file(A), "a2\n");
+    writeFileSync(file(B), "b1\n");
+    await until(() => f.lines().length === 3);
+    expect(f.seen.slice(4)).toEqual([
+      { line: "a2", n: 2 },
+      { event: "new-log-file", payload: { filename: B } },
+      { event: "clear-all-procs" },
+      { line: "b1", n: 1 },
+    ]);
+  });
+
+  it("makes switches to files made in one tick one after another, each file read to its end", async () => {
+    const C = "combat_2026-06-20_12_00_00_000001.txt";
+    await writeFile(file(A), "a1\n");
+    const f = follow(mode);
+    f.side.start();
+    await until(() => f.lines().length === 1);
+    writeFileSync(file(B), "b1\n");
+    writeFileSync(file(C), "c1\n");
+    await until(() => f.lines().length === 3);
+    await f.side.whenSwitched();
+    expect(f.seen.slice(4)).toEqual([
+      { event: "new-log-file", payload: { filename: B } },
+      { event: "clear-all-procs" },
+      { line: "b1", n: 1 },
+      { event: "new-log-file", payload: { filename: C } },
+      { event: "clear-all-procs" },
+      { line: "c1", n: 1 },
+    ]);
+  });
+
   it("reads a truncated or replaced file again from its start", async () => {
     await writeFile(file(A), "one\ntwo\n");
     const f = follow(mode);
@@ -146,6 +183,27 @@ describe("start", () => {
     await writeFile(file(A), "first\n");
     await until(() => f.lines().length === 1);
     expect(f.seen.at(-1)).toEqual({ line: "first", n: 1 });
+  });
+
+  it("follows only a regular file named as the game names logs: never a renamed copy or a folder", async () => {
+    const live = "combat_2026-01-15_10_00_00_000000.txt";
+    await writeFile(file(live), "live\n");
+    await writeFile(file("old combat_2025-01-01_10_00_00_000000.txt"), "copy\n");
+    await mkdir(file("combat_2026-02-01_10_00_00_000000.txt"));
+    const f = follow("watch");
+    f.side.start();
+    expect(f.side.currentLogFile).toBe(live);
+    await until(() => f.lines().length === 1);
+    // Made while it runs, neither takes the live log's place either.
+    await writeFile(file("old combat_2026-03-01_10_00_00_000000.txt"), "copy\n");
+    await mkdir(file("combat_2026-03-02_10_00_00_000000.txt"));
+    await new Promise((r) => setTimeout(r, 50));
+    await f.side.whenSwitched();
+    await appendFile(file(live), "still\n");
+    await until(() => f.lines().length === 2);
+    expect(f.side.currentLogFile).toBe(live);
+    expect(f.lines()).toEqual(["live", "still"]);
+    expect(f.logger.messages("error")).toEqual([]);
   });
 
   it("follows the last log file name even when another entry sorts after it", async () => {
@@ -199,6 +257,7 @@ describe("start", () => {
       expect(f.side.currentLogFile).toBe(B);
     }
     notify("rename", A);
+    await f.side.whenSwitched();
     expect(f.side.currentLogFile).toBe(A);
     // A watch error is logged and leaves the side running.
     watcher.emit("error", new Error("gone"));
@@ -218,15 +277,20 @@ describe("start", () => {
     expect(f.seen.at(-1)).toEqual({ line: "b1", n: 1 });
   });
 
-  it("stays alive when the followed folder disappears, logging the tail error once", async () => {
+  it("stays alive when the followed folder disappears, and reports it missing once", async () => {
     await writeFile(file(A), "one\n");
-    const f = follow("poll");
+    const f = follow("poll", { folderCheckIntervalMs: 10 });
     f.side.start();
     await until(() => f.lines().length === 1);
     await rm(dir, { recursive: true, force: true });
-    await until(() => f.logger.messages("error").length > 0);
+    await until(() => f.events().includes("error"));
     await new Promise((r) => setTimeout(r, 100));
-    expect(f.logger.messages("error")).toEqual([expect.stringMatching(/^ERROR: Error: ENOENT/)]);
+    expect(f.seen.filter((x) => "event" in x && x.event === "error")).toEqual([
+      { event: "error", payload: "log-directory-does-not-exist" },
+    ]);
+    expect(f.logger.messages("error")).toContain("Log directory does not exist: " + dir);
+    expect(f.side.fsWatcher).toBeUndefined();
+    expect(f.side.currentTail).toBeUndefined();
     expect(f.side.logFileMetrics()).toEqual({
       numFiles: 0,
       numBytes: 0,
@@ -234,6 +298,43 @@ describe("start", () => {
       deletableBytes: 0,
     });
     f.side.deleteOldLogFiles();
+  });
+
+  it.each(["removed", "removed and made again at once"])(
+    "reports the folder missing when it is %s, and stops",
+    async (how) => {
+      await writeFile(file(A), "one\n");
+      const f = follow("watch", { folderCheckIntervalMs: 20 });
+      f.side.start();
+      await until(() => f.lines().length === 1);
+      await rm(dir, { recursive: true, force: true });
+      if (how !== "removed") {
+        await mkdir(dir);
+        await writeFile(file(B), "b1\n");
+      }
+      await until(() => f.events().includes("error"));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(f.events().filter((e) => e === "error")).toHaveLength(1);
+      expect(f.seen.at(-1)).toEqual({ event: "error", payload: "log-directory-does-not-exist" });
+      expect(f.logger.messages("error")).toContain("Log directory does not exist: " + dir);
+      expect([f.side.currentTail, f.side.fsWatcher]).toEqual([undefined, undefined]);
+    },
+  );
+
+  it("skips a line over the length limit with one short diagnostic, and still counts it", async () => {
+    const long = "\u0001" + "x".repeat(3 << 20); // longer than one read
+    await writeFile(file(A), `one\n${long}\r\nthree\n`);
+    const f = follow("watch");
+    f.side.start();
+    await until(() => f.lines().length === 2);
+    expect(f.seen.filter((x) => "line" in x)).toEqual([
+      { line: "one", n: 1 },
+      { line: "three", n: 3 },
+    ]);
+    const warnings = f.logger.messages("warn");
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^Skipped line 2: 3145729 bytes, over the limit of 1048576: \\x01x{200}/);
+    expect(warnings[0]!.length).toBeLessThan(330);
   });
 
   it("delivers no line after stop", async () => {
@@ -253,10 +354,11 @@ describe("start", () => {
 describe("retention and metrics", () => {
   it("deletes log files named for an hour more than 7 days ago, never the followed one, then reports", async () => {
     const now = new Date(2026, 5, 20, 12, 30).getTime();
-    const old = "combat_2026-06-13_11_59_59_000000.txt"; // its hour began 7 days and 90 minutes ago
-    const recent = "combat_2026-06-13_13_00_00_000000.txt"; // 6 days and 23.5 hours ago
+    // Renamed copies: never followed, but deleted by the hour their names hold.
+    const old = "old combat_2026-06-13_11_59_59_000000.txt"; // its hour began 7 days and 90 minutes ago
+    const recent = "copy combat_2026-06-13_13_00_00_000000.txt"; // 6 days and 23.5 hours ago
     const oldFolder = "combat_2026-01-01_00_00_00_000000 folder.txt"; // cannot be deleted as a file
-    const followed = "zz combat_2026-01-01_00_00_00_000000.txt"; // old, but sorts last
+    const followed = "combat_2026-06-01_00_00_00_000000.txt"; // old, but the newest log as the game names it
     await writeFile(file(old), "12345");
     await writeFile(file(recent), "123");
     await writeFile(file("notes.txt"), "1");

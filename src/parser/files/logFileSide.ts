@@ -1,18 +1,22 @@
 import type { FSWatcher } from "node:fs";
-import { existsSync, readdirSync, statSync, unlinkSync, watch as fsWatch } from "node:fs";
+import { readdirSync, statSync, unlinkSync, watch as fsWatch } from "node:fs";
 import path from "node:path";
 import type { FileSideEmit } from "../fileEvents";
 import { LOG_DIRECTORY_DOES_NOT_EXIST } from "../fileEvents";
 import type { LogFileMetrics } from "../logFileMetrics";
 import type { Logger } from "../logger";
 import type { IntervalTimers, WatchFile } from "./fileTailer";
-import { FileTailer } from "./fileTailer";
+import { FileTailer, systemTimers } from "./fileTailer";
+import { type OverlongLine } from "./lineSplitter";
+import { excerpt, ThinnedLog } from "./lineDiagnostics";
 import { readLogBytesForUpload } from "./logBytesForUpload";
-import { isLogFileName } from "./logFileName";
+import { isGameLogFileName, isLogFileName } from "./logFileName";
 import { isAutoDeletable } from "./retention";
 
 /** Growth of the followed file is looked for this often where the file is polled (Windows). */
 export const WINDOWS_POLL_INTERVAL_MS = 1000;
+/** The folder is looked at this often: removed, or removed and made again, it is reported missing. */
+export const FOLDER_CHECK_INTERVAL_MS = 1000;
 
 /** What the file side feeds: the parser core. */
 export interface LogFileSink {
@@ -46,6 +50,33 @@ export interface LogFileSideOptions {
   now?: () => number;
   watchFolder?: WatchFolder;
   watchFile?: WatchFile;
+  /** Look at the folder itself at this interval while started. */
+  folderCheckIntervalMs?: number;
+  /** Where diagnostics about single lines go; by default the logger, thinned out. */
+  lineLog?: Logger;
+}
+
+interface FolderIdentity {
+  dev: number;
+  ino: number;
+  birthtimeMs: number;
+}
+
+/** The folder's identity, or undefined when there is no folder at the path. */
+function folderIdentity(folder: string): FolderIdentity | undefined {
+  try {
+    const stat = statSync(folder);
+    return stat.isDirectory() ? { dev: stat.dev, ino: stat.ino, birthtimeMs: stat.birthtimeMs } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sameFolder(a: FolderIdentity, b: FolderIdentity): boolean {
+  // A folder made again at once may get the old inode number back; its birth time tells it apart where
+  // the file system keeps one (0 where not).
+  const born = a.birthtimeMs === 0 || b.birthtimeMs === 0 || a.birthtimeMs === b.birthtimeMs;
+  return a.dev === b.dev && a.ino === b.ino && born;
 }
 
 /**
@@ -65,6 +96,13 @@ export class LogFileSide {
   private readonly sink: LogFileSink;
   private readonly logger: Logger;
   private readonly pollIntervalMs: number | undefined;
+  private readonly lineLog: Logger;
+  private stopped = false;
+  private folder: FolderIdentity | undefined;
+  private folderCheck: unknown;
+  // File switches run one after another: each reads the file before it to its end first.
+  private switching: Promise<void> = Promise.resolve();
+  private readonly queuedFiles = new Set<string>();
 
   constructor(private readonly options: LogFileSideOptions) {
     this.logDirectory = options.logDirectory;
@@ -75,6 +113,7 @@ export class LogFileSide {
     this.lastTs = new Date(this.now());
     const windows = (options.platform ?? process.platform) === "win32";
     this.pollIntervalMs = options.pollIntervalMs ?? (windows ? WINDOWS_POLL_INTERVAL_MS : undefined);
+    this.lineLog = options.lineLog ?? new ThinnedLog(this.logger, this.now);
   }
 
   /** Lines received from the followed file so far: the number of the line being handled. */
@@ -83,30 +122,61 @@ export class LogFileSide {
   }
 
   start(): void {
-    if (!existsSync(this.logDirectory)) {
-      this.logger.error("Log directory does not exist: " + this.logDirectory);
-      this.sink.emit("error", LOG_DIRECTORY_DOES_NOT_EXIST);
+    const folder = folderIdentity(this.logDirectory);
+    if (!folder) {
+      this.reportMissingFolder();
       return;
     }
-    // The last log file name in character-code order is the newest; a stray entry that sorts after
-    // the logs (zz.txt) must not leave the live log unfollowed.
-    const logs = this.entryNames().filter(isLogFileName).sort();
+    this.folder = folder;
+    // Only names as the game writes them, of regular files: for those, name order is time order, and a
+    // renamed copy or a folder named like a log is never taken for the live log.
+    const logs = this.entryNames()
+      .filter((name) => isGameLogFileName(name) && this.isRegularFile(name))
+      .sort();
     this.startTail(logs[logs.length - 1]);
     if (this.autoDeleteOldLogs) this.deleteOldLogFiles();
     this.watchFolder();
+    this.startFolderCheck();
     this.emitLogFileMetrics();
   }
 
   stop(): void {
+    this.stopped = true;
     this.currentTail?.stop();
     this.currentTail = undefined;
     this.fsWatcher?.close();
     this.fsWatcher = undefined;
+    if (this.folderCheck !== undefined) (this.options.timers ?? systemTimers).clearInterval(this.folderCheck);
+    this.folderCheck = undefined;
   }
 
-  /** The file switch: follows `name` from its first line when it is a new log file name. */
+  /**
+   * The file switch: follows `name`, a log file of the folder, from its first line. A file that is
+   * followed is first read to its end, so that what was written to it just before the switch still counts.
+   */
   startTail(name: string | undefined): void {
-    if (name === undefined || name === this.currentLogFile || !isLogFileName(name)) return;
+    if (name === undefined || this.stopped || !isLogFileName(name)) return;
+    if (name === this.currentLogFile || this.queuedFiles.has(name) || !this.isRegularFile(name)) return;
+    if (!this.currentTail && this.queuedFiles.size === 0) {
+      this.beginFile(name);
+      return;
+    }
+    this.queuedFiles.add(name);
+    this.switching = this.switching
+      .then(async () => {
+        await this.currentTail?.finish();
+        this.queuedFiles.delete(name);
+        if (!this.stopped) this.beginFile(name);
+      })
+      .catch((error: unknown) => this.logger.error("ERROR: " + String(error)));
+  }
+
+  /** Settles once every file switch asked for so far has been made. */
+  whenSwitched(): Promise<void> {
+    return this.switching;
+  }
+
+  private beginFile(name: string): void {
     this.currentTail?.stop();
     this.currentTail = undefined;
     this.logger.debug("Starting tail on: " + name);
@@ -119,7 +189,14 @@ export class LogFileSide {
         this.lineNumber++;
         this.sink.onLine(bytes);
       },
-      onError: (error) => this.logger.error("ERROR: " + String(error)),
+      onOverlongLine: (line) => {
+        this.lineNumber++; // skipped, but still a line of the file: numbers stay those of the file
+        this.lineLog.warn(overlongMessage(this.lineNumber, line, tail.maxLineBytes));
+      },
+      onError: (error) => {
+        this.logger.error("ERROR: " + String(error));
+        this.checkFolder();
+      },
       onRestart: (reason) => {
         this.logger.info(`Log file ${reason}, reading it again from the start: ${name}`);
         this.lineNumber = 0;
@@ -192,12 +269,23 @@ export class LogFileSide {
     }
   }
 
+  private isRegularFile(name: string): boolean {
+    try {
+      return statSync(path.join(this.logDirectory, name)).isFile();
+    } catch {
+      return false;
+    }
+  }
+
   private watchFolder(): void {
     try {
       this.fsWatcher = (this.options.watchFolder ?? watchFolder)(this.logDirectory, (eventType, filename) =>
         this.onFolderChange(eventType, filename),
       );
-      this.fsWatcher.on("error", (error) => this.logger.error("ERROR: " + String(error)));
+      this.fsWatcher.on("error", (error) => {
+        this.logger.error("ERROR: " + String(error));
+        this.checkFolder();
+      });
     } catch (error) {
       this.logger.error("ERROR: " + String(error));
     }
@@ -208,8 +296,50 @@ export class LogFileSide {
     // Whatever the kind, a notice about the followed file may mean it grew or was replaced.
     if (filename === this.currentLogFile) this.currentTail?.check();
     if (eventType !== "rename") return;
-    if (existsSync(path.join(this.logDirectory, filename))) this.startTail(filename);
+    if (isGameLogFileName(filename)) this.startTail(filename);
+    else if (filename === path.basename(this.logDirectory) && !this.entryExists(filename)) {
+      // The folder's own removal (Linux): this watch is dead, even if a folder of the name is back already.
+      this.lostFolder();
+    } else this.checkFolder();
   }
+
+  private startFolderCheck(): void {
+    const every = this.options.folderCheckIntervalMs ?? FOLDER_CHECK_INTERVAL_MS;
+    this.folderCheck = (this.options.timers ?? systemTimers).setInterval(() => this.checkFolder(), every);
+  }
+
+  /** A folder that is gone, or was made anew, ends this side as a folder missing at start does. */
+  private checkFolder(): void {
+    if (this.stopped || !this.folder) return;
+    const now = folderIdentity(this.logDirectory);
+    if (now && sameFolder(now, this.folder)) return;
+    this.lostFolder();
+  }
+
+  private lostFolder(): void {
+    if (this.stopped) return;
+    this.stop();
+    this.reportMissingFolder();
+  }
+
+  private entryExists(name: string): boolean {
+    try {
+      statSync(path.join(this.logDirectory, name));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private reportMissingFolder(): void {
+    this.logger.error("Log directory does not exist: " + this.logDirectory);
+    this.sink.emit("error", LOG_DIRECTORY_DOES_NOT_EXIST);
+  }
+}
+
+function overlongMessage(lineNumber: number, line: OverlongLine, limit: number): string {
+  const head = excerpt(Buffer.from(line.head).toString("latin1"));
+  return `Skipped line ${lineNumber}: ${line.length} bytes, over the limit of ${limit}: ${head}`;
 }
 
 function isEntryName(name: string): boolean {

@@ -1,4 +1,4 @@
-import type { Logger } from "../parser/logger";
+import type { Logger } from "../../parser/logger";
 
 /** The program's log on standard error; debug lines only with PEMBLIX_DEBUG set. */
 export function consoleLogger(debug = Boolean(process.env["PEMBLIX_DEBUG"])): Logger {

@@ -1,0 +1,43 @@
+// The host as the shells see it: what a shell needs to bring the host up and carry its bridge.
+// Shells import from here, never from the host's folders, so the host's inner layout stays its own.
+export { startHost, PARSER_START_DELAY_MS } from "./startup/startHost";
+export type { BridgeCarrier, RunningHost, StartHostOptions } from "./startup/startHost";
+export { createLogParser } from "./relay/combatLogParserAdapter";
+export { chooseLogDirectory } from "./relay/logDirectoryChoice";
+export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
+export type { Logger } from "../parser/logger";
+export { consoleLogger } from "./logging/consoleLogger";
+
+export { coreDefaults, CORE_STORE_NAME } from "./settings/defaults";
+export { settingsDirectory } from "./settings/dataDirectory";
+export { SettingsStore } from "./settings/settingsStore";
+export { openCredentialStorage } from "./settings/credentials";
+export { contentTypeOf, resolveAssetPath } from "./services/addressSchemes";
+
+export { NoticeBatcher } from "./bridge/noticeBatcher";
+export { WINDOW_ROLES, isWindowRole } from "./bridge/roles";
+export type { FolderListing, NoticeName, NoticePayload } from "./bridge/contract";
+export type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "./bridge/dispatcher";
+export type { AddressBases, HelloMessage } from "./bridge/messages";
+
+export type {
+  AlwaysOnTopLevel,
+  AppEvents,
+  AppPaths,
+  Bounds,
+  CapturedSource,
+  CredentialStorage,
+  Display,
+  FolderPickerOptions,
+  MenuItem,
+  OperatingSystem,
+  Platform,
+  PlatformTray,
+  PlatformWindow,
+  QuestionDialog,
+  SystemNotification,
+  Unsubscribe,
+  WindowEvents,
+  WindowOptions,
+  WindowRole,
+} from "./platform/platform";
