@@ -70,11 +70,7 @@ export class EntityView {
 
   /** Takes `id` as the player id's text when the line's id is the same: one string for both. */
   sharePlayerId(id: string): void {
-    if (this.form !== PLAYER || this.#playerId !== undefined || id.length !== this.idEnd - this.idStart)
-      return;
-    for (let i = 0; i < id.length; i++)
-      if (id.charCodeAt(i) !== this.#text.charCodeAt(this.idStart + i)) return;
-    this.#playerId = id;
+    if (this.playerId === id) this.#playerId = id;
   }
 
   get playerId(): string | undefined {
