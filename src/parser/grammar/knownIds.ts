@@ -10,8 +10,8 @@ import { AbilityGuid, ActionGuid, EventGuid, NpcGuid } from "./logIds";
 const SLOTS = 1024;
 
 // The known identifiers share long leading digits and differ in their last ones: the length and
-// the last four characters place one in the table, the whole text is compared only there.
-// Hashing every character cost about twice as much per line (grammar bench).
+// the last four characters place one in the table, and the whole text is compared only there. The
+// lookup runs for about three identifiers per line, so it reads as few characters as it can.
 function hashOf(text: string, start: number, end: number): number {
   const n = end - start;
   if (n < 4) return n;
