@@ -48,6 +48,8 @@ export default tseslint.config(
       "build",
       "desktop/node_modules",
       "desktop/dist",
+      "desktop/pages",
+      "desktop/release",
       "coverage",
       "assets/ocr",
     ],
@@ -211,6 +213,7 @@ export default tseslint.config(
   },
   {
     files: ["desktop/**"],
+    ignores: ["**/*.test.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
@@ -221,6 +224,7 @@ export default tseslint.config(
               "The two shells are siblings: the desktop shell never imports the web shell.",
               webShellFolders,
             ),
+            forbid("The desktop shell reaches the host through its public entry only.", hostInnerFolders),
           ],
         },
       ],

@@ -1,5 +1,5 @@
 // Catch-up: the web shell started on a 1,000,000-line log that already exists, six pages connected with the
-// token; how long until every page has the last event, and how many transport messages each window got.
+// grant; how long until every page has the last event, and how many transport messages each window got.
 import { spawn } from "node:child_process";
 import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -135,8 +135,13 @@ const suite: BenchSuite = {
             new Promise<void>((opened) => {
               const page: Page = { role, messages: 0, lastAt: 0, done: false };
               pages.push(page);
-              const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?role=${role}&token=${token}`);
-              ws.on("open", () => opened());
+              const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?role=${role}`, {
+                headers: { origin: `http://127.0.0.1:${port}` },
+              });
+              ws.on("open", () => {
+                ws.send(JSON.stringify({ t: "grant", grant: token }));
+                opened();
+              });
               ws.on("message", (data: Buffer) => {
                 const message = JSON.parse(data.toString()) as { t: string; n?: [string, unknown][] };
                 if (message.t !== "notices") return;

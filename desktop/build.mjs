@@ -1,8 +1,10 @@
 /* global process */
 // Bundles the main process (ES module) and the preload (CommonJS: sandboxed preloads cannot be
-// modules) with the host code they import. Electron itself stays external.
+// modules) with the host code they import. Electron itself stays external, and so do the libraries
+// that read their own location or run files of their own in workers (shipped in node_modules).
 import { build } from "esbuild";
 import { cpSync, existsSync, rmSync } from "node:fs";
+import { unpackOcrModel } from "../scripts/unpack-ocr-model.mjs";
 
 const common = { bundle: true, platform: "node", target: "node22", sourcemap: true, logLevel: "info" };
 
@@ -11,9 +13,9 @@ await build({
   entryPoints: ["src/main.ts"],
   outfile: "dist/main.mjs",
   format: "esm",
-  external: ["electron", "electron-updater", "@napi-rs/keyring"],
+  external: ["electron", "electron-updater", "@napi-rs/keyring", "tesseract.js"],
   banner: {
-    js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
+    js: "import { createRequire as createBannerRequire } from 'node:module'; const require = createBannerRequire(import.meta.url);",
   },
 });
 await build({
@@ -24,7 +26,9 @@ await build({
   external: ["electron"],
 });
 
-// The packaged app carries the built page program beside its main process.
+// The packaged app carries the built page program beside its main process, and the OCR model among
+// its resources (assets/ocr/lang-data).
 rmSync("pages", { recursive: true, force: true });
 if (existsSync("../dist/pages/index.html")) cpSync("../dist/pages", "pages", { recursive: true });
 else process.stderr.write("the page program is not built yet: run `npm run build:pages` at the root\n");
+await unpackOcrModel();

@@ -17,30 +17,31 @@ import {
 } from "electron";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import type { Logger } from "../../src/parser/logger";
-import type {
-  AppEvents,
-  AppPaths,
-  CapturedSource,
-  CredentialStorage,
-  Display,
-  FolderPickerOptions,
-  MenuItem,
-  OperatingSystem,
-  Platform,
-  PlatformTray,
-  PlatformWindow,
-  QuestionDialog,
-  Size,
-  SystemNotification,
-  Unsubscribe,
-  WindowOptions,
-  WindowRole,
-} from "../../src/host/platform/platform";
-import { roleArgument } from "../../src/host/windows/roles";
-import type { BridgeDispatcher, ServiceHandlers } from "../../src/host/bridge/dispatcher";
-import { NoticeBatcher } from "../../src/host/bridge/noticeBatcher";
-import type { BridgeCarrier } from "../../src/host/startup/startHost";
+import {
+  type Logger,
+  type AppEvents,
+  type AppPaths,
+  type CapturedSource,
+  type CredentialStorage,
+  type Display,
+  type FolderPickerOptions,
+  type MenuItem,
+  type OperatingSystem,
+  type Platform,
+  type PlatformTray,
+  type PlatformWindow,
+  type QuestionDialog,
+  type Size,
+  type SystemNotification,
+  type Unsubscribe,
+  type WindowOptions,
+  type WindowRole,
+  roleArgument,
+  type BridgeDispatcher,
+  type ServiceHandlers,
+  NoticeBatcher,
+  type BridgeCarrier,
+} from "../../src/host";
 import { IpcBridge } from "./ipcBridge";
 import { EncryptedFileCredentials } from "./encryptedCredentials";
 import { ElectronWindow } from "./electronWindow";
@@ -174,8 +175,10 @@ export class ElectronPlatform implements Platform, BridgeCarrier {
         additionalArguments: [roleArgument(options.role)],
       },
     });
-    // Navigation away from the program's own page is never allowed.
+    // Navigation away from the program's own page is never allowed, and no page opens a window of
+    // its own; the host's "open-window" listener decides what a link does.
     win.webContents.on("will-navigate", (e) => e.preventDefault());
+    win.webContents.setWindowOpenHandler(() => ({ action: "deny" }));
     this.byRole.set(options.role, win);
     this.bridge.addWindow(options.role, win.webContents);
     win.once("closed", () => {

@@ -6,7 +6,7 @@ import type {
   Unsubscribe,
   WindowEvents,
   WindowRole,
-} from "../../src/host/platform/platform";
+} from "../../src/host";
 
 /** A host window over a toolkit window. */
 export class ElectronWindow implements PlatformWindow {

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import type { CredentialStorage } from "../../src/host/platform/platform";
+import type { CredentialStorage } from "../../src/host";
 
 /** The system's encryption, as the desktop toolkit offers it. */
 export interface Encryptor {

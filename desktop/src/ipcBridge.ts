@@ -1,9 +1,14 @@
 import { ipcMain, type IpcMainEvent, type WebContents } from "electron";
-import { DESKTOP_ADDRESS_BASES } from "../../src/host/bridge/addresses";
-import type { BridgeDispatcher, DispatcherConnection } from "../../src/host/bridge/dispatcher";
-import type { HelloMessage } from "../../src/host/bridge/messages";
-import type { OperatingSystem, WindowRole } from "../../src/host/platform/platform";
-import type { Logger } from "../../src/parser/logger";
+import {
+  DESKTOP_ADDRESS_BASES,
+  type BridgeDispatcher,
+  type DispatcherConnection,
+  MAX_PAGE_TEXT_BYTES,
+  type HelloMessage,
+  type OperatingSystem,
+  type WindowRole,
+  type Logger,
+} from "../../src/host";
 import { HOST_TO_PAGE, KNOWN_CHANNELS, PAGE_HELLO, PAGE_TO_HOST } from "./channels";
 import { isTrustedSender } from "./ipcGuard";
 
@@ -80,6 +85,10 @@ export class IpcBridge {
 
   private onText(event: IpcMainEvent, text: unknown): void {
     if (!this.trusted(event, PAGE_TO_HOST) || typeof text !== "string") return;
+    if (Buffer.byteLength(text, "utf8") > MAX_PAGE_TEXT_BYTES) {
+      this.log.warn("ignored a bridge message above 1 MiB from", this.roles.get(event.sender.id));
+      return;
+    }
     this.connections.get(event.sender.id)?.receive(text);
   }
 }

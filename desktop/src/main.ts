@@ -1,20 +1,40 @@
 // The desktop shell's main process: the same host as the web shell, on real windows.
 import { app } from "electron";
 import { existsSync } from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { findLogDirectoryCandidates } from "../../src/parser/files/logDirectoryCandidates";
-import { createLogParser } from "../../src/host/relay/combatLogParserAdapter";
-import { resolveDataDirectory } from "../../src/host/settings/dataDirectory";
-import { startHost } from "../../src/host/startup/startHost";
-import { consoleLogger } from "../../src/host/logging/consoleLogger";
+import {
+  findLogDirectoryCandidates,
+  createLogParser,
+  resolveDataDirectory,
+  startHost,
+  programLogger,
+  webAddress,
+  type RunningHost,
+} from "../../src/host";
 import { ElectronPlatform } from "./electronPlatform";
 import { createDesktopUpdater } from "./updater";
-import { webAddress } from "../../src/host/bridge/webAddresses";
-import type { RunningHost } from "../../src/host/startup/startHost";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const logger = consoleLogger();
+const dataDirectory = resolveDataDirectory(process.argv, process.env, app.getPath("userData"));
+const logger = programLogger(dataDirectory);
+
+/**
+ * The OCR worker script: it runs in a worker thread, which reads plain files only, so a packaged
+ * program runs it from the unpacked copy beside its archive (with the core it loads).
+ */
+function ocrWorkerPath(): string | undefined {
+  try {
+    const library = path.dirname(createRequire(import.meta.url).resolve("tesseract.js"));
+    return path
+      .join(library, "worker-script", "node", "index.js")
+      .replace(/([\\/])app\.asar([\\/])/, "$1app.asar.unpacked$2");
+  } catch (error) {
+    logger.warn("the OCR library is not installed; group member detection will fail", String(error));
+    return undefined;
+  }
+}
 
 // Packaged: assets are extra resources and the pages ship inside the app. Unpackaged: the repository.
 const resources = app.isPackaged ? process.resourcesPath : path.resolve(here, "../..");
@@ -31,7 +51,6 @@ if (!pagesFolder) {
     resources,
     log: logger,
   });
-  const dataDirectory = resolveDataDirectory(process.argv, process.env, platform.paths.userData);
   // The updater is made with the main window, in phase B, when the host's stores are open.
   let running: RunningHost | null = null;
   running = startHost({
@@ -40,6 +59,7 @@ if (!pagesFolder) {
     dataDirectory,
     createParser: (options) => createLogParser(options, logger),
     findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
+    integrations: { ocrFiles: { workerPath: ocrWorkerPath() } },
     hooks: {
       createUpdater: (enabled) =>
         running

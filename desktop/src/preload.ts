@@ -1,7 +1,7 @@
 // Exposes the bridge transport to the page as one object. The page gets texts in and out, nothing
 // of IPC itself.
 import { contextBridge, ipcRenderer } from "electron";
-import type { BridgeTransport } from "../../src/host/bridge/messages";
+import type { BridgeTransport } from "../../src/host";
 import { HOST_TO_PAGE, PAGE_HELLO, PAGE_TO_HOST } from "./channels";
 
 const transport = {

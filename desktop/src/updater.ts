@@ -8,10 +8,13 @@ import {
   RpmUpdater,
   type AppUpdater as LibraryUpdater,
 } from "electron-updater";
-import type { Updater } from "../../src/host/hostHooks";
-import type { OperatingSystem } from "../../src/host/platform/platform";
-import { AppUpdater, type UpdaterKind } from "../../src/host/updater/appUpdater";
-import type { Logger } from "../../src/parser/logger";
+import {
+  type Updater,
+  type OperatingSystem,
+  AppUpdater,
+  type UpdaterKind,
+  type Logger,
+} from "../../src/host";
 
 const KINDS: Record<UpdaterKind, new () => LibraryUpdater> = {
   nsis: NsisUpdater,
@@ -53,5 +56,10 @@ export function createDesktopUpdater(
       log: options.log,
     },
   );
-  return { checkForUpdates: () => updater.enable() };
+  return {
+    checkForUpdates: () => updater.enable(),
+    get channel() {
+      return updater.channel;
+    },
+  };
 }

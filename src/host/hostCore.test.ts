@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -9,6 +9,7 @@ import { createHostCore, type HostCore, type HostCoreOptions } from "./hostCore"
 import { FakePlatform, type FakeWindow } from "./platform/fakePlatform";
 import type { OperatingSystem } from "./platform/platform";
 import { configDefaults } from "./settings/defaults";
+import { SettingsWriteError } from "./settings/writeFailure";
 import type { OverlayRole } from "./windows/roles";
 
 let root: string;
@@ -121,6 +122,36 @@ describe("first start", () => {
     expect(win("main").visible).toBe(true);
   });
 
+  it("a lastConfig naming no configuration is written back as _default", () => {
+    const configDir = join(root, "data", "pemblix-config");
+    mkdirSync(configDir, { recursive: true });
+    writeFileSync(join(configDir, "_core.json"), JSON.stringify({ lastConfig: "ghost" }));
+    const { host, file } = start();
+    expect(host.settings.currentId).toBe("_default");
+    expect(host.settings.coreGet("lastConfig")).toBe("_default");
+    expect(file("_core").lastConfig).toBe("_default");
+  });
+
+  it("clears a stored user record whose token is gone, and keeps one with its token", () => {
+    const configDir = join(root, "data", "pemblix-config");
+    mkdirSync(configDir, { recursive: true });
+    const user = { displayName: "Mara", email: "m@example.com" };
+    writeFileSync(join(configDir, "_core.json"), JSON.stringify({ apiSession: { user } }));
+    const lost = start();
+    // Phase B reads the protected values once the platform is ready.
+    expect(lost.host.settings.coreGet("apiSession.user")).toEqual(user);
+    lost.host.settings.loadProtectedValues();
+    expect(lost.host.settings.coreGet("apiSession")).toEqual({});
+    expect(lost.file("_core").apiSession).toEqual({});
+
+    writeFileSync(join(configDir, "_core.json"), JSON.stringify({ apiSession: { user } }));
+    const platform = new FakePlatform({ paths: { home: join(root, "home") }, ready: true });
+    platform.credentials.set("apiSession.accessToken", "token");
+    const kept = createHostCore({ platform, logger: new MemoryLogger(), dataDirectory: join(root, "data") });
+    kept.settings.loadProtectedValues();
+    expect(kept.settings.coreGet("apiSession.user")).toEqual(user);
+  });
+
   it("keeps the values of a later start and the found log folder", () => {
     const first = start("linux", { findLogDirectoryCandidates: () => ["/logs/found", "/logs/second"] });
     const id = first.file("_core").installationId;
@@ -205,6 +236,22 @@ describe("configurations and overlay places", () => {
       [first.guid]: "_default",
       [second.guid]: "_default",
     });
+  });
+
+  it("a switch that cannot be stored keeps the current configuration, and the automatic switch goes on", () => {
+    const { host, configDir } = start();
+    const { settings } = host;
+    settings.newConfig("Mine");
+    const mine = settings.currentId;
+    rmSync(configDir, { recursive: true });
+    writeFileSync(configDir, "");
+    expect(() => settings.loadConfig("_default")).toThrow(SettingsWriteError);
+    expect(settings.currentId).toBe(mine);
+    host.state.currentPlayer = { guid: "1", name: "Bo" };
+    expect(() => settings.autoSwitch(discipline(0).guid)).not.toThrow();
+    expect(settings.currentId).toBe(mine);
+    expect(settings.saveFailure?.path).toBe(join(configDir, "_core.json"));
+    rmSync(configDir);
   });
 
   it("refuses to delete the current configuration, _default and unknown ids", () => {

@@ -4,11 +4,11 @@ import type { Logger } from "../parser/logger";
 import { findGuiProfilesDirectories, findSettingsDirectories } from "./gameSettings/settingsDirectories";
 import { loggingHooks, type HostHooks } from "./hostHooks";
 import { createHostState, type HostState } from "./hostState";
-import type { Platform, PlatformWindow } from "./platform/platform";
+import type { CredentialStorage, Platform, PlatformWindow } from "./platform/platform";
 import { GameProcessWatcher, type ProcessLister } from "./process/gameProcessWatcher";
 import { chooseProcessLister } from "./process/listProcesses";
 import { Configurations } from "./settings/configurations";
-import { settingsDirectory } from "./settings/dataDirectory";
+import { prepareDataDirectory, settingsDirectory } from "./settings/dataDirectory";
 import { WindowManager } from "./windows/windowManager";
 
 /** The notice, without payload, that tells a page to read its settings again. */
@@ -39,8 +39,8 @@ export interface HostCore {
   gameSettingsDirectories: string[];
   /** Detects the `GUIProfiles` folders anew. */
   findGuiProfilesDirectories(): string[];
-  /** False when secrets are kept for this run only; the main window should say so once. */
-  credentialsPersistent: boolean;
+  /** False when secrets are kept for this run only; the main window should say so once (after ready). */
+  readonly credentialsPersistent: boolean;
   assetsDirectory: string;
 }
 
@@ -58,18 +58,35 @@ export function createHostCore(options: HostCoreOptions): HostCore {
   const send =
     options.sendSettingsChanged ?? ((window: PlatformWindow) => window.send(SETTINGS_CHANGED_NOTICE));
 
+  prepareDataDirectory(options.dataDirectory, logger);
+  // The platform's credential storage is touched only once it is ready (in phase B, see startHost):
+  // before that the desktop toolkit reports no encryption on Linux.
+  const credentials: CredentialStorage = {
+    get persistent() {
+      return platform.credentials.persistent;
+    },
+    get: (name) => platform.credentials.get(name),
+    set: (name, value) => platform.credentials.set(name, value),
+    delete: (name) => platform.credentials.delete(name),
+  };
+
   // The stores' subscriptions reach the window manager, which is made after them.
   const late: { windows?: WindowManager } = {};
   const settings = new Configurations({
     directory: settingsDirectory(options.dataDirectory),
     logger,
-    credentials: platform.credentials,
+    credentials,
+    deferCredentials: true,
     state,
     environment: {
       hostname: options.hostname ?? hostname(),
       documentsFolder: platform.paths.documents,
       findLogDirectoryCandidates: options.findLogDirectoryCandidates ?? (() => []),
       findGuiProfilesDirectories: () => findGuiProfilesDirectories(roots),
+    },
+    onSaveFailureChanged: (failure) => {
+      const main = late.windows?.window("main");
+      if (main && !main.isDestroyed()) main.send("settings-save-failed", failure);
     },
     actions: {
       notifySettingsChanged: () => {
@@ -87,7 +104,15 @@ export function createHostCore(options: HostCoreOptions): HostCore {
   state.overlaysLocked = settings.current.get("overlays.locked") === true;
   const manager = new WindowManager({ platform, settings, state, hooks, logger, assetsDirectory });
   late.windows = manager;
-  const watcher = new GameProcessWatcher(options.listProcesses ?? chooseProcessLister(), logger);
+  const watcher = new GameProcessWatcher(
+    options.listProcesses ??
+      chooseProcessLister({
+        os: platform.os,
+        arch: platform.arch,
+        resourcesDirectory: platform.paths.resources,
+      }),
+    logger,
+  );
   watcher.on("game-started", () => {
     logger.info("game-started");
     state.gameRunning = true;
@@ -107,7 +132,9 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     hooks,
     gameSettingsDirectories,
     findGuiProfilesDirectories: () => findGuiProfilesDirectories(roots),
-    credentialsPersistent: platform.credentials.persistent,
+    get credentialsPersistent() {
+      return platform.credentials.persistent;
+    },
     assetsDirectory,
   };
 }

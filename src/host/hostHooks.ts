@@ -17,6 +17,8 @@ export interface BackupHooks {
 
 export interface Updater {
   checkForUpdates(): void;
+  /** The channel the running build follows, when the update service names one. */
+  readonly channel?: string | undefined;
 }
 
 /**

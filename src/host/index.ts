@@ -1,15 +1,15 @@
 // The host as the shells see it: what a shell needs to bring the host up and carry its bridge.
-// Shells import from here, never from the host's folders, so the host's inner layout stays its own.
+// Both shells (src/webshell, desktop/) import from here, never from the host's folders, so the host's inner layout stays its own.
 export { startHost, PARSER_START_DELAY_MS } from "./startup/startHost";
 export type { BridgeCarrier, RunningHost, StartHostOptions } from "./startup/startHost";
 export { createLogParser } from "./relay/combatLogParserAdapter";
 export { chooseLogDirectory } from "./relay/logDirectoryChoice";
 export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
 export type { Logger } from "../parser/logger";
-export { consoleLogger } from "./logging/consoleLogger";
+export { consoleLogger, logFilePath, programLogger } from "./logging/consoleLogger";
 
 export { coreDefaults, CORE_STORE_NAME } from "./settings/defaults";
-export { settingsDirectory } from "./settings/dataDirectory";
+export { resolveDataDirectory, settingsDirectory } from "./settings/dataDirectory";
 export { SettingsStore } from "./settings/settingsStore";
 export { openCredentialStorage } from "./settings/credentials";
 export { contentTypeOf, resolveAssetPath } from "./services/addressSchemes";
@@ -18,7 +18,13 @@ export { NoticeBatcher } from "./bridge/noticeBatcher";
 export { WINDOW_ROLES, isWindowRole } from "./bridge/roles";
 export type { FolderListing, NoticeName, NoticePayload } from "./bridge/contract";
 export type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "./bridge/dispatcher";
-export type { AddressBases, HelloMessage } from "./bridge/messages";
+export { MAX_PAGE_TEXT_BYTES } from "./bridge/messages";
+export type { AddressBases, BridgeTransport, GrantMessage, HelloMessage } from "./bridge/messages";
+export { DESKTOP_ADDRESS_BASES } from "./bridge/addresses";
+export { webAddress } from "./bridge/webAddresses";
+export { roleArgument } from "./windows/roles";
+export { AppUpdater, type UpdaterKind } from "./updater/appUpdater";
+export type { Updater } from "./hostHooks";
 
 export type {
   AlwaysOnTopLevel,
@@ -35,6 +41,7 @@ export type {
   PlatformTray,
   PlatformWindow,
   QuestionDialog,
+  Size,
   SystemNotification,
   Unsubscribe,
   WindowEvents,

@@ -7,6 +7,7 @@ import { FakeBridge } from "../overlays/runtime/fakeBridge";
 import { newPlayer } from "../overlays/runtime/player";
 import { LOG_FOLDER_MISSING_TEXT } from "./LogFolderBanner";
 import MainWindow from "./MainWindow";
+import { SETTINGS_NOT_SAVED_TEXT } from "./SettingsSaveBanner";
 
 const configs = {
   _default: { id: "_default", name: "Default", deletable: false },
@@ -77,6 +78,21 @@ describe("main window", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
+  it("says that settings cannot be saved, with the file and the reason, until a write succeeds", async () => {
+    const failure = { path: "/data/pemblix-config/_core.json", reason: "ENOSPC: no space left on device" };
+    const bridge = new FakeBridge("main", { core: { configs } }).handle(
+      "getSettingsSaveFailure",
+      () => failure,
+    );
+    await openMain(bridge);
+    const banner = () => screen.queryByTestId("settings-save-failed");
+    expect(banner()?.textContent).toBe(`${SETTINGS_NOT_SAVED_TEXT}${failure.path}: ${failure.reason}`);
+    await acting(() => bridge.emit("settings-save-failed", null));
+    expect(banner()).toBeNull();
+    await acting(() => bridge.emit("settings-save-failed", { ...failure, reason: "EROFS" }));
+    expect(banner()?.textContent).toContain(`${failure.path}: EROFS`);
+  });
+
   it("shows catch-up progress until the host is live", async () => {
     const { bridge } = await openMain();
     await acting(() => bridge.emit("catchup-progress", { bytesRead: 30, bytesTotal: 120, live: false }));
@@ -100,5 +116,50 @@ describe("main window", () => {
     await acting(() => fireEvent.click(within(dialog).getByRole("button", { name: "Yes" })));
     expect(bridge.callsOf("answerDialog")).toEqual([["q1", 1]]);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("shows each question once and takes it away once the host says it is settled elsewhere", async () => {
+    const { bridge } = await openMain();
+    const question = (dialogId: string, message: string) =>
+      bridge.emit("question-dialog", {
+        dialogId,
+        message,
+        buttons: ["No", "Yes"],
+        defaultId: 0,
+        cancelId: 0,
+      });
+    await acting(() => {
+      question("q1", "First?");
+      question("q2", "Second?");
+      // Heard again after a reconnect.
+      question("q1", "First?");
+      bridge.emit("folder-picker", { dialogId: "f1", title: "Pick one", startPath: null });
+    });
+    const dialog = () => screen.getByRole("dialog");
+    await acting(() => fireEvent.click(within(dialog()).getByRole("button", { name: "Yes" })));
+    expect(within(dialog()).getByText("Second?")).toBeTruthy();
+    await acting(() => bridge.emit("dialog-settled", "q2"));
+    expect(screen.getByText("Pick one")).toBeTruthy();
+    await acting(() => bridge.emit("dialog-settled", "f1"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(bridge.callsOf("answerDialog")).toEqual([["q1", 1]]);
+  });
+
+  it("drops the host's dialogs while the host is away; it brings the open ones again", async () => {
+    const { bridge } = await openMain();
+    const ask = (dialogId: string, message: string) => () =>
+      bridge.emit("question-dialog", {
+        dialogId,
+        message,
+        buttons: ["No", "Yes"],
+        defaultId: 0,
+        cancelId: 0,
+      });
+    await acting(ask("q1", "Settled while away?"));
+    await acting(() => bridge.setConnected(false));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await acting(() => bridge.setConnected(true));
+    await acting(ask("q2", "Still open?"));
+    expect(within(screen.getByRole("dialog")).getByText("Still open?")).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { useCurrentDiscipline, useCurrentPlayer } from "../overlays/runtime/live
 import { InstallFlowProvider } from "../integrations/exchange/screen/install/InstallFlow";
 import { HostDialogs } from "./hostDialogs/HostDialogs";
 import { LogFolderBanner } from "./LogFolderBanner";
+import { SettingsSaveBanner } from "./SettingsSaveBanner";
 import { FIRST_SCREEN, navigationItems, type ScreenId } from "./navigation";
 import { screenById } from "./screens/registry";
 import { TopBar } from "./TopBar";
@@ -50,6 +51,7 @@ export default function MainWindow() {
   return (
     <InstallFlowProvider>
       <div className="flex h-screen flex-col bg-zinc-950 text-zinc-100">
+        <SettingsSaveBanner />
         <LogFolderBanner />
         <div className="flex min-h-0 flex-1">
           <Navigation selected={selected} onSelect={setSelected} />

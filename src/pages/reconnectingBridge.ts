@@ -24,6 +24,7 @@ export const EARLY_NOTICES = [
   "window-visibility",
   "question-dialog",
   "folder-picker",
+  "dialog-settled",
   "notification",
   "log-directory-missing",
   "log-directory-found",

@@ -1,15 +1,15 @@
-import type { BridgeTransport } from "../host/bridge/messages";
+import type { BridgeTransport, GrantMessage } from "../host/bridge/messages";
 import type { Connection } from "./reconnectingBridge";
 
-/** The bridge socket: the page's own host, path `/bridge`, and its role; the token travels as the cookie. */
+/** The bridge socket: the page's own host, path `/bridge`, and its role; the grant is its first message. */
 export function bridgeSocketUrl(location: Pick<Location, "protocol" | "host" | "search">): string {
   const scheme = location.protocol === "https:" ? "wss:" : "ws:";
   const role = new URLSearchParams(location.search).get("role");
   return `${scheme}//${location.host}/bridge${role === null ? "" : `?role=${encodeURIComponent(role)}`}`;
 }
 
-/** Opens one WebSocket connection; resolves once it is open, rejects if it fails first. */
-export function openWebSocket(url: string): Promise<Connection> {
+/** Opens one WebSocket connection and sends the grant; resolves once open, rejects if it fails first. */
+export function openWebSocket(url: string, grant: string): Promise<Connection> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url);
     const listeners: ((text: string) => void)[] = [];
@@ -32,6 +32,7 @@ export function openWebSocket(url: string): Promise<Connection> {
     };
     socket.addEventListener("open", () => {
       opened = true;
+      socket.send(JSON.stringify({ t: "grant", grant } satisfies GrantMessage));
       resolve({ transport, closed });
     });
   });

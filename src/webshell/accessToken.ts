@@ -5,12 +5,17 @@ import { join } from "node:path";
 export const TOKEN_FILE = "web-shell-token";
 
 /**
- * The installation's access token of the loopback server: made once, kept in a file only the user may
- * read. A file that others could read is tightened; an empty or short one is replaced.
+ * The installation's grant to the loopback server: made once and kept across starts (browser sources keep
+ * their addresses), in a file only the user may read. A file that others could read is tightened; an empty
+ * or short one is replaced, and so is any with `reset`.
  */
-export function loadOrCreateAccessToken(dataDirectory: string): string {
+export function loadOrCreateAccessToken(dataDirectory: string, options: { reset?: boolean } = {}): string {
   mkdirSync(dataDirectory, { recursive: true });
   const file = join(dataDirectory, TOKEN_FILE);
+  return (options.reset ? null : readToken(file)) ?? writeToken(file);
+}
+
+function readToken(file: string): string | null {
   try {
     const token = readFileSync(file, "utf8").trim();
     if (/^[0-9a-f]{64}$/.test(token)) {
@@ -20,6 +25,10 @@ export function loadOrCreateAccessToken(dataDirectory: string): string {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
   }
+  return null;
+}
+
+function writeToken(file: string): string {
   const token = randomBytes(32).toString("hex");
   writeFileSync(file, token + "\n", { mode: 0o600 });
   chmodSync(file, 0o600);

@@ -1,6 +1,12 @@
+/** Makes a new grant at this start (or, handed over, in the running instance) and prints the addresses. */
+export const RESET_GRANT_FLAG = "--reset-grant";
+/** The core setting that asks for the same at the next start; it is cleared once done. */
+export const RESET_GRANT_SETTING = "webShell.resetGrant";
+
 /** What `npm start` understands. */
 export interface WebShellArguments {
   open: boolean;
+  resetGrant: boolean;
   logDirectory?: string;
   dataDirectory?: string;
   port?: number;
@@ -17,7 +23,10 @@ function valueOf(argv: readonly string[], name: string): string | undefined {
 
 export function parseWebShellArguments(argv: readonly string[]): WebShellArguments {
   const port = valueOf(argv, "--port");
-  const parsed: WebShellArguments = { open: !argv.includes("--no-open") };
+  const parsed: WebShellArguments = {
+    open: !argv.includes("--no-open"),
+    resetGrant: argv.includes(RESET_GRANT_FLAG),
+  };
   if (port !== undefined) {
     const number = Number(port);
     if (!Number.isInteger(number) || number < 0 || number > 65535)

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { readFileSync } from "node:fs";
 import {
   consoleLogger,
+  programLogger,
   findLogDirectoryCandidates,
   WINDOW_ROLES,
   createLogParser,
@@ -13,15 +14,27 @@ import {
   settingsDirectory,
   SettingsStore,
   startHost,
+  type Logger,
   chooseLogDirectory,
 } from "../host";
-import { parseWebShellArguments, platformDataDirectory } from "./commandLine";
+import {
+  RESET_GRANT_FLAG,
+  RESET_GRANT_SETTING,
+  parseWebShellArguments,
+  platformDataDirectory,
+} from "./commandLine";
 import { openWithSystem } from "./externalOpener";
+import { writeOpenerPage } from "./openerPage";
 import { WebPlatform } from "./webPlatform";
 
 const repository = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const argv = process.argv.slice(2);
-const logger = consoleLogger();
+// Standard error until the data folder is known, then the log file there too.
+let logger: Logger = consoleLogger();
+
+function printAddresses(platform: WebPlatform): void {
+  for (const role of WINDOW_ROLES) console.log(`  ${role.padEnd(18)} ${platform.pageUrl(role)}`);
+}
 
 async function main(): Promise<void> {
   const args = parseWebShellArguments(argv);
@@ -30,8 +43,10 @@ async function main(): Promise<void> {
   const dataDirectory = resolve(
     args.dataDirectory ?? env["PEMBLIX_DATA_DIR"] ?? platformDataDirectory(process.platform, homedir(), env),
   );
+  logger = programLogger(dataDirectory);
   const version = (JSON.parse(readFileSync(join(repository, "package.json"), "utf8")) as { version: string })
     .version;
+  // Takes the lock before anything is written; a failure here has let go of everything it took.
   const platform = await WebPlatform.create({
     dataDirectory,
     resourcesDirectory: repository,
@@ -45,34 +60,51 @@ async function main(): Promise<void> {
     console.log("Pemblix is already running; handed this start over to it.");
     return;
   }
-  if (args.logDirectory !== undefined) {
-    // Written before start-up, so that the parser starts once, on this folder.
+  const stop = () => platform.quit();
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+  try {
     const core = new SettingsStore({
       name: CORE_STORE_NAME,
       directory: settingsDirectory(dataDirectory),
       defaults: coreDefaults(),
       logger,
     });
-    chooseLogDirectory(core, resolve(args.logDirectory));
+    if (args.resetGrant || core.get(RESET_GRANT_SETTING) === true) {
+      platform.resetGrant();
+      core.delete(RESET_GRANT_SETTING);
+      console.log("Made a new grant: the page addresses given out before no longer work.");
+    }
+    // Written before start-up, so that the parser starts once, on this folder.
+    if (args.logDirectory !== undefined) chooseLogDirectory(core, resolve(args.logDirectory));
+    const host = startHost({
+      platform,
+      logger,
+      dataDirectory,
+      createParser: (options) => createLogParser(options, logger),
+      findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
+    });
+    if (!host) throw new Error("the host did not start");
+  } catch (error) {
+    await platform.close();
+    throw error;
   }
-  const host = startHost({
-    platform,
-    logger,
-    dataDirectory,
-    createParser: (options) => createLogParser(options, logger),
-    findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
-  });
-  if (!host) return;
   platform.markReady();
-  const stop = () => platform.quit();
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  platform.on("second-instance", ({ argv: given }) => {
+    if (!given.includes(RESET_GRANT_FLAG)) return;
+    platform.resetGrant();
+    console.log("Made a new grant; the page addresses are now:");
+    printAddresses(platform);
+  });
   console.log(
     `Pemblix ${version} serves its windows on http://127.0.0.1:${platform.port}/ (data: ${dataDirectory})`,
   );
-  for (const role of WINDOW_ROLES) console.log(`  ${role.padEnd(18)} ${platform.pageUrl(role)}`);
+  printAddresses(platform);
   if (args.open && !env["PEMBLIX_NO_BROWSER"]) {
-    openWithSystem(platform.os, platform.pageUrl("main")).catch(() =>
+    // The opener gets the address of a file only this user can read, never the grant itself: the
+    // command lines of processes are visible to every user.
+    const opener = writeOpenerPage(dataDirectory, platform.pageUrl("main"));
+    openWithSystem(platform.os, opener).catch(() =>
       logger.info("could not open a browser; open the main page address above"),
     );
   }
@@ -80,5 +112,5 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   logger.error("Pemblix could not start", error);
-  process.exitCode = 1;
+  process.exit(1);
 });

@@ -9,6 +9,8 @@ import WebSocket from "ws";
 import { applyEffect, areaEntered, enterCombat, line, npc, player } from "../parser/testing/fixtureLines";
 
 const ROOT = resolve(import.meta.dirname, "../..");
+const INSTALL_UUID = "6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60";
+const INSTALL_LINK = `pemblix://gui-profile/install?uuid=${INSTALL_UUID}`;
 const home = mkdtempSync(join(tmpdir(), "pemblix-start-"));
 afterAll(() => rmSync(home, { recursive: true, force: true }));
 
@@ -24,9 +26,10 @@ async function until<T>(what: string, probe: () => T | undefined, timeoutMs = 60
 
 function page(port: number, role: string, token: string) {
   const notices: [string, unknown][] = [];
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?role=${role}&token=${token}`, {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?role=${role}`, {
     headers: { origin: `http://127.0.0.1:${port}` },
   });
+  ws.once("open", () => ws.send(JSON.stringify({ t: "grant", grant: token })));
   ws.on("message", (data: Buffer) => {
     const message = JSON.parse(data.toString()) as { t: string; n?: [string, unknown][] };
     if (message.t === "notices") notices.push(...(message.n ?? []));
@@ -35,7 +38,7 @@ function page(port: number, role: string, token: string) {
 }
 
 describe("npm start", () => {
-  it("serves the six pages and relays appended log lines to their windows", async () => {
+  it("serves the six pages, hands the main page its install link, and relays appended log lines", async () => {
     const data = join(home, "data");
     const logs = join(home, "logs");
     mkdirSync(logs, { recursive: true });
@@ -45,7 +48,7 @@ describe("npm start", () => {
     let output = "";
     const child = spawn(
       "npm",
-      ["start", "--", "--no-open", `--data-dir=${data}`, "--log-dir", logs, "--port", "0"],
+      ["start", "--", "--no-open", `--data-dir=${data}`, "--log-dir", logs, "--port", "0", INSTALL_LINK],
       {
         cwd: ROOT,
         env: { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, ".config") },
@@ -58,7 +61,7 @@ describe("npm start", () => {
     try {
       const urls = await until("the six page addresses", () => {
         const found = [
-          ...output.matchAll(/^\s+(\S+)\s+(http:\/\/127\.0\.0\.1:\d+\/\?role=\S+&token=[0-9a-f]{64})$/gm),
+          ...output.matchAll(/^\s+(\S+)\s+(http:\/\/127\.0\.0\.1:\d+\/\?role=\S+#token=[0-9a-f]{64})$/gm),
         ];
         return found.length === 6 ? found.map((m) => [m[1], m[2]]) : undefined;
       });
@@ -77,6 +80,11 @@ describe("npm start", () => {
       await until("the file's player at the main window", () =>
         main.names().includes("current-player") ? true : undefined,
       );
+      // The first start's install link waited for the main page's hello.
+      const install = await until("the install request at the main window", () =>
+        main.notices.find(([name]) => name === "install-request"),
+      );
+      expect(install[1]).toBe(INSTALL_UUID);
       const target = npc("Dummy", "44", "55");
       appendFileSync(
         file,
@@ -98,6 +106,10 @@ describe("npm start", () => {
       expect(damage[1]).toMatchObject({ sourceName: "Alpha", amount: 500, targetName: "Dummy" });
       expect(meters.names().indexOf("combat-started")).toBeLessThan(meters.names().indexOf("player-damage"));
       expect(main.names()).not.toContain("player-damage");
+      // The log file in the data folder, at level info, without the page grant.
+      const logged = readFileSync(join(data, "logs", "pemblix.log"), "utf8");
+      expect(logged).toMatch(/^\S+ info /m);
+      expect(logged).not.toContain(token);
       main.ws.close();
       meters.ws.close();
     } finally {

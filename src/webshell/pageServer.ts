@@ -1,6 +1,7 @@
 // The loopback HTTP server of the web shell: the page program, the asset/api/ucu routes, the WebSocket
-// bridge and the hand-over of a second start. Every request must name this server by its own host name, come
-// from its own origin when it names one, and carry the installation's token.
+// bridge and the hand-over of a second start. Every request must name this server by its own host name and
+// come from its own origin when it names one. The page program and the pictures are public; the api, ucu
+// and hand-over routes need the grant in its header, and a bridge socket its grant as first message.
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -9,8 +10,9 @@ import { Readable } from "node:stream";
 import type { ReadableStream as WebReadableStream } from "node:stream/web";
 import { WebSocketServer, type WebSocket } from "ws";
 import { type Logger, isWindowRole, type WindowRole, contentTypeOf, resolveAssetPath } from "../host";
-import { plainPage } from "./plainPage";
-import { LOOPBACK_HOST, checkRequest, tokenCookieName } from "./requestChecks";
+import { awaitGrant } from "./bridgeAdmission";
+import { GRANT_HEADER, LOOPBACK_HOST, checkAddressing, checkGrant } from "./requestChecks";
+import { PASSED_ON_HEADERS, SECURITY_HEADERS } from "./securityHeaders";
 
 export const DEFAULT_PORT = 47615;
 export const SCHEME_ROUTES = ["asset", "api", "ucu"] as const;
@@ -20,8 +22,9 @@ const MAX_BRIDGE_MESSAGE_BYTES = 1024 * 1024;
 
 export interface PageServerOptions {
   port: number;
-  token: string;
-  /** The built page program (index.html and its files); the plain page serves while it is missing. */
+  /** The grant; read when a request needs it, so that a reset takes effect at once. */
+  token: () => string;
+  /** The built page program (index.html and its files). */
   pagesFolder: string;
   logger: Logger;
   scheme(route: SchemeRoute): ((request: Request) => Promise<Response>) | undefined;
@@ -34,12 +37,9 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
-// Sent on every answer: the page address holds the token, so no referrer may carry it elsewhere.
-const COMMON_HEADERS = { "referrer-policy": "no-referrer", "x-content-type-options": "nosniff" };
-
-// The page's own headers pass on; the shell's token cookie, Host, Origin, Referer and what the browser adds
-// about the fetch itself do not.
-const NOT_PASSED = new Set(["cookie", "host", "origin", "referer"]);
+// The page's own headers pass on; the grant, cookies, Host, Origin, Referer and what the browser adds about
+// the fetch itself do not.
+const NOT_PASSED = new Set([GRANT_HEADER, "cookie", "host", "origin", "referer"]);
 
 function passedHeaders(request: IncomingMessage): Headers {
   const headers = new Headers();
@@ -56,22 +56,24 @@ function send(
   body: string,
   type = "text/plain; charset=utf-8",
 ): void {
-  response.writeHead(status, { ...COMMON_HEADERS, "content-type": type, "cache-control": "no-store" });
+  response.writeHead(status, { ...SECURITY_HEADERS, "content-type": type, "cache-control": "no-store" });
   response.end(body);
 }
 
+/** A passed-on answer keeps its status and body; the host's scheme handler has dropped what sets state. */
 async function writeAnswer(response: ServerResponse, answer: Response, head: boolean): Promise<void> {
-  const headers: Record<string, string | string[]> = { ...COMMON_HEADERS };
+  const headers: Record<string, string> = {};
   answer.headers.forEach((value, name) => {
-    if (name === "set-cookie") return;
-    headers[name] = value;
+    if (name !== "set-cookie") headers[name] = value;
   });
-  const cookies = answer.headers.getSetCookie();
-  if (cookies.length > 0) headers["set-cookie"] = cookies;
-  response.writeHead(answer.status, answer.statusText, headers);
+  response.writeHead(answer.status, answer.statusText, { ...headers, ...PASSED_ON_HEADERS });
   if (head || !answer.body) return void response.end();
-  await new Promise<void>((resolve, reject) => {
-    Readable.fromWeb(answer.body as WebReadableStream)
+  await pipeBody(response, answer.body);
+}
+
+function pipeBody(response: ServerResponse, body: ReadableStream<Uint8Array>): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    Readable.fromWeb(body as WebReadableStream)
       .on("error", reject)
       .pipe(response)
       .on("finish", resolve)
@@ -103,25 +105,31 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? "/", `http://${LOOPBACK_HOST}:${port}`);
     const path = url.pathname;
-    const isPage = request.method === "GET" && (path === "/" || path === "/index.html");
-    const check = checkRequest(request.headers, url, port, token, { allowCookie: true });
-    if (!check.ok) return send(response, check.status, check.reason);
+    const addressing = checkAddressing(request.headers, port);
+    if (!addressing.ok) return send(response, addressing.status, addressing.reason);
 
-    if (path === "/second-instance" && request.method === "POST") {
+    const route = SCHEME_ROUTES.find((r) => path.startsWith(`/${r}/`));
+    if (path === "/second-instance" || (route && route !== "asset")) {
+      const grant = checkGrant(request.headers, token());
+      if (!grant.ok) return send(response, grant.status, grant.reason);
+    }
+
+    if (path === "/second-instance") {
+      if (request.method !== "POST") return send(response, 405, "method not allowed");
       const body = await readBody(request, MAX_HANDOVER_BYTES).catch(() => null);
-      const argv = body === null ? null : (JSON.parse(body || "null") as unknown);
+      const argv = body === null ? null : parseJson(body);
       if (!Array.isArray(argv) || !argv.every((a) => typeof a === "string"))
-        return send(response, 400, "bad");
+        return send(response, 400, "expected a JSON list of texts");
       send(response, 204, "");
       options.onSecondInstance(argv);
       return;
     }
 
-    const route = SCHEME_ROUTES.find((r) => path.startsWith(`/${r}/`));
     if (route) {
       const handler = options.scheme(route);
       if (!handler) return send(response, 503, "not served yet");
-      const rest = withoutToken((request.url ?? "").slice(route.length + 2));
+      // The query goes on exactly as received: signed upload addresses depend on it.
+      const rest = (request.url ?? "").slice(route.length + 2);
       const hasBody = request.method !== "GET" && request.method !== "HEAD";
       const forwarded = new Request(`${route}://${rest}`, {
         method: request.method,
@@ -137,30 +145,28 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
         logger.warn(`${route} request failed`, error instanceof Error ? error.message : String(error));
         return void response.destroy();
       }
+      if (route === "asset") return writeFile(response, answer, request.method === "HEAD");
       return writeAnswer(response, answer, request.method === "HEAD");
     }
 
     if (request.method !== "GET" && request.method !== "HEAD")
       return send(response, 405, "method not allowed");
-    const cookie = check.tokenFromQuery
-      ? { "set-cookie": `${tokenCookieName(port)}=${token}; HttpOnly; SameSite=Strict; Path=/` }
-      : undefined;
-    const built = existsSync(join(options.pagesFolder, "index.html"));
-    if (isPage) {
+    if (!existsSync(join(options.pagesFolder, "index.html")))
+      return send(response, 503, "The page program is not built: run npm run build:pages");
+    if (path === "/" || path === "/index.html") {
       const role = url.searchParams.get("role") ?? "main";
       if (!isWindowRole(role)) return send(response, 404, "unknown role");
-      const html = built ? await readFile(join(options.pagesFolder, "index.html"), "utf8") : plainPage(role);
+      const html = await readFile(join(options.pagesFolder, "index.html"));
       response.writeHead(200, {
-        ...COMMON_HEADERS,
-        ...cookie,
+        ...SECURITY_HEADERS,
         "content-type": "text/html; charset=utf-8",
         "cache-control": "no-store",
       });
-      return void response.end(html);
+      return void response.end(request.method === "HEAD" ? undefined : html);
     }
-    const file = built ? await resolveAssetPath(options.pagesFolder, path.slice(1)) : null;
+    const file = await resolveAssetPath(options.pagesFolder, path.slice(1));
     if (!file) return send(response, 404, "Not found");
-    response.writeHead(200, { ...COMMON_HEADERS, "content-type": pageContentType(file) });
+    response.writeHead(200, { ...SECURITY_HEADERS, "content-type": pageContentType(file) });
     response.end(request.method === "HEAD" ? undefined : await readFile(file));
   };
 
@@ -174,7 +180,8 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
 
   server.on("upgrade", (request: IncomingMessage, socket, head) => {
     const url = new URL(request.url ?? "/", `http://${LOOPBACK_HOST}:${port}`);
-    const check = checkRequest(request.headers, url, port, token, { allowCookie: true });
+    // Origin is mandatory here: a browser always sends it, and only our pages may open the bridge.
+    const check = checkAddressing(request.headers, port, true);
     const role = url.searchParams.get("role");
     const refuse = (status: number, reason: string) => {
       socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -182,7 +189,9 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     if (url.pathname !== "/bridge") return refuse(404, "Not Found");
     if (!check.ok) return refuse(check.status, "Forbidden");
     if (!isWindowRole(role)) return refuse(400, "Bad Request");
-    sockets.handleUpgrade(request, socket, head, (ws) => options.onBridgeConnection(role, ws));
+    sockets.handleUpgrade(request, socket, head, (ws) =>
+      awaitGrant(ws, token, () => options.onBridgeConnection(role, ws)),
+    );
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -209,15 +218,20 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   };
 }
 
-/** The shell's token never travels on; the rest of the query stays byte for byte (signed addresses). */
-function withoutToken(pathAndQuery: string): string {
-  const at = pathAndQuery.indexOf("?");
-  if (at < 0) return pathAndQuery;
-  const kept = pathAndQuery
-    .slice(at + 1)
-    .split("&")
-    .filter((part) => part.split("=")[0] !== "token");
-  return pathAndQuery.slice(0, at) + (kept.length > 0 ? `?${kept.join("&")}` : "");
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An asset answer: the picture with our own headers. */
+async function writeFile(response: ServerResponse, answer: Response, head: boolean): Promise<void> {
+  const type = answer.headers.get("content-type") ?? "application/octet-stream";
+  response.writeHead(answer.status, { ...SECURITY_HEADERS, "content-type": type });
+  if (head || !answer.body) return void response.end();
+  await pipeBody(response, answer.body);
 }
 
 function pageContentType(file: string): string {

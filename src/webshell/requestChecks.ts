@@ -1,9 +1,16 @@
 // Which requests the loopback server answers: only those addressed to it by its own names (no DNS
-// rebinding), only from its own pages' origin, and only with the installation's token.
+// rebinding) and, when they name an origin, from its own pages' origin. What holds no secret (the page
+// program and the pictures) is served to any such request; the rest needs the installation's grant.
 import type { IncomingHttpHeaders } from "node:http";
 import { tokenMatches } from "./accessToken";
 
 export const LOOPBACK_HOST = "127.0.0.1";
+
+/**
+ * The header that carries the grant. A name of our own: `Authorization` belongs to the page's requests
+ * that the api route passes on, and this one never passes.
+ */
+export const GRANT_HEADER = "x-pemblix-grant";
 
 export function allowedHosts(port: number): string[] {
   return [`${LOOPBACK_HOST}:${port}`, `localhost:${port}`];
@@ -13,46 +20,30 @@ export function allowedOrigins(port: number): string[] {
   return allowedHosts(port).map((host) => `http://${host}`);
 }
 
-export function tokenCookieName(port: number): string {
-  return `pemblix-token-${port}`;
-}
+export type CheckResult = { ok: true } | { ok: false; status: 400 | 403; reason: string };
 
-function cookieValue(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? "").split(";")) {
-    const at = part.indexOf("=");
-    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
-  }
-  return undefined;
-}
+const OK: CheckResult = { ok: true };
 
-export type CheckResult =
-  { ok: true; tokenFromQuery: boolean } | { ok: false; status: 400 | 403; reason: string };
-
-/**
- * Checks Host, Origin and token of one request. The token comes from the `token` query parameter or, for
- * what a page loads after its first address, from the cookie set then.
- */
-export function checkRequest(
+/** Host must be ours; Origin, when sent (or when `originRequired`), must be ours too. */
+export function checkAddressing(
   headers: IncomingHttpHeaders,
-  url: URL,
   port: number,
-  token: string,
-  options: { allowCookie: boolean },
+  originRequired = false,
 ): CheckResult {
   const host = headers.host?.toLowerCase();
   if (!host || !allowedHosts(port).includes(host)) return { ok: false, status: 403, reason: "unknown host" };
   const origin = headers.origin;
+  if (origin === undefined && originRequired) return { ok: false, status: 403, reason: "origin required" };
   if (origin !== undefined && !allowedOrigins(port).includes(origin)) {
     return { ok: false, status: 403, reason: "foreign origin" };
   }
-  const fromQuery = url.searchParams.get("token");
-  if (fromQuery !== null) {
-    return tokenMatches(token, fromQuery)
-      ? { ok: true, tokenFromQuery: true }
-      : { ok: false, status: 403, reason: "wrong token" };
-  }
-  if (options.allowCookie && tokenMatches(token, cookieValue(headers.cookie, tokenCookieName(port)))) {
-    return { ok: true, tokenFromQuery: false };
-  }
-  return { ok: false, status: 403, reason: "token required" };
+  return OK;
+}
+
+/** The grant in its header, compared in constant time. */
+export function checkGrant(headers: IncomingHttpHeaders, token: string): CheckResult {
+  const given = headers[GRANT_HEADER];
+  return tokenMatches(token, typeof given === "string" ? given : undefined)
+    ? OK
+    : { ok: false, status: 403, reason: "grant required" };
 }

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { MemoryLogger } from "../parser/logger";
-import { BridgeDispatcher } from "../host/bridge/dispatcher";
+import { BridgeDispatcher, type ServiceHandlers } from "../host/bridge/dispatcher";
 import { MemoryCredentialStorage } from "../host/platform/fakePlatform";
 import { WebPlatform } from "./webPlatform";
 
@@ -15,9 +15,12 @@ afterEach(async () => {
   for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
 });
 
-async function platform() {
+async function platform(
+  options: { maxQueuedBytes?: number; handlers?: (p: WebPlatform) => Partial<ServiceHandlers> } = {},
+) {
   const folder = mkdtempSync(join(tmpdir(), "pemblix-webp-"));
   folders.push(folder);
+  const logger = new MemoryLogger();
   const p = await WebPlatform.create({
     dataDirectory: folder,
     resourcesDirectory: folder,
@@ -25,20 +28,24 @@ async function platform() {
     port: 0,
     argv: [],
     version: "1.0.0",
-    logger: new MemoryLogger(),
+    logger,
     credentials: new MemoryCredentialStorage(),
+    maxQueuedBytes: options.maxQueuedBytes,
   });
   opened.push(p);
-  p.serveBridge(new BridgeDispatcher(p.shellServices(), new MemoryLogger()));
-  return p;
+  p.serveBridge(new BridgeDispatcher({ ...p.shellServices(), ...options.handlers?.(p) }, new MemoryLogger()));
+  return Object.assign(p, { logger });
 }
 
 /** A page of a role: every message it got, and a way to call a service. */
 async function page(p: WebPlatform, role: string) {
   const messages: { t: string; n?: [string, unknown?][]; id?: number; v?: unknown }[] = [];
-  const ws = new WebSocket(`ws://127.0.0.1:${p.port}/bridge?role=${role}&token=${p.token}`);
+  const ws = new WebSocket(`ws://127.0.0.1:${p.port}/bridge?role=${role}`, {
+    headers: { origin: `http://127.0.0.1:${p.port}` },
+  });
   ws.on("message", (data: Buffer) => messages.push(JSON.parse(data.toString()) as (typeof messages)[number]));
   await new Promise((r) => ws.once("open", r));
+  ws.send(JSON.stringify({ t: "grant", grant: p.token }));
   await until(() => messages.length >= 2);
   const notices = () => messages.flatMap((m) => (m.t === "notices" ? (m.n ?? []) : []));
   let id = 0;
@@ -136,5 +143,112 @@ describe("web platform", () => {
     expect(overlay.messages.find((m) => m.t === "error")).toMatchObject({
       message: "listFolders is not offered to the meters-overlay window",
     });
+  });
+
+  it("drops a page that stops reading once what is queued for it passes the cap, answers included", async () => {
+    const big = "x".repeat(256 * 1024);
+    const p = await platform({ maxQueuedBytes: 2 * 1024 * 1024, handlers: () => ({ coreGet: () => big }) });
+    const reader = await page(p, "main");
+    const closed = new Promise<number>((r) => reader.ws.once("close", r));
+    reader.ws.pause();
+    // Far more than the cap and the loopback's socket buffers hold together.
+    for (let i = 0; i < 400; i++) reader.call("coreGet", "k");
+    reader.ws.resume();
+    await closed;
+    expect(p.logger.messages("warn")).toContain("dropping a page that does not keep up");
+    // The page reconnects and is served again.
+    const again = await page(p, "main");
+    again.call("coreGet", "k");
+    await until(() => again.messages.some((m) => m.t === "result"));
+    expect(again.messages.find((m) => m.t === "result")?.v).toBe(big);
+  });
+});
+
+describe("web platform questions", () => {
+  const question = { message: "Sure?", buttons: ["No", "Yes"], defaultId: 0, cancelId: 0 };
+  const settled = (tab: Awaited<ReturnType<typeof page>>) =>
+    tab
+      .notices()
+      .filter(([name]) => name === "dialog-settled")
+      .map(([, id]) => id);
+  const dialogIdOf = (tab: Awaited<ReturnType<typeof page>>) =>
+    (tab.notices().find(([name]) => name === "question-dialog")?.[1] as { dialogId: string }).dialogId;
+
+  it("takes an answered question away from every page of the main window; a later page never sees it", async () => {
+    const p = await platform();
+    p.createWindow({ role: "main", width: 888, height: 686, resizable: true, overlay: false });
+    const answer = p.askQuestion(undefined, question);
+    const [one, two] = [await page(p, "main"), await page(p, "main")];
+    const dialogId = dialogIdOf(one);
+    expect(dialogIdOf(two)).toBe(dialogId);
+    one.call("answerDialog", dialogId, 1);
+    expect(await answer).toBe(1);
+    await until(() => settled(two).length > 0);
+    expect([settled(one), settled(two)]).toEqual([[dialogId], [dialogId]]);
+    // The other page answered at the same moment: too late, and no fault.
+    two.call("answerDialog", dialogId, 0);
+    two.call("listFolders", "/");
+    await until(() => two.messages.some((m) => m.t === "result" || m.t === "error"));
+    expect(two.messages.filter((m) => m.t === "error")).toEqual([]);
+    const later = await page(p, "main");
+    expect(later.notices().map(([name]) => name)).not.toContain("question-dialog");
+  });
+
+  it("settles a question with its cancel answer when the page that asked goes away", async () => {
+    const asked: Promise<number>[] = [];
+    const p = await platform({
+      handlers: (self) => ({
+        warningYesNo: async () => {
+          const pending = self.askQuestion(undefined, { ...question, cancelId: 1, defaultId: 1 });
+          asked.push(pending);
+          return (await pending) === 1;
+        },
+      }),
+    });
+    p.createWindow({ role: "main", width: 888, height: 686, resizable: true, overlay: false });
+    const main = await page(p, "main");
+    const overlay = await page(p, "uptime-overlay");
+    overlay.call("warningYesNo", "Reset?");
+    await until(() => main.notices().some(([name]) => name === "question-dialog"));
+    overlay.ws.terminate();
+    await until(() => asked.length > 0);
+    expect(await asked[0]).toBe(1);
+    await until(() => settled(main).length > 0);
+    expect(settled(main)).toEqual([dialogIdOf(main)]);
+    const later = await page(p, "main");
+    expect(later.notices().map(([name]) => name)).not.toContain("question-dialog");
+  });
+
+  it("settles as closed when the asking window closes, and waits for a main page while none is open", async () => {
+    const p = await platform();
+    p.createWindow({ role: "main", width: 888, height: 686, resizable: true, overlay: false });
+    const overlay = p.createWindow({
+      role: "proc-overlay",
+      width: 64,
+      height: 64,
+      resizable: false,
+      overlay: true,
+    });
+    const question = p.askQuestion(overlay, {
+      message: "Go?",
+      buttons: ["Go", "Stay"],
+      defaultId: 0,
+      cancelId: 1,
+    });
+    const picker = p.pickFolder(overlay, {});
+    const waiting = p.askQuestion(undefined, {
+      message: "Later?",
+      buttons: ["No", "Yes"],
+      defaultId: 0,
+      cancelId: 0,
+    });
+    overlay.close();
+    expect(await question).toBe(1);
+    expect(await picker).toBeUndefined();
+    const main = await page(p, "main");
+    const shown = main.notices().filter(([name]) => name === "question-dialog");
+    expect(shown.map(([, d]) => (d as { message: string }).message)).toEqual(["Later?"]);
+    main.call("answerDialog", dialogIdOf(main), 1);
+    expect(await waiting).toBe(1);
   });
 });

@@ -1,7 +1,9 @@
 // The Platform of the web shell: plain Node, windows as page roles served over HTTP on 127.0.0.1, the bridge
 // over one WebSocket per page. Dialogs and notifications are answered in the main window's page; tray and
 // global hotkeys do not exist here.
+import { AsyncLocalStorage } from "node:async_hooks";
 import { randomUUID } from "node:crypto";
+import { mkdirSync } from "node:fs";
 import { homedir } from "node:os";
 import { dirname } from "node:path";
 import type { WebSocket } from "ws";
@@ -37,14 +39,15 @@ import { loadOrCreateAccessToken } from "./accessToken";
 import { findDocumentsFolder } from "./documentsFolder";
 import { isOpenableAddress, openWithSystem } from "./externalOpener";
 import { listFolders } from "./folderBrowser";
-import { processAlive, readLock, releaseLock, writeLock } from "./lockFile";
+import { handOverTo } from "./handOver";
+import { acquireInstanceLock, type InstanceLock, type LockHolder } from "./instanceLock";
 import { DEFAULT_PORT, startPageServer, type PageServer, type SchemeRoute } from "./pageServer";
 import { LOOPBACK_HOST } from "./requestChecks";
 import { WebWindow } from "./webWindow";
 
 export const WEB_ADDRESS_BASES: AddressBases = { asset: "/asset/", api: "/api/", ucu: "/ucu/" };
-/** A page that falls this far behind is dropped rather than held in memory. */
-const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+/** A page that has this much queued (notices and answers alike) is dropped rather than held in memory. */
+export const MAX_QUEUED_BYTES = 64 * 1024 * 1024;
 
 export interface WebPlatformOptions {
   dataDirectory: string;
@@ -57,6 +60,8 @@ export interface WebPlatformOptions {
   logger: Logger;
   os?: OperatingSystem;
   credentials?: CredentialStorage;
+  /** What may be queued for one page before it is dropped (it reconnects). */
+  maxQueuedBytes?: number;
   /** The user's documents folder; by default the one the system names. */
   documents?: string;
 }
@@ -68,10 +73,13 @@ interface PageConnection {
   early: string[];
 }
 
-interface PendingDialog<T> {
+interface PendingDialog {
   notice: NoticeName;
   payload: unknown;
-  resolve(answer: T): void;
+  /** The page whose call asked, if a page did. */
+  asker: PageConnection | undefined;
+  settle(answer: unknown): void;
+  cancel(): void;
 }
 
 export class WebPlatform implements Platform, BridgeCarrier {
@@ -81,11 +89,11 @@ export class WebPlatform implements Platform, BridgeCarrier {
   readonly paths: AppPaths;
   readonly argv: readonly string[];
   readonly credentials: CredentialStorage;
-  readonly token: string;
+  #token: string;
   readonly #logger: Logger;
   readonly #options: WebPlatformOptions;
   #server: PageServer | null = null;
-  #lockGranted = false;
+  readonly #lock: InstanceLock | null;
   #ready = false;
   #readyWaiters: (() => void)[] = [];
   #dispatcher: BridgeDispatcher | null = null;
@@ -93,20 +101,27 @@ export class WebPlatform implements Platform, BridgeCarrier {
   readonly #windows = new Map<WindowRole, WebWindow>();
   readonly #pages = new Map<WindowRole, Set<PageConnection>>();
   readonly #schemes = new Map<string, (request: Request) => Promise<Response>>();
-  readonly #dialogs = new Map<string, PendingDialog<never>>();
+  readonly #dialogs = new Map<string, PendingDialog>();
+  /** The page whose message is being handled, so that a question knows who asked it. */
+  readonly #asking = new AsyncLocalStorage<PageConnection>();
   readonly #notificationActions = new Map<string, (index: number) => void>();
   readonly #batcher: NoticeBatcher;
   #nextConnection = 1;
   #toldNoTray = false;
   #quitting = false;
 
-  private constructor(options: WebPlatformOptions & { documents: string }, token: string) {
+  private constructor(
+    options: WebPlatformOptions & { documents: string },
+    token: string,
+    lock: InstanceLock | null,
+  ) {
     this.#options = options;
     this.#logger = options.logger;
     this.os = options.os ?? (process.platform as OperatingSystem);
     this.version = options.version;
     this.argv = options.argv;
-    this.token = token;
+    this.#token = token;
+    this.#lock = lock;
     const home = homedir();
     this.paths = {
       userData: options.dataDirectory,
@@ -120,32 +135,66 @@ export class WebPlatform implements Platform, BridgeCarrier {
   }
 
   /**
-   * Takes the single-instance lock and starts serving. When another instance holds the lock and answers,
-   * the command line is handed to it and the lock is not granted; a lock whose holder is gone is taken over.
+   * Takes the single-instance lock, before anything is written or served, and starts serving. When another
+   * instance holds the lock, the command line is handed to it and the lock is not granted; a lock whose
+   * holder is gone, or whose port refuses connections, is taken over. A failed start lets go of everything.
    */
   static async create(options: WebPlatformOptions): Promise<WebPlatform> {
-    const token = loadOrCreateAccessToken(options.dataDirectory);
-    const os = options.os ?? (process.platform as OperatingSystem);
-    const documents =
-      options.documents ?? (await findDocumentsFolder({ os, home: homedir(), env: process.env }));
-    const platform = new WebPlatform({ ...options, documents }, token);
-    const holder = readLock(options.dataDirectory);
-    if (holder && processAlive(holder.pid)) {
-      if (await handOver(holder.port, token, options.argv)) return platform;
-      options.logger.warn("taking over a lock whose holder does not answer", holder.pid);
+    mkdirSync(options.dataDirectory, { recursive: true });
+    let stale: LockHolder | undefined;
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const taken = await acquireInstanceLock(options.dataDirectory, { stale });
+      if (taken.held) return WebPlatform.#serve(options, taken.lock);
+      const outcome = await handOverTo(options.dataDirectory, options.argv);
+      // Handed over: nothing of this instance is used, so its documents folder is not looked up.
+      if (outcome === "handed-over") return new WebPlatform({ documents: "", ...options }, "", null);
+      if (outcome !== "gone") {
+        options.logger.warn("taking over a lock whose holder does not serve", outcome.notServing.pid);
+        stale = outcome.notServing;
+      }
     }
-    platform.#server = await startPageServer({
-      port: options.port ?? DEFAULT_PORT,
-      token,
-      pagesFolder: options.pagesFolder,
-      logger: options.logger,
-      scheme: (route: SchemeRoute) => platform.#schemes.get(route),
-      onBridgeConnection: (role, socket) => platform.#connectPage(role, socket),
-      onSecondInstance: (argv) => platform.#emit("second-instance", { argv }),
-    });
-    writeLock(options.dataDirectory, { pid: process.pid, port: platform.#server.port });
-    platform.#lockGranted = true;
-    return platform;
+    throw new Error(`could not take the lock of ${options.dataDirectory} nor hand this start over`);
+  }
+
+  static async #serve(options: WebPlatformOptions, lock: InstanceLock): Promise<WebPlatform> {
+    let platform: WebPlatform | undefined;
+    try {
+      const os = options.os ?? (process.platform as OperatingSystem);
+      const documents =
+        options.documents ?? (await findDocumentsFolder({ os, home: homedir(), env: process.env }));
+      const token = loadOrCreateAccessToken(options.dataDirectory);
+      platform = new WebPlatform({ ...options, documents }, token, lock);
+      const self = platform;
+      self.#server = await startPageServer({
+        port: options.port ?? DEFAULT_PORT,
+        token: () => self.#token,
+        pagesFolder: options.pagesFolder,
+        logger: options.logger,
+        scheme: (route: SchemeRoute) => self.#schemes.get(route),
+        onBridgeConnection: (role, socket) => self.#connectPage(role, socket),
+        onSecondInstance: (argv) => self.#emit("second-instance", { argv }),
+      });
+      lock.setPort(self.#server.port);
+      return self;
+    } catch (error) {
+      await platform?.close();
+      lock.release();
+      throw error;
+    }
+  }
+
+  /** The installation's grant to the pages. */
+  get token(): string {
+    return this.#token;
+  }
+
+  /**
+   * Makes a new grant: every address given out before stops working, and every page connected with the
+   * old grant is disconnected.
+   */
+  resetGrant(): void {
+    this.#token = loadOrCreateAccessToken(this.#options.dataDirectory, { reset: true });
+    for (const pages of this.#pages.values()) for (const page of pages) page.socket.terminate();
   }
 
   /** The port served on; null for an instance that handed over to another. */
@@ -153,15 +202,17 @@ export class WebPlatform implements Platform, BridgeCarrier {
     return this.#server?.port ?? null;
   }
 
-  /** The address of a window role's page. */
+  /** The address of a window role's page; the grant rides in the fragment, which no browser sends on. */
   pageUrl(role: WindowRole): string {
-    return `http://${LOOPBACK_HOST}:${this.port ?? 0}/?role=${role}&token=${this.token}`;
+    return `http://${LOOPBACK_HOST}:${this.port ?? 0}/?role=${role}#token=${this.#token}`;
   }
 
+  /** Stops serving and lets go of the lock; safe to call more than once. */
   async close(): Promise<void> {
-    await this.#server?.close();
+    const server = this.#server;
     this.#server = null;
-    if (this.#lockGranted) releaseLock(this.#options.dataDirectory);
+    await server?.close();
+    this.#lock?.release();
   }
 
   /** The web shell is ready once it serves. */
@@ -215,22 +266,32 @@ export class WebPlatform implements Platform, BridgeCarrier {
     return { id: "web", bounds: { x: 0, y: 0, width: 1920, height: 1080 }, scaleFactor: 1 };
   }
 
-  pickFolder(_parent: PlatformWindow | undefined, options: FolderPickerOptions): Promise<string | undefined> {
-    return this.#dialog<string | undefined>("folder-picker", (dialogId) => ({
-      dialogId,
-      title: options.title ?? "Choose a folder",
-      startPath: options.defaultPath ?? null,
-    }));
+  pickFolder(parent: PlatformWindow | undefined, options: FolderPickerOptions): Promise<string | undefined> {
+    return this.#dialog<string | undefined>(
+      "folder-picker",
+      (dialogId) => ({
+        dialogId,
+        title: options.title ?? "Choose a folder",
+        startPath: options.defaultPath ?? null,
+      }),
+      undefined,
+      parent,
+    );
   }
 
-  askQuestion(_parent: PlatformWindow | undefined, question: QuestionDialog): Promise<number> {
-    return this.#dialog<number>("question-dialog", (dialogId) => ({
-      dialogId,
-      message: question.message,
-      buttons: [...question.buttons],
-      defaultId: question.defaultId,
-      cancelId: question.cancelId,
-    }));
+  askQuestion(parent: PlatformWindow | undefined, question: QuestionDialog): Promise<number> {
+    return this.#dialog<number>(
+      "question-dialog",
+      (dialogId) => ({
+        dialogId,
+        message: question.message,
+        buttons: [...question.buttons],
+        defaultId: question.defaultId,
+        cancelId: question.cancelId,
+      }),
+      question.cancelId,
+      parent,
+    );
   }
 
   notify(notification: SystemNotification, onAction?: (index: number) => void): void {
@@ -244,20 +305,43 @@ export class WebPlatform implements Platform, BridgeCarrier {
     });
   }
 
-  #dialog<T>(notice: NoticeName, payload: (dialogId: string) => unknown): Promise<T> {
+  /**
+   * Shows a dialog in every page of the main window (also those that connect later) until it is answered,
+   * or until the window or page that asked goes away: then it settles as a closed dialog, with `cancelled`.
+   * Either way it leaves every page.
+   */
+  #dialog<T>(
+    notice: NoticeName,
+    payload: (dialogId: string) => unknown,
+    cancelled: T,
+    parent: PlatformWindow | undefined,
+  ): Promise<T> {
     const dialogId = randomUUID();
+    const asker = this.#asking.getStore();
     return new Promise<T>((resolve) => {
-      const pending = { notice, payload: payload(dialogId), resolve } as PendingDialog<T>;
+      const stops: Unsubscribe[] = [];
+      const pending: PendingDialog = {
+        notice,
+        payload: payload(dialogId),
+        asker,
+        settle: (answer) => {
+          if (!this.#dialogs.delete(dialogId)) return;
+          for (const stop of stops) stop();
+          this.#windows.get("main")?.send("dialog-settled", dialogId);
+          resolve(answer as T);
+        },
+        cancel: () => pending.settle(cancelled),
+      };
       this.#dialogs.set(dialogId, pending);
       this.#windows.get("main")?.send(notice, pending.payload);
+      if (parent?.isDestroyed()) pending.cancel();
+      else if (parent) stops.push(parent.on("closed", () => pending.cancel()));
     });
   }
 
   #answer(dialogId: string, answer: unknown): void {
-    const pending = this.#dialogs.get(dialogId);
-    if (!pending) throw new Error("no such dialog");
-    this.#dialogs.delete(dialogId);
-    (pending.resolve as (a: unknown) => void)(answer);
+    // Unknown: already answered in another page, or given up.
+    this.#dialogs.get(dialogId)?.settle(answer);
   }
 
   shellServices(): Partial<ServiceHandlers> {
@@ -289,7 +373,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
   unregisterAllShortcuts(): void {}
 
   requestSingleInstanceLock(): boolean {
-    return this.#lockGranted;
+    return this.#lock !== null;
   }
   registerLinkScheme(_scheme: string): boolean {
     return false;
@@ -336,20 +420,25 @@ export class WebPlatform implements Platform, BridgeCarrier {
       isLinux: this.os === "linux",
       addresses: WEB_ADDRESS_BASES,
     };
-    socket.send(JSON.stringify(hello));
+    this.#send(page, JSON.stringify(hello));
     const window = this.#windows.get(role);
     const catchUp: [string, unknown][] = [["window-visibility", window?.isVisible() ?? false]];
     if (role === "main") for (const d of this.#dialogs.values()) catchUp.push([d.notice, d.payload]);
-    socket.send(JSON.stringify({ t: "notices", n: catchUp }));
+    this.#send(page, JSON.stringify({ t: "notices", n: catchUp }));
     pages.add(page);
     const set = pages;
     socket.on("message", (data: Buffer) => {
       const text = data.toString("utf8");
-      if (page.bridge) page.bridge.receive(text);
+      if (page.bridge) this.#asking.run(page, () => page.bridge?.receive(text));
       else if (page.early.length < 1000) page.early.push(text);
     });
-    socket.on("close", () => void set.delete(page));
-    socket.on("error", () => void set.delete(page));
+    const gone = () => {
+      set.delete(page);
+      // Nobody is left to hear the answer of a question this page asked.
+      for (const dialog of [...this.#dialogs.values()]) if (dialog.asker === page) dialog.cancel();
+    };
+    socket.on("close", gone);
+    socket.on("error", gone);
     this.#attach(page);
   }
 
@@ -357,40 +446,25 @@ export class WebPlatform implements Platform, BridgeCarrier {
     if (!this.#dispatcher || page.bridge) return;
     page.bridge = this.#dispatcher.connect(
       { role: page.role, connectionId: String(this.#nextConnection++) },
-      (text) => {
-        if (page.socket.readyState === page.socket.OPEN) page.socket.send(text);
-      },
+      (text) => this.#send(page, text),
     );
-    for (const text of page.early.splice(0)) page.bridge.receive(text);
+    const bridge = page.bridge;
+    for (const text of page.early.splice(0)) this.#asking.run(page, () => bridge.receive(text));
+  }
+
+  /** Queues one message for a page; a page with too much queued already is dropped and reconnects. */
+  #send(page: PageConnection, text: string): void {
+    const socket = page.socket;
+    if (socket.readyState !== socket.OPEN) return;
+    if (socket.bufferedAmount + text.length > (this.#options.maxQueuedBytes ?? MAX_QUEUED_BYTES)) {
+      this.#logger.warn("dropping a page that does not keep up", page.role);
+      socket.terminate();
+      return;
+    }
+    socket.send(text);
   }
 
   #deliver(role: WindowRole, text: string): void {
-    const pages = this.#pages.get(role);
-    if (!pages) return;
-    for (const page of pages) {
-      if (page.socket.readyState !== page.socket.OPEN) continue;
-      if (page.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-        this.#logger.warn("dropping a page that does not keep up", role);
-        page.socket.terminate();
-        pages.delete(page);
-        continue;
-      }
-      page.socket.send(text);
-    }
-  }
-}
-
-/** Hands a second start's command line to the running instance; false when it does not answer. */
-async function handOver(port: number, token: string, argv: readonly string[]): Promise<boolean> {
-  try {
-    const answer = await fetch(`http://${LOOPBACK_HOST}:${port}/second-instance?token=${token}`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(argv),
-      signal: AbortSignal.timeout(2000),
-    });
-    return answer.ok;
-  } catch {
-    return false;
+    for (const page of [...(this.#pages.get(role) ?? [])]) this.#send(page, text);
   }
 }

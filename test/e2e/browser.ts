@@ -2,7 +2,8 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type Page, type Request } from "playwright-core";
+import { knownGrants } from "./webShell";
 
 /** Debian's chromium on PATH, or the one named by PEMBLIX_CHROMIUM. */
 export function chromiumPath(): string {
@@ -17,8 +18,50 @@ export function chromiumPath(): string {
   }
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+/** Requests seen in any page that carried a web shell's grant in their address, Referer or Cookie. */
+export const grantLeaks: string[] = [];
+
+function carriesGrant(text: string | undefined): boolean {
+  return text !== undefined && [...knownGrants].some((grant) => text.includes(grant));
+}
+
+async function checkRequest(request: Request): Promise<void> {
+  const headers = await request.allHeaders().catch(() => request.headers());
+  for (const [what, value] of [
+    ["address", request.url()],
+    ["Referer", headers["referer"]],
+    ["Cookie", headers["cookie"]],
+  ] as const) {
+    if (carriesGrant(value)) grantLeaks.push(`${request.method()} ${request.url()}: grant in its ${what}`);
+  }
+}
+
+/** Watches every request and socket of a page for the grant. */
+export function watchForGrants(page: Page): void {
+  page.on("request", (request) => void checkRequest(request));
+  page.on("websocket", (socket) => {
+    if (carriesGrant(socket.url())) grantLeaks.push(`socket ${socket.url()}: grant in its address`);
+  });
+}
+
+/**
+ * Headless chromium whose pages are all watched for the grant; closing it fails when any request of any of
+ * its pages carried one.
+ */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const newPage = browser.newPage.bind(browser);
+  browser.newPage = async (options) => {
+    const page = await newPage(options);
+    watchForGrants(page);
+    return page;
+  };
+  const close = browser.close.bind(browser);
+  browser.close = async (options) => {
+    await close(options);
+    if (grantLeaks.length > 0) throw new Error(`the grant left the page:\n${grantLeaks.join("\n")}`);
+  };
+  return browser;
 }
 
 /** Screenshots go to a temporary folder (never into the repository) to be looked at after a run. */

@@ -55,12 +55,15 @@ async function openPage(role: string, viewport: { width: number; height: number 
   return page;
 }
 
+// The host takes only the ids it makes (and _default) as configurations.
+const ALT = "3f2b8c1e-7d4a-4e9b-9c6f-2a1d5e8b7c40";
+
 beforeAll(async () => {
   shell = await startWebShell({
     core: {
       configs: {
         _default: { id: "_default", name: "Default", deletable: false },
-        alt: { id: "alt", name: "Alt", deletable: true },
+        [ALT]: { id: ALT, name: "Alt", deletable: true },
       },
       lastConfig: "_default",
       parsely: { username: "anna", guild: "Red Moon" },
@@ -73,7 +76,7 @@ beforeAll(async () => {
         JSON.stringify({ overlays: { meters: { subMeters: ["damage"] } } }),
       );
       writeFileSync(
-        join(config, "alt.json"),
+        join(config, `${ALT}.json`),
         JSON.stringify({ overlays: { raid: { enabled: false, hots: { enabled: false } } } }),
       );
       logFile = writeLogFile(logFolder, new Date(), [
@@ -122,7 +125,7 @@ describe("overlay settings screens against the web shell", () => {
       expect(await checked(hots)).toBe("true");
       await main.getByLabel("Custom HOT indicator background color").waitFor();
 
-      await main.getByLabel("Config", { exact: true }).selectOption("alt");
+      await main.getByLabel("Config", { exact: true }).selectOption(ALT);
       await eventually(
         () => checked(enable),
         (v) => v === "false",

@@ -7,6 +7,8 @@ const ROOT = resolve(import.meta.dirname, "../..");
 /** The program's web-shell entry, run as `npm start` runs it. */
 const ENTRY = join(ROOT, "src/webshell/main.ts");
 export const PAGES_FOLDER = join(ROOT, "dist/pages");
+/** The grants of every shell started here, for the browser's watch on requests. */
+export const knownGrants = new Set<string>();
 
 export interface ShellOptions {
   /** Values written into the core store before the first start. */
@@ -24,6 +26,8 @@ export interface WebShell {
   /** The folder the game would write its combat logs into. */
   logFolder: string;
   port: number;
+  /** The installation's grant, as the printed addresses carry it. */
+  grant: string;
   pageUrl(role: string): string;
   output(): string;
   /** Ends the shell process, keeping its folders. */
@@ -110,13 +114,16 @@ export async function startWebShell(options: ShellOptions = {}): Promise<WebShel
 
   const port = await launch(0);
   const token = readFileSync(join(dataDirectory, "web-shell-token"), "utf8").trim();
+  knownGrants.add(token);
 
   return {
     home,
     dataDirectory,
     logFolder,
     port,
-    pageUrl: (role) => `http://127.0.0.1:${port}/?role=${encodeURIComponent(role)}&token=${token}`,
+    // The grant rides in the fragment, as in the addresses the shell prints.
+    pageUrl: (role) => `http://127.0.0.1:${port}/?role=${encodeURIComponent(role)}#token=${token}`,
+    grant: token,
     output: () => output,
     halt,
     resume: async () => {

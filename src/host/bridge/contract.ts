@@ -44,6 +44,12 @@ export interface ConfigEntry {
   deletable: boolean;
 }
 
+/** Why settings cannot be saved: the file and the system's reason. */
+export interface SettingsSaveFailure {
+  path: string;
+  reason: string;
+}
+
 /** One level of the folder browser: the folder, its parent (none at a root) and its sub-folders' names. */
 export interface FolderListing {
   path: string;
@@ -83,6 +89,8 @@ export const services = {
   coreGet: read<[key: string], JsonValue | undefined>(["string"]),
   set: oneway<[key: string, value: JsonValue]>(["string", "json"]),
   coreSet: oneway<[key: string, value: JsonValue]>(["string", "json"]),
+  /** The last failed settings write, until a later one succeeds; null while settings are saved. */
+  getSettingsSaveFailure: read<[], SettingsSaveFailure | null>([], MAIN),
   listConfigs: read<[], Record<string, ConfigEntry>>([]),
   newConfig: oneway<[name: string]>(["string"]),
   renameConfig: oneway<[id: string, name: string]>(["string", "string"]),
@@ -161,6 +169,8 @@ export interface NotificationNotice {
 export interface HostNoticePayloads {
   /** Sent to all six windows at every settings change; read again what you show. */
   "settings-changed": undefined;
+  /** To the main window when settings stop being saved (the failure) and when they are saved again. */
+  "settings-save-failed": SettingsSaveFailure | null;
   /** To the main window each time the log folder is found missing. */
   "log-directory-missing": undefined;
   /** To the main window once a log folder that was missing is there. */
@@ -186,6 +196,8 @@ export interface HostNoticePayloads {
   "window-visibility": boolean;
   "question-dialog": QuestionDialog;
   "folder-picker": FolderPickerRequest;
+  /** A question or folder picker (by its id) was answered or given up: no page shows it any longer. */
+  "dialog-settled": string;
   notification: NotificationNotice;
 }
 

@@ -44,16 +44,27 @@ export interface DispatcherConnection {
 export class BridgeDispatcher {
   readonly #handlers: Partial<ServiceHandlers>;
   readonly #logger: Logger;
+  readonly #connectListeners = new Set<(context: CallContext) => void>();
 
   constructor(handlers: Partial<ServiceHandlers>, logger: Logger) {
     this.#handlers = handlers;
     this.#logger = logger;
   }
 
+  /** Told of every page connection (a page that said hello), after the shell answered its hello. */
+  onConnect(listener: (context: CallContext) => void): () => void {
+    this.#connectListeners.add(listener);
+    return () => void this.#connectListeners.delete(listener);
+  }
+
   /** A connection whose answers go back through `reply`. */
   connect(context: CallContext, reply: (text: string) => void): DispatcherConnection {
     let queue: Promise<void> = Promise.resolve();
     let waiting = 0;
+    // Later in this turn: the shell greets the page first.
+    void Promise.resolve().then(() => {
+      for (const listener of [...this.#connectListeners]) listener(context);
+    });
     return {
       context,
       receive: (text) => {

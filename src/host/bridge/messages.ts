@@ -51,6 +51,12 @@ export interface CallMessage {
 
 export type PageMessage = CallMessage;
 
+/** A web page's first message on its socket: the installation's grant, before anything else is said. */
+export interface GrantMessage {
+  t: "grant";
+  grant: string;
+}
+
 /**
  * A page's end of a connection to the host: text messages in order, both ways. The web shell carries them
  * over a WebSocket; the desktop shell over IPC.
@@ -59,3 +65,6 @@ export interface BridgeTransport {
   send(text: string): void;
   onMessage(listener: (text: string) => void): void;
 }
+
+/** The largest text a page may send the host (UTF-8 bytes); the host's texts to a page have no limit. */
+export const MAX_PAGE_TEXT_BYTES = 1024 * 1024;

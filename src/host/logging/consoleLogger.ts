@@ -1,12 +1,42 @@
-import type { Logger } from "../../parser/logger";
+import { join } from "node:path";
+import type { Logger, LogLevel } from "../../parser/logger";
+import { redactSecrets } from "./redact";
+import { RotatingFile } from "./rotatingFile";
 
-/** The program's log on standard error; debug lines only with PEMBLIX_DEBUG set. */
-export function consoleLogger(debug = Boolean(process.env["PEMBLIX_DEBUG"])): Logger {
-  const line = (level: string, message: string, details: unknown[]) => {
-    const rest = details.map((d) =>
-      d instanceof Error ? (d.stack ?? d.message) : typeof d === "string" ? d : JSON.stringify(d),
-    );
-    process.stderr.write(`${new Date().toISOString()} ${level} ${[message, ...rest].join(" ")}\n`);
+/** One log line: time, level, message and details. */
+export function formatLogLine(level: LogLevel, message: string, details: unknown[]): string {
+  const rest = details.map((d) =>
+    d instanceof Error ? (d.stack ?? d.message) : typeof d === "string" ? d : JSON.stringify(d),
+  );
+  return `${new Date().toISOString()} ${level} ${[message, ...rest].join(" ")}`;
+}
+
+/** Where each shell keeps its log file in its data folder; players attach it to bug reports. */
+export function logFilePath(dataDirectory: string): string {
+  return join(dataDirectory, "logs", "pemblix.log");
+}
+
+export const LOG_FILE_MAX_BYTES = 2 * 1024 * 1024;
+export const LOG_FILES_KEPT = 2;
+
+export interface ConsoleLoggerOptions {
+  debug?: boolean;
+  /** Also write info and above to this rotating file. */
+  file?: RotatingFile;
+}
+
+/**
+ * The program's log on standard error (debug lines only with PEMBLIX_DEBUG set), and at level info
+ * to the log file when one is given. Lines that look like they hold a secret are blotted out.
+ */
+export function consoleLogger(
+  options: boolean | ConsoleLoggerOptions = { debug: Boolean(process.env["PEMBLIX_DEBUG"]) },
+): Logger {
+  const { debug = false, file } = typeof options === "boolean" ? { debug: options } : options;
+  const line = (level: LogLevel, message: string, details: unknown[]) => {
+    const text = redactSecrets(formatLogLine(level, message, details));
+    process.stderr.write(`${text}\n`);
+    if (level !== "debug") file?.write(text);
   };
   return {
     error: (m, ...d) => line("error", m, d),
@@ -14,4 +44,16 @@ export function consoleLogger(debug = Boolean(process.env["PEMBLIX_DEBUG"])): Lo
     info: (m, ...d) => line("info", m, d),
     debug: (m, ...d) => (debug ? line("debug", m, d) : undefined),
   };
+}
+
+/** The shells' logger: standard error and the rotating log file in the data folder. */
+export function programLogger(dataDirectory: string): Logger {
+  return consoleLogger({
+    debug: Boolean(process.env["PEMBLIX_DEBUG"]),
+    file: new RotatingFile({
+      file: logFilePath(dataDirectory),
+      maxBytes: LOG_FILE_MAX_BYTES,
+      keep: LOG_FILES_KEPT,
+    }),
+  });
 }

@@ -82,7 +82,33 @@ const HOP_BY_HOP = new Set([
   "content-length",
   "host",
 ]);
-const ANSWER_DROPPED = new Set([...HOP_BY_HOP, "content-encoding"]);
+// A passed-on answer must not set state in the pages' origin (cookies, site data, transport and reporting
+// rules, client hints) nor bring policies of its own: it only ever reaches a page's fetch.
+const STATE_SETTING = [
+  "set-cookie",
+  "set-cookie2",
+  "clear-site-data",
+  "strict-transport-security",
+  "alt-svc",
+  "nel",
+  "report-to",
+  "reporting-endpoints",
+  "accept-ch",
+  "critical-ch",
+  "origin-agent-cluster",
+  "service-worker-allowed",
+  "refresh",
+  "content-security-policy",
+  "content-security-policy-report-only",
+  "x-frame-options",
+  "x-content-type-options",
+];
+const ANSWER_DROPPED = new Set([...HOP_BY_HOP, "content-encoding", ...STATE_SETTING]);
+/** So that no answer runs as a page of ours, whatever its content type. */
+export const PASSED_ON_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  "x-content-type-options": "nosniff",
+  "content-security-policy": "sandbox",
+};
 
 function copyHeaders(headers: Headers, dropped: ReadonlySet<string>): Headers {
   const out = new Headers();
@@ -109,11 +135,9 @@ export function passThroughHandler(
       body: hasBody ? request.body : undefined,
       duplex: hasBody ? "half" : undefined,
     });
-    return new Response(answer.body, {
-      status: answer.status,
-      statusText: answer.statusText,
-      headers: copyHeaders(answer.headers, ANSWER_DROPPED),
-    });
+    const headers = copyHeaders(answer.headers, ANSWER_DROPPED);
+    for (const [name, value] of Object.entries(PASSED_ON_ANSWER_HEADERS)) headers.set(name, value);
+    return new Response(answer.body, { status: answer.status, statusText: answer.statusText, headers });
   };
 }
 

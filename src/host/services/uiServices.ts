@@ -1,5 +1,6 @@
 // The handlers of the UI services that the host answers itself. The integrations and the shell add their
-// own; a service without a handler anywhere is answered "not available" by the dispatcher.
+// own (a name answered twice is refused at start); a service without a handler anywhere is answered
+// "not available" by the dispatcher.
 import type { AbilityMap } from "../../gamedata/abilityMap";
 import type { Logger } from "../../parser/logger";
 import type { JsonValue } from "../bridge/json";
@@ -21,7 +22,6 @@ export interface UiServiceDeps {
   relay: Relay;
   abilityMap: AbilityMap;
   findLogDirectoryCandidates(): string[];
-  findGuiProfilesDirectories(): string[];
   /** The updater's channel, when it names one. */
   updateChannel?(): string | undefined;
   setTimeout(run: () => void, ms: number): unknown;
@@ -72,6 +72,7 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
       const value = settings.coreGet(name);
       return typeof value === "string" && value !== "";
     },
+    getSettingsSaveFailure: () => settings.saveFailure,
     listConfigs: () => settings.listConfigs(),
     newConfig: (_c, name) => settings.newConfig(name),
     renameConfig: (_c, id, name) => settings.renameConfig(id, name),
@@ -81,7 +82,6 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
     resetEverything: () => settings.resetEverything(),
     resetOverlayPositions: () => windows.resetOverlayPositions(),
     getAutoDetectedLogDirectories: () => deps.findLogDirectoryCandidates(),
-    getAutoDetectedGuiProfilesDirectories: () => deps.findGuiProfilesDirectories(),
     browseLogDirectory: () => {
       logger.info("request to pick a log directory");
       const current = settings.coreGet("logs.directory");
@@ -92,7 +92,6 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
         })
         .catch((error: unknown) => logger.error("Failed to pick a log directory", String(error)));
     },
-    revealInFileManager: (_c, path) => platform.showItemInFolder(path),
 
     // environment
     getVersion: () => `${platform.version} / ${deps.updateChannel?.() ?? "stable"}`,

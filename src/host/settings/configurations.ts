@@ -8,7 +8,9 @@ import { PROTECTED_KEYS } from "./credentials";
 import { configDefaults, coreDefaults, CORE_STORE_NAME, DEFAULT_CONFIG_ID } from "./defaults";
 import { isRecord, type SettingsValue } from "./paths";
 import { readRecord, readString } from "./read";
-import { assertStoreName, SettingsStore } from "./settingsStore";
+import { SettingsStore, type SettingsStoreOptions } from "./settingsStore";
+import { SettingsValueError } from "./valueLimits";
+import { keepGoingIfUnsaved, SettingsWriteError, type SettingsWriteFailure } from "./writeFailure";
 import {
   CONFIG_SUBSCRIPTIONS,
   CORE_SUBSCRIPTIONS,
@@ -16,6 +18,10 @@ import {
   type SettingsActions,
   type SubscriptionContext,
 } from "./subscriptions";
+
+// The web service session (the token is one of the protected keys).
+const ACCESS_TOKEN_KEY = "apiSession.accessToken";
+const API_USER_KEY = "apiSession.user";
 
 /** One entry of `configs`. */
 export interface ConfigurationRecord {
@@ -39,9 +45,13 @@ export interface ConfigurationsOptions {
   directory: string;
   logger: Logger;
   credentials: CredentialStorage;
+  /** The credential storage is read by `loadProtectedValues`, once the platform is ready. */
+  deferCredentials?: boolean;
   state: HostState;
   actions: SettingsActions;
   environment: StartUpEnvironment;
+  /** Hears when settings stop being saved (the failure) and when they are saved again (null). */
+  onSaveFailureChanged?: (failure: SettingsWriteFailure | null) => void;
 }
 
 /** The log folder used when the search finds none. */
@@ -49,15 +59,30 @@ export function defaultLogDirectory(documentsFolder: string): string {
   return join(documentsFolder, "Star Wars - The Old Republic", "CombatLogs");
 }
 
-// A configuration id names a file and a key segment: one path segment without dots.
-function isUsableId(id: unknown): id is string {
-  if (typeof id !== "string" || id.includes(".")) return false;
-  try {
-    assertStoreName(id);
-    return true;
-  } catch {
-    return false;
+// The ids the host makes for new configurations.
+const MADE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * A configuration id names a file beside `_core.json` and a key segment: only `_default` and the ids the
+ * host made are configurations, so that no id reaches the core store's file or another one.
+ */
+export function isConfigurationId(id: unknown): id is string {
+  return typeof id === "string" && (id === DEFAULT_CONFIG_ID || MADE_ID.test(id));
+}
+
+// Pages write `configs` only under a configuration's own id.
+function assertConfigsWrite(key: string, value: unknown): void {
+  const [head, id] = key.split(".");
+  if (head !== "configs") return;
+  const ids = id === undefined ? (isRecord(value) ? Object.keys(value) : []) : [id];
+  for (const each of ids) {
+    if (!isConfigurationId(each)) throw new Error(`"${String(each)}" is not a configuration id`);
   }
+}
+
+// Refusals that the asking page must hear of; other key problems are logged and ignored.
+function mustReach(error: unknown): boolean {
+  return error instanceof SettingsWriteError || error instanceof SettingsValueError;
 }
 
 /**
@@ -71,6 +96,7 @@ export class Configurations {
   private currentStore: SettingsStore;
   private readonly context: SubscriptionContext;
   private coreSubscribed = false;
+  private failure: SettingsWriteFailure | null = null;
 
   /** Opens the stores and writes the start-up values, in their order. */
   constructor(private readonly options: ConfigurationsOptions) {
@@ -79,13 +105,23 @@ export class Configurations {
       directory: options.directory,
       defaults: coreDefaults(),
       logger: options.logger,
-      secrets: { keys: PROTECTED_KEYS, storage: options.credentials },
+      secrets: {
+        keys: PROTECTED_KEYS,
+        storage: options.credentials,
+        deferred: options.deferCredentials === true,
+      },
+      ...this.writeReports(),
     });
     this.context = { actions: options.actions, core: this.core, logger: options.logger };
     this.writeWhenUnset("autoUpdater.enabled", () => true);
+    // Whether the token is gone is known only once the protected values are read.
+    if (options.deferCredentials !== true) this.dropUserWithoutToken();
     this.open(DEFAULT_CONFIG_ID);
     const last = readString(this.core, "lastConfig");
-    this.currentStore = this.open(last && this.has(last) ? last : DEFAULT_CONFIG_ID);
+    const current = last && this.has(last) ? last : DEFAULT_CONFIG_ID;
+    this.currentStore = this.open(current);
+    // A configuration deleted behind our back: the picker must name the one in force.
+    if (last !== current) keepGoingIfUnsaved(() => this.core.set("lastConfig", current));
     const env = options.environment;
     this.writeWhenUnset("installationId", () => randomUUID());
     this.writeWhenUnset("hostname", () => env.hostname);
@@ -96,6 +132,13 @@ export class Configurations {
     this.writeWhenUnset("guiProfiles.directory", () => env.findGuiProfilesDirectories()[0]);
   }
 
+  /** Reads the protected values of the core store (a deferred storage is read here, after ready). */
+  loadProtectedValues(): void {
+    if (!this.options.deferCredentials) return;
+    this.core.loadSecrets();
+    this.dropUserWithoutToken();
+  }
+
   /** The current configuration's store. */
   get current(): SettingsStore {
     return this.currentStore;
@@ -103,6 +146,11 @@ export class Configurations {
 
   get currentId(): string {
     return this.currentStore.name;
+  }
+
+  /** The last failed write, until a later write succeeds. */
+  get saveFailure(): SettingsWriteFailure | null {
+    return this.failure;
   }
 
   /** Subscribes the current configuration's changes (start-up). */
@@ -126,7 +174,9 @@ export class Configurations {
   coreGet(key: string): SettingsValue | undefined {
     return this.guard(key, () => this.core.get(key));
   }
+  /** Also refuses `configs` entries under ids that are not configurations. */
   coreSet(key: string, value: unknown): void {
+    assertConfigsWrite(key, value);
     this.guard(key, () => this.core.set(key, value));
   }
 
@@ -138,11 +188,20 @@ export class Configurations {
     if (!this.has(id)) return;
     const store = this.open(id);
     this.subscribe(store);
+    const previous = this.currentStore;
+    // Current before the write, so that the pages that hear of it read the new configuration.
     this.currentStore = store;
-    this.core.set("lastConfig", id);
+    try {
+      this.core.set("lastConfig", id);
+    } catch (error) {
+      // Not stored: the next start would open the previous one, so it stays current now too.
+      this.currentStore = previous;
+      throw error;
+    }
     const { currentPlayer, currentDiscipline } = this.options.state;
     if (currentPlayer && currentDiscipline) {
-      this.core.set(`characterConfigs.${currentPlayer.guid}.${currentDiscipline.guid}`, id);
+      const key = `characterConfigs.${currentPlayer.guid}.${currentDiscipline.guid}`;
+      keepGoingIfUnsaved(() => this.core.set(key, id));
     }
     this.options.actions.applyOverlayRules();
   }
@@ -157,6 +216,7 @@ export class Configurations {
       defaults: configDefaults(),
       logger: this.options.logger,
       initialContent: this.currentStore.getAll(),
+      ...this.writeReports(),
     });
     this.stores.set(id, store);
     const record: ConfigurationRecord = { id, name: String(name), deletable: true };
@@ -170,7 +230,8 @@ export class Configurations {
   }
 
   deleteConfig(id: string): void {
-    if (!this.has(id)) return;
+    // `_default` always exists, whatever a page wrote into its record.
+    if (id === DEFAULT_CONFIG_ID || !this.has(id)) return;
     if (this.listConfigs()[id]?.deletable !== true) return;
     if (id === readString(this.core, "lastConfig") || id === this.currentId) return;
     const characters = readRecord(this.core, "characterConfigs");
@@ -197,7 +258,7 @@ export class Configurations {
     this.core.set("characterConfigs", {});
     for (const id of Object.keys(this.listConfigs())) {
       if (id === DEFAULT_CONFIG_ID) continue;
-      if (isUsableId(id)) this.removeStore(id);
+      if (isConfigurationId(id)) this.removeStore(id);
       this.core.delete(`configs.${id}`);
     }
   }
@@ -206,7 +267,8 @@ export class Configurations {
   autoSwitch(disciplineGuid: string): void {
     const player = this.options.state.currentPlayer;
     const mapped = player ? this.core.get(`characterConfigs.${player.guid}.${disciplineGuid}`) : undefined;
-    this.loadConfig(typeof mapped === "string" ? mapped : DEFAULT_CONFIG_ID);
+    // Run from the parser's events: a switch that cannot be stored is reported and the parser goes on.
+    keepGoingIfUnsaved(() => this.loadConfig(typeof mapped === "string" ? mapped : DEFAULT_CONFIG_ID));
   }
 
   /** The open store of a configuration, opening it when needed; undefined for unlisted ids. */
@@ -215,7 +277,7 @@ export class Configurations {
   }
 
   private has(id: string): boolean {
-    return isUsableId(id) && isRecord(this.core.get(`configs.${id}`));
+    return isConfigurationId(id) && isRecord(this.core.get(`configs.${id}`));
   }
 
   private open(id: string): SettingsStore {
@@ -226,6 +288,7 @@ export class Configurations {
         directory: this.options.directory,
         defaults: configDefaults(),
         logger: this.options.logger,
+        ...this.writeReports(),
       });
       this.stores.set(id, store);
     }
@@ -248,16 +311,41 @@ export class Configurations {
     }
   }
 
+  // Signed in is the token alone: a user record kept while the token was lost (storage only for the
+  // run) would show a session that the web service does not know.
+  private dropUserWithoutToken(): void {
+    const token = this.core.get(ACCESS_TOKEN_KEY);
+    if (this.core.get(API_USER_KEY) === undefined || (typeof token === "string" && token !== "")) return;
+    this.options.logger.info("Signed out: the web service session's token is gone");
+    keepGoingIfUnsaved(() => this.core.delete(API_USER_KEY));
+  }
+
   private writeWhenUnset(key: string, value: () => SettingsValue | undefined): void {
     if (this.core.get(key) !== undefined) return;
     const chosen = value();
-    if (chosen !== undefined) this.core.set(key, chosen);
+    if (chosen !== undefined) keepGoingIfUnsaved(() => this.core.set(key, chosen));
+  }
+
+  // Every store reports to one place, so the main window hears of the failure whoever wrote.
+  private writeReports(): Pick<SettingsStoreOptions, "onWriteFailed" | "onWriteSucceeded"> {
+    return {
+      onWriteFailed: (failure) => this.setFailure(failure),
+      onWriteSucceeded: () => {
+        if (this.failure) this.setFailure(null);
+      },
+    };
+  }
+
+  private setFailure(failure: SettingsWriteFailure | null): void {
+    this.failure = failure;
+    this.options.onSaveFailureChanged?.(failure);
   }
 
   private guard<T>(key: string, run: () => T): T | undefined {
     try {
       return run();
     } catch (error) {
+      if (mustReach(error)) throw error;
       this.options.logger.warn(
         `Ignored settings key "${key}"`,
         error instanceof Error ? error.message : error,

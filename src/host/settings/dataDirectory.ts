@@ -1,5 +1,7 @@
+import { chmodSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { isAbsolute, join, resolve } from "node:path";
-import { SETTINGS_FOLDER } from "./settingsStore";
+import type { Logger } from "../../parser/logger";
+import { SETTINGS_FILE_MODE, SETTINGS_FOLDER } from "./settingsStore";
 
 export const DATA_DIR_ARGUMENT = "--data-dir";
 export const DATA_DIR_VARIABLE = "PEMBLIX_DATA_DIR";
@@ -30,4 +32,46 @@ export function resolveDataDirectory(
 /** The folder of the settings files. */
 export function settingsDirectory(dataDirectory: string): string {
   return join(dataDirectory, SETTINGS_FOLDER);
+}
+
+/** The data folder holds tokens and accounts: only its owner enters it. */
+export const DATA_DIRECTORY_MODE = 0o700;
+
+// The atomic writer's temporary files: `<store>.json.tmp-<stamp>`.
+const TEMPORARY_SETTINGS_FILE = /\.json\.tmp-[^/\\]*$/;
+
+function chmodUnlessWindows(path: string, mode: number, platform: NodeJS.Platform): void {
+  if (platform !== "win32" && (statSync(path).mode & 0o777) !== mode) chmodSync(path, mode);
+}
+
+/**
+ * Makes the data and settings folders (owner only) and tightens what an older version left: the
+ * settings files to owner only, and the empty temporary files of a write cut short by a kill removed.
+ * Runs before any store opens, while this process is the folder's only writer.
+ */
+export function prepareDataDirectory(
+  dataDirectory: string,
+  logger: Logger,
+  platform: NodeJS.Platform = process.platform,
+): void {
+  const settings = settingsDirectory(dataDirectory);
+  mkdirSync(settings, { recursive: true, mode: DATA_DIRECTORY_MODE });
+  chmodUnlessWindows(dataDirectory, DATA_DIRECTORY_MODE, platform);
+  chmodUnlessWindows(settings, DATA_DIRECTORY_MODE, platform);
+  for (const entry of readdirSync(settings, { withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = join(settings, entry.name);
+    try {
+      if (TEMPORARY_SETTINGS_FILE.test(entry.name)) {
+        if (statSync(file).size === 0) {
+          rmSync(file, { force: true });
+          logger.info(`Removed the empty temporary settings file ${file}`);
+        }
+      } else if (entry.name.endsWith(".json") || entry.name.includes(".json.corrupt-")) {
+        chmodUnlessWindows(file, SETTINGS_FILE_MODE, platform);
+      }
+    } catch (error) {
+      logger.warn(`Could not tidy the settings file ${file}`, error instanceof Error ? error.message : error);
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -8,6 +8,8 @@ import { PROTECTED_KEYS } from "./credentials";
 import { configDefaults } from "./defaults";
 import { readBoolean, readNumber, readString, readStringList } from "./read";
 import { SettingsStore, type SettingsStoreOptions } from "./settingsStore";
+import { MAX_SETTINGS_DEPTH, SettingsValueError } from "./valueLimits";
+import { SettingsWriteError, type SettingsWriteFailure } from "./writeFailure";
 
 let dir: string;
 let logger: MemoryLogger;
@@ -149,6 +151,82 @@ describe("SettingsStore", () => {
     expect(readNumber(store, "overlays.meters.barScale")).toBeUndefined();
     expect(readStringList(store, "overlays.meters.subMeters")).toEqual([]);
     expect(readString(store, "logs.directory")).toBeUndefined();
+  });
+});
+
+describe("SettingsStore limits and failures", () => {
+  function nested(levels: number): unknown {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i++) value = { a: value };
+    return value;
+  }
+
+  it("reads a file that starts with a byte-order mark as the same JSON", () => {
+    writeFileSync(join(dir, "_core.json"), `\uFEFF${JSON.stringify({ logs: { directory: "/here" } })}`);
+    const store = open("_core");
+    expect(store.get("logs.directory")).toBe("/here");
+    expect(readdirSync(dir).filter((f) => f.includes("corrupt"))).toEqual([]);
+    expect(logger.messages("error")).toEqual([]);
+  });
+
+  it("keeps its file readable by its owner only", () => {
+    writeFileSync(join(dir, "cfg.json"), "{}", { mode: 0o644 });
+    const store = open("cfg");
+    store.set("overlays.locked", true);
+    expect(statSync(store.path).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ["nested too deep", "overlays.deep", nested(MAX_SETTINGS_DEPTH)],
+    ["nested too deep for its key", `${"k.".repeat(MAX_SETTINGS_DEPTH - 1)}k`, { a: 1 }],
+    ["larger than 1 MiB", "overlays.big", "x".repeat(1024 * 1024 + 1)],
+  ])("refuses a value %s and writes nothing", (_case, key, value) => {
+    const store = open("cfg");
+    const before = readFileSync(store.path, "utf8");
+    const heard: unknown[] = [];
+    store.onDidAnyChange(() => heard.push("any"));
+    expect(() => store.set(key, value)).toThrow(SettingsValueError);
+    expect(readFileSync(store.path, "utf8")).toBe(before);
+    expect(heard).toEqual([]);
+  });
+
+  it("takes values up to the limits", () => {
+    const store = open("cfg");
+    store.set("overlays.deep", nested(MAX_SETTINGS_DEPTH - 3));
+    store.set("overlays.big", "x".repeat(1024 * 1024 - 2));
+    expect(open("cfg").get("overlays.big")).toHaveLength(1024 * 1024 - 2);
+  });
+
+  it("a write that cannot be stored throws, keeps the old value, tells no subscriber and is reported", () => {
+    const failures: (SettingsWriteFailure | "saved")[] = [];
+    const store = open("cfg", {
+      onWriteFailed: (failure) => failures.push(failure),
+      onWriteSucceeded: () => failures.push("saved"),
+    });
+    store.set("overlays.meters.barScale", 2);
+    failures.length = 0;
+    const heard: unknown[] = [];
+    store.onDidAnyChange(() => heard.push("any"));
+    // The folder replaced by a file: every write fails as on a full or read-only disk.
+    rmSync(dir, { recursive: true });
+    writeFileSync(dir, "");
+    expect(() => store.set("overlays.locked", true)).toThrow(SettingsWriteError);
+    expect(() => store.clear()).toThrow(SettingsWriteError);
+    expect(store.get("overlays.locked")).toBe(false);
+    expect(store.get("overlays.meters.barScale")).toBe(2);
+    expect(heard).toEqual([]);
+    const failure = { path: store.path, reason: expect.stringMatching(/EEXIST|ENOTDIR/) as unknown };
+    expect(failures).toEqual([failure, failure]);
+    expect(logger.messages("error")).toEqual([
+      `Failed to write settings file ${store.path}`,
+      `Failed to write settings file ${store.path}`,
+    ]);
+
+    rmSync(dir);
+    store.set("overlays.locked", true);
+    expect(heard).toEqual(["any"]);
+    expect(failures.at(-1)).toBe("saved");
+    expect(open("cfg").get("overlays.locked")).toBe(true);
   });
 });
 

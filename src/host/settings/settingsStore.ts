@@ -16,6 +16,8 @@ import {
   type SettingsRecord,
   type SettingsValue,
 } from "./paths";
+import { assertValueFits } from "./valueLimits";
+import { failureReason, SettingsWriteError, type SettingsWriteFailure } from "./writeFailure";
 
 /** The folder of the settings files under the data folder. */
 export const SETTINGS_FOLDER = "pemblix-config";
@@ -24,6 +26,8 @@ export const SETTINGS_FOLDER = "pemblix-config";
 export interface SecretKeys {
   keys: readonly string[];
   storage: CredentialStorage;
+  /** Read by `loadSecrets`, not when the store opens: the desktop's storage works only once the app is ready. */
+  deferred?: boolean;
 }
 
 export interface SettingsStoreOptions {
@@ -37,6 +41,10 @@ export interface SettingsStoreOptions {
   secrets?: SecretKeys;
   /** The first content of a store whose file is new or replaced (a copy of another store). */
   initialContent?: SettingsRecord;
+  /** Hears of each write that failed, after it was logged. */
+  onWriteFailed?: (failure: SettingsWriteFailure) => void;
+  /** Hears of each write that succeeded (so that a reported failure can be cleared). */
+  onWriteSucceeded?: () => void;
 }
 
 export type ChangeListener = (
@@ -66,8 +74,9 @@ function fileTimestamp(now: Date): string {
   return now.toISOString().replace(/[:.]/g, "-");
 }
 
+// A file saved by an editor that adds a byte-order mark holds the same JSON.
 function parseRecord(text: string): SettingsRecord {
-  const parsed = JSON.parse(text) as unknown;
+  const parsed = JSON.parse(text.startsWith("\uFEFF") ? text.slice(1) : text) as unknown;
   if (!isRecord(parsed)) throw new SyntaxError("A settings file must hold one JSON object");
   return parsed;
 }
@@ -76,10 +85,14 @@ function copy(value: SettingsValue | undefined): SettingsValue | undefined {
   return typeof value === "object" && value !== null ? structuredClone(value) : value;
 }
 
+/** Settings files hold tokens of other services: only their owner reads them. */
+export const SETTINGS_FILE_MODE = 0o600;
+
 /**
  * A key-value store kept as one JSON file. Reads come from memory (this process is the file's only
  * writer); every change is written at once, atomically. A path that the store lacks reads as the
- * default at that path.
+ * default at that path. A change that cannot be written throws `SettingsWriteError` and is not kept,
+ * so that no one hears of a change that the next start would not see.
  */
 export class SettingsStore {
   readonly name: string;
@@ -90,15 +103,20 @@ export class SettingsStore {
   private readonly secretStorage: CredentialStorage | undefined;
   private readonly secretSlots: SecretSlot[];
   private readonly secretValues = new Map<string, string>();
+  private secretsLoaded = false;
   private content: SettingsRecord;
   private view: SettingsRecord;
   private readonly subscribers: Subscriber[] = [];
+  private readonly onWriteFailed: ((failure: SettingsWriteFailure) => void) | undefined;
+  private readonly onWriteSucceeded: (() => void) | undefined;
 
   constructor(options: SettingsStoreOptions) {
     assertStoreName(options.name);
     this.name = options.name;
     this.defaults = options.defaults;
     this.logger = options.logger;
+    this.onWriteFailed = options.onWriteFailed;
+    this.onWriteSucceeded = options.onWriteSucceeded;
     this.conf = this.openFile(options.directory);
     this.path = this.conf.path;
     this.secretStorage = options.secrets?.storage;
@@ -106,10 +124,11 @@ export class SettingsStore {
     // conf hands out a record without a prototype; plain records compare equal to our copies.
     this.content = { ...this.conf.store };
     if (options.initialContent) {
-      this.content = { ...structuredClone(this.defaults), ...structuredClone(options.initialContent) };
-      this.persist();
+      const content = { ...structuredClone(this.defaults), ...structuredClone(options.initialContent) };
+      this.persist(content);
+      this.content = content;
     }
-    this.loadSecrets();
+    if (!options.secrets?.deferred) this.loadSecrets();
     this.view = this.buildView();
   }
 
@@ -119,7 +138,10 @@ export class SettingsStore {
     return copy(this.read(segments));
   }
 
-  /** Writes a value at a dotted path, creating the records on the way. Undefined deletes the path. */
+  /**
+   * Writes a value at a dotted path, creating the records on the way. Undefined deletes the path. A value
+   * nested too deep or too large throws `SettingsValueError`.
+   */
   set(key: string, value: unknown): void {
     const segments = splitKey(key);
     const data = toSettingsValue(value);
@@ -127,6 +149,7 @@ export class SettingsStore {
       this.delete(key);
       return;
     }
+    assertValueFits(key, segments.length, data);
     if (
       this.secretSlots.some(
         (slot) => isAtOrUnder(segments, slot.segments) && segments.length > slot.segments.length,
@@ -193,6 +216,7 @@ export class SettingsStore {
         cwd: directory,
         configName: this.name,
         defaults: this.defaults,
+        configFileMode: SETTINGS_FILE_MODE,
         clearInvalidConfig: false,
         deserialize: parseRecord,
       });
@@ -212,9 +236,11 @@ export class SettingsStore {
   }
 
   // A clear value found in the file moves into protected storage; without one it stays readable.
-  private loadSecrets(): void {
+  /** Reads the protected values from the credential storage (once). */
+  loadSecrets(): void {
     const storage = this.secretStorage;
-    if (!storage) return;
+    if (!storage || this.secretsLoaded) return;
+    this.secretsLoaded = true;
     let migrated = false;
     for (const slot of this.secretSlots) {
       const inFile = getAt(this.content, slot.segments);
@@ -235,8 +261,13 @@ export class SettingsStore {
     }
     if (migrated) {
       this.logger.info(`Moved protected values of ${this.name} out of the settings file`);
-      this.persist();
+      try {
+        this.persist(this.content);
+      } catch {
+        // Logged and reported; the file keeps the values until a later write succeeds.
+      }
     }
+    if (this.view) this.view = this.buildView();
   }
 
   private storeSecret(key: string, value: string | undefined): boolean {
@@ -266,30 +297,33 @@ export class SettingsStore {
   }
 
   private commit(content: SettingsRecord, secretChanges: Map<string, string | undefined>): void {
-    let secretsChanged = false;
-    for (const [key, value] of secretChanges) {
-      if (this.secretValues.get(key) === value) continue;
-      secretsChanged = true;
+    const changedSecrets = [...secretChanges].filter(([key, value]) => this.secretValues.get(key) !== value);
+    const contentChanged = content !== this.content && !isDeepStrictEqual(content, this.content);
+    if (!contentChanged && changedSecrets.length === 0) return;
+    // The file first: a failed write leaves memory, secrets and subscribers as they were.
+    if (contentChanged) {
+      this.persist(content);
+      this.content = content;
+    }
+    for (const [key, value] of changedSecrets) {
       if (value === undefined) this.secretValues.delete(key);
       else this.secretValues.set(key, value);
       this.storeSecret(key, value);
-    }
-    const contentChanged = content !== this.content && !isDeepStrictEqual(content, this.content);
-    if (!contentChanged && !secretsChanged) return;
-    if (contentChanged) {
-      this.content = content;
-      this.persist();
     }
     this.view = this.buildView();
     this.notify();
   }
 
-  private persist(): void {
+  private persist(content: SettingsRecord): void {
     try {
-      this.conf.store = this.content;
+      this.conf.store = content;
     } catch (error) {
-      this.logger.error(`Failed to write settings file ${this.path}`, String(error));
+      const failure = { path: this.path, reason: failureReason(error) };
+      this.logger.error(`Failed to write settings file ${this.path}`, failure.reason);
+      this.onWriteFailed?.(failure);
+      throw new SettingsWriteError(failure);
     }
+    this.onWriteSucceeded?.();
   }
 
   private subscribe(subscriber: Subscriber): Unsubscribe {

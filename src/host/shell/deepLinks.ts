@@ -35,9 +35,14 @@ export interface DeepLinkTarget {
   requestInstall(uuid: string): void;
 }
 
-/** Install links that come before start-up ends wait as the pending uuid. */
+/**
+ * Install links that come before start-up ends, or before the main window's page listens, wait as the
+ * pending uuid: a request sent to a page that has not said hello yet would be lost.
+ */
 export class DeepLinkHandler {
   private pendingUuid: string | undefined;
+  private startedUp = false;
+  private mainPageListens = false;
 
   constructor(
     private readonly target: DeepLinkTarget,
@@ -55,14 +60,19 @@ export class DeepLinkHandler {
 
   /** The last step of start-up. */
   startupFinished(): void {
-    const uuid = this.pendingUuid;
-    this.pendingUuid = undefined;
-    if (uuid) this.target.requestInstall(uuid);
+    this.startedUp = true;
+    this.deliverPending();
+  }
+
+  /** The main window's page said hello (again after a reload). */
+  mainPageConnected(): void {
+    this.mainPageListens = true;
+    this.deliverPending();
   }
 
   secondStart(argv: readonly string[]): void {
     const uuid = installUuidOfArgv(argv);
-    if (uuid) this.target.requestInstall(uuid);
+    if (uuid) this.request(uuid);
   }
 
   openUrl(url: string, preventDefault: () => void): void {
@@ -70,11 +80,23 @@ export class DeepLinkHandler {
     this.log.info("open-url", url);
     const uuid = installUuidOfLink(url);
     if (!uuid) return;
-    if (this.target.isReady()) {
-      this.log.info("attempt to install profile", uuid);
-      this.target.requestInstall(uuid);
-    } else {
-      this.pendingUuid = uuid;
-    }
+    if (this.canDeliver()) this.log.info("attempt to install profile", uuid);
+    this.request(uuid);
+  }
+
+  private canDeliver(): boolean {
+    return this.startedUp && this.mainPageListens && this.target.isReady();
+  }
+
+  private request(uuid: string): void {
+    if (this.canDeliver()) this.target.requestInstall(uuid);
+    else this.pendingUuid = uuid;
+  }
+
+  private deliverPending(): void {
+    const uuid = this.pendingUuid;
+    if (!uuid || !this.canDeliver()) return;
+    this.pendingUuid = undefined;
+    this.target.requestInstall(uuid);
   }
 }

@@ -139,7 +139,13 @@ describe("deep links", () => {
       requestInstall: (uuid: string) => requests.push(uuid),
     };
     const log = new MemoryLogger();
-    return { requests, target, log, links: new DeepLinkHandler(target, log) };
+    const links = new DeepLinkHandler(target, log);
+    return { requests, target, log, links };
+  }
+  /** Start-up ended and the main page said hello. */
+  function started(h: ReturnType<typeof harness>) {
+    h.links.startupFinished();
+    h.links.mainPageConnected();
   }
 
   it.each([
@@ -154,18 +160,30 @@ describe("deep links", () => {
     expect(installUuidOfLink(link)).toBe(uuid);
   });
 
-  it("a first start's link waits for the end of start-up", () => {
+  it.each([
+    ["start-up ends first", ["startupFinished", "mainPageConnected"] as const],
+    ["the main page says hello first", ["mainPageConnected", "startupFinished"] as const],
+  ])("a first start's link waits for the end of start-up and the main page (%s)", (_order, steps) => {
     const h = harness();
     h.links.firstStart(["/opt/pemblix/pemblix", "--flag", `pemblix://gui-profile/install?uuid=${UUID}`]);
+    h.links[steps[0]]();
     expect(h.requests).toEqual([]);
-    h.links.startupFinished();
+    h.links[steps[1]]();
     expect(h.requests).toEqual([UUID]);
     h.links.startupFinished();
+    h.links.mainPageConnected();
     expect(h.requests).toEqual([UUID]);
   });
 
-  it("a second start's link asks at once; a malformed one is ignored", () => {
+  it("a second start's link asks at once; a malformed one is ignored; one during start-up waits", () => {
+    const early = harness();
+    early.links.secondStart(["pemblix", `pemblix://gui-profile/install?uuid=${UUID}`]);
+    expect(early.requests).toEqual([]);
+    started(early);
+    expect(early.requests).toEqual([UUID]);
+
     const h = harness();
+    started(h);
     h.links.secondStart(["pemblix", "pemblix://gui-profile/install?uuid=x'--"]);
     h.links.secondStart(["pemblix", `pemblix://gui-profile/install?uuid=${UUID}`]);
     expect(h.requests).toEqual([UUID]);
@@ -173,6 +191,7 @@ describe("deep links", () => {
 
   it("an open-address event is cancelled and logged; early ones wait", () => {
     const h = harness(false);
+    started(h);
     let cancelled = 0;
     h.links.openUrl(`pemblix://gui-profile/install?uuid=${UUID}`, () => cancelled++);
     expect(h.links.pending).toBe(UUID);

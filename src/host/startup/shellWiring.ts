@@ -6,6 +6,7 @@ import { webAddress } from "../bridge/webAddresses";
 import type { HostState } from "../hostState";
 import type { Platform, PlatformWindow } from "../platform/platform";
 import type { Configurations } from "../settings/configurations";
+import { keepGoingIfUnsaved } from "../settings/writeFailure";
 import { MenuBuilder } from "../shell/appMenu";
 import { DeepLinkHandler } from "../shell/deepLinks";
 import { registerHotkeys } from "../shell/hotkeys";
@@ -53,7 +54,7 @@ export function createShellWiring(options: ShellWiringOptions): ShellWiring {
     {
       setOverlaysLocked: (locked) => host().windows.setOverlaysLocked(locked),
       showMainWindow: showMain,
-      loadConfig: (id) => host().settings.loadConfig(id),
+      loadConfig: (id) => keepGoingIfUnsaved(() => host().settings.loadConfig(id)),
       openHelp: () => open("webService.webSite", "/docs"),
     },
   );

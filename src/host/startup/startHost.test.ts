@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -233,13 +233,19 @@ describe("start-up", () => {
     expect([created(platform), parsers.length, platform.schemes.size]).toEqual([[], 0, 0]);
   });
 
-  it("a second start shows the hidden main window and hands on its install link", async () => {
+  it("a first start's install link waits for the main page's hello; a second start hands on its link", async () => {
     const first = "6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60";
     const second = "0d9e8f7a-6b5c-4d3e-9f2a-1b0c9d8e7f6a";
     const { platform, host } = boot({ argv: [`pemblix://gui-profile/install?uuid=${first}`] });
     if (!host) throw new Error("no host");
     await runPhaseB(platform, host);
     const main = platform.window("main") as FakeWindow;
+    expect(main.notices("install-request")).toEqual([]);
+    await pageOf(host, "raid-overlay");
+    await Promise.resolve();
+    expect(main.notices("install-request")).toEqual([]);
+    await pageOf(host, "main");
+    await Promise.resolve();
     expect(main.notices("install-request")).toEqual([first]);
     main.hide();
     platform.emit("second-instance", { argv: ["pemblix", "pemblix://gui-profile/install?uuid=../v1/x"] });
@@ -274,6 +280,22 @@ describe("start-up", () => {
     expect(logger.messages("error")).toEqual(["Start-up failed while creating the tray"]);
     timers.advance(5000);
     expect(parsers).toHaveLength(0);
+  });
+
+  it("refuses to start when two parts answer one UI service", () => {
+    const platform = new FakePlatform({ paths: { home: join(root, "home"), resources: join(root, "res") } });
+    const shell = Object.assign(platform, { shellServices: () => ({ coreGet: () => undefined }) });
+    expect(() =>
+      startHost({
+        platform: shell,
+        logger: new MemoryLogger(),
+        dataDirectory: join(root, "data"),
+        createParser: (o) => new FakeParser(o),
+        findLogDirectoryCandidates: () => [],
+        listProcesses: () => Promise.resolve([]),
+        timers: new ManualTimers(),
+      }),
+    ).toThrow("UI service coreGet is registered twice: by the host and by the shell");
   });
 
   it("the quitting flag is set before quitting, so the overlays may close", async () => {
@@ -336,6 +358,97 @@ describe("UI services", () => {
     expect(JSON.stringify(await page.read("coreGet", "parsely"))).not.toContain("hunter2");
     expect(platform.credentials.get("parsely.password")).toBe("hunter2");
     await expect(page.read("hasSecret", "logs.directory" as never)).rejects.toThrow("not a secret");
+  });
+
+  it("refuses configuration ids the host did not make, so a page cannot reach the core store's file", async () => {
+    const { host } = boot();
+    if (!host) throw new Error("no host");
+    const page = await pageOf(host, "uptime-overlay");
+    const errors: string[] = [];
+    page.onError((message) => errors.push(message));
+    const forged = { id: "_core", name: "Core", deletable: true };
+    page.send("coreSet", "configs._core", forged);
+    page.send("coreSet", "configs", {
+      _default: { id: "_default", name: "Default", deletable: false },
+      _core: forged,
+    });
+    page.send("loadConfig", "_core");
+    page.send("set", "overlays.locked", true);
+    page.send("loadConfig", "_default");
+    page.send("deleteConfig", "_core");
+    await page.read("getVersion");
+    const refused = expect.stringContaining('"_core" is not a configuration id') as unknown;
+    expect(errors).toEqual([refused, refused]);
+    const coreFile = join(root, "data", "pemblix-config", "_core.json");
+    expect(existsSync(coreFile)).toBe(true);
+    const core = JSON.parse(readFileSync(coreFile, "utf8")) as Record<string, unknown>;
+    expect(core.overlays).toBeUndefined();
+    expect(Object.keys(core.configs as object)).toEqual(["_default"]);
+    expect(host.core.settings.get("overlays.locked")).toBe(true);
+
+    // _default stays, also when a page marks it deletable.
+    page.send("coreSet", "configs._default.deletable", true);
+    page.send("newConfig", "Other");
+    page.send("deleteConfig", "_default");
+    await page.read("getVersion");
+    expect(existsSync(join(root, "data", "pemblix-config", "_default.json"))).toBe(true);
+    expect(Object.keys(host.core.settings.listConfigs())).toContain("_default");
+  });
+
+  it("refuses a setting nested too deep or too large with an error answer", async () => {
+    const { host } = boot();
+    if (!host) throw new Error("no host");
+    const page = await pageOf(host, "main");
+    const errors: string[] = [];
+    page.onError((message) => errors.push(message));
+    let deep: unknown = 1;
+    for (let i = 0; i < 2200; i++) deep = { a: deep };
+    page.send("set", "overlays.deep", deep as never);
+    page.send("coreSet", "notes", "x".repeat(2 * 1024 * 1024));
+    expect(await page.read("get", "overlays.deep")).toBeUndefined();
+    expect(await page.read("coreGet", "notes")).toBeUndefined();
+    expect(errors).toEqual([
+      expect.stringContaining("nested deeper than 32 levels"),
+      expect.stringContaining("larger than 1048576 bytes"),
+    ]);
+  });
+
+  it("answers a write that cannot be stored with an error, tells no page of a change and shows the main window why", async () => {
+    const { platform, host } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const main = platform.window("main") as FakeWindow;
+    const page = await pageOf(host, "raid-overlay");
+    const errors: string[] = [];
+    page.onError((message) => errors.push(message));
+    const changes = main.notices("settings-changed").length;
+    const configDir = join(root, "data", "pemblix-config");
+    // The folder replaced by a file: each write fails as on a full disk.
+    rmSync(configDir, { recursive: true });
+    writeFileSync(configDir, "");
+    page.send("set", "overlays.raid.hots.color", "#123456");
+    page.send("coreSet", "parsely.username", "anna");
+    expect(await page.read("get", "overlays.raid.hots.color")).toBe("#008000");
+    expect(await page.read("coreGet", "parsely.username")).toBeUndefined();
+    expect(errors).toEqual([
+      expect.stringContaining(`Settings cannot be saved to ${join(configDir, "_default.json")}`),
+      expect.stringContaining(`Settings cannot be saved to ${join(configDir, "_core.json")}`),
+    ]);
+    expect(main.notices("settings-changed")).toHaveLength(changes);
+    const reason = expect.stringMatching(/EEXIST|ENOTDIR/) as unknown;
+    const coreFailure = { path: join(configDir, "_core.json"), reason };
+    expect(main.notices("settings-save-failed")).toEqual([
+      { path: join(configDir, "_default.json"), reason },
+      coreFailure,
+    ]);
+    const mainPage = await pageOf(host, "main");
+    expect(await mainPage.read("getSettingsSaveFailure")).toEqual(coreFailure);
+
+    rmSync(configDir);
+    page.send("set", "overlays.raid.hots.color", "#123456");
+    expect(await mainPage.read("getSettingsSaveFailure")).toBeNull();
+    expect(main.notices("settings-save-failed").at(-1)).toBeNull();
+    expect(main.notices("settings-changed").length).toBeGreaterThan(changes);
   });
 
   it("answers the question dialog, the folder picker, an upload and the backup mappings", async () => {

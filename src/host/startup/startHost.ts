@@ -15,9 +15,11 @@ import type { ProcessLister } from "../process/gameProcessWatcher";
 import type { LogParserFactory } from "../relay/logParser";
 import { Relay, type Timers } from "../relay/relay";
 import { apiTarget, assetSchemeHandler, passThroughHandler, ucuTarget } from "../services/addressSchemes";
+import { combineServices } from "../services/serviceRegistry";
 import { createUiServices } from "../services/uiServices";
 import { webAddress } from "../bridge/webAddresses";
 import { defaultLogDirectory } from "../settings/configurations";
+import { keepGoingIfUnsaved } from "../settings/writeFailure";
 import type { OverlayRole } from "../windows/roles";
 import {
   exchangeServiceHandlers,
@@ -58,7 +60,9 @@ export interface StartHostOptions {
   hostname?: string;
   timers?: Timers;
   /** Stand-ins of the integrations' outside peers (tests). */
-  integrations?: Partial<Pick<IntegrationHost, "http" | "createOpenRgbClient" | "createOcrEngine">>;
+  integrations?: Partial<
+    Pick<IntegrationHost, "http" | "createOpenRgbClient" | "createOcrEngine" | "ocrFiles">
+  >;
 }
 
 export interface RunningHost {
@@ -146,7 +150,10 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     logger,
     state,
     tell: (role, name, payload) => windows.window(role)?.send(name, payload),
-    core: { get: (key) => settings.coreGet(key), set: (key, value) => settings.coreSet(key, value) },
+    core: {
+      get: (key) => settings.coreGet(key),
+      set: (key, value) => keepGoingIfUnsaved(() => settings.coreSet(key, value)),
+    },
     currentConfig: () => settings.current,
     autoSwitch: (guid) => settings.autoSwitch(guid),
     applyOverlayRules: () => windows.applyOverlayRules(),
@@ -190,9 +197,10 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     if (platform.isReady()) platform.unregisterAllShortcuts();
   });
   settings.subscribeCore();
-  const dispatcher = new BridgeDispatcher(
+  const services = combineServices([
     {
-      ...createUiServices({
+      source: "the host",
+      handlers: createUiServices({
         platform,
         logger,
         state,
@@ -201,11 +209,14 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         relay,
         abilityMap,
         findLogDirectoryCandidates,
-        findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
+        updateChannel: () => windows.updater?.channel,
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),
-      ...integrations.services,
-      ...exchangeServiceHandlers({
+    },
+    { source: "the integrations", handlers: integrations.services },
+    {
+      source: "the UI exchange",
+      handlers: exchangeServiceHandlers({
         platform,
         logger,
         core: { get: (key) => settings.coreGet(key), set: (key, value) => settings.coreSet(key, value) },
@@ -215,10 +226,10 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         serverId: () => state.serverId ?? undefined,
         currentPlayerName: () => relay.currentPlayer?.name,
       }),
-      ...platform.shellServices?.(),
     },
-    logger,
-  );
+    { source: "the shell", handlers: platform.shellServices?.() ?? {} },
+  ]);
+  const dispatcher = new BridgeDispatcher(services, logger);
   platform.serveBridge?.(dispatcher);
 
   if (!lockGranted) {
@@ -227,6 +238,9 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     return null;
   }
   shell.deepLinks.firstStart(platform.argv);
+  dispatcher.onConnect(({ role }) => {
+    if (role === "main") shell.deepLinks.mainPageConnected();
+  });
   // Subscribed before launching finishes: macOS delivers links this way, also the one that started us.
   platform.on("open-url", (event) => shell.deepLinks.openUrl(event.url, () => event.preventDefault()));
   const showMain = () => {
@@ -251,8 +265,10 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     tray: undefined,
   };
   running.phaseB = platform.whenReady().then(async () => {
-    let step = "serving the asset scheme";
+    let step = "reading the protected values";
     try {
+      settings.loadProtectedValues();
+      step = "serving the asset scheme";
       platform.serveScheme("asset", assetSchemeHandler(core.assetsDirectory));
       step = "serving the api and ucu schemes";
       platform.serveScheme(

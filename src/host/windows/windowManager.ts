@@ -17,7 +17,8 @@ import {
   RESET_ORDER,
   VISIBILITY_ORDER,
 } from "./windowDefinitions";
-import { WindowStateKeeper } from "./windowStateKeeper";
+import { WindowStateKeeper, type KeeperOptions } from "./windowStateKeeper";
+import { keepGoingIfUnsaved } from "../settings/writeFailure";
 
 export const RAISE_INTERVAL_MS = 4000;
 
@@ -75,7 +76,7 @@ export class WindowManager {
 
   createMainWindow(): PlatformWindow {
     const { platform, settings, state, hooks } = this.options;
-    const keeper = new WindowStateKeeper(MAIN_WINDOW_DEFINITION, settings.core);
+    const keeper = new WindowStateKeeper(MAIN_WINDOW_DEFINITION, settings.core, this.keeperOptions());
     const window = platform.createWindow({
       role: "main",
       ...keeper.winOptions(),
@@ -112,7 +113,7 @@ export class WindowManager {
   createOverlay(role: OverlayRole): PlatformWindow {
     const { platform, settings, state } = this.options;
     const definition = OVERLAY_DEFINITIONS[role];
-    const keeper = new WindowStateKeeper(definition, settings.current);
+    const keeper = new WindowStateKeeper(definition, settings.current, this.keeperOptions());
     const window = platform.createWindow({
       role,
       ...keeper.winOptions(),
@@ -127,10 +128,11 @@ export class WindowManager {
       window.setVisibleOnAllWorkspaces(true, { visibleOnFullScreen: true });
     }
     window.loadPage();
+    window.on("open-window", ({ url }) => this.openLink(url));
     window.on("close", (request) => {
       if (state.quitting) return;
       request.preventDefault();
-      settings.set(definition.enablingKey ?? "", false);
+      keepGoingIfUnsaved(() => settings.set(definition.enablingKey ?? "", false));
     });
     window.on("closed", () => {
       if (state.windows[role] === window) delete state.windows[role];
@@ -172,7 +174,7 @@ export class WindowManager {
   setOverlaysLocked(locked: boolean): void {
     const { settings, state } = this.options;
     state.overlaysLocked = locked;
-    settings.set("overlays.locked", locked);
+    keepGoingIfUnsaved(() => settings.set("overlays.locked", locked));
     for (const role of LOCK_ORDER) {
       const window = state.windows[role];
       if (!window) continue;
@@ -232,7 +234,11 @@ export class WindowManager {
   private takePlacementFromCurrent(role: OverlayRole, window: PlatformWindow): void {
     const previous = this.keepers.get(role);
     previous?.unmanageAndSaveState();
-    const keeper = new WindowStateKeeper(OVERLAY_DEFINITIONS[role], this.options.settings.current);
+    const keeper = new WindowStateKeeper(
+      OVERLAY_DEFINITIONS[role],
+      this.options.settings.current,
+      this.keeperOptions(),
+    );
     keeper.manage(window);
     this.keepers.set(role, keeper);
     const { width, height, x, y } = keeper.winOptions();
@@ -250,6 +256,19 @@ export class WindowManager {
     this.options.platform.openExternal(url).catch((error: unknown) => {
       this.options.logger.error("Failed to open a link in the browser", String(error));
     });
+  }
+
+  private keeperOptions(): KeeperOptions {
+    const displays = () => {
+      try {
+        return this.options.platform.getAllDisplays().map((display) => display.bounds);
+      } catch (error) {
+        // Without the displays a stored place is taken as it stands, as before they were checked.
+        this.options.logger.warn("Could not list the displays", String(error));
+        return [];
+      }
+    };
+    return { displays };
   }
 
   private icon(): string {

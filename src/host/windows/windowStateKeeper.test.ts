@@ -87,6 +87,34 @@ describe("WindowStateKeeper", () => {
     expect(new WindowStateKeeper(definition, store).winOptions()).toEqual({ width: 256, height: 270 });
   });
 
+  it.each([
+    [
+      "nonsense: the defaults, field by field",
+      { x: "a", y: 0, width: -5, height: 1e9 },
+      { x: 100, y: 0, width: 256, height: 270 },
+    ],
+    [
+      "a size larger than every display",
+      { width: 2000, height: 1300 },
+      { x: 100, y: 100, width: 256, height: 1300 },
+    ],
+    ["a zero size", { width: 0, height: 300 }, { x: 100, y: 100, width: 256, height: 300 }],
+    ["a place off every display", { x: 5000, y: 100 }, { x: 100, y: 100, width: 256, height: 270 }],
+    ["a place above the screen", { x: 300, y: -400 }, { x: 100, y: 100, width: 256, height: 270 }],
+    ["a place half on the second display", { x: 3000, y: 50 }, { x: 3000, y: 50, width: 256, height: 270 }],
+    ["a place that shows a corner only", { x: -250, y: -260 }, { x: -250, y: -260, width: 256, height: 270 }],
+  ])("checks a stored placement against the displays: %s", (_case, stored, expected) => {
+    store.set("window.raid", stored);
+    const displays = [
+      { x: 0, y: 0, width: 1920, height: 1080 },
+      { x: 1920, y: 0, width: 1280, height: 1440 },
+    ];
+    const keeper = new WindowStateKeeper(definition, store, { displays: () => displays });
+    expect(keeper.state).toEqual(expected);
+    keeper.saveState();
+    expect(store.get("window.raid")).toEqual(expected);
+  });
+
   it("resets the window to its default size and place and removes the stored record", () => {
     store.set("window.raid", { x: 10, y: 20, width: 30, height: 40 });
     const { keeper, window } = managed();

@@ -1,20 +1,17 @@
 import type { Bounds, PlatformWindow, Unsubscribe } from "../platform/platform";
-import { isRecord } from "../settings/paths";
 import type { SettingsStore } from "../settings/settingsStore";
+import { keepGoingIfUnsaved } from "../settings/writeFailure";
+import { checkedPlacement, type Placement } from "./storedPlacement";
 import type { WindowDefinition } from "./windowDefinitions";
 
-/** A window's size and place as the stores keep it; a coordinate of 0 counts as absent. */
-export interface Placement {
-  width: number;
-  height: number;
-  x?: number;
-  y?: number;
-}
+export type { Placement } from "./storedPlacement";
 
 export const KEEPER_DELAY_MS = 500;
 
-function wholeNumber(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? Math.round(value) : undefined;
+export interface KeeperOptions {
+  /** The displays' bounds now; a stored place must meet one of them. */
+  displays?: () => readonly Bounds[];
+  delayMs?: number;
 }
 
 function defaultPlacement(definition: WindowDefinition): Placement {
@@ -34,19 +31,20 @@ export class WindowStateKeeper {
   private subscriptions: Unsubscribe[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
 
+  private readonly delayMs: number;
+
   constructor(
     readonly definition: WindowDefinition,
     readonly store: SettingsStore,
-    private readonly delayMs = KEEPER_DELAY_MS,
+    options: KeeperOptions = {},
   ) {
-    this.state = defaultPlacement(definition);
-    const stored = store.get(definition.placementKey);
-    if (isRecord(stored)) {
-      for (const field of ["width", "height", "x", "y"] as const) {
-        const value = wholeNumber(stored[field]);
-        if (value !== undefined) this.state[field] = value;
-      }
-    }
+    this.delayMs = options.delayMs ?? KEEPER_DELAY_MS;
+    // A stored record that no display can show (or hand-edited nonsense) gives way to the defaults.
+    this.state = checkedPlacement(
+      defaultPlacement(definition),
+      store.get(definition.placementKey),
+      options.displays?.() ?? [],
+    );
   }
 
   /** Size, and the coordinates that are set and non-zero. */
@@ -94,12 +92,13 @@ export class WindowStateKeeper {
     if (this.window) this.copyBounds(this.window);
   }
 
+  // A place that cannot be stored is reported by the store; the window goes on all the same.
   saveState(): void {
-    this.store.set(this.definition.placementKey, { ...this.state });
+    keepGoingIfUnsaved(() => this.store.set(this.definition.placementKey, { ...this.state }));
   }
 
   reset(): void {
-    this.store.delete(this.definition.placementKey);
+    keepGoingIfUnsaved(() => this.store.delete(this.definition.placementKey));
   }
 
   /** Default size (and place, when the definition has one) for the window, and the stored record removed. */

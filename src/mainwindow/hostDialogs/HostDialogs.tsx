@@ -5,6 +5,10 @@ import { DialogFrame } from "../controls/DialogFrame";
 import { Button } from "../controls/SmallDialog";
 import { FolderPicker } from "./FolderPicker";
 
+function withNew<T extends { dialogId: string }>(list: T[], dialog: T): T[] {
+  return list.some((d) => d.dialogId === dialog.dialogId) ? list : [...list, dialog];
+}
+
 /**
  * Shells without native dialogs ask the main window's page to show them: the host's questions,
  * its folder picker and its notifications. Each is answered back to the host by its id.
@@ -16,9 +20,21 @@ export function HostDialogs() {
   const [notifications, setNotifications] = useState<NotificationNotice[]>([]);
   useEffect(() => {
     const stops = [
-      bridge.on("question-dialog", (q) => setQuestions((list) => [...list, q])),
-      bridge.on("folder-picker", (p) => setPickers((list) => [...list, p])),
+      // A page that reconnects hears the open dialogs again: each shows once.
+      bridge.on("question-dialog", (q) => setQuestions((list) => withNew(list, q))),
+      bridge.on("folder-picker", (p) => setPickers((list) => withNew(list, p))),
+      // Answered in another page of the main window, or given up by the host.
+      bridge.on("dialog-settled", (dialogId) => {
+        setQuestions((list) => list.filter((q) => q.dialogId !== dialogId));
+        setPickers((list) => list.filter((p) => p.dialogId !== dialogId));
+      }),
       bridge.on("notification", (n) => setNotifications((list) => [...list, n])),
+      // Dialogs may settle while the host is away; it sends the open ones again when it is back.
+      bridge.onConnectionChange((connected) => {
+        if (connected) return;
+        setQuestions([]);
+        setPickers([]);
+      }),
     ];
     return () => stops.forEach((stop) => stop());
   }, [bridge]);

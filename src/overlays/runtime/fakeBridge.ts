@@ -161,6 +161,8 @@ export class FakeBridge implements PageBridge {
         return [];
       case "getVersion":
         return "0.0.0 / stable";
+      case "getSettingsSaveFailure":
+        return null;
       default:
         return undefined;
     }

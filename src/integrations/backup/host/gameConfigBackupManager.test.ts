@@ -174,4 +174,36 @@ describe("GameConfigBackupManager on real repositories", () => {
     const [repo] = backups.directoryMappings().map((m) => m.backupDirectory) as [string];
     expect(await committed(repo)).toEqual(["client_settings.ini"]);
   });
+
+  it("backs up each folder on its own: a vanished one is logged, the others run, and a trigger during the run is honoured", async () => {
+    const gone = join(root, "gone");
+    const good = join(root, "good");
+    await writeFiles(gone, gameFiles);
+    await writeFiles(good, gameFiles);
+    const { backups, logger } = manager([gone, good]);
+    await rm(gone, { recursive: true });
+
+    const run = backups.snapshot();
+    void backups.snapshot();
+    void backups.snapshot();
+    await run;
+    await vi.waitFor(() =>
+      expect(logger.messages().filter((m) => m === "snapshotting settings")).toHaveLength(2),
+    );
+    await vi.waitFor(() => expect(logger.messages("error")).toHaveLength(2));
+    await vi.waitFor(() => expect(backups.isRunning).toBe(false));
+
+    const [goneRepo, goodRepo] = backups.directoryMappings().map((m) => m.backupDirectory) as [
+      string,
+      string,
+    ];
+    expect(await committed(goodRepo)).toHaveLength(5);
+    expect(await history(goneRepo)).toEqual([]);
+    const failures = logger.entries.filter((e) => e.level === "error");
+    expect(failures.map((e) => [e.message, e.details[0]])).toEqual([
+      ["snapshot failed", gone],
+      ["snapshot failed", gone],
+    ]);
+    expect(String(failures[0]?.details[1])).toContain("ENOENT");
+  });
 });

@@ -2,8 +2,16 @@ import { createHash } from "node:crypto";
 import * as fs from "node:fs";
 import { copyFile, mkdir, readdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import git from "isomorphic-git";
+import type * as IsomorphicGit from "isomorphic-git";
 import type { Logger } from "../../../parser/logger";
+
+/** The git library, loaded when the backup first runs: a library that fails to load stops only the backup. */
+type GitLibrary = (typeof IsomorphicGit)["default"];
+let gitLibrary: Promise<GitLibrary> | undefined;
+function loadGit(): Promise<GitLibrary> {
+  gitLibrary ??= import("isomorphic-git").then((module) => module.default);
+  return gitLibrary;
+}
 
 export const BACKUP_AUTHOR = { name: "Pemblix", email: "backup@pemblix.localhost" } as const;
 export const BACKUP_ENABLED_KEY = "gameConfigBackup.enabled";
@@ -93,16 +101,15 @@ export class GameConfigBackupManager {
     this.enabled = false;
   }
 
+  /** Makes every repository that is missing; a folder that fails does not stop the others. */
   async init(): Promise<void> {
-    for (const { backupDirectory } of this.directoryMappings()) {
-      await mkdir(backupDirectory, { recursive: true });
-      if (!fs.existsSync(join(backupDirectory, ".git"))) await git.init({ fs, dir: backupDirectory });
-      for (const folder of REPOSITORY_FOLDERS)
-        await mkdir(join(backupDirectory, folder), { recursive: true });
-    }
+    for (const { backupDirectory } of this.directoryMappings()) await this.initOne(backupDirectory);
   }
 
-  /** One run; a trigger during a run leads to exactly one more run after it. */
+  /**
+   * One run; a trigger during a run leads to exactly one more run after it, also when the run failed.
+   * Each settings folder is backed up on its own: a failing one is logged and the others still run.
+   */
   async snapshot(): Promise<void> {
     if (!this.enabled) {
       this.logger.info("snapshotting disabled");
@@ -115,21 +122,34 @@ export class GameConfigBackupManager {
     }
     this.running = true;
     this.awaitingRun = false;
+    let failed = false;
     try {
       this.logger.info("snapshotting settings");
-      await this.init();
-      for (const mapping of this.directoryMappings()) await this.snapshotOne(mapping);
-      this.logger.info("snapshot complete");
-    } catch (error) {
-      this.logger.error("snapshot failed", error);
+      for (const mapping of this.directoryMappings()) {
+        try {
+          await this.initOne(mapping.backupDirectory);
+          await this.snapshotOne(mapping);
+        } catch (error) {
+          failed = true;
+          this.logger.error("snapshot failed", mapping.settingsDirectory, error);
+        }
+      }
+      if (!failed) this.logger.info("snapshot complete");
+    } finally {
       this.running = false;
-      return;
     }
-    this.running = false;
     if (this.awaitingRun) void this.snapshot();
   }
 
+  private async initOne(backupDirectory: string): Promise<void> {
+    await mkdir(backupDirectory, { recursive: true });
+    if (!fs.existsSync(join(backupDirectory, ".git")))
+      await (await loadGit()).init({ fs, dir: backupDirectory });
+    for (const folder of REPOSITORY_FOLDERS) await mkdir(join(backupDirectory, folder), { recursive: true });
+  }
+
   private async snapshotOne({ settingsDirectory, backupDirectory }: DirectoryMapping): Promise<void> {
+    const git = await loadGit();
     this.logger.info("snapshotting", settingsDirectory, "to", backupDirectory);
     const cache = {};
     const changed: string[] = [];

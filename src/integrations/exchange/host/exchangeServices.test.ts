@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CallContext } from "../../../host/bridge/dispatcher";
 import { FakePlatform } from "../../../host/platform/fakePlatform";
 import type { CapturedSource } from "../../../host/platform/platform";
-import { silentLogger } from "../../../parser/logger";
+import { MemoryLogger, silentLogger } from "../../../parser/logger";
 import { SESSION_AUTH_HEADER } from "../common/session";
 import { DIRECTORY_KEY, INSTALLED_KEY } from "../common/guiProfile";
 import { createExchangeServices, type ExchangeNotices } from "./exchangeServices";
@@ -30,7 +30,7 @@ let core: Map<string, unknown>;
 let platform: FakePlatform;
 let notices: [keyof ExchangeNotices, unknown][];
 
-function services() {
+function services(overrides: Partial<Parameters<typeof createExchangeServices>[0]> = {}) {
   return createExchangeServices({
     core: { get: (key) => core.get(key), set: (key, value) => void core.set(key, value) },
     http: { request: () => Promise.reject(new Error("offline")) },
@@ -42,6 +42,7 @@ function services() {
     findGuiProfilesDirectories: () => [folder],
     serverId: () => "he4000",
     currentPlayerName: () => "Mara",
+    ...overrides,
   });
 }
 
@@ -109,6 +110,20 @@ describe("local profiles", () => {
     void services().browseGuiProfilesDirectory(context);
     await settled();
     expect(core.get(DIRECTORY_KEY)).toBe(join(root, "Other"));
+  });
+
+  it("logs a picked folder that cannot be stored instead of leaving the failure unhandled", async () => {
+    const logger = new MemoryLogger();
+    const unsaved = {
+      get: (key: string) => core.get(key),
+      set: () => {
+        throw new Error("Settings cannot be saved");
+      },
+    };
+    platform.folderAnswers.push(join(root, "Other"));
+    void services({ core: unsaved, logger }).browseGuiProfilesDirectory(context);
+    await settled();
+    expect(logger.messages("error")).toEqual(["Could not pick the GUIProfiles directory"]);
   });
 });
 

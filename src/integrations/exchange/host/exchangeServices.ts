@@ -92,12 +92,13 @@ export function createExchangeServices(
     },
     getAutoDetectedGuiProfilesDirectories: () => deps.findGuiProfilesDirectories(),
     browseGuiProfilesDirectory: () => {
-      deps.pickFolder().then(
-        (folder) => {
+      // A choice that cannot be stored ends here too, logged, instead of as an unhandled rejection.
+      deps
+        .pickFolder()
+        .then((folder) => {
           if (folder !== undefined) core.set(DIRECTORY_KEY, folder);
-        },
-        (error: unknown) => logger.error("Could not pick the GUIProfiles directory", error),
-      );
+        })
+        .catch((error: unknown) => logger.error("Could not pick the GUIProfiles directory", error));
     },
   };
 }

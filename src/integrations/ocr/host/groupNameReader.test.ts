@@ -1,9 +1,13 @@
+import { tmpdir } from "node:os";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PassThrough } from "node:stream";
 import * as PImage from "pureimage";
 import { beforeAll, describe, expect, it } from "vitest";
+import { MemoryLogger } from "../../../parser/logger";
 import { prepareGroupPicture, type RgbaImage } from "../common/picturePreparation";
-import { readGroupNames, tesseractEngineFactory } from "./groupNameReader";
+import { GroupMemberDetection } from "./groupMemberDetection";
+import { MODEL_FILE, OcrEngineError, readGroupNames, tesseractEngineFactory } from "./groupNameReader";
 
 const FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf";
 const LANG_PATH = join(import.meta.dirname, "../../../../assets/ocr/lang-data");
@@ -63,8 +67,43 @@ describe("reading group member names from a captured display", () => {
     const prepared = prepareGroupPicture(renderDisplay(), overlay, display);
     const png = await encodePng(prepared);
 
-    const names = await readGroupNames(png, overlay, tesseractEngineFactory(LANG_PATH));
+    const names = await readGroupNames(png, overlay, tesseractEngineFactory({ langPath: LANG_PATH }));
 
     expect(names).toEqual(["Alpha Knight", "Bravo", "Charlie", "Echoes", "Foxtrot", "Golfer", "", ""]);
   }, 60_000);
+});
+
+describe("an OCR engine without a usable model", () => {
+  it.each([
+    ["missing", (folder: string) => rmSync(folder, { recursive: true, force: true })],
+    ["empty", (folder: string) => writeFileSync(join(folder, MODEL_FILE), "")],
+  ])(
+    "fails at once with a clear log line when the model is %s, and the detection ends without names",
+    async (state, prepare) => {
+      const logger = new MemoryLogger();
+      const folder = mkdtempSync(join(tmpdir(), "pemblix-model-"));
+      prepare(folder);
+      const factory = tesseractEngineFactory({ langPath: folder }, logger);
+      const reason = `The OCR model ${join(folder, MODEL_FILE)} is ${state}`;
+      await expect(factory()).rejects.toThrow(new OcrEngineError(reason));
+      expect(logger.entries.filter((e) => e.level === "error")).toEqual([
+        { level: "error", message: "OCR engine not started", details: [reason] },
+      ]);
+      rmSync(folder, { recursive: true, force: true });
+
+      const sent: string[][] = [];
+      const detection = new GroupMemberDetection({
+        raidOverlay: { bounds: () => overlay, isVisible: () => true, hide: () => 0, showInactive: () => 0 },
+        displays: () => [{ id: "1", bounds: display }],
+        captureDisplay: () => Promise.resolve(undefined),
+        sendCropRequest: () => undefined,
+        sendDetectedNames: (names) => sent.push(names),
+        createEngine: factory,
+        logger,
+      });
+      const png = await encodePng(prepareGroupPicture(renderDisplay(), overlay, display));
+      await detection.read({ overlayBounds: overlay, png });
+      expect(sent).toEqual([]);
+    },
+  );
 });

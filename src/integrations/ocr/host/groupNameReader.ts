@@ -1,4 +1,5 @@
-import { createWorker } from "tesseract.js";
+import { statSync } from "node:fs";
+import { join } from "node:path";
 import type { Logger } from "../../../parser/logger";
 import { nameFromCellText, readingRectangles, type ReadingRect } from "../common/nameCleaning";
 
@@ -9,17 +10,65 @@ export interface OcrEngine {
 }
 export type OcrEngineFactory = () => Promise<OcrEngine>;
 
+/** The English model's file in the language data folder. */
+export const MODEL_FILE = "eng.traineddata";
+
+/** The OCR engine could not start; the detection ends without a message. */
+export class OcrEngineError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "OcrEngineError";
+  }
+}
+
+function assertModelReadable(langPath: string): void {
+  const model = join(langPath, MODEL_FILE);
+  let size: number;
+  try {
+    size = statSync(model).size;
+  } catch {
+    throw new OcrEngineError(`The OCR model ${model} is missing`);
+  }
+  if (size === 0) throw new OcrEngineError(`The OCR model ${model} is empty`);
+}
+
+/** Where the engine's files lie. */
+export interface OcrFiles {
+  /** The folder of the uncompressed English model (`eng.traineddata`). */
+  langPath: string;
+  /**
+   * The worker script, when it does not lie where the library finds it itself (a packaged program
+   * runs it from outside its archive); the worker loads its WebAssembly core from beside it.
+   */
+  workerPath?: string | undefined;
+}
+
 /**
- * The English model, read uncompressed from the given folder (the unpacked asset folder
- * ocr/lang-data). langPath is always given so the engine never goes to the network, and
- * cacheMethod "none" keeps it from writing a cache into the working folder.
+ * The engine on tesseract.js, loaded on first use: the library reads its own location when it loads,
+ * and a library that fails to load must fail the detection only. langPath is always given so the
+ * engine never goes to the network, and cacheMethod "none" keeps it from writing a cache into the
+ * working folder.
+ *
+ * The engine's start never settles when its model cannot be read (it only calls the error handler and
+ * keeps its worker), so a missing or empty model is refused before any worker starts.
  */
-export function tesseractEngineFactory(langPath: string, logger?: Logger): OcrEngineFactory {
+export function tesseractEngineFactory(files: OcrFiles, logger?: Logger): OcrEngineFactory {
   return async () => {
+    try {
+      assertModelReadable(files.langPath);
+    } catch (error) {
+      logger?.error("OCR engine not started", (error as Error).message);
+      throw error;
+    }
+    const { createWorker } = await import("tesseract.js").catch((error: unknown) => {
+      logger?.error("The OCR library could not be loaded", error);
+      throw error;
+    });
     const worker = await createWorker("eng", undefined, {
-      langPath,
+      langPath: files.langPath,
       gzip: false,
       cacheMethod: "none",
+      ...(files.workerPath !== undefined && { workerPath: files.workerPath }),
       errorHandler: (error: unknown) => logger?.warn("OCR worker error", error),
     });
     return {

@@ -9,7 +9,7 @@ import {
   type CropRequestMessage,
 } from "../common/cropMessages";
 import { GroupMemberDetection, type DisplayInfo } from "./groupMemberDetection";
-import { tesseractEngineFactory, type OcrEngineFactory } from "./groupNameReader";
+import { tesseractEngineFactory, type OcrEngineFactory, type OcrFiles } from "./groupNameReader";
 
 export interface GroupMemberDetectionHost {
   platform: Pick<Platform, "getAllDisplays" | "captureSources">;
@@ -17,6 +17,8 @@ export interface GroupMemberDetectionHost {
   logger: Logger;
   /** The program's assets folder; the English model lies in `ocr/lang-data`. */
   assetsDirectory: string;
+  /** Where the shell keeps the engine's worker and core, when the library cannot find them itself. */
+  ocrFiles?: Omit<OcrFiles, "langPath">;
   /** Tests put a stand-in engine here. */
   createEngine?: OcrEngineFactory;
 }
@@ -71,7 +73,11 @@ export function wireGroupMemberDetection(host: GroupMemberDetectionHost): WiredG
     },
     sendDetectedNames: (names) => host.window("raid-overlay")?.send("detected-names", names),
     createEngine:
-      host.createEngine ?? tesseractEngineFactory(join(host.assetsDirectory, "ocr", "lang-data"), logger),
+      host.createEngine ??
+      tesseractEngineFactory(
+        { langPath: join(host.assetsDirectory, "ocr", "lang-data"), ...host.ocrFiles },
+        logger,
+      ),
     logger,
   });
 

@@ -284,24 +284,27 @@ describe("RgbLightingController against a loopback OpenRGB server", () => {
     expect(r.controller.status().connected).toBe(false);
   });
 
-  it("follows setting changes: a new connection value reconnects, switching off leaves the default profile", async () => {
+  // The host's settings subscriptions call these operations (disconnect, then connect, on a connection
+  // change; the profile on a profile change; disconnect when switched off).
+  it("follows the host's actions on setting changes: a new connection value reconnects, switching off leaves the default profile", async () => {
     const r = await rig();
     r.state.inCombat = true;
     await connected(r);
     await r.server.until(() => r.server.loadedProfiles.length === 1);
 
     r.core["openrgb.connection.name"] = "Rig 2";
-    r.controller.onSettingChanged("openrgb.connection.name");
+    void r.controller.disconnectOpenRgb();
+    r.controller.connectOpenRgb();
     await r.server.until(() => r.server.clientNames.length === 2 && r.server.openConnections === 1);
     expect(r.server.clientNames).toEqual(["Pemblix (1.2.3)", "Rig 2"]);
     await vi.waitFor(() => expect(r.controller.status().connected).toBe(true));
 
     r.configuration["openrgb.profiles.inCombat"] = "Stealth";
-    r.controller.onSettingChanged("openrgb.profiles.inCombat");
+    void r.controller.applyRgbProfile();
     await r.server.until(() => r.server.loadedProfiles.at(-1) === "Stealth");
 
     r.core["openrgb.enabled"] = false;
-    r.controller.onSettingChanged("openrgb.enabled");
+    void r.controller.disconnectOpenRgb();
     await r.server.until(() => r.server.openConnections === 0);
     expect(r.server.loadedProfiles).toEqual(["Combat", "Default", "Combat", "Stealth", "Default"]);
     expect(r.notices.slice(-3)).toEqual([

@@ -160,25 +160,6 @@ export class RgbLightingController {
     }
   }
 
-  /**
-   * What a change of an OpenRGB setting does: switching on or off reconnects or disconnects,
-   * a connection value reconnects while on, a profile of the current configuration re-applies.
-   * The disconnect is not awaited, so the new client starts at once and the old one is ignored.
-   */
-  onSettingChanged(key: string): void {
-    const enabled = this.deps.settings.getCore(OPENRGB_KEYS.enabled) === true;
-    if (key === OPENRGB_KEYS.enabled) {
-      void this.disconnectOpenRgb();
-      if (enabled) this.connectOpenRgb();
-    } else if (key === "openrgb.connection" || key.startsWith("openrgb.connection.")) {
-      if (!enabled) return;
-      void this.disconnectOpenRgb();
-      this.connectOpenRgb();
-    } else if (key === "openrgb.profiles" || key.startsWith("openrgb.profiles.")) {
-      void this.applyRgbProfile();
-    }
-  }
-
   status(): OpenRgbStatus {
     return {
       connected: this.connectedClient() !== undefined,

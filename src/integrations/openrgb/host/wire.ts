@@ -6,6 +6,7 @@ import type { Logger } from "../../../parser/logger";
 import type { Timers } from "../../common/timers";
 import { createSocketOpenRgbClient, type OpenRgbClientFactory } from "./openRgbClient";
 import { RgbLightingController, type OpenRgbNotice } from "./rgbLightingController";
+import { keepGoingIfUnsaved } from "../../../host/settings/writeFailure";
 
 export interface OpenRgbHost {
   settings: {
@@ -47,7 +48,8 @@ export function wireOpenRgb(host: OpenRgbHost): WiredOpenRgb {
   const controller = new RgbLightingController({
     settings: {
       getCore: (key) => host.settings.coreGet(key),
-      setCore: (key, value) => host.settings.coreSet(key, value),
+      // The known profiles are a cache: a failed write is reported by the store and the lighting goes on.
+      setCore: (key, value) => keepGoingIfUnsaved(() => host.settings.coreSet(key, value)),
       getConfiguration: (key) => host.settings.get(key),
     },
     gameState: () => ({

@@ -3,11 +3,12 @@ import type { HostCore } from "../../../host/hostCore";
 import type { BackupHooks, LightingHooks } from "../../../host/hostHooks";
 import type { HttpClient } from "../../../host/net/httpClient";
 import type { Platform } from "../../../host/platform/platform";
+import { combineServices } from "../../../host/services/serviceRegistry";
 import { webAddress } from "../../../host/bridge/webAddresses";
 import type { Logger } from "../../../parser/logger";
 import { wireBackup, type WiredBackup } from "../../backup/host/wire";
 import type { Timers } from "../../common/timers";
-import type { OcrEngineFactory } from "../../ocr/host/groupNameReader";
+import type { OcrEngineFactory, OcrFiles } from "../../ocr/host/groupNameReader";
 import { wireGroupMemberDetection } from "../../ocr/host/wire";
 import type { OpenRgbClientFactory } from "../../openrgb/host/openRgbClient";
 import { wireOpenRgb, type WiredOpenRgb } from "../../openrgb/host/wire";
@@ -26,6 +27,8 @@ export interface IntegrationHost {
   http?: HttpClient;
   createOpenRgbClient?: OpenRgbClientFactory;
   createOcrEngine?: OcrEngineFactory;
+  /** The OCR engine's worker and core, where the shell keeps them outside its archive. */
+  ocrFiles?: Omit<OcrFiles, "langPath">;
 }
 
 export type IntegrationServices = Pick<
@@ -44,7 +47,7 @@ export interface Integrations {
   backup: WiredBackup;
   /** The host hooks of the lighting and the backup. */
   hooks: { lighting: LightingHooks; backup: BackupHooks };
-  /** The UI services; they replace the host's stand-ins of the same names. */
+  /** The UI services; none of them is answered by the host itself. */
   services: IntegrationServices;
   /** Group member detection, for the hotkey. */
   detectGroupMembers(): void;
@@ -101,12 +104,18 @@ export function wireIntegrations(host: IntegrationHost): Integrations {
     logger,
     assetsDirectory: core.assetsDirectory,
     createEngine: host.createOcrEngine,
+    ocrFiles: host.ocrFiles,
   });
   return {
     lighting,
     backup,
     hooks: { lighting: lighting.hooks, backup: backup.hooks },
-    services: { ...lighting.services, ...backup.services, ...upload, ...detection.services },
+    services: combineServices([
+      { source: "the lighting", handlers: lighting.services },
+      { source: "the backup", handlers: backup.services },
+      { source: "the log upload", handlers: upload },
+      { source: "the group member detection", handlers: detection.services },
+    ]) as IntegrationServices,
     detectGroupMembers: () => detection.detect(),
   };
 }

@@ -68,12 +68,30 @@ describe("sign-in", () => {
 });
 
 describe("My Profile", () => {
+  const mara = { displayName: "Mara", email: "m@example.com" };
+
   it("sends nothing for an unchanged display name", async () => {
-    const harness = exchangeHarness({ "apiSession.user": { displayName: "Mara", email: "m@example.com" } });
+    const harness = exchangeHarness({ "apiSession.user": mara });
+    harness.secrets.set("apiSession.accessToken", "token");
     await renderExchange(<MyProfile />, harness);
     fireEvent.click(button("Save"));
     expect(await screen.findByRole("alert")).toHaveProperty("textContent", NO_CHANGES);
     expect(harness.service.requests).toEqual([]);
+  });
+
+  it("shows signed out while the host holds no token, whatever user record is stored", async () => {
+    const harness = exchangeHarness({ "apiSession.user": mara });
+    await renderExchange(<MyProfile />, harness);
+    expect(await screen.findByRole("button", { name: "Login..." })).toBeTruthy();
+    expect(screen.queryByText(/Display Name/)).toBeNull();
+    act(() => {
+      harness.secrets.set("apiSession.accessToken", "token");
+      harness.bridge.emit("settings-changed");
+    });
+    expect(await screen.findByText("Email: m@example.com")).toBeTruthy();
+    fireEvent.click(button("Logout"));
+    expect(await screen.findByRole("button", { name: "Login..." })).toBeTruthy();
+    expect(harness.secrets.has("apiSession.accessToken")).toBe(false);
   });
 });
 

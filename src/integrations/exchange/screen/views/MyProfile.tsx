@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import type { JsonValue } from "../../../../host/bridge/json";
 import { useBridge } from "../../../../overlays/runtime/bridge";
 import { useCoreSetting } from "../../../../overlays/runtime/liveValues";
+import { useHostRead } from "../../../../overlays/runtime/useHostRead";
 import { ACCESS_TOKEN_KEY, API_USER_KEY, type ApiUser } from "../../common/guiProfile";
 import { ActionButton, ErrorBanner, SuccessBanner } from "../controls";
 import { errorOf, messageOf, useExchangeApi } from "../exchangeApi";
@@ -17,6 +18,8 @@ function userOf(value: unknown): ApiUser | null {
 export function MyProfile() {
   const bridge = useBridge();
   const api = useExchangeApi();
+  // Signed in is the host's token alone; the user record only names the account.
+  const signedIn = useHostRead((b) => b.read("hasSecret", ACCESS_TOKEN_KEY), false, "profile:token");
   const user = userOf(useCoreSetting(API_USER_KEY));
   const [displayName, setDisplayName] = useState("");
   const [error, setError] = useState<string | null>(null);
@@ -54,7 +57,7 @@ export function MyProfile() {
       <h2 className="mb-3 text-lg font-bold">My Profile</h2>
       <ErrorBanner text={error} />
       <SuccessBanner text={success} />
-      {user ? (
+      {signedIn ? (
         <div className="flex flex-col gap-3 text-sm">
           <div className="flex items-center gap-2">
             <label htmlFor="exchange-display-name">Display Name:</label>
@@ -71,7 +74,7 @@ export function MyProfile() {
               Save
             </ActionButton>
           </div>
-          <div>Email: {user.email}</div>
+          <div>Email: {user?.email}</div>
           <div>
             <ActionButton onClick={logout}>Logout</ActionButton>
           </div>

@@ -1,0 +1,104 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { consoleLogger } from "./consoleLogger";
+import { REDACTED, redactSecrets } from "./redact";
+import { RotatingFile } from "./rotatingFile";
+
+const folders: string[] = [];
+function folder(): string {
+  const made = mkdtempSync(join(tmpdir(), "pemblix-log-"));
+  folders.push(made);
+  return made;
+}
+afterEach(() => {
+  for (const made of folders.splice(0)) rmSync(made, { recursive: true, force: true });
+});
+
+describe("secrets in log lines", () => {
+  it.each([
+    [
+      "page address with the grant",
+      "open http://127.0.0.1:8123/?role=main#token=abc123",
+      `http://127.0.0.1:8123/?role=main#${REDACTED}`,
+    ],
+    [
+      "named value",
+      'sent {"accessToken":"eyJhbGciOi.x.y","user":"me"}',
+      `{"accessToken":"${REDACTED}","user":"me"}`,
+    ],
+    ["password", "parsely password=hunter2 rejected", `password=${REDACTED} rejected`],
+    ["bearer header", "authorization: Bearer eyJ0eXAi.abc", `authorization: ${REDACTED}`],
+    [
+      "sign-in code in an address",
+      "callback https://example.com/cb?code=9f8e7d&x=1",
+      `?code=${REDACTED}&x=1`,
+    ],
+    ["launch code", "handover launch_code=77aa", `launch_code=${REDACTED}`],
+    [
+      "user and password in an address",
+      "feed https://me:pw@example.com/x",
+      `https://${REDACTED}@example.com/x`,
+    ],
+  ])("blots out a %s", (_what, line, kept) => {
+    const redacted = redactSecrets(line);
+    expect(redacted).toContain(kept);
+    for (const secret of ["abc123", "eyJhbGciOi", "hunter2", "eyJ0eXAi", "9f8e7d", "77aa", "me:pw"]) {
+      expect(redacted).not.toContain(secret);
+    }
+  });
+
+  it("keeps what is no secret: error codes, paths, uuids", () => {
+    const line =
+      "open-url pemblix://gui-profile/install?uuid=6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60 code: 'ENOENT' /tmp/a";
+    expect(redactSecrets(line)).toBe(line);
+  });
+});
+
+describe("the log file", () => {
+  it("rotates by size and keeps the newest files", () => {
+    const file = join(folder(), "logs", "pemblix.log");
+    const log = new RotatingFile({ file, maxBytes: 100, keep: 2 });
+    for (let i = 0; i < 12; i++) log.write(`line ${String(i).padStart(2, "0")} ${"x".repeat(30)}`);
+    log.close();
+    expect(readdirSync(join(file, "..")).sort()).toEqual(["pemblix.log", "pemblix.log.1", "pemblix.log.2"]);
+    const lines = (name: string) =>
+      readFileSync(join(file, "..", name), "utf8")
+        .trim()
+        .split("\n");
+    expect(lines("pemblix.log").at(-1)).toMatch(/^line 11 /);
+    // Two lines fit a file: the oldest kept are lines 6 and 7, older ones are gone.
+    expect(lines("pemblix.log.1")[0]).toMatch(/^line 08 /);
+    expect(lines("pemblix.log.2")[0]).toMatch(/^line 06 /);
+    for (const name of ["pemblix.log", "pemblix.log.1", "pemblix.log.2"]) {
+      expect(readFileSync(join(file, "..", name)).length).toBeLessThanOrEqual(100);
+    }
+  });
+
+  it("takes info and above, never debug lines or secrets, and goes on where it was", () => {
+    vi.spyOn(process.stderr, "write").mockImplementation(() => true);
+    const file = join(folder(), "pemblix.log");
+    const first = new RotatingFile({ file, maxBytes: 10_000, keep: 1 });
+    const logger = consoleLogger({ debug: true, file: first });
+    logger.debug("a debug line");
+    logger.info("started", { version: "1.0" });
+    logger.warn("sign-in", "token=s3cr3t");
+    first.close();
+    consoleLogger({ file: new RotatingFile({ file, maxBytes: 10_000, keep: 1 }) }).error(
+      "failed",
+      new Error("boom"),
+    );
+    const text = readFileSync(file, "utf8");
+    expect(text).not.toContain("a debug line");
+    expect(text).not.toContain("s3cr3t");
+    expect(
+      text
+        .split("\n")
+        .slice(0, 3)
+        .map((l) => l.split(" ")[1]),
+    ).toEqual(["info", "warn", "error"]);
+    expect(text).toMatch(/info started \{"version":"1.0"\}\n/);
+    expect(text).toMatch(/error failed Error: boom/);
+  });
+});

@@ -1,0 +1,39 @@
+// The web shell's grant as a page holds it. It comes in the address's fragment, which a browser never sends
+// to a server nor puts in a Referer; the page keeps it in session storage for reloads and takes it out of
+// the address bar. It travels only in our own header to our own origin, and as the socket's first message.
+
+/** Our own header name; the host never passes it on. Must match the web shell's. */
+export const GRANT_HEADER = "x-pemblix-grant";
+const STORAGE_KEY = "pemblix-grant";
+
+export interface GrantPlace {
+  location: Pick<Location, "hash" | "pathname" | "search">;
+  sessionStorage: Pick<Storage, "getItem" | "setItem">;
+  history: Pick<History, "replaceState" | "state">;
+}
+
+/** The grant from the address (kept, and removed from the address bar), else from an earlier load. */
+export function takeGrant(place: GrantPlace): string | null {
+  const fromAddress = new URLSearchParams(place.location.hash.replace(/^#/, "")).get("token");
+  if (fromAddress) {
+    place.sessionStorage.setItem(STORAGE_KEY, fromAddress);
+    const { pathname, search } = place.location;
+    place.history.replaceState(place.history.state, "", pathname + search);
+    return fromAddress;
+  }
+  return place.sessionStorage.getItem(STORAGE_KEY);
+}
+
+type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+
+/** A fetch that adds the grant to requests for our own origin, and to nothing else. */
+export function fetchWithGrant(fetchImpl: Fetch, grant: string, pageAddress: () => string): Fetch {
+  return (input, init) => {
+    const page = new URL(pageAddress());
+    const address = new URL(input instanceof Request ? input.url : String(input), page);
+    if (address.origin !== page.origin) return fetchImpl(input, init);
+    const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+    headers.set(GRANT_HEADER, grant);
+    return fetchImpl(input, { ...init, headers });
+  };
+}

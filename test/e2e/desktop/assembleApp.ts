@@ -1,0 +1,74 @@
+// Assembles the desktop app as electron-builder packages it, into a temporary folder: the real
+// configuration and package file (copied unchanged into a mirror of the repository's layout, so that
+// the output lands there and its `../assets` paths resolve), on a stand-in Electron distribution.
+import { execFile } from "node:child_process";
+import { chmodSync, cpSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { ROOT } from "./desktopShell";
+
+const DESKTOP = join(ROOT, "desktop");
+
+/** The part of @electron/asar (electron-builder brings it) that the test reads archives with. */
+export interface AsarLibrary {
+  listPackage(archive: string, options?: { isPack: boolean }): string[];
+  statFile(archive: string, file: string): { unpacked?: boolean; size?: number };
+  extractFile(archive: string, file: string): Buffer;
+  extractAll(archive: string, destination: string): void;
+}
+export const asar = createRequire(join(DESKTOP, "package.json"))("@electron/asar") as AsarLibrary;
+
+export interface AssembledApp {
+  folder: string;
+  /** `linux-unpacked`: the program as installed. */
+  appFolder: string;
+  resources: string;
+  archive: string;
+  log: string;
+}
+
+/** Electron's distribution as electron-builder expects it, without Electron: the tests never run the binary. */
+function standInDistribution(folder: string): void {
+  mkdirSync(join(folder, "resources"), { recursive: true });
+  mkdirSync(join(folder, "locales"), { recursive: true });
+  writeFileSync(
+    join(folder, "electron"),
+    "#!/bin/sh\necho 'stand-in Electron distribution: nothing to run' >&2\nexit 1\n",
+  );
+  chmodSync(join(folder, "electron"), 0o755);
+  for (const file of ["chrome-sandbox", "LICENSE", "LICENSES.chromium.html"])
+    writeFileSync(join(folder, file), "");
+}
+
+export async function assembleApp(): Promise<AssembledApp> {
+  const folder = mkdtempSync(join(tmpdir(), "pemblix-package-"));
+  const distribution = join(folder, "electron-dist");
+  standInDistribution(distribution);
+  const root = join(folder, "repository");
+  const desktop = join(root, "desktop");
+  mkdirSync(desktop, { recursive: true });
+  for (const name of ["assets", "node_modules"]) symlinkSync(join(ROOT, name), join(root, name));
+  symlinkSync(join(DESKTOP, "node_modules"), join(desktop, "node_modules"));
+  for (const name of ["package.json", "electron-builder.yml", "dist", "pages", "packaging"]) {
+    cpSync(join(DESKTOP, name), join(desktop, name), { recursive: true });
+  }
+  const { stdout, stderr } = await promisify(execFile)(
+    process.execPath,
+    [
+      join(DESKTOP, "node_modules", "electron-builder", "cli.js"),
+      "--linux",
+      "dir",
+      "--publish",
+      "never",
+      `-c.electronDist=${distribution}`,
+      // No native modules to rebuild, and a rebuild would reach for Electron's headers.
+      "-c.npmRebuild=false",
+    ],
+    { cwd: desktop, timeout: 180_000 },
+  );
+  const appFolder = join(desktop, "release", "linux-unpacked");
+  const resources = join(appFolder, "resources");
+  return { folder, appFolder, resources, archive: join(resources, "app.asar"), log: stdout + stderr };
+}

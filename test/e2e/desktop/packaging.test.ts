@@ -1,0 +1,110 @@
+// The packaged app: assembled by electron-builder from the real configuration, then its main process run
+// from the archive's contents under the Electron stand-in with the assembled resources. Every file the
+// running shell opens must be in the package, and what runs outside the main process outside the archive.
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { windowsListerPath } from "../../../src/host/process/listProcesses";
+import { eventually } from "../eventually";
+import { asar, assembleApp, type AssembledApp } from "./assembleApp";
+import { launchDesktopBrowser, startDesktop, type DesktopBrowser, type DesktopRun } from "./desktopShell";
+import { writeGroupPicture } from "./groupPicture";
+
+const TIMEOUT = 120_000;
+const OCR_WORKER = "node_modules/tesseract.js/src/worker-script/node/index.js";
+const DISPLAY = { x: 0, y: 0, width: 1920, height: 1080 };
+const RAID_PLACE = { x: 40, y: 40, width: 415, height: 295 };
+const NAMES = ["Alpha Knight", "Bravo", "Charlie", "Echoes", "Foxtrot", "Golfer", "", ""];
+
+let app: AssembledApp;
+let browser: DesktopBrowser | undefined;
+let run: DesktopRun | undefined;
+
+beforeAll(async () => {
+  app = await assembleApp();
+}, TIMEOUT);
+
+afterAll(async () => {
+  run?.kill();
+  await browser?.close();
+  if (app) rmSync(app.folder, { recursive: true, force: true });
+});
+
+describe("the packaged desktop app", () => {
+  it("holds its entry, preload and pages in the archive, and the worker, core, model, lister and update file outside", () => {
+    const manifest = JSON.parse(asar.extractFile(app.archive, "package.json").toString("utf8")) as {
+      main: string;
+    };
+    const files = new Set(
+      asar.listPackage(app.archive, { isPack: false }).map((f) => f.replaceAll("\\", "/")),
+    );
+    for (const file of [manifest.main, "dist/preload.cjs", "pages/index.html"]) {
+      expect(files, file).toContain(`/${file}`);
+      expect(asar.statFile(app.archive, file).unpacked, file).toBeFalsy();
+    }
+    const cores = [...files].filter((f) => /^\/node_modules\/tesseract\.js-core\/.*\.wasm$/.test(f));
+    expect(cores.length).toBeGreaterThan(0);
+    for (const file of [OCR_WORKER, ...cores.map((f) => f.slice(1))]) {
+      expect(asar.statFile(app.archive, file).unpacked, file).toBe(true);
+      expect(existsSync(join(app.resources, "app.asar.unpacked", file)), file).toBe(true);
+    }
+    expect(existsSync(join(app.resources, "assets", "ocr", "lang-data", "eng.traineddata"))).toBe(true);
+    expect(existsSync(join(app.resources, "assets", "icons", "icon_16x16.png"))).toBe(true);
+    for (const arch of ["x64", "ia32"]) {
+      const lister = windowsListerPath(arch, app.resources);
+      expect(lister.startsWith(join(app.resources, "vendor"))).toBe(true);
+      expect(existsSync(lister), lister).toBe(true);
+    }
+    expect(readFileSync(join(app.resources, "app-update.yml"), "utf8")).toContain("provider: s3");
+  });
+
+  it(
+    "starts from the package and reads group member names from a captured display",
+    async () => {
+      // Electron reads the archive as a folder of the same name: so does the program here.
+      const extracted = join(app.folder, "extracted");
+      asar.extractAll(app.archive, extracted);
+      renameSync(app.archive, `${app.archive}.file`);
+      renameSync(extracted, app.archive);
+      const home = join(app.folder, "home");
+      mkdirSync(home, { recursive: true });
+      const picture = join(app.folder, "screen.png");
+      await writeGroupPicture(picture, DISPLAY, RAID_PLACE, NAMES);
+
+      browser = await launchDesktopBrowser();
+      run = startDesktop({
+        browser,
+        home,
+        main: join(app.archive, "dist", "main.mjs"),
+        resources: app.resources,
+        args: [`--data-dir=${join(home, "data")}`],
+        env: { PEMBLIX_STANDIN_SCREEN: picture },
+      });
+      const started = await run.started();
+      expect(started.windows.map((w) => w.role).sort()).toHaveLength(6);
+      expect(started.windows[0]?.loads).toEqual([`file://${join(app.archive, "pages", "index.html")}`]);
+      await (await run.page("raid-overlay")).getByTestId("overlay-raid").waitFor();
+      await (await run.page("main")).getByText("Quick Toggles").waitFor();
+
+      await run.control("move-window", "raid-overlay", RAID_PLACE);
+      await run.control("press-shortcut", "CommandOrControl+Shift+A");
+      const detected = await eventually(
+        async () =>
+          (await run!.records()).windows
+            .find((w) => w.role === "raid-overlay")
+            ?.sent.flatMap(([, text]) => (JSON.parse(String(text)) as { n?: [string, unknown][] }).n ?? [])
+            .find(([name]) => name === "detected-names")?.[1],
+        (names) => names !== undefined,
+        "the detected names",
+        60_000,
+      );
+      expect(detected).toEqual(NAMES);
+      expect((await run.records()).pageErrors).toEqual([]);
+      await run.control("quit");
+      expect(await run.exited).toBe(0);
+      // The real update library ran from the package (through require("electron")) and found no AppImage.
+      expect(run.output()).toContain("current application is not an AppImage");
+    },
+    TIMEOUT,
+  );
+});
