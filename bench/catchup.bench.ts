@@ -103,9 +103,12 @@ const suite: BenchSuite = {
     const data = join(home, "data");
     mkdirSync(logs, { recursive: true });
     await writeLog(join(logs, "combat_2026-01-02_18_00_00_000000.txt"));
+    // PEMBLIX_BENCH_PROFILE=<folder> writes a CPU profile of the host's whole catch-up there.
+    const profile = process.env["PEMBLIX_BENCH_PROFILE"];
     const child = spawn(
       process.execPath,
       [
+        ...(profile ? ["--cpu-prof", `--cpu-prof-dir=${resolve(profile)}`] : []),
         "--import",
         "tsx",
         join(ROOT, "src/webshell/main.ts"),

@@ -3,34 +3,28 @@
 // grammar that the parser core applies to each line's rest; the line grammar alone is shown too. The synthetic log mixes the line kinds of the
 // real samples (drawn at random with their own frequencies) under rising timestamps; it is made once
 // under bench/.data and kept.
-import {
-  closeSync,
-  existsSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  readSync,
-  readdirSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
+import { closeSync, existsSync, mkdirSync, openSync, readSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { LineSplitter } from "../src/parser/files/lineSplitter";
 import { FileTailer } from "../src/parser/files/fileTailer";
 import { matchAreaDetails } from "../src/parser/grammar/areaDetails";
 import { matchDisciplineDetails } from "../src/parser/grammar/disciplineDetails";
-import { matchEffectDetails } from "../src/parser/grammar/effectDetails";
+import { LineClock } from "../src/parser/grammar/lineClock";
 import { ActionGuid } from "../src/parser/grammar/logIds";
 import { parseLineBytes } from "../src/parser/grammar/parseLine";
 import { decodeWindows1252 } from "../src/parser/grammar/windows1252";
+import { sampleLogs } from "./sampleLines";
 import type { BenchFigure, BenchSuite } from "./suite";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const SAMPLES = path.resolve(root, "../shared/testdata/real-logs");
 const DATA = path.join(root, "bench", ".data");
 const LINES = 1_200_000;
-const SYNTHETIC = path.join(DATA, `synthetic-${LINES}-v1.txt`);
+const samples = sampleLogs();
+const SYNTHETIC = path.join(
+  DATA,
+  samples.source === "samples" ? `synthetic-${LINES}-v1.txt` : `synthetic-${LINES}-made-up-v1.txt`,
+);
 const CHUNK = 1 << 20;
 const LF = 10;
 
@@ -48,10 +42,7 @@ function random(seed: number): () => number {
 
 function makeSyntheticLog(): void {
   const pool: Buffer[] = [];
-  for (const name of readdirSync(SAMPLES)
-    .filter((f) => f.endsWith(".txt"))
-    .sort()) {
-    const bytes = readFileSync(path.join(SAMPLES, name));
+  for (const bytes of samples.logs) {
     let start = 0;
     for (let lf = bytes.indexOf(LF); lf >= 0; lf = bytes.indexOf(LF, start)) {
       if (lf - start > 15) pool.push(bytes.subarray(start + 14, lf + 1)); // without "[HH:MM:SS.mmm]"
@@ -98,20 +89,26 @@ function readAndSplit(): number {
 function readSplitDecodeParse(withDetails: boolean): number {
   let lines = 0;
   let lastTs = new Date();
+  const clock = new LineClock();
   const splitter = new LineSplitter((bytes) => {
     // As the file side does: the line's bytes serve the scanning, its text the fields.
-    const record = parseLineBytes(decodeWindows1252(bytes), bytes, lastTs);
+    const record = parseLineBytes(decodeWindows1252(bytes), bytes, lastTs, clock);
     if (!record) return;
     lastTs = record.ts;
     lines++;
     if (!withDetails) return;
-    const rest = record.rest ?? "";
-    // As the parser core does: every line but a discipline change also gets its effect details.
-    if (record.actionGuid === ActionGuid.areaEntered) matchAreaDetails(rest);
-    if (record.actionGuid === ActionGuid.disciplineChanged) matchDisciplineDetails(rest);
-    else matchEffectDetails(rest);
+    // As the parser core does: every line but a discipline change also gets its effect details,
+    // and a processor reads at least the effect's GUID.
+    if (record.actionGuid === ActionGuid.areaEntered) matchAreaDetails(record.rest);
+    if (record.actionGuid === ActionGuid.disciplineChanged) matchDisciplineDetails(record.rest);
+    else {
+      record.mergeEffectDetails();
+      if (record.effectGuid !== undefined) effectLines++;
+    }
   });
+  let effectLines = 0;
   readChunks(SYNTHETIC, (chunk) => splitter.push(chunk));
+  if (withDetails && effectLines === 0) throw new Error("no line of the synthetic log had effect details");
   return lines;
 }
 
@@ -161,7 +158,11 @@ const suite: BenchSuite = {
     const grammar = linesPerSecond(() => readSplitDecodeParse(true), 3);
     const tailer = await tailerMegabytesPerSecond();
     return [
-      { label: `synthetic log (${LINES} lines)`, value: size / 2 ** 20, unit: "MiB" },
+      {
+        label: `synthetic log (${LINES} lines of the ${samples.source} lines)`,
+        value: size / 2 ** 20,
+        unit: "MiB",
+      },
       { label: "read + split (1 MiB chunks, Buffer.indexOf)", value: ceiling, unit: "lines/s", digits: 0 },
       { label: "read + split + decode + line grammar", value: lineGrammar, unit: "lines/s", digits: 0 },
       { label: "  ... and the detail grammars of the rest", value: grammar, unit: "lines/s", digits: 0 },

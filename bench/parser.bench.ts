@@ -2,17 +2,17 @@
 // one no-op listener per event name) against reading and splitting alone, and its peak memory.
 // The synthetic log repeats the real samples whole, in order, so the game state moves as in a
 // real log (fights begin and end, meters run); it is made once under bench/.data and kept.
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { CombatLogParser } from "../src/parser/combatLogParser";
 import { gameEventNames } from "../src/parser/events/gameEvents";
 import { FileTailer } from "../src/parser/files/fileTailer";
 import { MemoryLogger } from "../src/parser/logger";
+import { sampleLogs } from "./sampleLines";
 import type { BenchFigure, BenchSuite } from "./suite";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const SAMPLES = path.resolve(root, "../shared/testdata/real-logs");
 const DATA = path.join(root, "bench", ".data");
 const LF = 10;
 const logName = (lines: number) =>
@@ -20,15 +20,10 @@ const logName = (lines: number) =>
 
 /** A log of `lines` lines: the samples one after another, again and again. */
 export function syntheticLog(lines: number): string {
-  const file = path.join(DATA, `parser-${lines}-v1`, logName(lines));
+  const { source, logs: samples } = sampleLogs();
+  const folder = source === "samples" ? `parser-${lines}-v1` : `parser-${lines}-made-up-v1`;
+  const file = path.join(DATA, folder, logName(lines));
   if (existsSync(file)) return file;
-  const samples = readdirSync(SAMPLES)
-    .filter((f) => f.endsWith(".txt"))
-    .sort()
-    .map((f) => {
-      const bytes = readFileSync(path.join(SAMPLES, f));
-      return bytes[bytes.length - 1] === LF ? bytes : Buffer.concat([bytes, Buffer.from([LF])]);
-    });
   const parts: Buffer[] = [];
   let count = 0;
   for (let i = 0; count < lines; i = (i + 1) % samples.length) {

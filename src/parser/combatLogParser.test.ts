@@ -78,6 +78,29 @@ describe("CombatLogParser", () => {
     expect(seenBetween.some((n) => n > 0 && n < total)).toBe(true);
   });
 
+  it("takes a line stamped with a time no clock shows for no log line, and keeps the date of the one before", async () => {
+    const bad = line({ time: "99:99:99.999", source: me, action: enterCombat });
+    await writeFile(
+      path.join(dir, name),
+      [bad, line({ time: "18:00:01.000", source: me, action: enterCombat })].join("\n") + "\n",
+    );
+    const logger = new MemoryLogger();
+    parser = new CombatLogParser(dir, {
+      logger,
+      files: { platform: "linux", now: () => new Date(2026, 0, 2, 18, 0, 0).getTime() },
+    });
+    const seen = record(parser);
+    parser.start();
+    await parser.whenIdle();
+    expect(logger.messages("error")).toEqual([`Failed to parse line: ${bad}`]);
+    const started = seen.filter((e) => e.event === "combat-started");
+    expect(started).toHaveLength(1);
+    expect(started[0]?.payload).toMatchObject({
+      start: new Date(2026, 0, 2, 18, 0, 1).getTime(),
+      lineNumber: 2,
+    });
+  });
+
   it("ends a fight whose end was written to the old file in the tick the new file was made", async () => {
     const exitCombat = "Event {836045448945472}: ExitCombat {836045448945490}";
     await writeFile(

@@ -10,6 +10,7 @@ import type { GameEventName, LogFileMetrics } from "./events/gameEvents";
 import type { FileSideEvents } from "./fileEvents";
 import { ThinnedLog } from "./files/lineDiagnostics";
 import { LogFileSide, type LogFileSideOptions } from "./files/logFileSide";
+import { LineClock } from "./grammar/lineClock";
 import { readLogLine } from "./grammar/readLogLine";
 import { processorOrder, type ProcessorStep } from "./processors/order";
 import { silentLogger, type Logger } from "./logger";
@@ -60,6 +61,7 @@ export class CombatLogParser implements GameEventSubscriber {
     const after = options.afterProcessors ?? [];
     const order = after.length > 0 ? [...processorOrder, ...after] : processorOrder;
     const core = new ParserCore(environment, detailGrammars, cursor, order);
+    const clock = new LineClock();
     const lineLog = new ThinnedLog(this.#logger, () => environment.now());
     this.#lineLog = lineLog;
     const files: LogFileSide = new LogFileSide({
@@ -70,7 +72,7 @@ export class CombatLogParser implements GameEventSubscriber {
       lineLog,
       sink: {
         onLine: (bytes) => {
-          const record = readLogLine(bytes, files.lastTs, lineLog);
+          const record = readLogLine(bytes, files.lastTs, lineLog, clock);
           if (!record) return;
           files.lastTs = record.ts;
           core.handleRecord(record);

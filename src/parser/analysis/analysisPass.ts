@@ -4,18 +4,17 @@
 import { detailGrammars } from "../core/detailGrammars";
 import type { FileCursor } from "../core/environment";
 import { ParserCore } from "../core/parserCore";
+import { LineClock } from "../grammar/lineClock";
 import { readLogLine } from "../grammar/readLogLine";
 import { silentLogger, type Logger } from "../logger";
-import { processCombat } from "../processors/combat/combat";
-import { processDamage, processHeals, processThreat } from "../processors/combat/meters";
 import { processorOrder, type ProcessorStep } from "../processors/order";
 import { FightAnalysis } from "./fightAnalysis";
 import type { LineCounts } from "./fightReport";
 
 /** The processors that move fights and meters (no other one writes what they read), in their order. */
-const fightProcessors = new Set([processCombat, processDamage, processHeals, processThreat]);
+const fightProcessors = new Set(["processCombat", "processDamage", "processHeals", "processThreat"]);
 export const fightProcessorOrder: readonly ProcessorStep[] = processorOrder.filter((step) =>
-  fightProcessors.has(step.run),
+  fightProcessors.has(step.name),
 );
 
 export class AnalysisPass {
@@ -23,6 +22,7 @@ export class AnalysisPass {
   readonly #core: ParserCore;
   readonly #cursor: { currentLogFile: string | null; currentLineNumber: number } & FileCursor;
   readonly #logger: Logger;
+  readonly #clock = new LineClock();
   #lastTs: Date;
   #failed = 0;
 
@@ -50,7 +50,7 @@ export class AnalysisPass {
   /** One complete line of the file, without its line end. */
   line(bytes: Uint8Array): void {
     this.#cursor.currentLineNumber++;
-    const record = readLogLine(bytes, this.#lastTs, this.#logger);
+    const record = readLogLine(bytes, this.#lastTs, this.#logger, this.#clock);
     if (!record) {
       this.#failed++;
       return;

@@ -1,17 +1,17 @@
 import { matchAreaDetails } from "../grammar/areaDetails";
 import { matchDisciplineDetails } from "../grammar/disciplineDetails";
-import { matchEffectDetails } from "../grammar/effectDetails";
-import type { AreaDetails, DisciplineDetails, EffectDetails } from "../grammar/logRecord";
+import type { AreaDetails, DisciplineDetails } from "../grammar/logRecord";
 
-/** The detail grammars of a line's rest; each gives its fields, or undefined for no match. */
+/**
+ * The detail grammars of the rest of an area or discipline line; each gives its fields, or
+ * undefined for no match. The effect details every other line has are read by the record itself.
+ */
 export interface DetailGrammars {
-  effect(rest: string): EffectDetails | undefined;
   discipline(rest: string): DisciplineDetails | undefined;
   area(rest: string): AreaDetails | undefined;
 }
 
 export const detailGrammars: DetailGrammars = {
-  effect: matchEffectDetails,
   discipline: matchDisciplineDetails,
   area: matchAreaDetails,
 };

@@ -1,6 +1,7 @@
 import { createPlayer, snapshotPlayer } from "../events/player";
 import type { Emit } from "../events/eventSource";
 import type { DisciplineDetails, LogRecord } from "../grammar/logRecord";
+import { isSourcePlayer } from "../grammar/entityPredicates";
 import { trimFriendlyPlayers } from "../processors/encounters/knownPlayers";
 import { disciplineByGuid } from "./gameData";
 import { readInt } from "./numbers";
@@ -19,6 +20,8 @@ export function handleDisciplineChanged(
     state.currentDiscipline = disciplineByGuid(details.disciplineGuid);
     emit("clear-all-procs", null);
   }
+  // The roster holds players: an NPC or a companion would join it nameless.
+  if (!isSourcePlayer(record)) return;
   const key = id ?? "";
   let player = state.recentFriendlyPlayers.get(key);
   if (!player) {

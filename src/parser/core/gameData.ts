@@ -1,4 +1,5 @@
 import {
+  disciplineList,
   Disciplines,
   Effects,
   isArena,
@@ -59,3 +60,9 @@ export const tankWardDisciplineGuids: ReadonlySet<Guid> = new Set([
   Disciplines.KineticCombat.guid,
   Disciplines.Darkness.guid,
 ]);
+
+/** Every DOT and every proc of any discipline: what the DOT and proc trackers can act on. */
+export const disciplineDotGuids: ReadonlySet<Guid> = new Set(disciplineList.flatMap((d) => [...d.dotGuids]));
+export const disciplineProcGuids: ReadonlySet<Guid> = new Set(
+  disciplineList.flatMap((d) => [...d.procGuids]),
+);

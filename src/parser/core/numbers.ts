@@ -1,6 +1,7 @@
 /**
  * A number taken from a line: an optional "-" and the digits up to the first other character.
- * Absent, empty or digitless text reads as the fallback.
+ * Absent, empty or digitless text reads as the fallback, and so does a number beyond the safe
+ * integers: it would lose digits, or become Infinity and spoil every sum it joins.
  */
 export function readInt(text: string | undefined, fallback: number): number {
   if (!text) return fallback;
@@ -13,7 +14,7 @@ export function readInt(text: string | undefined, fallback: number): number {
     if (digit < 0 || digit > 9) break;
     n = n * 10 + digit;
   }
-  if (i === start) return fallback;
+  if (i === start || n > Number.MAX_SAFE_INTEGER) return fallback;
   // `|| 0` keeps "-0" from giving negative zero.
   return negative ? -n || 0 : n;
 }

@@ -150,6 +150,18 @@ describe("discipline-changed lines", () => {
     expect(h.core.state.currentDiscipline).toBeUndefined();
   });
 
+  it.each([
+    ["an NPC", "Dummy {44}:55"],
+    ["a companion", "@Alpha#11/Pet {3}:4"],
+    ["nobody", ""],
+  ])("of %s leave the roster alone", (_, source) => {
+    const h = new ParserHarness().feed(areaEntered("18:00:00.000", me, "Fleet", ordinaryArea));
+    h.take();
+    h.feed(disciplineChanged("18:00:01.000", source, kineticCombat));
+    expect(h.takeNames()).not.toContain("update-friendly-player");
+    expect(h.core.state.recentFriendlyPlayers.size).toBe(0);
+  });
+
   it("are not seen by the processors", () => {
     const h = new ParserHarness().feed(
       areaEntered("18:00:00.000", me, "Fleet", ordinaryArea),

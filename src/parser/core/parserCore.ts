@@ -1,14 +1,14 @@
 import type { Emit, GameEventListener, GameEventSubscriber } from "../events/eventSource";
 import { GameEventSource } from "../events/eventSource";
 import type { GameEventName } from "../events/gameEvents";
-import type { LogRecord } from "../grammar/logRecord";
+import type { LineRecord } from "../grammar/lineRecord";
 import { processorOrder, type ProcessorStep } from "../processors/order";
 import { handleAreaEntered } from "./areaHandling";
 import type { DetailGrammars } from "./detailGrammars";
 import { handleDisciplineChanged } from "./disciplineHandling";
 import type { FileCursor, ParserEnvironment, ProcessorEnvironment, TimerHandle } from "./environment";
 import { ActionGuid } from "./logIds";
-import { mergedRecord, type MergedRecord } from "./mergedRecord";
+import type { MergedRecord } from "./mergedRecord";
 import { createParserState, type ParserState } from "./parserState";
 import { ProcessorPlan } from "./processorPlan";
 
@@ -59,19 +59,20 @@ export class ParserCore implements GameEventSubscriber {
     if (!this.#stopped) this.#events.emit(name, payload);
   };
 
-  handleRecord(record: LogRecord): void {
+  handleRecord(record: LineRecord): void {
     if (this.#stopped) return;
     const { state, emit } = this;
-    const rest = record.rest ?? "";
-    if (record.actionGuid === ActionGuid.areaEntered) {
-      handleAreaEntered(record, this.#grammars.area(rest), state, emit, this.#file);
-    } else if (record.actionGuid === ActionGuid.disciplineChanged) {
-      const details = this.#grammars.discipline(rest);
+    const action = record.actionGuid;
+    if (action === ActionGuid.areaEntered) {
+      handleAreaEntered(record, this.#grammars.area(record.rest), state, emit, this.#file);
+    } else if (action === ActionGuid.disciplineChanged) {
+      const details = this.#grammars.discipline(record.rest);
       if (details) handleDisciplineChanged(record, details, state, emit);
       return;
     }
-    const merged = mergedRecord(record, this.#grammars.effect(rest), state.currentPlayerGuid);
-    this.#runProcessors(merged);
+    record.mergeEffectDetails();
+    if (state.currentPlayerGuid !== undefined) record.sharePlayerId(state.currentPlayerGuid);
+    this.#runProcessors(record);
   }
 
   /** Every processor on the line, in order; one that throws is logged and the next one runs. */

@@ -1,15 +1,21 @@
+import {
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  CLOSE_PAREN,
+  DIGIT_0,
+  DOT,
+  LESS,
+  MINUS,
+  OPEN_BRACE,
+  OPEN_PAREN,
+  SPACE,
+  STAR,
+  TILDE,
+} from "./charCodes";
+import { identifierAt } from "./knownIds";
 import type { EffectDetails } from "./logRecord";
 import type { NameGuid } from "./scan";
-import { CLOSE_BRACE, OPEN_BRACE, SPACE, digitsEnd, newNameGuid, searchColonName } from "./scan";
-
-const OPEN_PAREN = 40;
-const CLOSE_PAREN = 41;
-const STAR = 42;
-const MINUS = 45;
-const DOT = 46;
-const DIGIT_0 = 48;
-const LESS = 60;
-const TILDE = 126;
+import { digitsEnd, searchColonName } from "./scan";
 
 /** End of a run of one or more characters that are neither space nor `stop`, or -1. */
 function runEnd(text: string, i: number, stop: number): number {
@@ -126,158 +132,241 @@ for (let k = PART_COUNT - 1, m = C_CLOSE; k >= 0; k--) FIRST_FROM[k] = m |= PART
 // Real blocks settle in a few steps; past this many, states that failed are remembered, so that
 // no input can make the search take more than one try per part and position.
 const STEPS_BEFORE_MEMO = 64;
-let steps = 0;
+
+/** The search of one details block: where each taken part began (-1 for a skipped one). */
+class PartSearch {
+  steps = 0;
+  failed: Set<number> | undefined;
+  constructor(
+    readonly text: string,
+    readonly starts: number[],
+  ) {}
+}
 
 /**
  * Matches the parts from `k` on at `i` and then ")"; fills `starts` with where each taken part
- * began (-1 for a skipped one) and gives the position after ")", or -1. Taking a part is tried
- * before skipping it.
+ * began and gives the position after ")", or -1. Taking a part is tried before skipping it.
  */
-function matchParts(text: string, i: number, k: number, starts: number[], failed: Set<number>): number {
+function matchParts(search: PartSearch, i: number, k: number): number {
+  const { text, starts } = search;
   const c = text.charCodeAt(i);
   if (k === PART_COUNT) return c === CLOSE_PAREN ? i + 1 : -1;
   // The mitigation type's own branch is the one that the sets leave out.
   if (!(c < 128) || (FIRST_FROM[k]! & CLASS_OF[c]!) === 0) {
     if (k !== P_MITIGATION_TYPE || starts[P_MITIGATION]! < 0) return -1;
   }
-  const memo = ++steps > STEPS_BEFORE_MEMO;
+  const memo = ++search.steps > STEPS_BEFORE_MEMO;
   const key = i * PART_COUNT + k;
-  if (memo && failed.has(key)) return -1;
+  if (memo && search.failed?.has(key)) return -1;
   // The mitigation type only ever follows the " -" directly.
   const allowed = k !== P_MITIGATION_TYPE || starts[P_MITIGATION]! >= 0;
   const e = allowed ? readPart(k, text, i) : -1;
   if (e >= 0) {
     starts[k] = i;
-    const r = matchParts(text, e, k + 1, starts, failed);
+    const r = matchParts(search, e, k + 1);
     if (r >= 0) return r;
   }
   starts[k] = -1;
-  const r = matchParts(text, i, k + 1, starts, failed);
-  if (r < 0 && memo) failed.add(key);
+  const r = matchParts(search, i, k + 1);
+  if (r < 0 && memo) (search.failed ??= new Set()).add(key);
   return r;
 }
 
 /** GUID digits of `" {" digits "}"` at `i`. */
 function guidAfter(text: string, i: number): string {
-  return text.slice(i + 2, digitsEnd(text, i + 2));
+  return identifierAt(text, i + 2, digitsEnd(text, i + 2));
 }
 
-/** The fields of a details block, undefined where a part was not taken. */
-class BlockTexts {
-  value: string | undefined;
-  isCrit: string | undefined;
-  effective: string | undefined;
-  damageType: string | undefined;
-  damageTypeGuid: string | undefined;
-  reflectType: string | undefined;
-  reflectTypeGuid: string | undefined;
-  isMitigation: string | undefined;
-  mitigationType: string | undefined;
-  mitigationTypeGuid: string | undefined;
-  absorbValue: string | undefined;
-  absorbType: string | undefined;
-  absorbTypeGuid: string | undefined;
-
-  clear(): void {
-    this.value = this.isCrit = this.effective = this.damageType = this.damageTypeGuid = undefined;
-    this.reflectType = this.reflectTypeGuid = this.isMitigation = this.mitigationType = undefined;
-    this.mitigationTypeGuid = this.absorbValue = this.absorbType = this.absorbTypeGuid = undefined;
-  }
-}
-
-function readBlock(text: string, starts: ArrayLike<number>, out: BlockTexts): void {
-  let s = starts[P_VALUE]!;
-  if (s >= 0) out.value = text.slice(s, digitsEnd(text, text.charCodeAt(s) === MINUS ? s + 1 : s));
-  if (starts[P_CRIT]! >= 0) out.isCrit = "*";
-  s = starts[P_EFFECTIVE]!;
-  if (s >= 0)
-    out.effective = text.slice(s + 1, digitsEnd(text, text.charCodeAt(s + 1) === MINUS ? s + 2 : s + 1));
-  s = starts[P_DAMAGE]!;
-  if (s >= 0) {
-    const e = runEnd(text, s + 1, MINUS);
-    out.damageType = text.slice(s + 1, e);
-    out.damageTypeGuid = guidAfter(text, e);
-  }
-  s = starts[P_REFLECT]!;
-  if (s >= 0) {
-    const e = runEnd(text, s + 1, SPACE);
-    out.reflectType = text.slice(s + 1, e);
-    out.reflectTypeGuid = guidAfter(text, e);
-  }
-  s = starts[P_MITIGATION]!;
-  if (s >= 0) {
-    const t = starts[P_MITIGATION_TYPE]!;
-    if (t >= 0) {
-      const e = runEnd(text, t, SPACE);
-      out.isMitigation = text.slice(s, digitsEnd(text, e + 2) + 1);
-      out.mitigationType = text.slice(t, e);
-      out.mitigationTypeGuid = guidAfter(text, e);
-    } else {
-      out.isMitigation = text.slice(s, s + 2);
-    }
-  }
-  s = starts[P_ABSORB]!;
-  if (s >= 0) {
-    const d = digitsEnd(text, s + 2);
-    const e = runEnd(text, d + 1, SPACE);
-    out.absorbValue = text.slice(s + 2, d);
-    out.absorbType = text.slice(d + 1, e);
-    out.absorbTypeGuid = guidAfter(text, e);
-  }
-}
-
-/** ` <threat(.0)?>` at `i`: the threat text is the shortest run without ">" before an optional ".0" and ">". */
-function readThreat(text: string, i: number): string | undefined {
-  if (text.charCodeAt(i) !== SPACE || text.charCodeAt(i + 1) !== LESS) return undefined;
+/** Start and end of the threat text in ` <threat(.0)?>` at `i`, the shortest run without ">". */
+function threatAt(text: string, i: number, view: EffectView): void {
+  if (text.charCodeAt(i) !== SPACE || text.charCodeAt(i + 1) !== LESS) return;
   const gt = text.indexOf(">", i + 2);
-  if (gt < 0) return undefined;
+  if (gt < 0) return;
   const dotZero = gt - 2 >= i + 2 && text.charCodeAt(gt - 2) === DOT && text.charCodeAt(gt - 1) === DIGIT_0;
-  return text.slice(i + 2, dotZero ? gt - 2 : gt);
+  view.threatStart = i + 2;
+  view.threatEnd = dotZero ? gt - 2 : gt;
 }
-
-const CLOSE_BRACKET = 93;
-const nameMatch = newNameGuid();
-const afterBracket = (text: string, m: NameGuid): boolean => text.charCodeAt(m.end) === CLOSE_BRACKET;
-
-const starts: number[] = new Array<number>(PART_COUNT).fill(-1);
-const failed = new Set<number>();
-const block = new BlockTexts();
 
 /**
- * The effect detail grammar, searched in a line's rest: `: <effect> {<guid>}]`, then an optional
- * details block ` (...)` and an optional threat ` <...>`. Gives no match as undefined. Every field
- * is a key of the result, absent ones undefined, so results share one shape.
+ * The effect details of one line: where `: <effect> {<guid>}]`, the parts of the details block and
+ * the threat lie, filled in by the scan, and each field's text cut when it is first asked for.
+ */
+export class EffectView implements NameGuid {
+  nameEnd = -1;
+  guidStart = -1;
+  guidEnd = -1;
+  end = -1;
+  colon = -1;
+  /** Where each part of the details block began; -1 for a part not taken, or no block. */
+  readonly starts: number[] = [-1, -1, -1, -1, -1, -1, -1, -1, -1, -1];
+  threatStart = -1;
+  threatEnd = -1;
+
+  readonly #text: string;
+  #effectName: string | undefined;
+  #effectGuid: string | undefined;
+  #value: string | undefined;
+  #effective: string | undefined;
+  #damageType: string | undefined;
+  #damageTypeGuid: string | undefined;
+  #reflectType: string | undefined;
+  #reflectTypeGuid: string | undefined;
+  #isMitigation: string | undefined;
+  #mitigationType: string | undefined;
+  #mitigationTypeGuid: string | undefined;
+  #absorbValue: string | undefined;
+  #absorbType: string | undefined;
+  #absorbTypeGuid: string | undefined;
+  #threat: string | undefined;
+
+  constructor(text: string) {
+    this.#text = text;
+  }
+
+  get effectName(): string {
+    return (this.#effectName ??= this.#text.slice(this.colon + 2, this.nameEnd));
+  }
+
+  get effectGuid(): string {
+    return (this.#effectGuid ??= identifierAt(this.#text, this.guidStart, this.guidEnd));
+  }
+
+  get value(): string | undefined {
+    const s = this.starts[P_VALUE]!;
+    if (s < 0) return undefined;
+    const t = this.#text;
+    return (this.#value ??= t.slice(s, digitsEnd(t, t.charCodeAt(s) === MINUS ? s + 1 : s)));
+  }
+
+  get isCrit(): string | undefined {
+    return this.starts[P_CRIT]! >= 0 ? "*" : undefined;
+  }
+
+  get effective(): string | undefined {
+    const s = this.starts[P_EFFECTIVE]!;
+    if (s < 0) return undefined;
+    const t = this.#text;
+    return (this.#effective ??= t.slice(s + 1, digitsEnd(t, t.charCodeAt(s + 1) === MINUS ? s + 2 : s + 1)));
+  }
+
+  get damageType(): string | undefined {
+    const s = this.starts[P_DAMAGE]!;
+    return s < 0
+      ? undefined
+      : (this.#damageType ??= this.#text.slice(s + 1, runEnd(this.#text, s + 1, MINUS)));
+  }
+
+  get damageTypeGuid(): string | undefined {
+    const s = this.starts[P_DAMAGE]!;
+    return s < 0
+      ? undefined
+      : (this.#damageTypeGuid ??= guidAfter(this.#text, runEnd(this.#text, s + 1, MINUS)));
+  }
+
+  get reflectType(): string | undefined {
+    const s = this.starts[P_REFLECT]!;
+    return s < 0
+      ? undefined
+      : (this.#reflectType ??= this.#text.slice(s + 1, runEnd(this.#text, s + 1, SPACE)));
+  }
+
+  get reflectTypeGuid(): string | undefined {
+    const s = this.starts[P_REFLECT]!;
+    return s < 0
+      ? undefined
+      : (this.#reflectTypeGuid ??= guidAfter(this.#text, runEnd(this.#text, s + 1, SPACE)));
+  }
+
+  get isMitigation(): string | undefined {
+    const s = this.starts[P_MITIGATION]!;
+    if (s < 0) return undefined;
+    const t = this.starts[P_MITIGATION_TYPE]!;
+    if (t < 0) return (this.#isMitigation ??= this.#text.slice(s, s + 2));
+    const e = runEnd(this.#text, t, SPACE);
+    return (this.#isMitigation ??= this.#text.slice(s, digitsEnd(this.#text, e + 2) + 1));
+  }
+
+  get mitigationType(): string | undefined {
+    const t = this.starts[P_MITIGATION]! >= 0 ? this.starts[P_MITIGATION_TYPE]! : -1;
+    return t < 0 ? undefined : (this.#mitigationType ??= this.#text.slice(t, runEnd(this.#text, t, SPACE)));
+  }
+
+  get mitigationTypeGuid(): string | undefined {
+    const t = this.starts[P_MITIGATION]! >= 0 ? this.starts[P_MITIGATION_TYPE]! : -1;
+    return t < 0
+      ? undefined
+      : (this.#mitigationTypeGuid ??= guidAfter(this.#text, runEnd(this.#text, t, SPACE)));
+  }
+
+  get absorbValue(): string | undefined {
+    const s = this.starts[P_ABSORB]!;
+    return s < 0 ? undefined : (this.#absorbValue ??= this.#text.slice(s + 2, digitsEnd(this.#text, s + 2)));
+  }
+
+  get absorbType(): string | undefined {
+    const s = this.starts[P_ABSORB]!;
+    if (s < 0) return undefined;
+    const d = digitsEnd(this.#text, s + 2);
+    return (this.#absorbType ??= this.#text.slice(d + 1, runEnd(this.#text, d + 1, SPACE)));
+  }
+
+  get absorbTypeGuid(): string | undefined {
+    const s = this.starts[P_ABSORB]!;
+    if (s < 0) return undefined;
+    const d = digitsEnd(this.#text, s + 2);
+    return (this.#absorbTypeGuid ??= guidAfter(this.#text, runEnd(this.#text, d + 1, SPACE)));
+  }
+
+  get threat(): string | undefined {
+    return this.threatStart < 0
+      ? undefined
+      : (this.#threat ??= this.#text.slice(this.threatStart, this.threatEnd));
+  }
+}
+
+const afterBracket = (text: string, m: NameGuid): boolean => text.charCodeAt(m.end) === CLOSE_BRACKET;
+
+/**
+ * The effect detail grammar, searched in `text` from `from` (a line's rest): `: <effect> {<guid>}]`,
+ * then an optional details block ` (...)` and an optional threat ` <...>`. Gives no match as undefined.
+ */
+export function scanEffectDetails(text: string, from: number): EffectView | undefined {
+  const view = new EffectView(text);
+  view.colon = searchColonName(text, afterBracket, view, from);
+  if (view.colon < 0) return undefined;
+  let i = view.end + 1;
+  if (text.charCodeAt(i) === SPACE && text.charCodeAt(i + 1) === OPEN_PAREN) {
+    const end = matchParts(new PartSearch(text, view.starts), i + 2, 0);
+    if (end >= 0) i = end;
+    else view.starts.fill(-1);
+  }
+  threatAt(text, i, view);
+  return view;
+}
+
+/**
+ * The effect detail grammar on a rest of its own. Every field is a key of the result, absent ones
+ * undefined, so results share one shape.
  */
 export function matchEffectDetails(rest: string): EffectDetails | undefined {
-  const colon = searchColonName(rest, afterBracket, nameMatch);
-  if (colon < 0) return undefined;
-  let i = nameMatch.end + 1;
-  block.clear();
-  if (rest.charCodeAt(i) === SPACE && rest.charCodeAt(i + 1) === OPEN_PAREN) {
-    steps = 0;
-    if (failed.size > 0) failed.clear();
-    const end = matchParts(rest, i + 2, 0, starts, failed);
-    if (end >= 0) {
-      readBlock(rest, starts, block);
-      i = end;
-    }
-  }
+  const v = scanEffectDetails(rest, 0);
+  if (!v) return undefined;
   return {
-    effectName: rest.slice(colon + 2, nameMatch.nameEnd),
-    effectGuid: rest.slice(nameMatch.guidStart, nameMatch.guidEnd),
-    value: block.value,
-    isCrit: block.isCrit,
-    effective: block.effective,
-    damageType: block.damageType,
-    damageTypeGuid: block.damageTypeGuid,
-    reflectType: block.reflectType,
-    reflectTypeGuid: block.reflectTypeGuid,
-    isMitigation: block.isMitigation,
-    mitigationType: block.mitigationType,
-    mitigationTypeGuid: block.mitigationTypeGuid,
-    absorbValue: block.absorbValue,
-    absorbType: block.absorbType,
-    absorbTypeGuid: block.absorbTypeGuid,
-    threat: readThreat(rest, i),
+    effectName: v.effectName,
+    effectGuid: v.effectGuid,
+    value: v.value,
+    isCrit: v.isCrit,
+    effective: v.effective,
+    damageType: v.damageType,
+    damageTypeGuid: v.damageTypeGuid,
+    reflectType: v.reflectType,
+    reflectTypeGuid: v.reflectTypeGuid,
+    isMitigation: v.isMitigation,
+    mitigationType: v.mitigationType,
+    mitigationTypeGuid: v.mitigationTypeGuid,
+    absorbValue: v.absorbValue,
+    absorbType: v.absorbType,
+    absorbTypeGuid: v.absorbTypeGuid,
+    threat: v.threat,
   };
 }

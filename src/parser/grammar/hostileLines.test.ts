@@ -42,6 +42,6 @@ describe("hostile lines", () => {
 
   it("still reads a valid line with a 100 KB rest", () => {
     const r = parseLine(`${PREFIX}] [] [] [A {1}: X {2}]` + " ".repeat(N), new Date());
-    expect(r && matchEffectDetails(r.rest!)?.effectName).toBe("X");
+    expect(r && matchEffectDetails(r.rest)?.effectName).toBe("X");
   });
 });

@@ -1,11 +1,12 @@
 /**
  * One parsed combat log line. Every field but `ts` and `unix` is a text that is either present
  * or absent (undefined): a form or block that was not taken leaves its fields absent, a part that
- * was taken but matched nothing is present and empty. "Set" means present and not empty. Records
- * from the grammar carry every key, absent ones undefined, so that all share one shape.
+ * was taken but matched nothing is present and empty. "Set" means present and not empty.
  *
- * The effect detail fields are merged in by the parser core for every line except
- * discipline-changed lines.
+ * The grammar gives a `LineRecord`, a view of the line whose fields are read through accessors,
+ * each cut from the line when first asked for: read fields by name (a spread or `Object.keys`
+ * sees none of them). Its effect detail fields are merged in by the parser core for every line
+ * except discipline-changed lines.
  */
 export interface LogRecord {
   timestamp?: string;

@@ -8,12 +8,83 @@ const BASE = new Date(2026, 2, 14, 18, 0, 0, 0);
 const ALPHA = "@Alpha#11|(1.0,2.0,3.0,180.0)|(900/1000)";
 const EVENT = "[Event {836045448945472}: X {836045448945489}]";
 
-/** The text fields of a record: what the grammar found, without the date-time. */
-function fields(r: LogRecord | undefined): Partial<Record<keyof LogRecord, string>> | undefined {
+type TextField = Exclude<keyof LogRecord, "ts" | "unix">;
+// Every text field of a record: the compiler holds this table to the interface.
+const TEXT_FIELDS = Object.keys({
+  timestamp: 1,
+  tsHour: 1,
+  tsMinute: 1,
+  tsSecond: 1,
+  tsMillis: 1,
+  source: 1,
+  sourcePlayer: 1,
+  sourcePlayerName: 1,
+  sourcePlayerId: 1,
+  sourceCompanionName: 1,
+  sourceCompanionGuid: 1,
+  sourceCompanionInstance: 1,
+  sourceNpcName: 1,
+  sourceNpcGuid: 1,
+  sourceNpcInstance: 1,
+  sourceVector: 1,
+  sourceX: 1,
+  sourceY: 1,
+  sourceZ: 1,
+  sourceAngle: 1,
+  sourceHp: 1,
+  sourceCurrentHp: 1,
+  sourceMaxHp: 1,
+  target: 1,
+  targetPlayer: 1,
+  targetPlayerName: 1,
+  targetPlayerId: 1,
+  targetCompanionName: 1,
+  targetCompanionGuid: 1,
+  targetCompanionInstance: 1,
+  targetNpcName: 1,
+  targetNpcGuid: 1,
+  targetNpcInstance: 1,
+  targetVector: 1,
+  targetX: 1,
+  targetY: 1,
+  targetZ: 1,
+  targetAngle: 1,
+  targetHp: 1,
+  targetCurrentHp: 1,
+  targetMaxHp: 1,
+  ability: 1,
+  abilityName: 1,
+  abilityGuid: 1,
+  actionName: 1,
+  actionGuid: 1,
+  rest: 1,
+  effectName: 1,
+  effectGuid: 1,
+  value: 1,
+  isCrit: 1,
+  effective: 1,
+  damageType: 1,
+  damageTypeGuid: 1,
+  reflectType: 1,
+  reflectTypeGuid: 1,
+  isMitigation: 1,
+  mitigationType: 1,
+  mitigationTypeGuid: 1,
+  absorbValue: 1,
+  absorbType: 1,
+  absorbTypeGuid: 1,
+  threat: 1,
+} satisfies Record<TextField, 1>) as TextField[];
+
+/** The text fields of a record that are present: what the grammar found, without the date-time. */
+function fields(r: LogRecord | undefined): Partial<Record<TextField, string>> | undefined {
   if (!r) return undefined;
-  const { ts: _ts, unix: _unix, ...rest } = r;
-  // Absent fields are undefined keys: leave them out, so that the cases list only what is present.
-  return Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined));
+  const present: Partial<Record<TextField, string>> = {};
+  for (const key of TEXT_FIELDS) {
+    const v = r[key];
+    if (v !== undefined) present[key] = v;
+  }
+  return present;
 }
 
 const TIMESTAMP = {
@@ -250,6 +321,13 @@ describe("line time", () => {
   it("puts lines written before midnight on the previous day when following began after it", () => {
     expect(at("23:58:00.000", new Date(2026, 2, 15, 0, 10))).toEqual(new Date(2026, 2, 14, 23, 58));
   });
+
+  it.each(["99:99:99.999", "24:00:00.000", "23:60:00.000", "23:59:60.000"])(
+    "takes %s, a time no clock shows, for no log line",
+    (time) => {
+      expect(at(time, BASE)).toBeUndefined();
+    },
+  );
 
   it("keeps the day for a line written up to 12 hours before", () => {
     expect(at("06:00:00.000", BASE)).toEqual(new Date(2026, 2, 14, 6, 0));

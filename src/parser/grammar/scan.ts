@@ -1,20 +1,16 @@
 // Small scanning steps shared by the grammars. Each takes a position and gives the position after
 // what it read; none looks back or tries again, which keeps every grammar linear in the line.
+import { CLOSE_BRACE, SPACE, isDigit } from "./charCodes";
 
-const DIGIT_0 = 48;
-export const SPACE = 32;
-export const OPEN_BRACE = 123;
-export const CLOSE_BRACE = 125;
-export const COLON = 58;
-
-/** "0" to "9" in one test: any other code, and NaN past the end (as 0), gives 10 or more. */
-export function isDigit(c: number): boolean {
-  return (c ^ DIGIT_0) < 10;
-}
-
-/** End of the run of digits that starts at `i` (which is `i` when there is none). */
+/** End of the run of digits of `text` that starts at `i` (which is `i` when there is none). */
 export function digitsEnd(text: string, i: number): number {
   while (isDigit(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** `digitsEnd` over a line's bytes. */
+export function byteDigitsEnd(codes: Uint8Array, i: number): number {
+  while (isDigit(codes[i]!)) i++;
   return i;
 }
 
@@ -46,16 +42,17 @@ export function newNameGuid(): NameGuid {
 }
 
 /**
- * Finds the first ": " in `text` from which `<name without "{"> {<digits>}` and then `tail`
- * match, and gives its position, or -1. Every start before the same "{" reads the same name end,
- * so the tail is judged once per "{" and the search stays linear.
+ * Finds the first ": " in `text` at or after `from` from which `<name without "{"> {<digits>}` and
+ * then `tail` match, and gives its position, or -1. Every start before the same "{" reads the same
+ * name end, so the tail is judged once per "{" and the search stays linear.
  */
 export function searchColonName(
   text: string,
   tail: (text: string, match: NameGuid) => boolean,
   match: NameGuid,
+  from = 0,
 ): number {
-  let colon = text.indexOf(": ");
+  let colon = text.indexOf(": ", from);
   let brace = -2;
   let tailOk = false;
   while (colon >= 0) {

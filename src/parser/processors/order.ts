@@ -1,28 +1,19 @@
-import { effectGuid, guardEffectGuids, stealthEffectGuids, stimEffectGuids } from "../core/gameData";
+import { effectGuid } from "../core/gameData";
 import { processCombat } from "./combat/combat";
 import { processCurrentPlayerHealth } from "./combat/currentPlayerHealth";
 import { processDamage, processHeals, processThreat } from "./combat/meters";
 import { processAggroTarget, processCurrentPlayerTarget } from "./combat/targets";
 import { processBallCarrier } from "./encounters/ballCarrier";
-import {
-  processDashroode,
-  processNefra,
-  processPropagatorCoreXR53,
-  propagatorCoreEffects,
-} from "./encounters/bossMechanics";
+import { processDashroode, processNefra, processPropagatorCoreXR53 } from "./encounters/bossMechanics";
 import { processKnownPlayers } from "./encounters/knownPlayers";
-import { processLifeDaySnowballs, snowflakeEffects } from "./encounters/lifeDaySnowballs";
+import { processLifeDaySnowballs } from "./encounters/lifeDaySnowballs";
 import { processBasicHot, type BasicHotOptions } from "./hots/basicHot";
 import { processDots } from "./hots/dots";
 import { processRefreshableHot } from "./hots/refreshableHot";
-import { processTankGuard, processTankWards, tankWardEffects } from "./hots/tankBuffs";
+import { processTankGuard, processTankWards } from "./hots/tankBuffs";
 import type { Processor } from "./processor";
 import { processClassProcs, processProcKillRefreshers, processProcRefreshers } from "./procs/classProcs";
 import {
-  bountySeekerScannerEffects,
-  crouchEffects,
-  inConversationEffects,
-  macrobinocularsEffects,
   processBountySeekerScanner,
   processCrouch,
   processInConversation,
@@ -31,20 +22,20 @@ import {
   processStealth,
   processStims,
 } from "./procs/selfBuffs";
-import { processSpeedBoost, speedBoostEffects } from "./procs/speedBoost";
+import { processSpeedBoost } from "./procs/speedBoost";
 
 export interface ProcessorStep {
   name: string;
   run: Processor;
   /**
-   * When given, the processor does nothing for a line whose effect GUID is not one of these (its
-   * first tests say so), and the dispatch passes it by for such a line.
+   * When given, the processor does nothing for a line whose effect GUID is not one of these (see
+   * forEffects), and the dispatch passes it by for such a line.
    */
   effects?: ReadonlySet<string>;
 }
 
 function basicHot(options: BasicHotOptions): ProcessorStep {
-  return { name: "processBasicHot", run: processBasicHot(options), effects: new Set([options.effectGuid]) };
+  return { name: "processBasicHot", ...processBasicHot(options) };
 }
 
 /**
@@ -53,27 +44,23 @@ function basicHot(options: BasicHotOptions): ProcessorStep {
  */
 export const processorOrder: readonly ProcessorStep[] = [
   { name: "processCurrentPlayerHealth", run: processCurrentPlayerHealth },
-  { name: "processCombat", run: processCombat },
-  { name: "processStealth", run: processStealth, effects: stealthEffectGuids },
-  { name: "processInConversation", run: processInConversation, effects: inConversationEffects },
-  { name: "processMacrobinoculars", run: processMacrobinoculars, effects: macrobinocularsEffects },
-  {
-    name: "processBountySeekerScanner",
-    run: processBountySeekerScanner,
-    effects: bountySeekerScannerEffects,
-  },
-  { name: "processCurrentPlayerTarget", run: processCurrentPlayerTarget },
-  { name: "processAggroTarget", run: processAggroTarget },
-  { name: "processClassProcs", run: processClassProcs },
-  { name: "processProcRefreshers", run: processProcRefreshers },
-  { name: "processProcKillRefreshers", run: processProcKillRefreshers },
-  { name: "processDots", run: processDots },
-  { name: "processCrouch", run: processCrouch, effects: crouchEffects },
-  { name: "processTankWards", run: processTankWards, effects: tankWardEffects },
-  { name: "processTankGuard", run: processTankGuard, effects: guardEffectGuids },
-  { name: "processStims", run: processStims, effects: stimEffectGuids },
-  { name: "processSprint", run: processSprint },
-  { name: "processSpeedBoost", run: processSpeedBoost, effects: speedBoostEffects },
+  { name: "processCombat", ...processCombat },
+  { name: "processStealth", ...processStealth },
+  { name: "processInConversation", ...processInConversation },
+  { name: "processMacrobinoculars", ...processMacrobinoculars },
+  { name: "processBountySeekerScanner", ...processBountySeekerScanner },
+  { name: "processCurrentPlayerTarget", ...processCurrentPlayerTarget },
+  { name: "processAggroTarget", ...processAggroTarget },
+  { name: "processClassProcs", ...processClassProcs },
+  { name: "processProcRefreshers", ...processProcRefreshers },
+  { name: "processProcKillRefreshers", ...processProcKillRefreshers },
+  { name: "processDots", ...processDots },
+  { name: "processCrouch", ...processCrouch },
+  { name: "processTankWards", ...processTankWards },
+  { name: "processTankGuard", ...processTankGuard },
+  { name: "processStims", ...processStims },
+  { name: "processSprint", ...processSprint },
+  { name: "processSpeedBoost", ...processSpeedBoost },
   basicHot({ effectGuid: effectGuid("PreservedForceArmor"), duration: 30000 }),
   basicHot({ effectGuid: effectGuid("ForceImbalanced"), duration: 15000 }),
   basicHot({ effectGuid: effectGuid("StaticBarrier"), duration: 30000 }),
@@ -94,17 +81,13 @@ export const processorOrder: readonly ProcessorStep[] = [
       refresherAbilityGuids: ["1014376786034688", "815240627355648"],
     }),
   },
-  { name: "processNefra", run: processNefra },
-  { name: "processDashroode", run: processDashroode },
-  {
-    name: "processPropagatorCoreXR53",
-    run: processPropagatorCoreXR53,
-    effects: propagatorCoreEffects,
-  },
+  { name: "processNefra", ...processNefra },
+  { name: "processDashroode", ...processDashroode },
+  { name: "processPropagatorCoreXR53", ...processPropagatorCoreXR53 },
   { name: "processKnownPlayers", run: processKnownPlayers },
   { name: "processBallCarrier", run: processBallCarrier },
-  { name: "processLifeDaySnowballs", run: processLifeDaySnowballs, effects: snowflakeEffects },
-  { name: "processDamage", run: processDamage },
-  { name: "processHeals", run: processHeals },
+  { name: "processLifeDaySnowballs", ...processLifeDaySnowballs },
+  { name: "processDamage", ...processDamage },
+  { name: "processHeals", ...processHeals },
   { name: "processThreat", run: processThreat },
 ];

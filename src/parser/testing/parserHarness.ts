@@ -4,6 +4,7 @@ import { ParserCore } from "../core/parserCore";
 import { detailGrammars } from "../core/detailGrammars";
 import type { TimerHandle } from "../core/environment";
 import { gameEventNames, type GameEventName, type GameEvents } from "../events/gameEvents";
+import { LineClock } from "../grammar/lineClock";
 import { parseLine } from "../grammar/parseLine";
 import { MemoryLogger } from "../logger";
 import type { ProcessorStep } from "../processors/order";
@@ -36,6 +37,7 @@ export class ParserHarness {
   readonly core: ParserCore;
   now: number;
   #lastTs: Date;
+  readonly #clock = new LineClock();
   #ids = 0;
   #timers: FakeTimer[] = [];
 
@@ -74,7 +76,7 @@ export class ParserHarness {
   feed(...lines: string[]): this {
     for (const line of lines) {
       this.file.currentLineNumber += 1;
-      const record = parseLine(line, this.#lastTs);
+      const record = parseLine(line, this.#lastTs, this.#clock);
       if (!record) throw new Error(`fixture line does not parse: ${line}`);
       this.#lastTs = record.ts;
       this.core.handleRecord(record);

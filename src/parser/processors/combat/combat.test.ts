@@ -161,6 +161,9 @@ describe("meters", () => {
     { after: " (500 ~)", amount: 500, effective: 0 },
     { after: " (500* ~300 energy {9})", amount: 500, effective: 300 },
     { after: "", amount: 0, effective: 0 },
+    // Beyond the safe integers a number would lose digits or become Infinity: it reads as none.
+    { after: ` (${"9".repeat(400)} ~${"9".repeat(400)})`, amount: 0, effective: 0 },
+    { after: " (12345678901234567890 ~300)", amount: 0, effective: 300 },
   ])("read damage $after as $amount / $effective", ({ after, amount, effective }) => {
     const h = inArea().feed(started("18:00:01.000"));
     h.take();
@@ -236,6 +239,8 @@ describe("meters", () => {
       [-33, "2", "2"],
       [-33, "3", "3"],
     ]);
+    h.feed(threatOn("=", "9".repeat(400)));
+    expect(h.takePayloads("player-threat").map((p) => p.amount)).toEqual([0, 0, 0]);
     h.feed(threatOn(npc("Droid", "40", "2"), "12.5"));
     expect(h.takePayloads("player-threat")).toMatchObject([
       { amount: 12, targetName: "Droid", targetGuid: "2" },
@@ -265,6 +270,8 @@ describe("the current player's health", () => {
     expect(percentages("1000/500")).toEqual([]);
     expect(percentages("5/0")).toEqual([]);
     expect(percentages(null)).toEqual([0]);
+    // An unreadable maximum reads as 1, as an absent one does.
+    expect(percentages(`500/${"9".repeat(400)}`)).toEqual([100]);
   });
 });
 

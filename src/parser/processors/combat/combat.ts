@@ -5,7 +5,7 @@ import type { ParserState } from "../../core/parserState";
 import type { Emit } from "../../events/eventSource";
 import type { MergedRecord } from "../../core/mergedRecord";
 import { isCurrentPlayerId } from "../currentPlayer";
-import type { Processor } from "../processor";
+import { forEffects, type Processor } from "../processor";
 
 /** The catalogue GUIDs this module compares with, looked up once. */
 const guids = {
@@ -81,7 +81,16 @@ const processOpenWorldCombat: Processor = (record, state, emit, env) => {
 };
 
 /** Begins and ends fights: arena rounds in an arena, enter/exit combat and death elsewhere. */
-export const processCombat: Processor = (record, state, emit, env) =>
-  state.inArenaZone
-    ? processArenaCombat(record, state, emit, env)
-    : processOpenWorldCombat(record, state, emit, env);
+export const processCombat = forEffects(
+  new Set([
+    guids.DeserterDetection,
+    guids.Heal,
+    EventGuid.enterCombat,
+    EventGuid.exitCombat,
+    EventGuid.death,
+  ]),
+  (record, state, emit, env) =>
+    state.inArenaZone
+      ? processArenaCombat(record, state, emit, env)
+      : processOpenWorldCombat(record, state, emit, env),
+);

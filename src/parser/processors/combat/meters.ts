@@ -1,10 +1,14 @@
 import { isSourcePlayer } from "../../grammar/entityPredicates";
 import { readInt } from "../../core/numbers";
-import type { Processor } from "../processor";
+import { effectGuid } from "../../core/gameData";
+import { forEffects, type Processor } from "../processor";
 import { amountOf, effectiveOf, isMeteredDamage, isMeteredHeal, shareThreat } from "./meterRules";
 
+const damageGuid = effectGuid("Damage");
+const healGuid = effectGuid("Heal");
+
 /** Damage by any player during a fight; also collects the fight's enemies. */
-export const processDamage: Processor = (record, state, emit) => {
+export const processDamage = forEffects(new Set([damageGuid]), (record, state, emit) => {
   if (!state.inCombat || !isMeteredDamage(record)) return;
   const instance = record.targetNpcInstance;
   if (instance) {
@@ -30,10 +34,10 @@ export const processDamage: Processor = (record, state, emit) => {
     targetGuid,
     start: record.unix,
   });
-};
+});
 
 /** Healing by any player during a fight, but for the arena round's closing heal. */
-export const processHeals: Processor = (record, state, emit) => {
+export const processHeals = forEffects(new Set([healGuid]), (record, state, emit) => {
   if (!state.inCombat || !isMeteredHeal(record)) return;
   const amount = amountOf(record);
   emit("player-heal", {
@@ -46,7 +50,7 @@ export const processHeals: Processor = (record, state, emit) => {
     targetGuid: record.targetPlayerId,
     start: record.unix,
   });
-};
+});
 
 /** Threat by any player during a fight; without an NPC target it is shared by the fight's enemies. */
 export const processThreat: Processor = (record, state, emit) => {

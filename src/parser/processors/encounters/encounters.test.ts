@@ -209,6 +209,16 @@ describe("known players", () => {
     ]);
   });
 
+  it.each([
+    ["outside PvP areas", fleet],
+    ["in PvP areas", voidstar],
+  ])("%s never make the current player their own enemy", (_, area) => {
+    const h = inArea(area);
+    h.feed(hit(me, "="), hit(me, me));
+    expect(h.takeNames()).not.toContain("update-enemy-player");
+    expect(h.core.state.recentEnemyPlayers.size).toBe(0);
+  });
+
   it("in PvP areas follow enemies' health and guard", () => {
     const zed = (hp: string) => player("Zed", "66", hp);
     const h = inArea(voidstar);

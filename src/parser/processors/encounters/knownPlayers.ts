@@ -63,6 +63,8 @@ export const processKnownPlayers: Processor = (record, state, emit) => {
     isSourcePlayer(record) &&
     isDamage &&
     isCurrentPlayerId(record.targetPlayerId, state) &&
+    // The current player is never their own enemy, not even when hurting themselves.
+    !isCurrentPlayerId(sourceId, state) &&
     !enemies.has(sourceId)
   ) {
     const player = createPlayer(record.sourcePlayerName ?? "", sourceId);
@@ -75,6 +77,7 @@ export const processKnownPlayers: Processor = (record, state, emit) => {
     targetIsPlayer &&
     isDamage &&
     isCurrentPlayerId(record.sourcePlayerId, state) &&
+    !isCurrentPlayerId(targetId, state) &&
     !enemies.has(targetId)
   ) {
     const player = playerFromTarget(record);

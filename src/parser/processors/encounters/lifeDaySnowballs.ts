@@ -1,15 +1,12 @@
 import { effectGuid } from "../../core/gameData";
 import { effectAction } from "../../core/logIds";
 import { isCurrentPlayerId } from "../currentPlayer";
-import type { Processor } from "../processor";
+import { forEffects } from "../processor";
 
 const snowflakeDurationMs = 300000;
 /** The bomb's before the cannon's. */
 const snowflakes = [effectGuid("SnowballBombSnowflakes"), effectGuid("SnowballCannonSnowflakes")];
-/** The effects without which processLifeDaySnowballs does nothing. */
-export const snowflakeEffects: ReadonlySet<string> = new Set(snowflakes);
-
-export const processLifeDaySnowballs: Processor = (record, state, emit) => {
+export const processLifeDaySnowballs = forEffects(new Set(snowflakes), (record, state, emit) => {
   if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;
   for (const guid of snowflakes) {
     if (record.effectGuid !== guid) continue;
@@ -24,4 +21,4 @@ export const processLifeDaySnowballs: Processor = (record, state, emit) => {
       charges: null,
     });
   }
-};
+});

@@ -2,7 +2,7 @@ import type { Guid } from "../../../gamedata/guid";
 import { isTargetPlayer } from "../../grammar/entityPredicates";
 import { effectAction } from "../../core/logIds";
 import { isCurrentPlayerId } from "../currentPlayer";
-import type { Processor } from "../processor";
+import { forEffects, type EffectProcessor } from "../processor";
 
 export interface BasicHotOptions {
   effectGuid: Guid;
@@ -12,9 +12,9 @@ export interface BasicHotOptions {
 }
 
 /** A HOT that the current player puts on a player, reported as the log gives it. */
-export function processBasicHot({ effectGuid, charges, duration }: BasicHotOptions): Processor {
-  return (record, state, emit) => {
-    if (record.effectGuid !== effectGuid || !isTargetPlayer(record)) return;
+export function processBasicHot({ effectGuid, charges, duration }: BasicHotOptions): EffectProcessor {
+  return forEffects(new Set([effectGuid]), (record, state, emit) => {
+    if (!isTargetPlayer(record)) return;
     if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;
     const kind = effectAction(record);
     if (!kind) return;
@@ -32,5 +32,5 @@ export function processBasicHot({ effectGuid, charges, duration }: BasicHotOptio
         charges: kind === "apply" && charges !== undefined ? charges : record.value,
         duration,
       });
-  };
+  });
 }

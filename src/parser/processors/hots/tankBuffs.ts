@@ -1,8 +1,8 @@
 import { isTargetPlayer } from "../../grammar/entityPredicates";
-import { effectGuid, isGuardEffect, tankWardDisciplineGuids } from "../../core/gameData";
+import { effectGuid, guardEffectGuids, tankWardDisciplineGuids } from "../../core/gameData";
 import { effectAction } from "../../core/logIds";
 import { isCurrentPlayerId } from "../currentPlayer";
-import type { Processor } from "../processor";
+import { forEffects } from "../processor";
 
 /** The catalogue GUIDs this module compares with, looked up once. */
 const guids = {
@@ -10,32 +10,30 @@ const guids = {
   KineticWard: effectGuid("KineticWard"),
 };
 
-const wards: ReadonlySet<string> = new Set([guids.KineticWard, guids.DarkWard]);
-/** The effects without which processTankWards does nothing. */
-export const tankWardEffects = wards;
-
 /** Either ward with either of the two ward disciplines. */
-export const processTankWards: Processor = (record, state, emit) => {
-  const discipline = state.currentDiscipline;
-  if (!discipline || !tankWardDisciplineGuids.has(discipline.guid)) return;
-  if (!record.effectGuid || !wards.has(record.effectGuid)) return;
-  if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;
-  const kind = effectAction(record);
-  if (kind !== "apply" && kind !== "remove") return;
-  emit(kind === "apply" ? "new-dot" : "clear-dot", {
-    name: record.effectName ?? "",
-    guid: record.effectGuid,
-    targetGuid: record.targetPlayerId,
-    start: record.unix,
-    charges: null,
-  });
-};
+export const processTankWards = forEffects(
+  new Set([guids.KineticWard, guids.DarkWard]),
+  (record, state, emit) => {
+    const discipline = state.currentDiscipline;
+    if (!discipline || !tankWardDisciplineGuids.has(discipline.guid)) return;
+    if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;
+    const kind = effectAction(record);
+    if (kind !== "apply" && kind !== "remove") return;
+    emit(kind === "apply" ? "new-dot" : "clear-dot", {
+      name: record.effectName ?? "",
+      guid: record.effectGuid ?? "",
+      targetGuid: record.targetPlayerId,
+      start: record.unix,
+      charges: null,
+    });
+  },
+);
 
 /** A tank's guard: timed on the tank itself, marked on the guarded player. */
-export const processTankGuard: Processor = (record, state, emit) => {
+export const processTankGuard = forEffects(guardEffectGuids, (record, state, emit) => {
   if (state.currentDiscipline?.role !== "Tank") return;
-  const guid = record.effectGuid;
-  if (!guid || !isGuardEffect(guid) || !isCurrentPlayerId(record.sourcePlayerId, state)) return;
+  const guid = record.effectGuid ?? "";
+  if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;
   const kind = effectAction(record);
   if (kind !== "apply" && kind !== "remove") return;
   const common = {
@@ -53,4 +51,4 @@ export const processTankGuard: Processor = (record, state, emit) => {
       charges: null,
     });
   }
-};
+});

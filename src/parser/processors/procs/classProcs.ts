@@ -1,5 +1,10 @@
 import type { Guid } from "../../../gamedata/guid";
-import { fixedDurationOf, killRefresherGuids, procsRefreshedBy } from "../../core/gameData";
+import {
+  disciplineProcGuids,
+  fixedDurationOf,
+  killRefresherGuids,
+  procsRefreshedBy,
+} from "../../core/gameData";
 import { effectAction, EventGuid, isEvent } from "../../core/logIds";
 import { readCharges } from "../../core/numbers";
 import type { ParserState } from "../../core/parserState";
@@ -7,10 +12,10 @@ import type { Emit } from "../../events/eventSource";
 import type { ProcRecord } from "../../events/player";
 import type { MergedRecord } from "../../core/mergedRecord";
 import { isCurrentPlayerId } from "../currentPlayer";
-import type { Processor } from "../processor";
+import { forEffects } from "../processor";
 
 /** The procs of the current discipline, kept in the current player's record. */
-export const processClassProcs: Processor = (record, state, emit) => {
+export const processClassProcs = forEffects(disciplineProcGuids, (record, state, emit) => {
   const guid = record.effectGuid;
   if (!guid || !isCurrentPlayerId(record.sourcePlayerId, state)) return;
   if (!state.currentDiscipline?.hasProc(guid)) return;
@@ -36,7 +41,7 @@ export const processClassProcs: Processor = (record, state, emit) => {
   };
   if (procs) procs[guid] = proc;
   emit(kind === "apply" ? "new-proc" : "update-proc", { ...proc });
-};
+});
 
 function refresh(guids: Iterable<Guid>, record: MergedRecord, state: ParserState, emit: Emit) {
   const procs = state.currentPlayer?.procs;
@@ -50,14 +55,18 @@ function refresh(guids: Iterable<Guid>, record: MergedRecord, state: ParserState
 }
 
 /** An ability use by the current player restarts the procs that it refreshes. */
-export const processProcRefreshers: Processor = (record, state, emit) => {
-  if (!isCurrentPlayerId(record.sourcePlayerId, state) || !isEvent(record, EventGuid.abilityActivate)) return;
-  const guids = record.abilityGuid ? procsRefreshedBy(record.abilityGuid) : undefined;
-  if (guids) refresh(guids, record, state, emit);
-};
+export const processProcRefreshers = forEffects(
+  new Set([EventGuid.abilityActivate]),
+  (record, state, emit) => {
+    if (!isCurrentPlayerId(record.sourcePlayerId, state) || !isEvent(record, EventGuid.abilityActivate))
+      return;
+    const guids = record.abilityGuid ? procsRefreshedBy(record.abilityGuid) : undefined;
+    if (guids) refresh(guids, record, state, emit);
+  },
+);
 
 /** A kill by the current player restarts the kill-refreshed procs. */
-export const processProcKillRefreshers: Processor = (record, state, emit) => {
+export const processProcKillRefreshers = forEffects(new Set([EventGuid.death]), (record, state, emit) => {
   if (!isCurrentPlayerId(record.sourcePlayerId, state) || !isEvent(record, EventGuid.death)) return;
   refresh(killRefresherGuids, record, state, emit);
-};
+});

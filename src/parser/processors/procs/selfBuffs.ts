@@ -1,11 +1,11 @@
-import { effectGuid, isStealthEffect, isStimEffect } from "../../core/gameData";
+import { effectGuid, stealthEffectGuids, stimEffectGuids } from "../../core/gameData";
 import { ActionGuid, effectAction, EventGuid, isEvent } from "../../core/logIds";
 import type { ParserState } from "../../core/parserState";
 import type { Emit } from "../../events/eventSource";
 import type { MergedRecord } from "../../core/mergedRecord";
 import { isTargetPlayer } from "../../grammar/entityPredicates";
 import { isCurrentPlayerId } from "../currentPlayer";
-import type { Processor } from "../processor";
+import { forEffects, type Processor } from "../processor";
 
 /** The catalogue GUIDs this module compares with, looked up once. */
 const guids = {
@@ -15,12 +15,6 @@ const guids = {
   Macrobinoculars: effectGuid("Macrobinoculars"),
   Sprint: effectGuid("Sprint"),
 };
-
-/** The effects without which each processor of one effect here does nothing. */
-export const inConversationEffects: ReadonlySet<string> = new Set([guids.InConversation]);
-export const macrobinocularsEffects: ReadonlySet<string> = new Set([guids.Macrobinoculars]);
-export const bountySeekerScannerEffects: ReadonlySet<string> = new Set([guids.BountySeekerScanner]);
-export const crouchEffects: ReadonlySet<string> = new Set([guids.Crouch]);
 
 const onSelf = (record: MergedRecord, state: ParserState): boolean =>
   isCurrentPlayerId(record.sourcePlayerId, state) && isCurrentPlayerId(record.targetPlayerId, state);
@@ -38,58 +32,58 @@ function selfDot(record: MergedRecord, emit: Emit) {
   });
 }
 
-export const processStims: Processor = (record, state, emit) => {
-  if (onSelf(record, state) && record.effectGuid && isStimEffect(record.effectGuid)) selfDot(record, emit);
-};
+export const processStims = forEffects(stimEffectGuids, (record, state, emit) => {
+  if (onSelf(record, state)) selfDot(record, emit);
+});
 
 /** Sprint ends only with the deactivation of its ability; its removal line is not used. */
-export const processSprint: Processor = (record, state, emit) => {
-  if (!onSelf(record, state)) return;
-  const sprint = guids.Sprint;
-  if (record.actionGuid === ActionGuid.applyEffect && record.effectGuid === sprint) {
-    selfDot(record, emit);
-  } else if (isEvent(record, EventGuid.abilityDeactivate) && record.abilityGuid === sprint) {
-    emit("clear-dot", {
-      name: "Sprint",
-      guid: sprint,
-      targetGuid: record.targetPlayerId,
-      start: record.unix,
-      charges: null,
-    });
-  }
-};
+export const processSprint = forEffects(
+  new Set([guids.Sprint, EventGuid.abilityDeactivate]),
+  (record, state, emit) => {
+    if (!onSelf(record, state)) return;
+    const sprint = guids.Sprint;
+    if (record.actionGuid === ActionGuid.applyEffect && record.effectGuid === sprint) {
+      selfDot(record, emit);
+    } else if (isEvent(record, EventGuid.abilityDeactivate) && record.abilityGuid === sprint) {
+      emit("clear-dot", {
+        name: "Sprint",
+        guid: sprint,
+        targetGuid: record.targetPlayerId,
+        start: record.unix,
+        charges: null,
+      });
+    }
+  },
+);
 
-export const processCrouch: Processor = (record, state, emit) => {
+export const processCrouch = forEffects(new Set([guids.Crouch]), (record, state, emit) => {
   if (state.currentDiscipline?.combatStyle.name !== "Sniper") return;
-  if (record.effectGuid !== guids.Crouch || !isCurrentPlayerId(record.sourcePlayerId, state)) return;
+  if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;
   selfDot(record, emit);
-};
+});
 
 /** Reported on every stealth line about the current player, changed or not. */
-export const processStealth: Processor = (record, state, emit) => {
+export const processStealth = forEffects(stealthEffectGuids, (record, state, emit) => {
   if (!isTargetPlayer(record) || !isCurrentPlayerId(record.targetPlayerId, state)) return;
-  if (!record.effectGuid || !isStealthEffect(record.effectGuid)) return;
   const kind = effectAction(record);
   if (kind === "apply") emit("current-player-stealth", { stealth: true });
   else if (kind === "remove") emit("current-player-stealth", { stealth: false });
-};
+});
 
-export const processInConversation: Processor = (record, state, emit) => {
-  if (record.effectGuid !== guids.InConversation || !isCurrentPlayerId(record.sourcePlayerId, state)) return;
+export const processInConversation = forEffects(new Set([guids.InConversation]), (record, state, emit) => {
+  if (!isCurrentPlayerId(record.sourcePlayerId, state)) return;
   const kind = effectAction(record);
   if (kind === "apply") emit("conversation-started", { start: record.unix });
   else if (kind === "remove") emit("conversation-ended", { start: record.unix });
-};
+});
 
-function macrobinoculars(record: MergedRecord, state: ParserState, emit: Emit, effect: string) {
-  if (record.effectGuid !== effect || !onSelf(record, state)) return;
+const macrobinoculars: Processor = (record, state, emit) => {
+  if (!onSelf(record, state)) return;
   const kind = effectAction(record);
   if (kind === "apply") emit("macrobinoculars-started", { start: record.unix });
   else if (kind === "remove") emit("macrobinoculars-ended", { start: record.unix });
-}
+};
 
-export const processMacrobinoculars: Processor = (record, state, emit) =>
-  macrobinoculars(record, state, emit, guids.Macrobinoculars);
+export const processMacrobinoculars = forEffects(new Set([guids.Macrobinoculars]), macrobinoculars);
 
-export const processBountySeekerScanner: Processor = (record, state, emit) =>
-  macrobinoculars(record, state, emit, guids.BountySeekerScanner);
+export const processBountySeekerScanner = forEffects(new Set([guids.BountySeekerScanner]), macrobinoculars);

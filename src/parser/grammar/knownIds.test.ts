@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { effectList } from "../../gamedata";
+import { identifierAt, knownId } from "./knownIds";
+import { ActionGuid, EventGuid } from "./logIds";
+
+describe("known identifiers", () => {
+  it("are found by their characters inside a line, and only they", () => {
+    const known = [
+      ...Object.values(ActionGuid),
+      ...Object.values(EventGuid),
+      ...effectList.map((e) => e.guid),
+    ];
+    for (const id of known) expect(knownId(`[x {${id}}]`, 4, 4 + id.length)).toBe(id);
+    // The same last digits or the same length with other leading ones, a part or a longer run.
+    const damage = "836045448945501";
+    for (const other of ["936045448945501", "83604544894550", "8360454489455011", "5501", ""])
+      expect(knownId(other, 0, other.length)).toBeUndefined();
+    expect(knownId(`1${damage}`, 1, 1 + damage.length)).toBe(damage);
+  });
+
+  it("keep every digit of an identifier as text, the 20-digit ones included", () => {
+    const line = "Guardian {16140975849784542883}/Defense {2031339142381609}";
+    expect(identifierAt(line, 10, 30)).toBe("16140975849784542883");
+    expect(identifierAt(line, 41, 57)).toBe("2031339142381609");
+  });
+});

@@ -1,0 +1,62 @@
+import { effectList, procRefreshers } from "../../gamedata";
+import { AbilityGuid, ActionGuid, EventGuid, NpcGuid } from "./logIds";
+
+// Every identifier that a processor compares a line with, each as one shared string. A line's
+// identifier is found here by its characters in the line (a hash, then a character compare) and
+// given as the shared string: no slice is cut for it, and the many comparisons per line, and the
+// lookups by it, are identity checks on a string whose hash is already known. An identifier is
+// never read as a number: combat-style GUIDs have 20 digits, beyond what a double holds exactly.
+
+const SLOTS = 1024;
+
+// The known identifiers share long leading digits and differ in their last ones: the length and
+// the last four characters place one in the table, and the whole text is compared only there. The
+// lookup runs for about three identifiers per line, so it reads as few characters as it can.
+function hashOf(text: string, start: number, end: number): number {
+  const n = end - start;
+  if (n < 4) return n;
+  const tail =
+    text.charCodeAt(end - 1) * 1000 +
+    text.charCodeAt(end - 2) * 100 +
+    text.charCodeAt(end - 3) * 10 +
+    text.charCodeAt(end - 4);
+  return Math.imul(tail + n * 7919, 0x9e3779b1) >>> 22;
+}
+
+function buildTable(): readonly (string | undefined)[] {
+  const known = new Set<string>();
+  for (const table of [ActionGuid, EventGuid, NpcGuid]) Object.values(table).forEach((g) => known.add(g));
+  for (const value of Object.values(AbilityGuid))
+    (typeof value === "string" ? [value] : value).forEach((g) => known.add(g));
+  for (const effect of effectList) known.add(effect.guid);
+  for (const ability of procRefreshers.keys()) known.add(ability);
+  if (known.size > SLOTS / 2) throw new Error("too many known identifiers for the table");
+  const table: (string | undefined)[] = new Array<string | undefined>(SLOTS).fill(undefined);
+  for (const id of known) {
+    let slot = hashOf(id, 0, id.length) & (SLOTS - 1);
+    while (table[slot] !== undefined) slot = (slot + 1) & (SLOTS - 1);
+    table[slot] = id;
+  }
+  return table;
+}
+
+const table = buildTable();
+
+function sameText(id: string, text: string, start: number, end: number): boolean {
+  if (id.length !== end - start) return false;
+  for (let i = 0; i < id.length; i++) if (id.charCodeAt(i) !== text.charCodeAt(start + i)) return false;
+  return true;
+}
+
+/** The shared string of the known identifier at `text[start, end)`, or undefined. */
+export function knownId(text: string, start: number, end: number): string | undefined {
+  for (let slot = hashOf(text, start, end) & (SLOTS - 1); ; slot = (slot + 1) & (SLOTS - 1)) {
+    const id = table[slot];
+    if (id === undefined || sameText(id, text, start, end)) return id;
+  }
+}
+
+/** The identifier at `text[start, end)`: the shared string when it is known, else its slice. */
+export function identifierAt(text: string, start: number, end: number): string {
+  return knownId(text, start, end) ?? text.slice(start, end);
+}
