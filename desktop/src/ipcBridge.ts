@@ -33,8 +33,17 @@ export class IpcBridge {
     this.roles.set(id, role);
     contents.once("destroyed", () => {
       this.roles.delete(id);
-      this.connections.delete(id);
+      this.closeConnection(id);
     });
+    // A reload or navigation ends the page's connection at once; its next hello starts a new one.
+    contents.on("did-start-navigation", (details) => {
+      if (details.isMainFrame && !details.isSameDocument) this.closeConnection(id);
+    });
+  }
+
+  private closeConnection(id: number): void {
+    this.connections.get(id)?.close();
+    this.connections.delete(id);
   }
 
   serve(dispatcher: BridgeDispatcher): void {
@@ -67,6 +76,7 @@ export class IpcBridge {
     if (!role || !this.dispatcher) return;
     const contents = event.sender;
     // A reloaded page starts a new connection; the old one's answers go nowhere.
+    this.closeConnection(contents.id);
     this.connections.set(
       contents.id,
       this.dispatcher.connect({ role, connectionId: String(contents.id) }, (reply) => {

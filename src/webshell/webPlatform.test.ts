@@ -33,8 +33,12 @@ async function platform(
     maxQueuedBytes: options.maxQueuedBytes,
   });
   opened.push(p);
-  p.serveBridge(new BridgeDispatcher({ ...p.shellServices(), ...options.handlers?.(p) }, new MemoryLogger()));
-  return Object.assign(p, { logger });
+  const dispatcher = new BridgeDispatcher(
+    { ...p.shellServices(), ...options.handlers?.(p) },
+    new MemoryLogger(),
+  );
+  p.serveBridge(dispatcher);
+  return Object.assign(p, { logger, dispatcher });
 }
 
 /** A page of a role: every message it got, and a way to call a service. */
@@ -105,6 +109,20 @@ describe("web platform", () => {
     window.send("clear-all-npc-targets", { start: 1 });
     await until(() => source.notices().length >= 4);
     expect(source.notices().at(-1)).toEqual(["clear-all-npc-targets", { start: 1 }]);
+  });
+
+  it("tells the host when a tab's page goes away, once, whether it closes or its socket fails", async () => {
+    const p = await platform();
+    const events: string[] = [];
+    p.dispatcher.onConnect(({ role, connectionId }) => events.push(`hello ${role} ${connectionId}`));
+    p.dispatcher.onDisconnect(({ role, connectionId }) => events.push(`gone ${role} ${connectionId}`));
+    const closed = await page(p, "main");
+    const failed = await page(p, "main");
+    closed.ws.close();
+    failed.ws.terminate();
+    await until(() => events.length >= 4);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(events.sort()).toEqual(["gone main 1", "gone main 2", "hello main 1", "hello main 2"]);
   });
 
   it("asks questions and pick folders through the main window's page, also one that connects later", async () => {

@@ -434,6 +434,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
     });
     const gone = () => {
       set.delete(page);
+      page.bridge?.close();
       // Nobody is left to hear the answer of a question this page asked.
       for (const dialog of [...this.#dialogs.values()]) if (dialog.asker === page) dialog.cancel();
     };

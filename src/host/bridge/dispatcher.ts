@@ -39,12 +39,15 @@ export interface DispatcherConnection {
   readonly context: CallContext;
   /** Hands one message text from the page to the host. */
   receive(text: string): void;
+  /** The page went away (closed, reloaded, its socket lost); later calls do nothing. */
+  close(): void;
 }
 
 export class BridgeDispatcher {
   readonly #handlers: Partial<ServiceHandlers>;
   readonly #logger: Logger;
   readonly #connectListeners = new Set<(context: CallContext) => void>();
+  readonly #disconnectListeners = new Set<(context: CallContext) => void>();
 
   constructor(handlers: Partial<ServiceHandlers>, logger: Logger) {
     this.#handlers = handlers;
@@ -57,16 +60,31 @@ export class BridgeDispatcher {
     return () => void this.#connectListeners.delete(listener);
   }
 
+  /** Told of every page connection that ends, after it was announced to the `onConnect` listeners. */
+  onDisconnect(listener: (context: CallContext) => void): () => void {
+    this.#disconnectListeners.add(listener);
+    return () => void this.#disconnectListeners.delete(listener);
+  }
+
   /** A connection whose answers go back through `reply`. */
   connect(context: CallContext, reply: (text: string) => void): DispatcherConnection {
     let queue: Promise<void> = Promise.resolve();
     let waiting = 0;
+    let closed = false;
     // Later in this turn: the shell greets the page first.
-    void Promise.resolve().then(() => {
+    const announced = Promise.resolve().then(() => {
       for (const listener of [...this.#connectListeners]) listener(context);
     });
     return {
       context,
+      close: () => {
+        if (closed) return;
+        closed = true;
+        // After the announcement, so listeners never hear of an end before its start.
+        void announced.then(() => {
+          for (const listener of [...this.#disconnectListeners]) listener(context);
+        });
+      },
       receive: (text) => {
         // The common case (nothing pending) runs at once, keeping reads answered in the same turn.
         if (waiting === 0) {

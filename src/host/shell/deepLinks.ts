@@ -36,13 +36,14 @@ export interface DeepLinkTarget {
 }
 
 /**
- * Install links that come before start-up ends, or before the main window's page listens, wait as the
- * pending uuid: a request sent to a page that has not said hello yet would be lost.
+ * Install links that come before start-up ends, or while no main window's page listens, wait as the
+ * pending uuid: a request sent to a page that has not said hello yet, or has gone, would be lost.
  */
 export class DeepLinkHandler {
   private pendingUuid: string | undefined;
   private startedUp = false;
-  private mainPageListens = false;
+  /** The connections of main window pages that said hello and have not gone (web shell tabs). */
+  private readonly mainPages = new Set<string>();
 
   constructor(
     private readonly target: DeepLinkTarget,
@@ -64,10 +65,15 @@ export class DeepLinkHandler {
     this.deliverPending();
   }
 
-  /** The main window's page said hello (again after a reload). */
-  mainPageConnected(): void {
-    this.mainPageListens = true;
+  /** A main window's page said hello (again after a reload). */
+  mainPageConnected(connectionId: string): void {
+    this.mainPages.add(connectionId);
     this.deliverPending();
+  }
+
+  /** A main window's page went away: links wait again until one says hello. */
+  mainPageDisconnected(connectionId: string): void {
+    this.mainPages.delete(connectionId);
   }
 
   secondStart(argv: readonly string[]): void {
@@ -85,7 +91,7 @@ export class DeepLinkHandler {
   }
 
   private canDeliver(): boolean {
-    return this.startedUp && this.mainPageListens && this.target.isReady();
+    return this.startedUp && this.mainPages.size > 0 && this.target.isReady();
   }
 
   private request(uuid: string): void {

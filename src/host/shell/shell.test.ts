@@ -145,7 +145,7 @@ describe("deep links", () => {
   /** Start-up ended and the main page said hello. */
   function started(h: ReturnType<typeof harness>) {
     h.links.startupFinished();
-    h.links.mainPageConnected();
+    h.links.mainPageConnected("main 1");
   }
 
   it.each([
@@ -166,13 +166,29 @@ describe("deep links", () => {
   ])("a first start's link waits for the end of start-up and the main page (%s)", (_order, steps) => {
     const h = harness();
     h.links.firstStart(["/opt/pemblix/pemblix", "--flag", `pemblix://gui-profile/install?uuid=${UUID}`]);
-    h.links[steps[0]]();
+    h.links[steps[0]]("main 1");
     expect(h.requests).toEqual([]);
-    h.links[steps[1]]();
+    h.links[steps[1]]("main 1");
     expect(h.requests).toEqual([UUID]);
     h.links.startupFinished();
-    h.links.mainPageConnected();
+    h.links.mainPageConnected("main 1");
     expect(h.requests).toEqual([UUID]);
+  });
+
+  it("links wait while no main page listens: two tabs, one closes, then the other", () => {
+    const h = harness();
+    h.links.startupFinished();
+    h.links.mainPageConnected("tab 1");
+    h.links.mainPageConnected("tab 2");
+    h.links.mainPageDisconnected("tab 1");
+    h.links.secondStart(["pemblix", `pemblix://gui-profile/install?uuid=${UUID}`]);
+    expect(h.requests).toEqual([UUID]);
+    h.links.mainPageDisconnected("tab 2");
+    h.links.openUrl(`pemblix://gui-profile/install?uuid=${UUID.replace("0", "1")}`, () => undefined);
+    expect([h.requests, h.links.pending]).toEqual([[UUID], UUID.replace("0", "1")]);
+    h.links.mainPageConnected("tab 3");
+    h.links.mainPageConnected("tab 3");
+    expect([h.requests, h.links.pending]).toEqual([[UUID, UUID.replace("0", "1")], undefined]);
   });
 
   it("a second start's link asks at once; a malformed one is ignored; one during start-up waits", () => {

@@ -254,6 +254,29 @@ describe("start-up", () => {
     expect(main.notices("install-request")).toEqual([first, second]);
   });
 
+  it("an install link that comes while no main page listens waits for the next hello, and arrives once", async () => {
+    const uuid = "6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60";
+    const { platform, host } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const main = platform.window("main") as FakeWindow;
+    const connectMain = async (connectionId: string) => {
+      const connection = host.dispatcher.connect({ role: "main", connectionId }, () => undefined);
+      await Promise.resolve();
+      return connection;
+    };
+    const first = await connectMain("tab 1");
+    first.close();
+    first.close();
+    await Promise.resolve();
+    platform.emit("second-instance", { argv: ["pemblix", `pemblix://gui-profile/install?uuid=${uuid}`] });
+    expect(main.notices("install-request")).toEqual([]);
+    await connectMain("tab 2");
+    expect(main.notices("install-request")).toEqual([uuid]);
+    await connectMain("tab 3");
+    expect(main.notices("install-request")).toEqual([uuid]);
+  });
+
   it("the tray lists every configuration, follows lastConfig and the lock hotkey", async () => {
     const { platform, host } = boot();
     if (!host) throw new Error("no host");

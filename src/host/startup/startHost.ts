@@ -264,8 +264,11 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     return null;
   }
   shell.deepLinks.firstStart(platform.argv);
-  dispatcher.onConnect(({ role }) => {
-    if (role === "main") shell.deepLinks.mainPageConnected();
+  dispatcher.onConnect(({ role, connectionId }) => {
+    if (role === "main") shell.deepLinks.mainPageConnected(connectionId);
+  });
+  dispatcher.onDisconnect(({ role, connectionId }) => {
+    if (role === "main") shell.deepLinks.mainPageDisconnected(connectionId);
   });
   // Subscribed before launching finishes: macOS delivers links this way, also the one that started us.
   platform.on("open-url", (event) => shell.deepLinks.openUrl(event.url, () => event.preventDefault()));

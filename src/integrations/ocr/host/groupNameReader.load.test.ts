@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { MemoryLogger } from "../../../parser/logger";
 import { MODEL_FILE, tesseractEngineFactory } from "./groupNameReader";
+import { smallestSoundModel } from "./modelFixture";
 
 vi.mock("tesseract.js", () => {
   throw new Error("broken install");
@@ -13,7 +14,7 @@ vi.mock("tesseract.js", () => {
 describe("the OCR engine factory", () => {
   it("is made without loading the library, and logs the library's failure when first used", async () => {
     const folder = mkdtempSync(join(tmpdir(), "pemblix-model-"));
-    writeFileSync(join(folder, MODEL_FILE), "model");
+    writeFileSync(join(folder, MODEL_FILE), smallestSoundModel());
     const logger = new MemoryLogger();
     const createEngine = tesseractEngineFactory({ langPath: folder }, logger);
     expect(logger.entries).toEqual([]);

@@ -1,5 +1,6 @@
 import { tmpdir } from "node:os";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PassThrough } from "node:stream";
 import * as PImage from "pureimage";
@@ -11,6 +12,7 @@ import { MODEL_FILE, OcrEngineError, readGroupNames, tesseractEngineFactory } fr
 
 const FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf";
 const LANG_PATH = join(import.meta.dirname, "../../../../assets/ocr/lang-data");
+const realModel = () => readFileSync(join(LANG_PATH, MODEL_FILE));
 
 // A raid overlay on a second display away from the origin, over the game's group frames.
 const display = { x: 1920, y: 100, width: 600, height: 500 };
@@ -77,6 +79,12 @@ describe("an OCR engine without a usable model", () => {
   it.each([
     ["missing", (folder: string) => rmSync(folder, { recursive: true, force: true })],
     ["empty", (folder: string) => writeFileSync(join(folder, MODEL_FILE), "")],
+    ["corrupt", (folder: string) => writeFileSync(join(folder, MODEL_FILE), randomBytes(4096))],
+    // The real model cut short, in a temporary folder only.
+    [
+      "truncated",
+      (folder: string) => writeFileSync(join(folder, MODEL_FILE), realModel().subarray(0, 2_000_000)),
+    ],
   ])(
     "fails at once with a clear log line when the model is %s, and the detection ends without names",
     async (state, prepare) => {
@@ -106,4 +114,34 @@ describe("an OCR engine without a usable model", () => {
       expect(sent).toEqual([]);
     },
   );
+});
+
+describe("an OCR engine whose model has a sound part table but broken contents", () => {
+  it("fails once the engine gives up on it, and refuses the same file at once after that", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "pemblix-model-"));
+    try {
+      const model = realModel();
+      const view = new DataView(model.buffer, model.byteOffset, model.byteLength);
+      // The text recognition part runs from its start offset to the next part's.
+      const start = Number(view.getBigInt64(4 + 8 * 17, true));
+      const end = Number(view.getBigInt64(4 + 8 * 18, true));
+      model.fill(0, start, end);
+      writeFileSync(join(folder, MODEL_FILE), model);
+      const logger = new MemoryLogger();
+      const factory = tesseractEngineFactory({ langPath: folder }, logger);
+
+      const begun = Date.now();
+      const failure = await factory().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(OcrEngineError);
+      expect((failure as Error).message).toMatch(/^The OCR engine could not load the model /);
+      expect(Date.now() - begun).toBeLessThan(20_000);
+      await expect(factory()).rejects.toThrow(/failed to load before; replace it to try again$/);
+      expect(logger.messages("error")).toEqual(["OCR engine not started", "OCR engine not started"]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

@@ -1,7 +1,7 @@
-import { statSync } from "node:fs";
 import { join } from "node:path";
 import type { Logger } from "../../../parser/logger";
 import { nameFromCellText, readingRectangles, type ReadingRect } from "../common/nameCleaning";
+import { checkModelFile, type ModelFileIdentity } from "./modelFile";
 
 /** One OCR engine instance: reads rectangles of a picture, then is shut down. */
 export interface OcrEngine {
@@ -21,17 +21,6 @@ export class OcrEngineError extends Error {
   }
 }
 
-function assertModelReadable(langPath: string): void {
-  const model = join(langPath, MODEL_FILE);
-  let size: number;
-  try {
-    size = statSync(model).size;
-  } catch {
-    throw new OcrEngineError(`The OCR model ${model} is missing`);
-  }
-  if (size === 0) throw new OcrEngineError(`The OCR model ${model} is empty`);
-}
-
 /** Where the engine's files lie. */
 export interface OcrFiles {
   /** The folder of the uncompressed English model (`eng.traineddata`). */
@@ -41,7 +30,12 @@ export interface OcrFiles {
    * runs it from outside its archive); the worker loads its WebAssembly core from beside it.
    */
   workerPath?: string | undefined;
+  /** How long the engine may take to start before the detection gives up on it. */
+  startTimeoutMs?: number | undefined;
 }
+
+/** A sound model starts in well under a second; a slow machine gets ample room. */
+export const ENGINE_START_TIMEOUT_MS = 30_000;
 
 /**
  * The engine on tesseract.js, loaded on first use: the library reads its own location when it loads,
@@ -49,28 +43,61 @@ export interface OcrFiles {
  * engine never goes to the network, and cacheMethod "none" keeps it from writing a cache into the
  * working folder.
  *
- * The engine's start never settles when its model cannot be read (it only calls the error handler and
- * keeps its worker), so a missing or empty model is refused before any worker starts.
+ * The library's start never settles when its model cannot be used: a model its loader refuses makes
+ * the worker answer twice, and the second answer throws in the host, so the model's part table is
+ * checked before any worker starts. A model whose contents are broken makes the engine abort, which
+ * the library only reports to the error handler: the start fails then, or at the latest after
+ * `startTimeoutMs`. Such a worker is out of reach (the library hands it out only once started), so
+ * a model file that failed this way is refused at once until it is replaced.
  */
 export function tesseractEngineFactory(files: OcrFiles, logger?: Logger): OcrEngineFactory {
+  const model = join(files.langPath, MODEL_FILE);
+  let failedModel: ModelFileIdentity | undefined;
+  const refuse = (reason: string): never => {
+    logger?.error("OCR engine not started", reason);
+    throw new OcrEngineError(reason);
+  };
   return async () => {
-    try {
-      assertModelReadable(files.langPath);
-    } catch (error) {
-      logger?.error("OCR engine not started", (error as Error).message);
-      throw error;
-    }
+    const check = checkModelFile(model);
+    if (!check.ok) return refuse(`The OCR model ${model} is ${check.state}`);
+    const { identity } = check;
+    if (failedModel?.size === identity.size && failedModel.modifiedMs === identity.modifiedMs)
+      return refuse(`The OCR model ${model} failed to load before; replace it to try again`);
     const { createWorker } = await import("tesseract.js").catch((error: unknown) => {
       logger?.error("The OCR library could not be loaded", error);
       throw error;
     });
-    const worker = await createWorker("eng", undefined, {
+    let starting = true;
+    let failStart: (reason: string) => void = () => undefined;
+    const failed = new Promise<never>((_resolve, reject) => {
+      failStart = (reason) => {
+        failedModel = identity;
+        reject(new OcrEngineError(reason));
+      };
+    });
+    const limit = files.startTimeoutMs ?? ENGINE_START_TIMEOUT_MS;
+    const timer = setTimeout(() => failStart(`The OCR engine did not start within ${limit} ms`), limit);
+    const started = createWorker("eng", undefined, {
       langPath: files.langPath,
       gzip: false,
       cacheMethod: "none",
       ...(files.workerPath !== undefined && { workerPath: files.workerPath }),
-      errorHandler: (error: unknown) => logger?.warn("OCR worker error", error),
+      errorHandler: (error: unknown) => {
+        if (starting) failStart(`The OCR engine could not load the model ${model}: ${String(error)}`);
+        else logger?.warn("OCR worker error", error);
+      },
     });
+    let worker: Awaited<typeof started>;
+    try {
+      worker = await Promise.race([started, failed]);
+    } catch (error) {
+      // A start that still ends later leaves no worker behind.
+      started.then((late) => late.terminate()).catch(() => undefined);
+      return refuse(error instanceof Error ? error.message : String(error));
+    } finally {
+      starting = false;
+      clearTimeout(timer);
+    }
     return {
       async recognize(png, rectangle) {
         const result = await worker.recognize(Buffer.from(png), { rectangle });
