@@ -52,14 +52,20 @@ export function stderrLogger(stderr: (text: string) => void): Logger {
   return { error: write("error"), warn: write("warn"), info: write("info"), debug: write("debug") };
 }
 
-/** The arguments, or a message saying what is wrong with them. */
-export function parseArgs(argv: readonly string[]): EventToolArgs | string {
+/**
+ * `FILE [--date YYYY-MM-DD] [--<switch>]`, the arguments of both log tools: the file, the date and
+ * whether the switch was given, or a message saying what is wrong with them.
+ */
+export function parseLogToolArgs(
+  argv: readonly string[],
+  switchName: string,
+): { file: string; date?: Date; switched: boolean } | string {
   let file: string | undefined;
   let date: Date | undefined;
-  let follow = false;
+  let switched = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    if (arg === "--follow") follow = true;
+    if (arg === switchName) switched = true;
     else if (arg === "--date") {
       const text = argv[++i] ?? "";
       date = parseDate(text);
@@ -69,7 +75,13 @@ export function parseArgs(argv: readonly string[]): EventToolArgs | string {
     else return `one file only: ${arg}`;
   }
   if (file === undefined) return "no file given";
-  return { file, date, follow };
+  return { file, date, switched };
+}
+
+/** The arguments, or a message saying what is wrong with them. */
+export function parseArgs(argv: readonly string[]): EventToolArgs | string {
+  const args = parseLogToolArgs(argv, "--follow");
+  return typeof args === "string" ? args : { file: args.file, date: args.date, follow: args.switched };
 }
 
 /** Runs the tool; resolves with the exit code. */

@@ -3,7 +3,7 @@
 import path from "node:path";
 import type { CombatantDetail, FightDetail, LineCounts } from "../analysis/fightReport";
 import { analyseLogFile } from "../files/logAnalysisFile";
-import { followingBegins, logFileProblem, parseDate, stderrLogger } from "./eventTool";
+import { followingBegins, logFileProblem, parseLogToolArgs, stderrLogger } from "./eventTool";
 
 export const usage = "usage: pemblix-fights FILE [--date YYYY-MM-DD] [--json]";
 
@@ -21,22 +21,8 @@ export interface FightToolArgs {
 }
 
 export function parseFightArgs(argv: readonly string[]): FightToolArgs | string {
-  let file: string | undefined;
-  let date: Date | undefined;
-  let json = false;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    if (arg === "--json") json = true;
-    else if (arg === "--date") {
-      const text = argv[++i] ?? "";
-      date = parseDate(text);
-      if (!date) return `not a date (YYYY-MM-DD): ${text}`;
-    } else if (arg.startsWith("--")) return `unknown option: ${arg}`;
-    else if (file === undefined) file = arg;
-    else return `one file only: ${arg}`;
-  }
-  if (file === undefined) return "no file given";
-  return { file, date, json };
+  const args = parseLogToolArgs(argv, "--json");
+  return typeof args === "string" ? args : { file: args.file, date: args.date, json: args.switched };
 }
 
 /** A combatant as the JSON lines give it: these fields, in this order. */
