@@ -214,33 +214,22 @@ export class LineRecord implements LogRecord {
     return (this.#ability ??= this.#text.slice(this.#tail.abilityStart, this.#tail.abilityEnd));
   }
   get abilityName(): string | undefined {
-    const { abilityStart, abilityEnd } = this.#tail;
-    if (abilityEnd <= abilityStart) return undefined;
-    return (this.#abilityName ??= this.#text.slice(
-      abilityStart,
-      this.#text.lastIndexOf("{", abilityEnd) - 1,
-    ));
+    const { abilityBrace } = this.#tail;
+    if (abilityBrace < 0) return undefined;
+    return (this.#abilityName ??= this.#text.slice(this.#tail.abilityStart, abilityBrace - 1));
   }
   get abilityGuid(): string | undefined {
-    const { abilityStart, abilityEnd } = this.#tail;
-    if (abilityEnd <= abilityStart) return undefined;
-    return (this.#abilityGuid ??= identifierAt(
-      this.#text,
-      this.#text.lastIndexOf("{", abilityEnd) + 1,
-      abilityEnd - 1,
-    ));
+    const { abilityBrace, abilityEnd } = this.#tail;
+    if (abilityBrace < 0) return undefined;
+    return (this.#abilityGuid ??= identifierAt(this.#text, abilityBrace + 1, abilityEnd - 1));
   }
   get actionName(): string {
-    const { actionStart, restStart } = this.#tail;
-    return (this.#actionName ??= this.#text.slice(actionStart, this.#text.lastIndexOf("{", restStart) - 1));
+    const { actionStart, actionBrace } = this.#tail;
+    return (this.#actionName ??= this.#text.slice(actionStart, actionBrace - 1));
   }
   get actionGuid(): string {
-    const restStart = this.#tail.restStart;
-    return (this.#actionGuid ??= identifierAt(
-      this.#text,
-      this.#text.lastIndexOf("{", restStart) + 1,
-      restStart - 1,
-    ));
+    const { actionBrace, restStart } = this.#tail;
+    return (this.#actionGuid ??= identifierAt(this.#text, actionBrace + 1, restStart - 1));
   }
   get rest(): string {
     return (this.#rest ??= this.#text.slice(this.#tail.restStart));
