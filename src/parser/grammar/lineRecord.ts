@@ -28,6 +28,8 @@ export class LineRecord implements LogRecord {
   readonly unix: number;
 
   readonly #text: string;
+  /** The codes the scan read, until the effect details are read from them (see mergeEffectDetails). */
+  #codes: Uint8Array | undefined;
   readonly #source: EntityView;
   /** The source itself for a self target ("="). */
   readonly #target: EntityView;
@@ -48,6 +50,7 @@ export class LineRecord implements LogRecord {
 
   constructor(
     text: string,
+    codes: Uint8Array,
     source: EntityView,
     target: EntityView,
     tail: TailPlaces,
@@ -58,6 +61,7 @@ export class LineRecord implements LogRecord {
     ts: Date,
   ) {
     this.#text = text;
+    this.#codes = codes;
     this.#source = source;
     this.#target = target;
     this.#tail = tail;
@@ -69,9 +73,15 @@ export class LineRecord implements LogRecord {
     this.unix = ts.getTime();
   }
 
-  /** Reads the effect details of the rest into the record's effect detail fields, once. */
+  /**
+   * Reads the effect details of the rest into the record's effect detail fields, once. The codes may be
+   * a view of the reader's buffer, valid only while its line is handled: the parser core merges the
+   * line it is handling, and the codes are let go here.
+   */
   mergeEffectDetails(): void {
-    this.#effect ??= scanEffectDetails(this.#text, this.#tail.restStart);
+    if (this.#codes === undefined) return;
+    this.#effect = scanEffectDetails(this.#text, this.#codes, this.#tail.restStart);
+    this.#codes = undefined;
   }
 
   /**
