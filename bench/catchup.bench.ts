@@ -5,6 +5,8 @@ import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync } from 
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import WebSocket from "ws";
+import type { HostMessage } from "../src/host/bridge/messages";
+import { forEachNotice } from "../src/host/bridge/noticeWire";
 import {
   applyEffect,
   areaEntered,
@@ -143,17 +145,17 @@ const suite: BenchSuite = {
                 opened();
               });
               ws.on("message", (data: Buffer) => {
-                const message = JSON.parse(data.toString()) as { t: string; n?: [string, unknown][] };
+                const message = JSON.parse(data.toString()) as HostMessage;
                 if (message.t !== "notices") return;
                 page.messages++;
-                for (const [name, payload] of message.n ?? []) {
+                forEachNotice(message, (name, payload) => {
                   if (name === "catchup-progress" && (payload as { live: boolean }).live)
                     page.liveAt = performance.now();
                   if (!page.done && isLast(role, name, payload)) {
                     page.done = true;
                     page.lastAt = performance.now();
                   }
-                }
+                });
               });
             }),
         ),

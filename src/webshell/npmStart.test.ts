@@ -6,6 +6,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import type { HostMessage } from "../host/bridge/messages";
+import { forEachNotice } from "../host/bridge/noticeWire";
 import { applyEffect, areaEntered, enterCombat, line, npc, player } from "../parser/testing/fixtureLines";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -31,8 +33,8 @@ function page(port: number, role: string, token: string) {
   });
   ws.once("open", () => ws.send(JSON.stringify({ t: "grant", grant: token })));
   ws.on("message", (data: Buffer) => {
-    const message = JSON.parse(data.toString()) as { t: string; n?: [string, unknown][] };
-    if (message.t === "notices") notices.push(...(message.n ?? []));
+    const message = JSON.parse(data.toString()) as HostMessage;
+    if (message.t === "notices") forEachNotice(message, (name, payload) => notices.push([name, payload]));
   });
   return { ws, notices, names: () => notices.map(([n]) => n) };
 }

@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { MemoryLogger } from "../parser/logger";
 import { BridgeDispatcher, type ServiceHandlers } from "../host/bridge/dispatcher";
+import type { NoticesMessage } from "../host/bridge/messages";
+import { forEachNotice } from "../host/bridge/noticeWire";
 import { MemoryCredentialStorage } from "../host/platform/fakePlatform";
 import { WebPlatform } from "./webPlatform";
 
@@ -43,7 +45,7 @@ async function platform(
 
 /** A page of a role: every message it got, and a way to call a service. */
 async function page(p: WebPlatform, role: string) {
-  const messages: { t: string; n?: [string, unknown?][]; id?: number; v?: unknown }[] = [];
+  const messages: { t: string; id?: number; v?: unknown }[] = [];
   const ws = new WebSocket(`ws://127.0.0.1:${p.port}/bridge?role=${role}`, {
     headers: { origin: `http://127.0.0.1:${p.port}` },
   });
@@ -51,7 +53,13 @@ async function page(p: WebPlatform, role: string) {
   await new Promise((r) => ws.once("open", r));
   ws.send(JSON.stringify({ t: "grant", grant: p.token }));
   await until(() => messages.length >= 2);
-  const notices = () => messages.flatMap((m) => (m.t === "notices" ? (m.n ?? []) : []));
+  const notices = () =>
+    messages.flatMap((m) => {
+      const out: [string, unknown?][] = [];
+      if (m.t === "notices")
+        forEachNotice(m as NoticesMessage, (name, p) => out.push(p === undefined ? [name] : [name, p]));
+      return out;
+    });
   let id = 0;
   const call = (s: string, ...a: unknown[]) => ws.send(JSON.stringify({ t: "call", id: ++id, s, a }));
   return { ws, messages, notices, call };

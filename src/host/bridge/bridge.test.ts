@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { connectBridge, type BridgeClient } from "./client";
 import { BridgeDispatcher, type ServiceHandlers } from "./dispatcher";
 import { NoticeBatcher } from "./noticeBatcher";
-import type { BridgeTransport, HelloMessage } from "./messages";
+import type { BridgeTransport, HelloMessage, NoticesMessage } from "./messages";
+import { forEachNotice } from "./noticeWire";
 import type { WindowRole } from "./roles";
 import type { JsonValue } from "./json";
 import { MemoryLogger } from "../../parser/logger";
@@ -160,8 +161,12 @@ describe("notice batching", () => {
     flush();
     const meters = out.filter((m) => m.role === "meters-overlay");
     expect(meters.length).toBeGreaterThan(1);
-    const names = meters.flatMap((m) => (JSON.parse(m.text) as { n: [string, { name: string }][] }).n);
-    expect(names.map(([, p]) => p.name)).toEqual(Array.from({ length: 20 }, (_, i) => `n${i}`));
+    const names: string[] = [];
+    for (const m of meters)
+      forEachNotice(JSON.parse(m.text) as NoticesMessage, (_n, p) =>
+        names.push((p as { name: string }).name),
+      );
+    expect(names).toEqual(Array.from({ length: 20 }, (_, i) => `n${i}`));
     for (const m of meters) expect(m.text.length).toBeLessThanOrEqual(200);
     expect(out.filter((m) => m.role === "main").map((m) => m.text)).toEqual([
       '{"t":"notices","n":[["settings-changed"]]}',

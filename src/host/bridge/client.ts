@@ -13,6 +13,7 @@ import type {
 } from "./contract";
 import type { JsonValue } from "./json";
 import type { BridgeTransport, HelloMessage, HostMessage } from "./messages";
+import { forEachNotice } from "./noticeWire";
 import type { WindowRole } from "./roles";
 
 export interface BridgeClient extends AddressBuilders {
@@ -172,8 +173,9 @@ class Client implements BridgeClient {
         return;
       }
       case "notices":
-        for (const [name, payload] of message.n)
-          this.#deliver(name, payload === undefined ? undefined : decodeValue(payload));
+        forEachNotice(message, (name, payload) =>
+          this.#deliver(name, payload === undefined ? undefined : decodeValue(payload)),
+        );
         return;
       default:
         return;

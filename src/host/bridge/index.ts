@@ -8,5 +8,6 @@ export * from "./gameEventPayloads";
 export * from "./json";
 export * from "./messages";
 export * from "./noticeBatcher";
+export * from "./noticeWire";
 export * from "./roles";
 export * from "./webAddresses";

@@ -34,10 +34,17 @@ export interface ErrorMessage {
   message: string;
 }
 
-/** The notices of one tick for one window, in the order sent: [name, payload] pairs, [name] without payload. */
+/**
+ * One notice of a batch: [name, payload], [name] without payload, or a flat record of a shape of the batch:
+ * [shape index, ...its values] (see noticeWire).
+ */
+export type NoticeEntry = [string, unknown] | [string] | [number, ...unknown[]];
+
+/** The notices of one tick for one window, in the order sent; `k` holds the batch's shapes. */
 export interface NoticesMessage {
   t: "notices";
-  n: ([string, unknown] | [string])[];
+  k?: [string, ...string[]][];
+  n: NoticeEntry[];
 }
 
 export type HostMessage = HelloMessage | ResultMessage | ErrorMessage | NoticesMessage;

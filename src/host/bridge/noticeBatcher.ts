@@ -4,6 +4,7 @@
 // of doing it one by one.
 import { encodeValue } from "./codec";
 import type { NoticeName, NoticePayload } from "./contract";
+import { packNotices } from "./noticeWire";
 import type { WindowRole } from "./roles";
 
 export interface NoticeBatcherOptions {
@@ -85,7 +86,7 @@ export class NoticeBatcher {
   #send(role: WindowRole, part: Entry[]): { count: number; length: number } {
     let count = part.length;
     for (;;) {
-      const text = JSON.stringify({ t: "notices", n: count === part.length ? part : part.slice(0, count) });
+      const text = JSON.stringify(packNotices(count === part.length ? part : part.slice(0, count)));
       if (text.length <= this.#cap || count === 1) {
         this.#deliver(role, text);
         return { count, length: text.length };

@@ -13,9 +13,10 @@ import {
   TILDE,
 } from "./charCodes";
 import { identifierAt } from "./knownIds";
+import { codesOf } from "./lineCodes";
 import type { EffectDetails } from "./logRecord";
 import type { NameGuid } from "./scan";
-import { digitsEnd, searchColonName } from "./scan";
+import { byteDigitsEnd, digitsEnd, searchColonName } from "./scan";
 
 /** End of a run of one or more characters that are neither space nor `stop`, or -1. */
 function runEnd(text: string, i: number, stop: number): number {
@@ -24,53 +25,61 @@ function runEnd(text: string, i: number, stop: number): number {
   return i > start ? i : -1;
 }
 
+/** `runEnd` over a line's codes. */
+function codesRunEnd(t: Uint8Array, i: number, stop: number): number {
+  const start = i;
+  for (let c = t[i]; c !== undefined && c !== SPACE && c !== stop; c = t[++i]);
+  return i > start ? i : -1;
+}
+
 /** `" {" digits+ "}"` at `i`; gives the position after "}", or -1. */
-function spacedGuidEnd(text: string, i: number): number {
-  if (text.charCodeAt(i) !== SPACE || text.charCodeAt(i + 1) !== OPEN_BRACE) return -1;
-  const d = digitsEnd(text, i + 2);
-  return d > i + 2 && text.charCodeAt(d) === CLOSE_BRACE ? d + 1 : -1;
+function spacedGuidEnd(t: Uint8Array, i: number): number {
+  if (t[i] !== SPACE || t[i + 1] !== OPEN_BRACE) return -1;
+  const d = byteDigitsEnd(t, i + 2);
+  return d > i + 2 && t[d] === CLOSE_BRACE ? d + 1 : -1;
 }
 
 // The optional parts of the details block, in order: value, "*", space, "~" effective, space,
 // damage type, reflect, " -" mitigation, its type, absorb. Each reads at one position in exactly
-// one way, so only taking or skipping a part is ever a choice.
-type Part = (text: string, i: number) => number;
+// one way, so only taking or skipping a part is ever a choice. They read the line's codes, which
+// costs less per character than reading its text.
+type Part = (t: Uint8Array, i: number) => number;
 
 const value: Part = (t, i) => {
-  const s = t.charCodeAt(i) === MINUS ? i + 1 : i;
-  const d = digitsEnd(t, s);
+  const s = t[i] === MINUS ? i + 1 : i;
+  const d = byteDigitsEnd(t, s);
   if (d === s) return -1;
-  return t.charCodeAt(d) === DOT && t.charCodeAt(d + 1) === DIGIT_0 ? d + 2 : d;
+  return t[d] === DOT && t[d + 1] === DIGIT_0 ? d + 2 : d;
 };
-const crit: Part = (t, i) => (t.charCodeAt(i) === STAR ? i + 1 : -1);
-const space: Part = (t, i) => (t.charCodeAt(i) === SPACE ? i + 1 : -1);
+const crit: Part = (t, i) => (t[i] === STAR ? i + 1 : -1);
+const space: Part = (t, i) => (t[i] === SPACE ? i + 1 : -1);
 const effective: Part = (t, i) => {
-  if (t.charCodeAt(i) !== TILDE) return -1;
-  return digitsEnd(t, t.charCodeAt(i + 1) === MINUS ? i + 2 : i + 1);
+  if (t[i] !== TILDE) return -1;
+  return byteDigitsEnd(t, t[i + 1] === MINUS ? i + 2 : i + 1);
 };
 const damageType: Part = (t, i) => {
-  if (t.charCodeAt(i) !== SPACE) return -1;
-  const e = runEnd(t, i + 1, MINUS);
+  if (t[i] !== SPACE) return -1;
+  const e = codesRunEnd(t, i + 1, MINUS);
   return e < 0 ? -1 : spacedGuidEnd(t, e);
 };
 const reflect: Part = (t, i) => {
-  if (t.charCodeAt(i) !== OPEN_PAREN) return -1;
-  const e = runEnd(t, i + 1, SPACE);
+  if (t[i] !== OPEN_PAREN) return -1;
+  const e = codesRunEnd(t, i + 1, SPACE);
   const g = e < 0 ? -1 : spacedGuidEnd(t, e);
-  return g >= 0 && t.charCodeAt(g) === CLOSE_PAREN ? g + 1 : -1;
+  return g >= 0 && t[g] === CLOSE_PAREN ? g + 1 : -1;
 };
-const mitigation: Part = (t, i) => (t.charCodeAt(i) === SPACE && t.charCodeAt(i + 1) === MINUS ? i + 2 : -1);
+const mitigation: Part = (t, i) => (t[i] === SPACE && t[i + 1] === MINUS ? i + 2 : -1);
 const mitigationType: Part = (t, i) => {
-  const e = runEnd(t, i, SPACE);
+  const e = codesRunEnd(t, i, SPACE);
   return e < 0 ? -1 : spacedGuidEnd(t, e);
 };
 const absorb: Part = (t, i) => {
-  if (t.charCodeAt(i) !== SPACE || t.charCodeAt(i + 1) !== OPEN_PAREN) return -1;
-  const d = digitsEnd(t, i + 2);
-  if (d === i + 2 || t.charCodeAt(d) !== SPACE) return -1;
-  const e = runEnd(t, d + 1, SPACE);
+  if (t[i] !== SPACE || t[i + 1] !== OPEN_PAREN) return -1;
+  const d = byteDigitsEnd(t, i + 2);
+  if (d === i + 2 || t[d] !== SPACE) return -1;
+  const e = codesRunEnd(t, d + 1, SPACE);
   const g = e < 0 ? -1 : spacedGuidEnd(t, e);
-  return g >= 0 && t.charCodeAt(g) === CLOSE_PAREN ? g + 1 : -1;
+  return g >= 0 && t[g] === CLOSE_PAREN ? g + 1 : -1;
 };
 
 const PART_COUNT = 10;
@@ -84,7 +93,7 @@ const P_MITIGATION_TYPE = 8;
 const P_ABSORB = 9;
 
 /** Reads part `k` at `i`: one switch rather than calls through a table, which the engine inlines. */
-function readPart(k: number, t: string, i: number): number {
+function readPart(k: number, t: Uint8Array, i: number): number {
   switch (k) {
     case P_VALUE:
       return value(t, i);
@@ -138,7 +147,7 @@ class PartSearch {
   steps = 0;
   failed: Set<number> | undefined;
   constructor(
-    readonly text: string,
+    readonly codes: Uint8Array,
     readonly starts: number[],
   ) {}
 }
@@ -148,8 +157,8 @@ class PartSearch {
  * began and gives the position after ")", or -1. Taking a part is tried before skipping it.
  */
 function matchParts(search: PartSearch, i: number, k: number): number {
-  const { text, starts } = search;
-  const c = text.charCodeAt(i);
+  const { codes, starts } = search;
+  const c = codes[i]!;
   if (k === PART_COUNT) return c === CLOSE_PAREN ? i + 1 : -1;
   // The mitigation type's own branch is the one that the sets leave out.
   if (!(c < 128) || (FIRST_FROM[k]! & CLASS_OF[c]!) === 0) {
@@ -160,7 +169,7 @@ function matchParts(search: PartSearch, i: number, k: number): number {
   if (memo && search.failed?.has(key)) return -1;
   // The mitigation type only ever follows the " -" directly.
   const allowed = k !== P_MITIGATION_TYPE || starts[P_MITIGATION]! >= 0;
-  const e = allowed ? readPart(k, text, i) : -1;
+  const e = allowed ? readPart(k, codes, i) : -1;
   if (e >= 0) {
     starts[k] = i;
     const r = matchParts(search, e, k + 1);
@@ -330,13 +339,13 @@ const afterBracket = (text: string, m: NameGuid): boolean => text.charCodeAt(m.e
  * The effect detail grammar, searched in `text` from `from` (a line's rest): `: <effect> {<guid>}]`,
  * then an optional details block ` (...)` and an optional threat ` <...>`. Gives no match as undefined.
  */
-export function scanEffectDetails(text: string, from: number): EffectView | undefined {
+export function scanEffectDetails(text: string, codes: Uint8Array, from: number): EffectView | undefined {
   const view = new EffectView(text);
   view.colon = searchColonName(text, afterBracket, view, from);
   if (view.colon < 0) return undefined;
   let i = view.end + 1;
   if (text.charCodeAt(i) === SPACE && text.charCodeAt(i + 1) === OPEN_PAREN) {
-    const end = matchParts(new PartSearch(text, view.starts), i + 2, 0);
+    const end = matchParts(new PartSearch(codes, view.starts), i + 2, 0);
     if (end >= 0) i = end;
     else view.starts.fill(-1);
   }
@@ -349,7 +358,7 @@ export function scanEffectDetails(text: string, from: number): EffectView | unde
  * undefined, so results share one shape.
  */
 export function matchEffectDetails(rest: string): EffectDetails | undefined {
-  const v = scanEffectDetails(rest, 0);
+  const v = scanEffectDetails(rest, codesOf(rest), 0);
   if (!v) return undefined;
   return {
     effectName: v.effectName,

@@ -28,6 +28,8 @@ export class LineRecord implements LogRecord {
   readonly unix: number;
 
   readonly #text: string;
+  /** The codes the scan read, until the effect details are read from them (see mergeEffectDetails). */
+  #codes: Uint8Array | undefined;
   readonly #source: EntityView;
   /** The source itself for a self target ("="). */
   readonly #target: EntityView;
@@ -48,6 +50,7 @@ export class LineRecord implements LogRecord {
 
   constructor(
     text: string,
+    codes: Uint8Array,
     source: EntityView,
     target: EntityView,
     tail: TailPlaces,
@@ -58,6 +61,7 @@ export class LineRecord implements LogRecord {
     ts: Date,
   ) {
     this.#text = text;
+    this.#codes = codes;
     this.#source = source;
     this.#target = target;
     this.#tail = tail;
@@ -69,9 +73,15 @@ export class LineRecord implements LogRecord {
     this.unix = ts.getTime();
   }
 
-  /** Reads the effect details of the rest into the record's effect detail fields, once. */
+  /**
+   * Reads the effect details of the rest into the record's effect detail fields, once. The codes may be
+   * a view of the reader's buffer, valid only while its line is handled: the parser core merges the
+   * line it is handling, and the codes are let go here.
+   */
   mergeEffectDetails(): void {
-    this.#effect ??= scanEffectDetails(this.#text, this.#tail.restStart);
+    if (this.#codes === undefined) return;
+    this.#effect = scanEffectDetails(this.#text, this.#codes, this.#tail.restStart);
+    this.#codes = undefined;
   }
 
   /**
@@ -214,33 +224,22 @@ export class LineRecord implements LogRecord {
     return (this.#ability ??= this.#text.slice(this.#tail.abilityStart, this.#tail.abilityEnd));
   }
   get abilityName(): string | undefined {
-    const { abilityStart, abilityEnd } = this.#tail;
-    if (abilityEnd <= abilityStart) return undefined;
-    return (this.#abilityName ??= this.#text.slice(
-      abilityStart,
-      this.#text.lastIndexOf("{", abilityEnd) - 1,
-    ));
+    const { abilityBrace } = this.#tail;
+    if (abilityBrace < 0) return undefined;
+    return (this.#abilityName ??= this.#text.slice(this.#tail.abilityStart, abilityBrace - 1));
   }
   get abilityGuid(): string | undefined {
-    const { abilityStart, abilityEnd } = this.#tail;
-    if (abilityEnd <= abilityStart) return undefined;
-    return (this.#abilityGuid ??= identifierAt(
-      this.#text,
-      this.#text.lastIndexOf("{", abilityEnd) + 1,
-      abilityEnd - 1,
-    ));
+    const { abilityBrace, abilityEnd } = this.#tail;
+    if (abilityBrace < 0) return undefined;
+    return (this.#abilityGuid ??= identifierAt(this.#text, abilityBrace + 1, abilityEnd - 1));
   }
   get actionName(): string {
-    const { actionStart, restStart } = this.#tail;
-    return (this.#actionName ??= this.#text.slice(actionStart, this.#text.lastIndexOf("{", restStart) - 1));
+    const { actionStart, actionBrace } = this.#tail;
+    return (this.#actionName ??= this.#text.slice(actionStart, actionBrace - 1));
   }
   get actionGuid(): string {
-    const restStart = this.#tail.restStart;
-    return (this.#actionGuid ??= identifierAt(
-      this.#text,
-      this.#text.lastIndexOf("{", restStart) + 1,
-      restStart - 1,
-    ));
+    const { actionBrace, restStart } = this.#tail;
+    return (this.#actionGuid ??= identifierAt(this.#text, actionBrace + 1, restStart - 1));
   }
   get rest(): string {
     return (this.#rest ??= this.#text.slice(this.#tail.restStart));

@@ -19,6 +19,7 @@ import {
 import { EMPTY, EntityView, NPC, PLAYER, SELF } from "./entityView";
 import { LineClock, isTimeOfDay } from "./lineClock";
 import { LineRecord, type TailPlaces } from "./lineRecord";
+import { codesOf } from "./lineCodes";
 import { byteDigitsEnd as digitsEnd } from "./scan";
 
 // The scanning reads the line's character codes from a byte array: far cheaper per character
@@ -235,32 +236,6 @@ function twoDigits(codes: Uint8Array, i: number): number {
   return (codes[i]! - DIGIT_0) * 10 + codes[i + 1]! - DIGIT_0;
 }
 
-interface TextEncoderLike {
-  encode(input: string): Uint8Array;
-}
-type TextEncoderConstructor = new () => TextEncoderLike;
-
-// Pure ASCII text encodes to one UTF-8 byte per character, natively and fast.
-const encoder: TextEncoderLike | undefined = (() => {
-  const ctor = (globalThis as { TextEncoder?: TextEncoderConstructor }).TextEncoder;
-  return ctor ? new ctor() : undefined;
-})();
-
-/** The codes the scanning reads for a text: its own below 0x80, 0x80 for any other character. */
-function codesOf(text: string): Uint8Array {
-  if (encoder) {
-    const bytes = encoder.encode(text);
-    // Any other character takes two or more bytes.
-    if (bytes.length === text.length) return bytes;
-  }
-  const codes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    codes[i] = c < 0x80 ? c : 0x80;
-  }
-  return codes;
-}
-
 /**
  * Matches one decoded log line. Gives the record, or undefined when the line is not a log line.
  * `lastTs` is the date-time of the line before (or of the moment following began): the line's
@@ -304,5 +279,5 @@ function matchLine(text: string, codes: Uint8Array, lastTs: Date, clock: LineClo
   const ts = clock.lineTime(lastTs, hour, minute, second, millis);
   // A self target ("=") takes the source's fields, absent ones staying absent.
   const target = scan.target.form === SELF ? scan.source : scan.target;
-  return new LineRecord(text, scan.source, target, scan.tail, hour, minute, second, millis, ts);
+  return new LineRecord(text, codes, scan.source, target, scan.tail, hour, minute, second, millis, ts);
 }

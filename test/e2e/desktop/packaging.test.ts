@@ -4,6 +4,8 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { HostMessage } from "../../../src/host/bridge/messages";
+import { forEachNotice } from "../../../src/host/bridge/noticeWire";
 import { windowsListerPath } from "../../../src/host/process/listProcesses";
 import { Effects } from "../../../src/gamedata";
 import {
@@ -19,6 +21,14 @@ import { eventually } from "../eventually";
 import { asar, assembleApp, type AssembledApp } from "./assembleApp";
 import { launchDesktopBrowser, startDesktop, type DesktopBrowser, type DesktopRun } from "./desktopShell";
 import { writeGroupPicture } from "./groupPicture";
+
+/** The notices of one message a page was sent, as [name, payload] pairs. */
+function noticesOf(text: string): [string, unknown][] {
+  const message = JSON.parse(text) as HostMessage;
+  const out: [string, unknown][] = [];
+  if (message.t === "notices") forEachNotice(message, (name, payload) => out.push([name, payload]));
+  return out;
+}
 
 const TIMEOUT = 120_000;
 const OCR_WORKER = "node_modules/tesseract.js/src/worker-script/node/index.js";
@@ -132,7 +142,7 @@ describe("the packaged desktop app", () => {
         async () =>
           (await run!.records()).windows
             .find((w) => w.role === "raid-overlay")
-            ?.sent.flatMap(([, text]) => (JSON.parse(String(text)) as { n?: [string, unknown][] }).n ?? [])
+            ?.sent.flatMap(([, text]) => noticesOf(String(text)))
             .find(([name]) => name === "detected-names")?.[1],
         (names) => names !== undefined,
         "the detected names",
