@@ -73,6 +73,22 @@ class Fight {
     return companion;
   }
 
+  /** The line's source as one of the fight's players or companions; none for anyone else. */
+  sourceOf(record: MergedRecord): Combatant | undefined {
+    if (isSourcePlayer(record)) return this.player(record.sourcePlayerId!, record.sourcePlayerName);
+    if (isSourceCompanion(record))
+      return this.companion(record.sourcePlayerId, record.sourceCompanionGuid, record.sourceCompanionName);
+    return undefined;
+  }
+
+  /** The line's target as one of the fight's players or companions; none for anyone else. */
+  targetOf(record: MergedRecord): Combatant | undefined {
+    if (isTargetPlayer(record)) return this.player(record.targetPlayerId!, record.targetPlayerName);
+    if (isTargetCompanion(record))
+      return this.companion(record.targetPlayerId, record.targetCompanionGuid, record.targetCompanionName);
+    return undefined;
+  }
+
   addPerSecond(series: number[], at: number, amount: number): void {
     const second = Math.min(Math.max(Math.floor((at - this.start) / 1000), 0), MAX_SECONDS);
     while (series.length <= second) series.push(0);
@@ -219,25 +235,11 @@ export class FightAnalysis {
     const target = targetName(record);
     if (set(record.targetNpcInstance) && set(record.targetNpcName))
       fight.enemyNames.set(record.targetNpcInstance, record.targetNpcName);
-    if (isSourcePlayer(record)) {
-      fight
-        .player(record.sourcePlayerId!, record.sourcePlayerName)
-        .dealt("damage", ability, abilityName, target, line);
-      fight.addPerSecond(fight.perSecond.damage, record.unix, line.amount);
-    } else if (isSourceCompanion(record)) {
-      fight
-        .companion(record.sourcePlayerId, record.sourceCompanionGuid, record.sourceCompanionName)
-        .dealt("damage", ability, abilityName, target, line);
-    }
-    const source = sourceName(record);
-    if (isTargetPlayer(record)) {
-      fight.player(record.targetPlayerId!, record.targetPlayerName).took(source, ability, abilityName, line);
-      fight.addPerSecond(fight.perSecond.damageTaken, record.unix, line.amount);
-    } else if (isTargetCompanion(record)) {
-      fight
-        .companion(record.targetPlayerId, record.targetCompanionGuid, record.targetCompanionName)
-        .took(source, ability, abilityName, line);
-    }
+    fight.sourceOf(record)?.dealt("damage", ability, abilityName, target, line);
+    // The per-second series are the players' own: companions are listed apart.
+    if (isSourcePlayer(record)) fight.addPerSecond(fight.perSecond.damage, record.unix, line.amount);
+    fight.targetOf(record)?.took(sourceName(record), ability, abilityName, line);
+    if (isTargetPlayer(record)) fight.addPerSecond(fight.perSecond.damageTaken, record.unix, line.amount);
   }
 
   #heal(fight: Fight, record: MergedRecord): void {
@@ -245,32 +247,14 @@ export class FightAnalysis {
     const ability = record.abilityGuid ?? "";
     const abilityName = record.abilityName ?? "";
     const target = targetName(record);
-    if (isSourcePlayer(record)) {
-      fight
-        .player(record.sourcePlayerId!, record.sourcePlayerName)
-        .dealt("healing", ability, abilityName, target, line);
-      fight.addPerSecond(fight.perSecond.healing, record.unix, line.amount);
-    } else if (isSourceCompanion(record)) {
-      fight
-        .companion(record.sourcePlayerId, record.sourceCompanionGuid, record.sourceCompanionName)
-        .dealt("healing", ability, abilityName, target, line);
-    }
-    if (isTargetPlayer(record)) {
-      fight.player(record.targetPlayerId!, record.targetPlayerName).healingReceived += line.amount;
-    } else if (isTargetCompanion(record)) {
-      fight.companion(
-        record.targetPlayerId,
-        record.targetCompanionGuid,
-        record.targetCompanionName,
-      ).healingReceived += line.amount;
-    }
+    fight.sourceOf(record)?.dealt("healing", ability, abilityName, target, line);
+    if (isSourcePlayer(record)) fight.addPerSecond(fight.perSecond.healing, record.unix, line.amount);
+    const healed = fight.targetOf(record);
+    if (healed) healed.healingReceived += line.amount;
   }
 
   #death(fight: Fight, record: MergedRecord): void {
-    let who: Combatant | undefined;
-    if (isTargetPlayer(record)) who = fight.player(record.targetPlayerId!, record.targetPlayerName);
-    else if (isTargetCompanion(record))
-      who = fight.companion(record.targetPlayerId, record.targetCompanionGuid, record.targetCompanionName);
+    const who = fight.targetOf(record);
     if (!who) return;
     who.deaths++;
     fight.deaths.push({
@@ -280,12 +264,8 @@ export class FightAnalysis {
   }
 
   #threat(fight: Fight, record: MergedRecord, enemies: ReadonlySet<string>): void {
-    let who: Combatant | undefined;
-    if (isSourcePlayer(record)) who = fight.player(record.sourcePlayerId!, record.sourcePlayerName);
-    else if (isSourceCompanion(record))
-      who = fight.companion(record.sourcePlayerId, record.sourceCompanionGuid, record.sourceCompanionName);
-    if (!who) return;
-    const by = who;
+    const by = fight.sourceOf(record);
+    if (!by) return;
     shareThreat(record, enemies, (targetGuid, name, amount) => {
       // As the meters: threat that names no enemy belongs to no row.
       if (targetGuid === undefined) return;
