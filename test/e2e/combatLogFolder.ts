@@ -34,3 +34,10 @@ export function areaEnteredLine(time = "12:00:00.000", player = "@Tester#6900000
 export function disciplineLine(time = "12:00:00.001", player = "@Tester#690000000000001"): string {
   return `[${time}] [${player}|(0.00,0.00,0.00,0.00)|(1/100)] [] [] [DisciplineChanged {836045448953665}: Guardian {16140975849784542883}/Defense {2031339142381609}]`;
 }
+
+/** A line time a little after now, so pages that compare times with the clock see a live log. */
+export function clock(offsetMs = 0): string {
+  const t = new Date(Date.now() + offsetMs);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}.${String(t.getMilliseconds()).padStart(3, "0")}`;
+}

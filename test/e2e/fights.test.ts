@@ -13,7 +13,7 @@ import {
   player,
 } from "../../src/parser/testing/fixtureLines";
 import { launchBrowser, screenshot } from "./browser";
-import { appendLogLines, DAY_MS, logFileName, writeLogFile } from "./combatLogFolder";
+import { appendLogLines, DAY_MS, logFileName, writeLogFile, clock } from "./combatLogFolder";
 import { eventually } from "./eventually";
 import { startWebShell, type WebShell } from "./webShell";
 
@@ -22,12 +22,6 @@ const FRIEND = player("Borin", "690000000000222", "30000/35000");
 const BOSS = npc("Training Dummy", "2857785339412480", "4000000000001", "900000/1000000");
 /** Lines of the old log: enough that reading it takes a while and shows its progress. */
 const OLD_HITS = 150_000;
-
-function clock(offsetMs = 0): string {
-  const t = new Date(Date.now() + offsetMs);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}.${String(t.getMilliseconds()).padStart(3, "0")}`;
-}
 
 const hit = (time: string, source: string, ability: string, amount: number) =>
   line({

@@ -17,7 +17,7 @@ import {
   targetSet,
 } from "../../src/parser/testing/fixtureLines";
 import { launchBrowser, screenshot } from "./browser";
-import { appendLogLines, writeLogFile } from "./combatLogFolder";
+import { appendLogLines, writeLogFile, clock } from "./combatLogFolder";
 import { startWebShell, type WebShell } from "./webShell";
 import { eventually } from "./eventually";
 
@@ -25,13 +25,6 @@ const ME = player("Vexa", "690000000000111", "40000/40000");
 const FRIEND = player("Borin", "690000000000222", "30000/35000");
 const ENEMY = player("Zarek", "690000000000333", "5000/40000");
 const BOSS = npc("Training Dummy", "2857785339412480", "4000000000001", "900000/1000000");
-
-/** A line time a little after now, so pages that compare times with the clock see a live log. */
-function clock(offsetMs = 0): string {
-  const t = new Date(Date.now() + offsetMs);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}.${String(t.getMilliseconds()).padStart(3, "0")}`;
-}
 
 let shell: WebShell;
 let browser: Browser;

@@ -13,7 +13,7 @@ import {
   player,
 } from "../../src/parser/testing/fixtureLines";
 import { launchBrowser, screenshot } from "./browser";
-import { appendLogLines, writeLogFile } from "./combatLogFolder";
+import { appendLogLines, writeLogFile, clock } from "./combatLogFolder";
 import { readStore, startWebShell, type WebShell } from "./webShell";
 import { eventually } from "./eventually";
 
@@ -26,12 +26,6 @@ let logFile: string;
 let main: Page;
 /** Every request the main window's page sent over the bridge, as the host received it. */
 const sent: { s: string; a: unknown[] }[] = [];
-
-function clock(offsetMs = 0): string {
-  const t = new Date(Date.now() + offsetMs);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}.${String(t.getMilliseconds()).padStart(3, "0")}`;
-}
 
 /** A key of a store file, read along its dotted path. */
 function stored(store: string, key: string): unknown {

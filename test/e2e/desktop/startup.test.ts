@@ -19,7 +19,7 @@ import {
   player,
 } from "../../../src/parser/testing/fixtureLines";
 import { screenshot } from "../browser";
-import { appendLogLines, writeLogFile } from "../combatLogFolder";
+import { appendLogLines, writeLogFile, clock } from "../combatLogFolder";
 import { eventually } from "../eventually";
 import {
   DESKTOP_MAIN,
@@ -73,13 +73,6 @@ const VISIBLE_AT_START = {
   "meters-overlay": true,
   "pvp-enemy-overlay": false,
 };
-
-/** A line time a little after now, so pages that compare times with the clock see a live log. */
-function clock(offsetMs = 0): string {
-  const t = new Date(Date.now() + offsetMs);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}.${String(t.getMilliseconds()).padStart(3, "0")}`;
-}
 
 let browser: DesktopBrowser;
 let services: RunningFakeServices;
