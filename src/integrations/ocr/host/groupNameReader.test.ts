@@ -7,10 +7,10 @@ import * as PImage from "pureimage";
 import { beforeAll, describe, expect, it } from "vitest";
 import { MemoryLogger } from "../../../parser/logger";
 import { prepareGroupPicture, type RgbaImage } from "../common/picturePreparation";
+import { drawGroupFrames, loadFramesFont } from "./groupFramesPicture";
 import { GroupMemberDetection } from "./groupMemberDetection";
 import { MODEL_FILE, OcrEngineError, readGroupNames, tesseractEngineFactory } from "./groupNameReader";
 
-const FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf";
 const LANG_PATH = join(import.meta.dirname, "../../../../assets/ocr/lang-data");
 const realModel = () => readFileSync(join(LANG_PATH, MODEL_FILE));
 
@@ -30,23 +30,9 @@ const frames: string[][] = [
   [],
 ];
 
-/** The captured display: dark frames, light names in the upper part, a light health bar below. */
+/** The captured display, as pixels. */
 function renderDisplay(): RgbaImage {
-  const bitmap = PImage.make(display.width, display.height);
-  const ctx = bitmap.getContext("2d");
-  ctx.fillStyle = "#191e23";
-  ctx.fillRect(0, 0, display.width, display.height);
-  const cellWidth = Math.floor(overlay.width / 2);
-  const cellHeight = Math.floor((overlay.height - 15) / 4);
-  frames.forEach((lines, slot) => {
-    const left = overlay.x - display.x + Math.floor(slot / 4) * cellWidth;
-    const top = overlay.y - display.y + 15 + (slot % 4) * cellHeight;
-    ctx.fillStyle = "#c8c8c8";
-    ctx.fillRect(left + 2, top + 48, cellWidth - 4, 14);
-    ctx.fillStyle = "#e6e6d2";
-    ctx.font = "18px DejaVuSans";
-    lines.forEach((line, i) => ctx.fillText(line, left + 8, top + 19 + i * 20));
-  });
+  const bitmap = drawGroupFrames(display, overlay, frames);
   return { width: bitmap.width, height: bitmap.height, data: new Uint8ClampedArray(bitmap.data) };
 }
 
@@ -61,7 +47,7 @@ async function encodePng(image: RgbaImage): Promise<Uint8Array> {
 }
 
 beforeAll(async () => {
-  await PImage.registerFont(FONT, "DejaVuSans").load();
+  await loadFramesFont();
 });
 
 describe("reading group member names from a captured display", () => {
