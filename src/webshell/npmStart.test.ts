@@ -9,22 +9,13 @@ import WebSocket from "ws";
 import type { HostMessage } from "../host/bridge/messages";
 import { forEachNotice } from "../host/bridge/noticeWire";
 import { applyEffect, areaEntered, enterCombat, line, npc, player } from "../parser/testing/fixtureLines";
+import { until } from "./testing/until";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const INSTALL_UUID = "6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60";
 const INSTALL_LINK = `pemblix://gui-profile/install?uuid=${INSTALL_UUID}`;
 const home = mkdtempSync(join(tmpdir(), "pemblix-start-"));
 afterAll(() => rmSync(home, { recursive: true, force: true }));
-
-async function until<T>(what: string, probe: () => T | undefined, timeoutMs = 60_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = probe();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 function page(port: number, role: string, token: string) {
   const notices: [string, unknown][] = [];

@@ -18,6 +18,7 @@ import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import { TOKEN_FILE } from "./accessToken";
 import { LOCK_FILE } from "./instanceLock";
+import { until } from "./testing/until";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const ENTRY = join(ROOT, "src/webshell/main.ts");
@@ -69,15 +70,8 @@ function run(place: { home: string; data: string; logs: string }, extra: string[
   return { child, output: () => output, exited };
 }
 
-async function until<T>(what: string, probe: () => T | undefined, timeoutMs = 30_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = probe();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+const waitFor = <T>(what: string, probe: () => T | undefined, timeoutMs = 30_000) =>
+  until(what, probe, timeoutMs);
 
 const serving = (r: Run) => (/serves its windows on/.test(r.output()) ? true : undefined);
 
@@ -110,7 +104,7 @@ describe("web shell start-up", () => {
         writeFileSync(join(place.data, LOCK_FILE), JSON.stringify({ pid: 2 ** 22 + 4321, port: 1 }));
       }
       const runs = Array.from({ length: 6 }, (_, i) => run(place, ["--no-open", `pemblix://start-${i}`]));
-      const ended = await until(
+      const ended = await waitFor(
         "five starts to end",
         () => {
           const done = runs.filter((r) => r.child.exitCode !== null);
@@ -144,7 +138,7 @@ describe("web shell start-up", () => {
 
     rmSync(core, { recursive: true });
     const next = run(place, ["--no-open"]);
-    await until("the mended start to serve", () => serving(next));
+    await waitFor("the mended start to serve", () => serving(next));
     const port = lockOf(place.data)?.port ?? 0;
     next.child.kill("SIGTERM");
     await next.exited;
@@ -176,7 +170,7 @@ describe("web shell start-up", () => {
     writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$@" > "${seen}"\n`);
     chmodSync(opener, 0o755);
     const started = run(place, [], { PATH: `${bin}:${process.env.PATH ?? ""}`, PEMBLIX_NO_BROWSER: "" });
-    await until("the opener to run", () =>
+    await waitFor("the opener to run", () =>
       existsSync(seen) && readFileSync(seen, "utf8") ? true : undefined,
     );
     const grant = readFileSync(join(place.data, TOKEN_FILE), "utf8").trim();
@@ -196,7 +190,7 @@ describe("web shell start-up", () => {
     const printed = (r: Run) => [...r.output().matchAll(/#token=([0-9a-f]{64})/g)].map((m) => m[1]);
     const startAndStop = async (extra: string[]) => {
       const r = run(place, ["--no-open", ...extra]);
-      await until("the start to serve", () => serving(r));
+      await waitFor("the start to serve", () => serving(r));
       r.child.kill("SIGTERM");
       await r.exited;
       return r;
@@ -218,10 +212,10 @@ describe("web shell start-up", () => {
     expect(JSON.stringify(JSON.parse(readFileSync(core, "utf8")))).not.toContain("resetGrant");
 
     const running = run(place, ["--no-open"]);
-    await until("the start to serve", () => serving(running));
+    await waitFor("the start to serve", () => serving(running));
     const handedOver = run(place, ["--no-open", "--reset-grant"]);
     expect(await handedOver.exited).toBe(0);
-    await until("the new addresses", () =>
+    await waitFor("the new addresses", () =>
       grant() !== third && printed(running).includes(grant()) ? true : undefined,
     );
     running.child.kill("SIGTERM");
