@@ -100,6 +100,18 @@ describe("FightLibrary", () => {
     expect(analysed).toEqual([]);
   });
 
+  it("lists a link only when it leads to a file of the folder, as opening does", () => {
+    writeFileSync(path.join(root, name(1)), log(1));
+    writeFileSync(path.join(folder, name(3)), log(1));
+    symlinkSync(path.join(root, name(1)), path.join(folder, name(2)));
+    symlinkSync(path.join(folder, name(3)), path.join(folder, name(4)));
+    expect(
+      library()
+        .list()
+        .map((f) => f.filename),
+    ).toEqual([name(4), name(3)]);
+  });
+
   it("keeps the fights of the last few logs opened, and tells a failed analysis", async () => {
     const fights = library((file) =>
       Promise.resolve({ filename: path.basename(file), lines: 1, failedLines: 0, bytesRead: 1, fights: [] }),
