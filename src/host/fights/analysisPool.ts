@@ -93,19 +93,15 @@ export class AnalysisPool {
       const start = () => {
         waiting = undefined;
         this.#active++;
-        let ran: Promise<T>;
-        try {
-          ran = task(abort.signal);
-        } catch (error) {
-          ran = Promise.reject(error as Error);
-        }
-        ran
+        // A task that throws at once fails its run as one that rejects does; one cancelled by now never starts.
+        Promise.resolve()
+          .then(() => {
+            if (abort.signal.aborted) throw new AnalysisCancelled();
+            return task(abort.signal);
+          })
           .then(
             (value) => (abort.signal.aborted ? reject(new AnalysisCancelled()) : resolve(value)),
-            (error: unknown) =>
-              reject(
-                abort.signal.aborted || !(error instanceof Error) ? asError(error, abort.signal) : error,
-              ),
+            (error: unknown) => reject(asError(error, abort.signal)),
           )
           .finally(() => {
             this.#active--;

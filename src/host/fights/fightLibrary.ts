@@ -142,7 +142,9 @@ export class FightLibrary {
     while (this.#opened.length > KEPT_LOGS) {
       const oldest = this.#opened.shift() as string;
       this.#logs.delete(oldest);
+      // Forgotten at once, so that opening it again starts a new run.
       this.#running.get(oldest)?.cancel();
+      this.#running.delete(oldest);
     }
   }
 
