@@ -1,15 +1,15 @@
 // Soak: the web shell follows a real log replayed at 100x for a minute, with the six windows open as
 // pages of a headless browser. Host memory (resident set) and each page's heap, after a collection, are
 // sampled along the way: they should stay flat. Measures only; nothing is judged here.
-import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { chromium, type CDPSession } from "playwright-core";
 import { replay } from "../scripts/replay/main";
 import { REAL_LOGS } from "../test/testData";
 import { chromiumPath } from "../test/e2e/browser";
 import type { BenchFigure, BenchSuite } from "./suite";
+import { ROOT, startBenchShell } from "./webShellProcess";
 
 const SOAK_MS = 60_000;
 const SAMPLE_EVERY_MS = 5_000;
@@ -23,7 +23,6 @@ const ROLES = [
   "meters-overlay",
   "pvp-enemy-overlay",
 ];
-const ROOT = resolve(import.meta.dirname, "..");
 const MB = 1024 * 1024;
 
 /** The resident set of a process, in bytes, from the system's own account of it (Linux). */
@@ -52,30 +51,12 @@ const suite: BenchSuite = {
     const logs = join(home, "logs");
     const data = join(home, "data");
     mkdirSync(logs, { recursive: true });
-    const child = spawn(
-      process.execPath,
-      [
-        "--import",
-        "tsx",
-        join(ROOT, "src/webshell/main.ts"),
-        "--no-open",
-        "--port",
-        "0",
-        `--data-dir=${data}`,
-        "--log-dir",
-        logs,
-      ],
-      { cwd: ROOT, env: { ...process.env, HOME: home }, stdio: ["ignore", "pipe", "inherit"] },
-    );
-    let output = "";
-    child.stdout.on("data", (c: Buffer) => (output += c.toString()));
+    const shell = await startBenchShell({ home, logs, data });
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const stopReplay = new AbortController();
     try {
-      while (!/pvp-enemy-overlay\s+http/.test(output)) await new Promise((r) => setTimeout(r, 20));
-      const pid = child.pid ?? NaN;
-      const { port } = JSON.parse(readFileSync(join(data, "web-shell.lock"), "utf8")) as { port: number };
-      const token = readFileSync(join(data, "web-shell-token"), "utf8").trim();
+      const { port, token } = shell;
+      const pid = shell.child.pid ?? NaN;
       const sessions = await Promise.all(
         ROLES.map(async (role) => {
           const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
@@ -109,23 +90,18 @@ const suite: BenchSuite = {
       const range = (label: string, values: number[]): BenchFigure[] => [
         { label: `${label}: first sample`, value: mb(values[0] ?? NaN), unit: "MB" },
         { label: `${label}: last sample`, value: mb(values.at(-1) ?? NaN), unit: "MB" },
-        {
-          label: `${label}: lowest / highest`,
-          value: mb(Math.min(...values)),
-          unit: `MB / ${mb(Math.max(...values)).toFixed(2)} MB`,
-        },
+        { label: `${label}: highest`, value: mb(Math.max(...values)), unit: "MB" },
       ];
       return [
         { label: "samples, one every 5 s", value: host.length, unit: "", digits: 0 },
-        { label: "replays of the sample log begun", value: replays + 1, unit: "", digits: 0 },
+        { label: "replays of the sample log begun", value: replays, unit: "", digits: 0 },
         ...range("host resident set", host),
         ...ROLES.flatMap((role) => range(`${role} page heap`, heaps.get(role) ?? [])),
       ];
     } finally {
       stopReplay.abort();
       await browser.close();
-      child.kill("SIGTERM");
-      await new Promise((r) => child.once("exit", r));
+      await shell.stop();
       rmSync(home, { recursive: true, force: true });
     }
   },
