@@ -96,15 +96,17 @@ export class FightLibrary {
           tell({ bytesRead: log.bytesRead, bytesTotal: log.bytesRead, done: true });
         },
         (error: unknown) => {
-          const message =
-            error instanceof AnalysisCancelled
-              ? `closed: ${KEPT_LOGS} other logs were opened since`
-              : error instanceof Error
-                ? error.message
-                : String(error);
-          if (!(error instanceof AnalysisCancelled)) {
-            this.#deps.logger.error(`Failed to analyse ${path.basename(file)}`, message);
+          if (error instanceof AnalysisCancelled) {
+            tell({
+              bytesRead: 0,
+              bytesTotal: 0,
+              done: true,
+              error: `closed: ${KEPT_LOGS} other logs were opened since`,
+            });
+            return;
           }
+          const message = error instanceof Error ? error.message : String(error);
+          this.#deps.logger.error(`Failed to analyse ${path.basename(file)}`, message);
           tell({ bytesRead: 0, bytesTotal: 0, done: true, error: message });
         },
       )
