@@ -1,4 +1,4 @@
-import { connectBridge, type BridgeClient } from "../host/bridge/client";
+import { connectBridge, type BridgeClient } from "../overlays/runtime/bridgeClient";
 import type { NoticeName, NoticePayload, OneWayService, ServiceArgs } from "../host/bridge/contract";
 import type { BridgeTransport } from "../host/bridge/messages";
 import type { PageBridge, Unsubscribe } from "../overlays/runtime/bridge";

@@ -9,8 +9,8 @@ import {
   type ExchangeEnvironment,
 } from "../../src/integrations/exchange/screen/exchangeApi";
 import { InstallFlowProvider } from "../../src/integrations/exchange/screen/install/InstallFlow";
-import { FakeBridge } from "../../src/overlays/runtime/fakeBridge";
-import type { JsonValue } from "../../src/host/bridge/json";
+import { FakeBridge } from "../../src/overlays/runtime/testing/fakeBridge";
+import type { JsonValue } from "../../src/common/json";
 import { renderWithBridge } from "./renderWithBridge";
 
 export const TEST_FOLDER = "/games/settings/GUIProfiles";

@@ -1,6 +1,6 @@
-import type { WindowRole } from "../windows/roles";
+import type { WindowRole } from "../bridge/roles";
 
-export type { WindowRole } from "../windows/roles";
+export type { WindowRole } from "../bridge/roles";
 
 /**
  * Everything the host needs from a desktop. The host never imports a toolkit or a server: each

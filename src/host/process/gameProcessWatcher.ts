@@ -1,4 +1,4 @@
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { Unsubscribe } from "../platform/platform";
 
 /** One running process, as a process listing gives it. */

@@ -2,7 +2,7 @@
 import { join } from "node:path";
 import { FightAnalysis } from "../../parser/analysis/fightAnalysis";
 import { CombatLogParser } from "../../parser/combatLogParser";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { CatchUpProgress } from "../bridge/contract";
 import { estimatedProgress, measureLogFile } from "./catchUpProgress";
 import type { LogParser, LogParserOptions } from "./logParser";

@@ -3,7 +3,7 @@
 import type { Discipline } from "../../gamedata/discipline";
 import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
 import { createPlayer, type Player } from "../../parser/events/player";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { CatchUpProgress, NoticeName } from "../bridge/contract";
 import type { WindowRole } from "../bridge/roles";
 import type { HostState } from "../hostState";

@@ -4,12 +4,12 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { disciplineList } from "../../gamedata/disciplines";
 import { GameEventSource } from "../../parser/events/eventSource";
-import { MemoryLogger } from "../../parser/logger";
-import { connectBridge, type BridgeClient } from "../bridge/client";
-import { FakePlatform, type FakeWindow } from "../platform/fakePlatform";
+import { MemoryLogger } from "../../common/logger";
+import { connectBridge, type BridgeClient } from "../../overlays/runtime/bridgeClient";
+import { FakePlatform, type FakeWindow } from "../platform/testing/fakePlatform";
 import type { LogParser, LogParserOptions } from "../relay/logParser";
 import type { Timers } from "../relay/relay";
-import { WINDOW_ROLES, type WindowRole } from "../windows/roles";
+import { WINDOW_ROLES, type WindowRole } from "../bridge/roles";
 import { startHost, type RunningHost, type StartHostOptions } from "./startHost";
 
 class FakeParser extends GameEventSource implements LogParser {

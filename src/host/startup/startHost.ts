@@ -6,8 +6,8 @@ import { join } from "node:path";
 import { disciplineByGuid } from "../../gamedata/disciplines";
 import { ICON_CREDITS } from "../../gamedata/iconCredits";
 import { AbilityMap, readAbilityMap } from "../../gamedata/abilityMap";
-import type { Logger } from "../../parser/logger";
-import { BridgeDispatcher, type ServiceHandlers } from "../bridge/dispatcher";
+import type { Logger } from "../../common/logger";
+import { BridgeDispatcher, type ServiceHandlers } from "../dispatch/dispatcher";
 import { createHostCore, type HostCore } from "../hostCore";
 import type { HostHooks } from "../hostHooks";
 import type { Platform, PlatformWindow } from "../platform/platform";
@@ -21,7 +21,7 @@ import { createUiServices } from "../services/uiServices";
 import { webAddress } from "../bridge/webAddresses";
 import { defaultLogDirectory } from "../settings/configurations";
 import { keepGoingIfUnsaved } from "../settings/writeFailure";
-import type { OverlayRole } from "../windows/roles";
+import type { OverlayRole } from "../bridge/roles";
 import {
   exchangeServiceHandlers,
   withExchangeSession,

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { BridgeClient } from "../../host/bridge/client";
+import type { BridgeClient } from "./bridgeClient";
 
 import type { ConfigEntry } from "../../host/bridge/contract";
 

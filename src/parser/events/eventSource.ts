@@ -1,4 +1,4 @@
-import type { Logger } from "../logger";
+import type { Logger } from "../../common/logger";
 import type { GameEventName, GameEvents } from "./gameEvents";
 
 export type GameEventListener<K extends GameEventName> = (payload: GameEvents[K]) => void;

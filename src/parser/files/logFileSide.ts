@@ -4,7 +4,7 @@ import path from "node:path";
 import type { FileSideEmit } from "../fileEvents";
 import { LOG_DIRECTORY_DOES_NOT_EXIST } from "../fileEvents";
 import type { LogFileMetrics } from "../logFileMetrics";
-import type { Logger } from "../logger";
+import type { Logger } from "../../common/logger";
 import type { IntervalTimers, WatchFile } from "./fileTailer";
 import { FileTailer, systemTimers } from "./fileTailer";
 import { type OverlongLine } from "./lineSplitter";

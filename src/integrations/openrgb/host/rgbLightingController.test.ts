@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryLogger } from "../../../parser/logger";
+import { MemoryLogger } from "../../../common/logger";
 import { ManualTimers } from "../../common/timers";
 import { createSocketOpenRgbClient, type OpenRgbClientOptions } from "./openRgbClient";
 import { chooseRgbProfile, type RgbGameState, type RgbProfileSettings } from "./rgbProfileChoice";

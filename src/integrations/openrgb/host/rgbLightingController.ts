@@ -1,4 +1,4 @@
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 import type { TimerHandle, Timers } from "../../common/timers";
 import type { OpenRgbClient, OpenRgbClientFactory, OpenRgbClientOptions } from "./openRgbClient";
 import {

@@ -1,7 +1,7 @@
-import type { ServiceHandlers } from "../../../host/bridge/dispatcher";
+import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
 import { createHttpClient, type HttpClient } from "../../../host/net/httpClient";
 import type { Platform } from "../../../host/platform/platform";
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 import type { Timers } from "../../common/timers";
 import { createLogUploader, type LogUploadDependencies, type UploadFinishedNotice } from "./logUpload";
 

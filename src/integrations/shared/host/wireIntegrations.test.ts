@@ -2,13 +2,13 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { CallContext } from "../../../host/bridge/dispatcher";
-import type { JsonValue } from "../../../host/bridge/json";
+import type { CallContext } from "../../../host/dispatch/dispatcher";
+import type { JsonValue } from "../../../common/json";
 import { createHostCore, type HostCore } from "../../../host/hostCore";
 import type { HttpClient, HttpRequest } from "../../../host/net/httpClient";
-import { FakePlatform, type FakeWindow } from "../../../host/platform/fakePlatform";
+import { FakePlatform, type FakeWindow } from "../../../host/platform/testing/fakePlatform";
 import type { WindowRole } from "../../../host/platform/platform";
-import { MemoryLogger } from "../../../parser/logger";
+import { MemoryLogger } from "../../../common/logger";
 import { ManualTimers } from "../../common/timers";
 import { decodeBase64, encodeBase64, type CropRequestMessage } from "../../ocr/common/cropMessages";
 import { FakeOpenRgbServer } from "../../openrgb/host/testing/fakeOpenRgbServer";

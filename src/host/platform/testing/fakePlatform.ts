@@ -20,7 +20,7 @@ import type {
   WindowEvents,
   WindowOptions,
   WindowRole,
-} from "./platform";
+} from "../platform";
 
 /** One recorded call of the host into the platform. */
 export interface RecordedCall {

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
-import { isWindowRole, type WindowRole } from "../../host/bridge/roles";
+import { isWindowRole, type WindowRole } from "../host/bridge/roles";
 
 type Page = LazyExoticComponent<ComponentType>;
 
@@ -8,12 +8,12 @@ type Page = LazyExoticComponent<ComponentType>;
  * (`src/overlays/<name>/`) once that overlay exists; until then it shows a placeholder.
  */
 export const pageByRole: Readonly<Record<WindowRole, Page>> = {
-  main: lazy(() => import("../../mainwindow/MainWindow")),
-  "raid-overlay": lazy(() => import("../raid/RaidOverlay")),
-  "proc-overlay": lazy(() => import("../procs/ProcOverlay")),
-  "uptime-overlay": lazy(() => import("../uptime/UptimeOverlay")),
-  "meters-overlay": lazy(() => import("../meters/MetersOverlay")),
-  "pvp-enemy-overlay": lazy(() => import("../pvpEnemies/PvpEnemyOverlay")),
+  main: lazy(() => import("../mainwindow/MainWindow")),
+  "raid-overlay": lazy(() => import("../overlays/raid/RaidOverlay")),
+  "proc-overlay": lazy(() => import("../overlays/procs/ProcOverlay")),
+  "uptime-overlay": lazy(() => import("../overlays/uptime/UptimeOverlay")),
+  "meters-overlay": lazy(() => import("../overlays/meters/MetersOverlay")),
+  "pvp-enemy-overlay": lazy(() => import("../overlays/pvpEnemies/PvpEnemyOverlay")),
 };
 
 /** A window without a role is the main window; a role outside the table has no page. */

@@ -1,4 +1,4 @@
-import { createAddressBuilders } from "../../host/bridge/addresses";
+import { createAddressBuilders } from "../../../host/bridge/addresses";
 import type {
   NoticeName,
   NoticePayload,
@@ -8,10 +8,10 @@ import type {
   ServiceArgs,
   ServiceName,
   ServiceResult,
-} from "../../host/bridge/contract";
-import type { JsonValue } from "../../host/bridge/json";
-import type { WindowRole } from "../../host/bridge/roles";
-import type { PageBridge, Unsubscribe } from "./bridge";
+} from "../../../host/bridge/contract";
+import type { JsonValue } from "../../../common/json";
+import type { WindowRole } from "../../../host/bridge/roles";
+import type { PageBridge, Unsubscribe } from "../bridge";
 
 type Handler<S extends ServiceName> = (
   ...args: ServiceArgs<S>

@@ -1,7 +1,7 @@
 // The host's side of the bridge: checks each page message against the contract and hands it to its
 // handler. One connection's requests are handled in the order it sent them; a question does not hold up the
 // requests after it. Errors answer the asking page alone.
-import { encodeValue } from "./codec";
+import { encodeValue } from "../bridge/codec";
 import {
   checkArgs,
   isServiceName,
@@ -9,9 +9,9 @@ import {
   type ServiceArgs,
   type ServiceName,
   type ServiceResult,
-} from "./contract";
-import type { Logger } from "../../parser/logger";
-import type { WindowRole } from "./roles";
+} from "../bridge/contract";
+import type { Logger } from "../../common/logger";
+import type { WindowRole } from "../bridge/roles";
 
 /** Who is asking: the window's role and the page connection (several pages may show one window). */
 export interface CallContext {

@@ -1,6 +1,6 @@
 // The page's side of the bridge: typed calls and notice subscriptions over any transport.
-import { createAddressBuilders, type AddressBuilders } from "./addresses";
-import { decodeValue, encodeValue } from "./codec";
+import { createAddressBuilders, type AddressBuilders } from "../../host/bridge/addresses";
+import { decodeValue, encodeValue } from "../../host/bridge/codec";
 import type {
   NoticeName,
   NoticePayload,
@@ -10,11 +10,11 @@ import type {
   ServiceArgs,
   ServiceName,
   ServiceResult,
-} from "./contract";
-import type { JsonValue } from "./json";
-import type { BridgeTransport, HelloMessage, HostMessage } from "./messages";
-import { forEachNotice } from "./noticeWire";
-import type { WindowRole } from "./roles";
+} from "../../host/bridge/contract";
+import type { JsonValue } from "../../common/json";
+import type { BridgeTransport, HelloMessage, HostMessage } from "../../host/bridge/messages";
+import { forEachNotice } from "../../host/bridge/noticeWire";
+import type { WindowRole } from "../../host/bridge/roles";
 
 export interface BridgeClient extends AddressBuilders {
   /** The window's role. */
