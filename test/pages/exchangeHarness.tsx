@@ -2,7 +2,7 @@
 // service directly, and the session header gets the stored token as the host's pass-through adds it.
 import type { ReactNode } from "react";
 import { FakeExchangeService } from "../../scripts/fakeServices/exchangeService";
-import { ManualTimers } from "../../src/integrations/common/timers";
+import { ManualTimers } from "../../src/common/testing/manualTimers";
 import { SESSION_AUTH_HEADER } from "../../src/integrations/exchange/common/session";
 import {
   ExchangeEnvironmentProvider,

@@ -8,7 +8,7 @@ import { MemoryLogger } from "../../common/logger";
 import { connectBridge, type BridgeClient } from "../../overlays/runtime/bridgeClient";
 import { FakePlatform, type FakeWindow } from "../platform/testing/fakePlatform";
 import type { LogParser, LogParserOptions } from "../relay/logParser";
-import type { Timers } from "../relay/relay";
+import { ManualTimers } from "../../common/testing/manualTimers";
 import { WINDOW_ROLES, type WindowRole } from "../bridge/roles";
 import { startHost, type RunningHost, type StartHostOptions } from "./startHost";
 
@@ -26,31 +26,6 @@ class FakeParser extends GameEventSource implements LogParser {
   }
   emitLogFileMetrics(): void {}
   deleteOldLogFiles(): void {}
-}
-
-class ManualTimers implements Timers {
-  readonly pending: { run: () => void; at: number; cancelled: boolean }[] = [];
-  time = 0;
-  setTimeout(run: () => void, ms: number): unknown {
-    const timer = { run, at: this.time + ms, cancelled: false };
-    this.pending.push(timer);
-    return timer;
-  }
-  clearTimeout(handle: unknown): void {
-    (handle as { cancelled: boolean }).cancelled = true;
-  }
-  now(): number {
-    return this.time;
-  }
-  advance(ms: number): void {
-    this.time += ms;
-    for (const timer of [...this.pending]) {
-      if (!timer.cancelled && timer.at <= this.time) {
-        timer.cancelled = true;
-        timer.run();
-      }
-    }
-  }
 }
 
 let root: string;

@@ -3,7 +3,7 @@ import type { NoticeName } from "../../../host/bridge/contract";
 import type { LightingHooks } from "../../../host/hostHooks";
 import type { HostState } from "../../../host/hostState";
 import type { Logger } from "../../../common/logger";
-import type { Timers } from "../../common/timers";
+import type { Timers } from "../../../common/timers";
 import { createSocketOpenRgbClient, type OpenRgbClientFactory } from "./openRgbClient";
 import { RgbLightingController, type OpenRgbNotice } from "./rgbLightingController";
 import { keepGoingIfUnsaved } from "../../../host/settings/writeFailure";

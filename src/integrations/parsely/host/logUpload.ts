@@ -3,7 +3,7 @@ import { gzip } from "node:zlib";
 import type { HttpClient } from "../../../host/net/httpClient";
 import { WEB_ADDRESS_DEFAULTS } from "../../../host/bridge/webAddresses";
 import type { Logger } from "../../../common/logger";
-import type { Timers } from "../../common/timers";
+import type { Timers } from "../../../common/timers";
 import { isUploadableLogFileName } from "./logFileName";
 import { readParselyAnswer } from "./parselyAnswer";
 import { buildUploadForm, type ParselyAccount } from "./uploadForm";
