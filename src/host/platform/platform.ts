@@ -75,7 +75,9 @@ export interface AboutPanel {
 
 export type OperatingSystem = "win32" | "darwin" | "linux";
 
-export type Unsubscribe = () => void;
+import type { Unsubscribe } from "../../common/emitter";
+
+export type { Unsubscribe };
 
 export interface PlatformFlags {
   isMac: boolean;

@@ -8,7 +8,9 @@ export type { ConfigEntry };
 export type ConfigList = Record<string, ConfigEntry>;
 export type { DisciplineData, LogFileMetricsData, PlayerData } from "../../host/bridge/gameEventPayloads";
 
-export type Unsubscribe = () => void;
+import type { Unsubscribe } from "../../common/emitter";
+
+export type { Unsubscribe };
 
 /** The page's bridge to the host, which also tells when the connection is lost and back. */
 export interface PageBridge extends BridgeClient {
