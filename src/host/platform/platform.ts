@@ -1,4 +1,5 @@
 import type { WindowRole } from "../bridge/roles";
+import type { Unsubscribe } from "../../common/emitter";
 
 export type { WindowRole } from "../bridge/roles";
 
@@ -74,8 +75,6 @@ export interface AboutPanel {
 }
 
 export type OperatingSystem = "win32" | "darwin" | "linux";
-
-import type { Unsubscribe } from "../../common/emitter";
 
 export type { Unsubscribe };
 

@@ -2,13 +2,12 @@ import { createContext, useContext } from "react";
 import type { BridgeClient } from "./bridgeClient";
 
 import type { ConfigEntry } from "../../host/bridge/contract";
+import type { Unsubscribe } from "../../common/emitter";
 
 export type { ConfigEntry };
 /** The configurations as the core store lists them, by id in order of creation. */
 export type ConfigList = Record<string, ConfigEntry>;
 export type { DisciplineData, LogFileMetricsData, PlayerData } from "../../host/bridge/gameEventPayloads";
-
-import type { Unsubscribe } from "../../common/emitter";
 
 export type { Unsubscribe };
 
