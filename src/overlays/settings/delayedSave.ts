@@ -12,7 +12,7 @@ export interface DelayedSave<T> {
 export function delayedSave<T>(
   delayMs: number,
   save: (value: T) => void,
-  timers = systemTimers,
+  timers: Timers = systemTimers,
 ): DelayedSave<T> {
   let handle: TimerHandle = undefined;
   let waiting: { value: T } | undefined;
