@@ -8,7 +8,6 @@ import { LineSplitter, type OverlongLine } from "./lineSplitter";
 /** Bytes asked for per read; an appended stretch is usually far smaller. */
 export const TAIL_READ_BYTES = 1 << 20;
 
-
 export type WatchFile = (path: string, onChange: (eventType: string) => void) => FSWatcher;
 
 const watchFile: WatchFile = (path, onChange) => fsWatch(path, { persistent: true }, (e) => onChange(e));
