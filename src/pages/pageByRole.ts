@@ -3,10 +3,7 @@ import { isWindowRole, type WindowRole } from "../host/bridge/roles";
 
 type Page = LazyExoticComponent<ComponentType>;
 
-/**
- * The page of each role, loaded when first shown. An overlay's entry points at its own folder
- * (`src/overlays/<name>/`) once that overlay exists; until then it shows a placeholder.
- */
+/** The page of each role, loaded when first shown: the main window, or the overlay's own folder. */
 export const pageByRole: Readonly<Record<WindowRole, Page>> = {
   main: lazy(() => import("../mainwindow/MainWindow")),
   "raid-overlay": lazy(() => import("../overlays/raid/RaidOverlay")),
