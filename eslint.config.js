@@ -23,6 +23,8 @@ const serverModules = ["ws", "node:http", "node:https", "http", "https", "node:n
 // Every room and what it may import (its own room always; tests and testing/ folders are exempt). The most
 // specific path wins, so a room inside another (the bridge contract inside the host) has its own line.
 const pageRooms = ["src/overlays", "src/mainwindow", "src/pages", "src/integrations/*/screen"];
+// What every page may use: the contract, game data, common code and the integrations' common parts.
+const pageBase = ["src/host/bridge", "src/gamedata", "src/common", "src/integrations/*/common"];
 const hostAndParserTypes = ["src/host", "src/parser", "src/integrations/*/host"];
 /** @type {import("./scripts/lint/roomImports.js").Room[]} */
 const rooms = [
@@ -65,14 +67,7 @@ const rooms = [
   },
   {
     path: "src/integrations/*/screen",
-    may: [
-      "src/overlays/runtime",
-      "src/host/bridge",
-      "src/gamedata",
-      "src/common",
-      "src/integrations/*/screen",
-      "src/integrations/*/common",
-    ],
+    may: ["src/overlays/runtime", "src/integrations/*/screen", ...pageBase],
     typesFrom: hostAndParserTypes,
     why: "an integration's screens are pages: the page runtime, the contract, and types only from host and parser.",
   },
@@ -90,20 +85,13 @@ const rooms = [
   },
   {
     path: "src/mainwindow",
-    may: [
-      "src/overlays",
-      "src/host/bridge",
-      "src/gamedata",
-      "src/common",
-      "src/integrations/*/screen",
-      "src/integrations/*/common",
-    ],
+    may: ["src/overlays", "src/integrations/*/screen", ...pageBase],
     typesFrom: hostAndParserTypes,
     why: "the main window shows the overlays' runtime and settings screens, one way only.",
   },
   {
     path: "src/pages",
-    may: [...pageRooms, "src/host/bridge", "src/gamedata", "src/common", "src/integrations/*/common"],
+    may: [...pageRooms, ...pageBase],
     typesFrom: hostAndParserTypes,
     why: "the page program's entry composes the pages; from host and parser it takes types only.",
   },
