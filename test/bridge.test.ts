@@ -6,7 +6,7 @@ import type { BridgeTransport, HelloMessage, NoticesMessage } from "../src/host/
 import { forEachNotice } from "../src/host/bridge/noticeWire";
 import type { WindowRole } from "../src/host/bridge/roles";
 import type { JsonValue } from "../src/common/json";
-import { MemoryLogger } from "../src/common/logger";
+import { MemoryLogger } from "../src/common/testing/memoryLogger";
 
 const hello = (role: WindowRole): HelloMessage => ({
   t: "hello",

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { disciplineList } from "../gamedata/disciplines";
 import type { Discipline } from "../gamedata/discipline";
-import { MemoryLogger } from "../common/logger";
+import { MemoryLogger } from "../common/testing/memoryLogger";
 import { createHostCore, type HostCore, type HostCoreOptions } from "./hostCore";
 import { FakePlatform, type FakeWindow } from "./platform/testing/fakePlatform";
 import type { OperatingSystem } from "./platform/platform";

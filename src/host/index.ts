@@ -15,14 +15,13 @@ export { openCredentialStorage } from "./settings/credentials";
 export { contentTypeOf, resolveAssetPath } from "./services/addressSchemes";
 
 export { NoticeBatcher } from "./dispatch/noticeBatcher";
-export { WINDOW_ROLES, isWindowRole } from "./bridge/roles";
+export { WINDOW_ROLES, isWindowRole, roleArgument } from "./bridge/roles";
 export type { FolderListing, NoticeName, NoticePayload } from "./bridge/contract";
 export type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "./dispatch/dispatcher";
 export { MAX_PAGE_TEXT_BYTES } from "./bridge/messages";
 export type { AddressBases, BridgeTransport, GrantMessage, HelloMessage } from "./bridge/messages";
 export { DESKTOP_ADDRESS_BASES } from "./bridge/addresses";
 export { webAddress } from "./bridge/webAddresses";
-export { roleArgument } from "./bridge/roles";
 export { AppUpdater, type UpdaterKind } from "./updater/appUpdater";
 export type { Updater } from "./hostHooks";
 

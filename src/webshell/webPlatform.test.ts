@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { MemoryLogger } from "../common/logger";
+import { MemoryLogger } from "../common/testing/memoryLogger";
 import { BridgeDispatcher, type ServiceHandlers } from "../host/dispatch/dispatcher";
 import type { NoticesMessage } from "../host/bridge/messages";
 import { forEachNotice } from "../host/bridge/noticeWire";

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { MemoryLogger } from "../common/logger";
+import { MemoryLogger } from "../common/testing/memoryLogger";
 import { MemoryCredentialStorage } from "../host/platform/testing/fakePlatform";
 import { apiTarget, assetSchemeHandler, passThroughHandler } from "../host/services/addressSchemes";
 import { TOKEN_FILE } from "./accessToken";

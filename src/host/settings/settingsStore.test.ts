@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryLogger } from "../../common/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { MemoryCredentialStorage } from "../platform/testing/fakePlatform";
 import { PROTECTED_KEYS } from "./credentials";
 import { configDefaults } from "./defaults";

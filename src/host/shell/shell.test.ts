@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryLogger } from "../../common/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { FakePlatform } from "../platform/testing/fakePlatform";
 import type { MenuItem } from "../platform/platform";
 import { buildDefaultTemplate, buildDarwinTemplate, MenuBuilder } from "./appMenu";

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { disciplineList } from "../../gamedata/disciplines";
 import { GameEventSource } from "../../parser/events/eventSource";
-import { MemoryLogger } from "../../common/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { connectBridge, type BridgeClient } from "../../overlays/runtime/bridgeClient";
 import { FakePlatform, type FakeWindow } from "../platform/testing/fakePlatform";
 import type { LogParser, LogParserOptions } from "../relay/logParser";

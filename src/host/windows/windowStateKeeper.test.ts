@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryLogger } from "../../common/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { FakePlatform, type FakeWindow } from "../platform/testing/fakePlatform";
 import { configDefaults } from "../settings/defaults";
 import { SettingsStore } from "../settings/settingsStore";

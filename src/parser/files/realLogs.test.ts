@@ -7,7 +7,7 @@ import { matchEffectDetails } from "../grammar/effectDetails";
 import type { LogRecord } from "../grammar/logRecord";
 import { ActionGuid } from "../grammar/gameGuids";
 import { readLogLine } from "../grammar/readLogLine";
-import { MemoryLogger } from "../../common/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { processorOrder } from "../processors/order";
 import { ParserHarness } from "../testing/parserHarness";
 import { LineSplitter } from "./lineSplitter";

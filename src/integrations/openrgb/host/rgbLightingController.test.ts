@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryLogger } from "../../../common/logger";
+import { MemoryLogger } from "../../../common/testing/memoryLogger";
 import { ManualTimers } from "../../../common/testing/manualTimers";
 import { createSocketOpenRgbClient, type OpenRgbClientOptions } from "./openRgbClient";
 import { chooseRgbProfile, type RgbGameState, type RgbProfileSettings } from "./rgbProfileChoice";

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHttpClient } from "../../../host/net/httpClient";
-import { MemoryLogger } from "../../../common/logger";
+import { MemoryLogger } from "../../../common/testing/memoryLogger";
 import { ManualTimers } from "../../../common/testing/manualTimers";
 import { createLogUploader, type SystemNotification, type UploadFinishedNotice } from "./logUpload";
 

@@ -8,7 +8,7 @@ import { createHostCore, type HostCore } from "../../../host/hostCore";
 import type { HttpClient, HttpRequest } from "../../../host/net/httpClient";
 import { FakePlatform, type FakeWindow } from "../../../host/platform/testing/fakePlatform";
 import type { WindowRole } from "../../../host/platform/platform";
-import { MemoryLogger } from "../../../common/logger";
+import { MemoryLogger } from "../../../common/testing/memoryLogger";
 import { ManualTimers } from "../../../common/testing/manualTimers";
 import { decodeBase64, encodeBase64, type CropRequestMessage } from "../../ocr/common/cropMessages";
 import { FakeOpenRgbServer } from "../../openrgb/host/testing/fakeOpenRgbServer";
