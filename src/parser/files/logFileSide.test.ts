@@ -7,7 +7,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FileSideEvents } from "../fileEvents";
 import { REAL_LOGS } from "../../../test/testData";
-import { MemoryLogger } from "../logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import type { LogFileSideOptions } from "./logFileSide";
 import { LogFileSide } from "./logFileSide";
 
