@@ -8,6 +8,7 @@ import { chromium, type CDPSession } from "playwright-core";
 import { replay } from "../scripts/replay/main";
 import { REAL_LOGS } from "../test/testData";
 import { chromiumPath } from "../test/e2e/browser";
+import { WINDOW_ROLES } from "../src/host/bridge/roles";
 import type { BenchFigure, BenchSuite } from "./suite";
 import { ROOT, startBenchShell } from "./webShellProcess";
 
@@ -15,14 +16,7 @@ const SOAK_MS = 60_000;
 const SAMPLE_EVERY_MS = 5_000;
 const SPEED = 100;
 const SAMPLE_LOG = "combat_2025-10-08_23_54_10_906141.txt";
-const ROLES = [
-  "main",
-  "raid-overlay",
-  "proc-overlay",
-  "uptime-overlay",
-  "meters-overlay",
-  "pvp-enemy-overlay",
-];
+const ROLES = WINDOW_ROLES;
 const MB = 1024 * 1024;
 
 /** The resident set of a process, in bytes, from the system's own account of it (Linux). */
