@@ -7,6 +7,7 @@ export { chooseLogDirectory } from "./relay/logDirectoryChoice";
 export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
 export type { Logger } from "../parser/logger";
 export { consoleLogger, logFilePath, programLogger } from "./logging/consoleLogger";
+export { redactValue } from "./logging/redact";
 
 export { coreDefaults, CORE_STORE_NAME } from "./settings/defaults";
 export { resolveDataDirectory, settingsDirectory } from "./settings/dataDirectory";
