@@ -23,6 +23,7 @@ export { MAX_PAGE_TEXT_BYTES } from "./bridge/messages";
 export type { AddressBases, BridgeTransport, GrantMessage, HelloMessage } from "./bridge/messages";
 export { DESKTOP_ADDRESS_BASES } from "./bridge/addresses";
 export { webAddress } from "./bridge/webAddresses";
+export { PAGE_POLICY_DIRECTIVES } from "./bridge/pagePolicy";
 export { roleArgument } from "./windows/roles";
 export { AppUpdater, type UpdaterKind } from "./updater/appUpdater";
 export type { Updater } from "./hostHooks";
