@@ -11,6 +11,7 @@ import type { ReadableStream as WebReadableStream } from "node:stream/web";
 import { WebSocketServer, type WebSocket } from "ws";
 import { type Logger, isWindowRole, type WindowRole, contentTypeOf, resolveAssetPath } from "../host";
 import { awaitGrant } from "./bridgeAdmission";
+import { HANDOVER_PROOF_HEADER, HandOverGate, isNonce } from "./handOverProof";
 import { GRANT_HEADER, LOOPBACK_HOST, checkAddressing, checkGrant } from "./requestChecks";
 import { PASSED_ON_HEADERS, SECURITY_HEADERS } from "./securityHeaders";
 
@@ -81,18 +82,25 @@ function pipeBody(response: ServerResponse, body: ReadableStream<Uint8Array>): P
   });
 }
 
-function readBody(request: IncomingMessage, limit: number): Promise<string> {
+const TOO_LARGE = Symbol("too large");
+/** How far past the limit a body is still read, so that its sender gets the 413. */
+const DRAINED_FACTOR = 16;
+
+/** The body as text, or TOO_LARGE past `limit`: the rest is read and dropped, so the answer reaches the peer. */
+function readBody(request: IncomingMessage, limit: number): Promise<string | typeof TOO_LARGE> {
   return new Promise((resolve, reject) => {
     let size = 0;
     const chunks: Buffer[] = [];
     request.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
+      if (size <= limit) chunks.push(chunk);
+      else if (size > limit * DRAINED_FACTOR) {
+        // Far past any hand-over: not worth reading on.
         reject(new Error("too large"));
         request.destroy();
-      } else chunks.push(chunk);
+      } else chunks.length = 0;
     });
-    request.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    request.on("end", () => resolve(size > limit ? TOO_LARGE : Buffer.concat(chunks).toString("utf8")));
     request.on("error", reject);
   });
 }
@@ -102,27 +110,45 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   let port = options.port;
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_BRIDGE_MESSAGE_BYTES });
 
+  const gate = new HandOverGate(token);
+
+  /**
+   * A second start first asks this instance to prove it holds the grant (GET with its nonce), then hands
+   * over with a proof of its own bound to this instance's nonce (or, from an older start, the grant).
+   */
+  const handOver = async (request: IncomingMessage, response: ServerResponse, url: URL) => {
+    if (request.method === "GET") {
+      const nonce = url.searchParams.get("nonce");
+      if (!isNonce(nonce)) return send(response, 400, "expected a nonce");
+      return send(response, 200, JSON.stringify(gate.challenge(nonce)), "application/json");
+    }
+    if (request.method !== "POST") return send(response, 405, "method not allowed");
+    const body = await readBody(request, MAX_HANDOVER_BYTES).catch(() => null);
+    if (body === TOO_LARGE) return send(response, 413, "too large");
+    const proof = request.headers[HANDOVER_PROOF_HEADER];
+    const admitted =
+      checkGrant(request.headers, token()).ok ||
+      (body !== null && gate.admit(typeof proof === "string" ? proof : undefined, body));
+    if (!admitted) return send(response, 403, "grant required");
+    const argv = body === null ? null : parseJson(body);
+    if (!Array.isArray(argv) || !argv.every((a) => typeof a === "string"))
+      return send(response, 400, "expected a JSON list of texts");
+    send(response, 204, "");
+    options.onSecondInstance(argv);
+  };
+
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? "/", `http://${LOOPBACK_HOST}:${port}`);
     const path = url.pathname;
     const addressing = checkAddressing(request.headers, port);
     if (!addressing.ok) return send(response, addressing.status, addressing.reason);
 
+    if (path === "/second-instance") return handOver(request, response, url);
+
     const route = SCHEME_ROUTES.find((r) => path.startsWith(`/${r}/`));
-    if (path === "/second-instance" || (route && route !== "asset")) {
+    if (route && route !== "asset") {
       const grant = checkGrant(request.headers, token());
       if (!grant.ok) return send(response, grant.status, grant.reason);
-    }
-
-    if (path === "/second-instance") {
-      if (request.method !== "POST") return send(response, 405, "method not allowed");
-      const body = await readBody(request, MAX_HANDOVER_BYTES).catch(() => null);
-      const argv = body === null ? null : parseJson(body);
-      if (!Array.isArray(argv) || !argv.every((a) => typeof a === "string"))
-        return send(response, 400, "expected a JSON list of texts");
-      send(response, 204, "");
-      options.onSecondInstance(argv);
-      return;
     }
 
     if (route) {
