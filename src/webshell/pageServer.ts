@@ -138,7 +138,9 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   };
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
-    const url = new URL(request.url ?? "/", `http://${LOOPBACK_HOST}:${port}`);
+    const url = parseAddress(request.url ?? "/", `http://${LOOPBACK_HOST}:${port}`);
+    // Any page on the machine can make a browser send odd addresses: refused quietly, never logged.
+    if (!url) return send(response, 400, "bad address");
     const path = url.pathname;
     const addressing = checkAddressing(request.headers, port);
     if (!addressing.ok) return send(response, addressing.status, addressing.reason);
@@ -157,6 +159,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       // The query goes on exactly as received: signed upload addresses depend on it.
       const rest = (request.url ?? "").slice(route.length + 2);
       const hasBody = request.method !== "GET" && request.method !== "HEAD";
+      if (!parseAddress(`${route}://${rest}`)) return send(response, 400, "bad address");
       const forwarded = new Request(`${route}://${rest}`, {
         method: request.method,
         headers: passedHeaders(request),
@@ -205,13 +208,14 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   });
 
   server.on("upgrade", (request: IncomingMessage, socket, head) => {
-    const url = new URL(request.url ?? "/", `http://${LOOPBACK_HOST}:${port}`);
+    const url = parseAddress(request.url ?? "/", `http://${LOOPBACK_HOST}:${port}`);
     // Origin is mandatory here: a browser always sends it, and only our pages may open the bridge.
     const check = checkAddressing(request.headers, port, true);
-    const role = url.searchParams.get("role");
+    const role = url?.searchParams.get("role");
     const refuse = (status: number, reason: string) => {
       socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
+    if (!url) return refuse(400, "Bad Request");
     if (url.pathname !== "/bridge") return refuse(404, "Not Found");
     if (!check.ok) return refuse(check.status, "Forbidden");
     if (!isWindowRole(role)) return refuse(400, "Bad Request");
@@ -242,6 +246,14 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
         server.closeAllConnections();
       }),
   };
+}
+
+function parseAddress(text: string, base?: string): URL | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
 }
 
 function parseJson(text: string): unknown {
