@@ -10,7 +10,7 @@ import { Readable } from "node:stream";
 import type { ReadableStream as WebReadableStream } from "node:stream/web";
 import { WebSocketServer, type WebSocket } from "ws";
 import { type Logger, isWindowRole, type WindowRole, contentTypeOf, resolveAssetPath } from "../host";
-import { awaitGrant } from "./bridgeAdmission";
+import { BridgeAdmission, type AdmissionLimits } from "./bridgeAdmission";
 import { HANDOVER_PROOF_HEADER, HandOverGate, isNonce } from "./handOverProof";
 import { GRANT_HEADER, LOOPBACK_HOST, checkAddressing, checkGrant } from "./requestChecks";
 import { PASSED_ON_HEADERS, SECURITY_HEADERS } from "./securityHeaders";
@@ -20,6 +20,7 @@ export const SCHEME_ROUTES = ["asset", "api", "ucu"] as const;
 export type SchemeRoute = (typeof SCHEME_ROUTES)[number];
 const MAX_HANDOVER_BYTES = 64 * 1024;
 const MAX_BRIDGE_MESSAGE_BYTES = 1024 * 1024;
+const MAX_CONNECTIONS = 512;
 
 export interface PageServerOptions {
   port: number;
@@ -31,6 +32,8 @@ export interface PageServerOptions {
   scheme(route: SchemeRoute): ((request: Request) => Promise<Response>) | undefined;
   onBridgeConnection(role: WindowRole, socket: WebSocket): void;
   onSecondInstance(argv: string[]): void;
+  /** Caps on bridge sockets; the defaults serve any real set of windows. */
+  admission?: AdmissionLimits;
 }
 
 export interface PageServer {
@@ -109,6 +112,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   const { token, logger } = options;
   let port = options.port;
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_BRIDGE_MESSAGE_BYTES });
+  const admission = new BridgeAdmission(options.admission);
 
   const gate = new HandOverGate(token);
 
@@ -206,6 +210,9 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       else response.destroy();
     });
   });
+  // Well below the process's file limit: a flood of idle connections is refused before it stops the
+  // host from opening files, and the pages already connected go on.
+  server.maxConnections = MAX_CONNECTIONS;
 
   server.on("upgrade", (request: IncomingMessage, socket, head) => {
     const url = parseAddress(request.url ?? "/", `http://${LOOPBACK_HOST}:${port}`);
@@ -219,8 +226,9 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     if (url.pathname !== "/bridge") return refuse(404, "Not Found");
     if (!check.ok) return refuse(check.status, "Forbidden");
     if (!isWindowRole(role)) return refuse(400, "Bad Request");
+    if (!admission.hasRoom()) return refuse(503, "Service Unavailable");
     sockets.handleUpgrade(request, socket, head, (ws) =>
-      awaitGrant(ws, token, () => options.onBridgeConnection(role, ws)),
+      admission.admit(ws, socket, token, () => options.onBridgeConnection(role, ws)),
     );
   });
 
