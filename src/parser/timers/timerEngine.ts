@@ -1,0 +1,544 @@
+// The timer engine: a step after the processors that follows encounter runs on the log and
+// emits timer-started, -updated, -ended and -alert. It keeps log time only (the lines' `unix`):
+// time moves when a line is read, or when the host says how far the log has come (advanceTo).
+// Common code with all its state in the instance, so that passes can run side by side.
+import type { FileCursor } from "../core/environment";
+import { ActionGuid, EventGuid } from "../core/logIds";
+import type { MergedRecord } from "../core/mergedRecord";
+import type { ParserState } from "../core/parserState";
+import type { Emit, GameEventSubscriber } from "../events/eventSource";
+import { matchAreaDetails } from "../grammar/areaDetails";
+import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "../grammar/entityPredicates";
+import { silentLogger, type Logger } from "../logger";
+import type { ProcessorStep } from "../processors/order";
+import type { TimerPack } from "./packFormat";
+import type { RunEndCause, TimerEventBase, TimerEvents } from "./timerEvents";
+import { TimerIndex, type CompiledEncounter, type CompiledTimer, type CompiledTrigger } from "./timerIndex";
+
+/** Most timers running at once; past it the oldest is dropped. */
+export const MAX_RUNNING_TIMERS = 100;
+/** After the logging player's death, a battle rez within this long brings the run's timers back. */
+export const REZ_GRACE_MS = 60_000;
+/** Expiries handled in one step at most: a guard against a clock that jumped far ahead. */
+const MAX_EXPIRIES_PER_STEP = 10_000;
+
+interface Running {
+  readonly timer: CompiledTimer;
+  readonly run: Run;
+  readonly start: number;
+  readonly end: number;
+  readonly alertTime: number | undefined;
+  alerted: boolean;
+  readonly forMe: boolean;
+}
+
+interface Run {
+  readonly id: string;
+  readonly encounter: CompiledEncounter;
+  readonly timers: Map<CompiledTimer, Running>;
+  readonly counts: Map<CompiledTrigger, number>;
+  /** Last health in percent per NPC instance, for the types that health triggers watch. */
+  readonly health: Map<string, number>;
+  readonly seen: Set<string>;
+  /** Boss instances met in the run: alive or not. */
+  readonly bosses: Map<string, boolean>;
+  /** Its encounter-started triggers have yet to fire. */
+  fresh: boolean;
+  hidden: boolean;
+  /** When the run ends unless the logging player is back in the fight. */
+  deathEnd: number | undefined;
+}
+
+interface Area {
+  guid: string;
+  size: number | undefined;
+  difficulty: string | undefined;
+}
+
+type Due = { kind: "run"; at: number; run: Run } | { kind: "alert" | "end"; at: number; running: Running };
+
+type Fired = { trigger: CompiledTrigger; run: Run; forMe: boolean };
+
+/** "8 Player Veteran": the group size and the difficulty of an area's instance type. */
+export function instanceTypeParts(type: string | undefined): { size?: number; difficulty?: string } {
+  const match = type ? /^(\d+) Player (.+)$/.exec(type.trim()) : null;
+  return match ? { size: Number(match[1]), difficulty: match[2] } : {};
+}
+
+export interface TimerEngineOptions {
+  logger?: Logger;
+  maxRunning?: number;
+}
+
+export class TimerEngine {
+  readonly #index: TimerIndex;
+  readonly #logger: Logger;
+  readonly #maxRunning: number;
+  readonly #runs = new Map<CompiledEncounter, Run>();
+  /** Every running timer, oldest first. */
+  readonly #running = new Set<Running>();
+  #currentRuns: string[] = [];
+  #emit: Emit | undefined;
+  #state: Readonly<ParserState> | undefined;
+  #file: string | null | undefined;
+  #area: Area | undefined;
+  #dead = false;
+  #time = Number.NEGATIVE_INFINITY;
+  #line = 0;
+  #lineTime = 0;
+  #nextDue = Number.POSITIVE_INFINITY;
+  #warnedFull = false;
+
+  /** Runs after the processors on every line. */
+  readonly step: ProcessorStep = {
+    name: "runTimers",
+    run: (record, state, emit, env) => this.#handle(record, state, emit, env.file),
+  };
+
+  constructor(packs: readonly TimerPack[], options: TimerEngineOptions = {}) {
+    this.#index = new TimerIndex(packs);
+    this.#logger = options.logger ?? silentLogger;
+    this.#maxRunning = options.maxRunning ?? MAX_RUNNING_TIMERS;
+  }
+
+  get timerCount(): number {
+    return this.#index.timerCount;
+  }
+
+  /** The ids of the runs going now. */
+  get currentRuns(): readonly string[] {
+    return this.#currentRuns;
+  }
+
+  /** Ends every run at a file switch the moment it is made; returns the unsubscribe function. */
+  follow(parser: GameEventSubscriber): () => void {
+    return parser.on("new-log-file", ({ filename }) => this.#switchTo(filename));
+  }
+
+  /**
+   * Moves log time on to `time` without a line (the host's estimate of the log's present), so that
+   * expiries and alerts come when due rather than with the next line. Never moves time back.
+   */
+  advanceTo(time: number): void {
+    this.#advance(time);
+  }
+
+  #handle(record: MergedRecord, state: Readonly<ParserState>, emit: Emit, file: FileCursor): void {
+    this.#emit = emit;
+    this.#state = state;
+    this.#line = file.currentLineNumber;
+    this.#lineTime = record.unix;
+    if (file.currentLogFile !== this.#file) this.#switchTo(file.currentLogFile);
+    const t = record.unix;
+    this.#advance(t);
+    const action = record.actionGuid;
+    if (action === ActionGuid.areaEntered) {
+      this.#endAll("area-change", t);
+      const details = matchAreaDetails(record.rest ?? "");
+      if (details?.instanceGuid) {
+        const { size, difficulty } = instanceTypeParts(details.instanceType);
+        this.#area = { guid: details.instanceGuid, size, difficulty };
+      }
+      this.#dead = false;
+      return;
+    }
+    const me = state.currentPlayerGuid;
+    const kind = action === ActionGuid.event ? record.effectGuid : undefined;
+    const targetIsMe = me !== undefined && isTargetPlayer(record) && record.targetPlayerId === me;
+    if (kind === EventGuid.death) {
+      if (targetIsMe) this.#died(t);
+      else if (isTargetNpc(record)) this.#npcDied(record, t);
+    } else if (kind === EventGuid.exitCombat) {
+      if (!this.#dead) this.#endAll("combat-ended", t);
+    } else if (kind === EventGuid.enterCombat && this.#dead) this.#backInFight();
+    if (this.#runs.size === 0) {
+      if (!state.inCombat) return;
+      if (!this.#startRuns(record, t)) return;
+    } else if (state.inCombat) this.#startRuns(record, t);
+    this.#fireAll(this.#triggersOf(record, kind, me, targetIsMe), t);
+    // Alerts due at once (alertAt at or past the start).
+    this.#advance(t);
+  }
+
+  #switchTo(file: string | null): void {
+    if (file === this.#file) return;
+    if (this.#file !== undefined) this.#endAll("file-switch", this.#time);
+    this.#file = file;
+    this.#dead = false;
+  }
+
+  // ---- runs
+
+  /** Starts the runs of the encounters whose boss the line names; true when one began. */
+  #startRuns(record: MergedRecord, t: number): boolean {
+    let began = false;
+    const names = [
+      isSourceNpc(record) ? record.sourceNpcGuid : undefined,
+      isTargetNpc(record) ? record.targetNpcGuid : undefined,
+    ];
+    for (const type of names) {
+      if (type === undefined) continue;
+      for (const encounter of this.#index.bosses.get(type) ?? []) {
+        if (this.#runs.has(encounter) || !this.#areaFits(encounter)) continue;
+        const run: Run = {
+          id: `${this.#file ?? ""}:${this.#line}`,
+          encounter,
+          timers: new Map(),
+          counts: new Map(),
+          health: new Map(),
+          seen: new Set(),
+          bosses: new Map(),
+          fresh: true,
+          hidden: false,
+          deathEnd: undefined,
+        };
+        this.#runs.set(encounter, run);
+        this.#runsChanged();
+        began = true;
+      }
+    }
+    return began;
+  }
+
+  #areaFits(encounter: CompiledEncounter): boolean {
+    const area = this.#area;
+    if (encounter.areas && (!area || !encounter.areas.has(area.guid))) return false;
+    if (encounter.size !== undefined && area?.size !== encounter.size) return false;
+    if (
+      encounter.difficulty !== undefined &&
+      area?.difficulty?.toLowerCase() !== encounter.difficulty.toLowerCase()
+    )
+      return false;
+    return true;
+  }
+
+  #endRun(run: Run, cause: RunEndCause, at: number): void {
+    this.#runs.delete(run.encounter);
+    this.#runsChanged();
+    for (const running of run.timers.values()) this.#remove(running, at, "run-ended", cause);
+  }
+
+  #endAll(cause: RunEndCause, at: number): void {
+    for (const run of [...this.#runs.values()]) this.#endRun(run, cause, at);
+  }
+
+  #runsChanged(): void {
+    this.#currentRuns = [...new Set([...this.#runs.values()].map((r) => r.id))];
+    this.#nextDue = Number.NEGATIVE_INFINITY;
+  }
+
+  #died(t: number): void {
+    this.#dead = true;
+    for (const run of this.#runs.values()) {
+      run.deathEnd = t + REZ_GRACE_MS;
+      this.#setHidden(run, true);
+    }
+    this.#nextDue = Number.NEGATIVE_INFINITY;
+  }
+
+  /** A battle rez: the runs whose boss still lives show their timers again. */
+  #backInFight(): void {
+    this.#dead = false;
+    for (const run of this.#runs.values()) {
+      run.deathEnd = undefined;
+      this.#setHidden(run, false);
+    }
+    this.#nextDue = Number.NEGATIVE_INFINITY;
+  }
+
+  #setHidden(run: Run, hidden: boolean): void {
+    if (run.hidden === hidden) return;
+    run.hidden = hidden;
+    for (const running of run.timers.values())
+      this.#tell("timer-updated", { ...this.#base(running, this.#time), hidden });
+  }
+
+  #npcDied(record: MergedRecord, t: number): void {
+    const type = record.targetNpcGuid!;
+    for (const run of [...this.#runs.values()]) {
+      if (!run.encounter.bosses.has(type)) continue;
+      run.bosses.set(record.targetNpcInstance ?? "", false);
+      if (![...run.bosses.values()].some((alive) => alive)) this.#endRun(run, "boss-died", t);
+    }
+  }
+
+  // ---- triggers
+
+  #triggersOf(
+    record: MergedRecord,
+    kind: string | undefined,
+    me: string | undefined,
+    targetIsMe: boolean,
+  ): Fired[] {
+    const index = this.#index;
+    const fired: Fired[] = [];
+    const add = (
+      list: readonly CompiledTrigger[] | undefined,
+      test?: (trigger: CompiledTrigger, run: Run) => boolean,
+    ) => {
+      if (!list) return;
+      for (const trigger of list) {
+        const run = this.#runs.get(trigger.timer.encounter);
+        if (run && (!test || test(trigger, run))) fired.push({ trigger, run, forMe: targetIsMe });
+      }
+    };
+    const sourceType = isSourceNpc(record) ? record.sourceNpcGuid : undefined;
+    const targetType = isTargetNpc(record) ? record.targetNpcGuid : undefined;
+    // Encounter starts on this line, and what the line tells of bosses and NPCs.
+    for (const run of this.#runs.values()) {
+      if (run.fresh) {
+        run.fresh = false;
+        for (const trigger of run.encounter.started) fired.push({ trigger, run, forMe: targetIsMe });
+      }
+      for (const [type, instance] of [
+        [sourceType, record.sourceNpcInstance],
+        [targetType, record.targetNpcInstance],
+      ] as const)
+        if (type !== undefined && run.encounter.bosses.has(type) && !run.bosses.has(instance ?? ""))
+          run.bosses.set(instance ?? "", true);
+    }
+    if (kind === EventGuid.abilityActivate && record.abilityGuid !== undefined)
+      add(index.ability.get(record.abilityGuid), (trigger, run) => {
+        const spec = trigger.spec as { by: string };
+        switch (spec.by) {
+          case "boss":
+            return sourceType !== undefined && run.encounter.bosses.has(sourceType);
+          case "npc":
+            return sourceType !== undefined;
+          case "me":
+            return me !== undefined && isSourcePlayer(record) && record.sourcePlayerId === me;
+          case "player":
+            return isSourcePlayer(record);
+          default:
+            return sourceType === spec.by;
+        }
+      });
+    else if (kind === EventGuid.targetSet && targetIsMe && sourceType !== undefined)
+      add(index.targetsMe.get(sourceType));
+    else if (kind === EventGuid.death && targetType !== undefined) add(index.died.get(targetType));
+    const effect = record.effectGuid;
+    if (effect !== undefined && kind === undefined) {
+      const list =
+        record.actionGuid === ActionGuid.applyEffect
+          ? index.applied.get(effect)
+          : record.actionGuid === ActionGuid.removeEffect
+            ? index.removed.get(effect)
+            : undefined;
+      add(list, (trigger, run) => {
+        const target = (trigger.spec as { target: string }).target;
+        if (target === "me") return targetIsMe;
+        if (target === "boss") return targetType !== undefined && run.encounter.bosses.has(targetType);
+        return true;
+      });
+    }
+    this.#npcSides(record, sourceType, targetType, fired, targetIsMe);
+    if (fired.length > 1) fired.sort((a, b) => a.trigger.order - b.trigger.order);
+    return fired;
+  }
+
+  /** NPCs first seen, and health crossing a threshold, on either side of the line. */
+  #npcSides(
+    record: MergedRecord,
+    sourceType: string | undefined,
+    targetType: string | undefined,
+    fired: Fired[],
+    forMe: boolean,
+  ): void {
+    const index = this.#index;
+    const sides: [string | undefined, string | undefined, string | undefined, string | undefined][] = [
+      [sourceType, record.sourceNpcInstance, record.sourceCurrentHp, record.sourceMaxHp],
+    ];
+    if (record.target !== "=")
+      sides.push([targetType, record.targetNpcInstance, record.targetCurrentHp, record.targetMaxHp]);
+    for (const [type, instance, current, max] of sides) {
+      if (type === undefined || !instance) continue;
+      const seen = index.seen.get(type);
+      if (seen)
+        for (const trigger of seen) {
+          const run = this.#runs.get(trigger.timer.encounter);
+          if (run && !run.seen.has(instance)) fired.push({ trigger, run, forMe });
+        }
+      if (seen) for (const run of this.#runs.values()) run.seen.add(instance);
+      const health = index.health.get(type);
+      if (!health || !current || !max) continue;
+      const maxHp = Number(max);
+      if (!(maxHp > 0)) continue;
+      const percent = (Number(current) / maxHp) * 100;
+      const readBy = new Set<Run>();
+      for (const trigger of health) {
+        const run = this.#runs.get(trigger.timer.encounter);
+        if (!run) continue;
+        readBy.add(run);
+        const before = run.health.get(instance);
+        const threshold = (trigger.spec as { percent: number }).percent;
+        if (before !== undefined && before >= threshold && percent < threshold)
+          fired.push({ trigger, run, forMe });
+      }
+      for (const run of readBy) run.health.set(instance, percent);
+    }
+  }
+
+  #fireAll(fired: readonly Fired[], at: number): void {
+    for (const f of fired) this.#fire(f, at);
+  }
+
+  #fire({ trigger, run, forMe }: Fired, at: number): void {
+    if (this.#runs.get(run.encounter) !== run) return;
+    if (trigger.count !== undefined) {
+      const n = (run.counts.get(trigger) ?? 0) + 1;
+      run.counts.set(trigger, n);
+      if (n !== trigger.count) return;
+    } else run.counts.set(trigger, (run.counts.get(trigger) ?? 0) + 1);
+    const running = run.timers.get(trigger.timer);
+    if (trigger.cancels) {
+      if (running) this.#remove(running, at, "cancelled", null);
+      return;
+    }
+    this.#start(run, trigger.timer, at, "trigger", forMe);
+  }
+
+  // ---- timers
+
+  #start(
+    run: Run,
+    timer: CompiledTimer,
+    at: number,
+    cause: "trigger" | "repeat" | "chain",
+    forMe: boolean,
+  ): void {
+    if (timer.forMe && !forMe) return;
+    if (timer.role !== undefined && this.#state?.currentDiscipline?.role !== timer.role) return;
+    const previous = run.timers.get(timer);
+    if (previous) this.#running.delete(previous);
+    else if (this.#running.size >= this.#maxRunning) {
+      const oldest = this.#running.values().next().value!;
+      if (!this.#warnedFull) {
+        this.#warnedFull = true;
+        this.#logger.warn(`More than ${this.#maxRunning} timers running: the oldest are dropped`);
+      }
+      this.#remove(oldest, at, "dropped", null);
+    }
+    const first = timer.windowMs ? timer.windowMs[0] : timer.durationMs;
+    const running: Running = {
+      timer,
+      run,
+      start: at,
+      end: at + timer.durationMs,
+      alertTime:
+        timer.alertBeforeMs === undefined ? undefined : Math.max(at + first - timer.alertBeforeMs, at),
+      alerted: false,
+      forMe,
+    };
+    run.timers.set(timer, running);
+    this.#running.add(running);
+    this.#nextDue = Math.min(this.#nextDue, running.alertTime ?? running.end, running.end);
+    this.#tell("timer-started", {
+      ...this.#base(running, at),
+      label: timer.label,
+      icon: timer.icon,
+      start: running.start,
+      end: running.end,
+      window: timer.windowMs ? [at + timer.windowMs[0], at + timer.windowMs[1]] : null,
+      alertAt: running.alertTime ?? null,
+      alert: timer.alert ? { ...timer.alert } : null,
+      level: timer.level,
+      hidden: run.hidden,
+      cause,
+      restarted: previous !== undefined,
+    });
+  }
+
+  #remove(
+    running: Running,
+    at: number,
+    reason: TimerEvents["timer-ended"]["reason"],
+    runEnd: RunEndCause | null,
+  ): void {
+    running.run.timers.delete(running.timer);
+    this.#running.delete(running);
+    if (this.#running.size < this.#maxRunning) this.#warnedFull = false;
+    this.#tell("timer-ended", { ...this.#base(running, at), reason, runEnd });
+  }
+
+  /** Alerts, expiries and run ends due up to `time`, in time order. */
+  #advance(time: number): void {
+    if (time > this.#time) this.#time = time;
+    if (time < this.#nextDue) return;
+    for (let n = 0; n < MAX_EXPIRIES_PER_STEP; n++) {
+      const due = this.#earliest();
+      if (!due || due.at > time) {
+        this.#nextDue = due?.at ?? Number.POSITIVE_INFINITY;
+        return;
+      }
+      if (due.kind === "run") this.#endRun(due.run, "death-timeout", due.at);
+      else if (due.kind === "alert") this.#alert(due.running);
+      else this.#expire(due.running);
+    }
+    this.#logger.warn("Timer expiries cut short: the log clock jumped far ahead");
+    this.#nextDue = Number.NEGATIVE_INFINITY;
+  }
+
+  #earliest(): Due | undefined {
+    let best: Due | undefined;
+    for (const run of this.#runs.values())
+      if (run.deathEnd !== undefined && (!best || run.deathEnd < best.at))
+        best = { kind: "run", at: run.deathEnd, run };
+    for (const running of this.#running) {
+      if (running.alertTime !== undefined && !running.alerted && (!best || running.alertTime < best.at))
+        best = { kind: "alert", at: running.alertTime, running };
+      if (!best || running.end < best.at) best = { kind: "end", at: running.end, running };
+    }
+    return best;
+  }
+
+  #alert(running: Running): void {
+    running.alerted = true;
+    const { timer } = running;
+    this.#tell("timer-alert", {
+      ...this.#base(running, running.alertTime!),
+      ...timer.alert!,
+      label: timer.label,
+      icon: timer.icon,
+      end: running.end,
+      hidden: running.run.hidden,
+    });
+  }
+
+  /** A timer ran its course: it may repeat, and start what follows it. */
+  #expire(running: Running): void {
+    const { timer, run, end, forMe } = running;
+    this.#remove(running, end, "expired", null);
+    if (timer.repeat) this.#start(run, timer, end, "repeat", forMe);
+    if (timer.then) this.#start(run, timer.then, end, "chain", forMe);
+    const chained = this.#index.ended.get(timer.key);
+    if (chained)
+      this.#fireAll(
+        chained
+          .filter((t) => t.timer.encounter === timer.encounter)
+          .map((trigger) => ({ trigger, run, forMe })),
+        end,
+      );
+  }
+
+  #base(running: Running, at: number): TimerEventBase {
+    const { timer } = running;
+    return {
+      run: running.run.id,
+      currentRuns: [...this.#currentRuns],
+      pack: timer.pack,
+      encounter: timer.encounter.id,
+      timer: timer.id,
+      key: timer.key,
+      at,
+      line: this.#line,
+      lineTime: this.#lineTime,
+    };
+  }
+
+  #tell<K extends keyof TimerEvents>(name: K, payload: TimerEvents[K]): void {
+    (this.#emit as (<E extends keyof TimerEvents>(n: E, p: TimerEvents[E]) => void) | undefined)?.(
+      name,
+      payload,
+    );
+  }
+}
