@@ -44,11 +44,14 @@ function schemaErrors(units: readonly OutputUnit[]): { path: string; message: st
   for (const unit of units) {
     if (WRAPPERS.has(unit.keyword)) continue;
     if (anyOfs.some((prefix) => unit.keywordLocation.startsWith(prefix))) continue;
-    const path = unit.instanceLocation.replace(/^#/, "");
+    let path = unit.instanceLocation.replace(/^#/, "");
+    const extra =
+      unit.keyword === "additionalProperties" ? /^Property "(.*)" does not match/.exec(unit.error) : null;
+    if (extra) path += `/${extra[1]!.replace(/~/g, "~0").replace(/\//g, "~1")}`;
     const message =
       unit.keyword === "additionalProperties"
         ? `${unit.error.replace(/ does not match additional properties schema\.$/, " is not part of the format")} (extra fields need an "x-" prefix)`
-        : unit.keyword === "oneOf" && /^\/encounters\/\d+\/timers\/\d+$/.test(path)
+        : unit.keyword === "oneOf" && TIMER_ONLY.test(path)
           ? "a timer has either a duration or a window, not both or neither"
           : unit.error;
     const key = `${path}\n${message}`;
@@ -59,6 +62,7 @@ function schemaErrors(units: readonly OutputUnit[]): { path: string; message: st
   return out;
 }
 
+const TIMER_ONLY = /^\/encounters\/\d+\/timers\/\d+$/;
 const TIMER_PATH = /^\/encounters\/(\d+)\/timers\/(\d+)(?:\/|$)/;
 const ENCOUNTER_PATH = /^\/encounters\/(\d+)(?:\/|$)/;
 
@@ -109,8 +113,16 @@ export function checkPackText(text: string, source: string): PackCheck {
 export function checkPack(value: unknown, source: string): PackCheck {
   const errors: PackError[] = [];
   const fail = (path: string, message: string) => errors.push({ source, path, message });
-  const result = validator.validate(value);
-  const found = result.valid ? [] : schemaErrors(result.errors);
+  let units: readonly OutputUnit[];
+  try {
+    const result = validator.validate(value);
+    units = result.valid ? [] : result.errors;
+  } catch (error) {
+    // Only values that JSON cannot hold (undefined, functions) get here.
+    fail("", `not plain JSON data: ${error instanceof Error ? error.message : String(error)}`);
+    return { pack: undefined, errors };
+  }
+  const found = schemaErrors(units);
   for (const { path, message } of found) fail(path, message);
 
   if (

@@ -7,9 +7,9 @@ export type AlertLevel = "info" | "alert" | "alarm";
 export type TimerRole = "Tank" | "Heals" | "DPS";
 
 /** Who activated an ability: a boss of the encounter, any NPC, the logging player, any player, or an NPC type id. */
-export type AbilityBy = "boss" | "npc" | "me" | "player" | string;
+export type AbilityBy = "boss" | "npc" | "me" | "player" | (string & {});
 /** A boss of the encounter, or an NPC type id. */
-export type NpcRef = "boss" | string;
+export type NpcRef = "boss" | (string & {});
 
 interface Counted {
   /** The trigger fires on its N-th occurrence in the run only. */

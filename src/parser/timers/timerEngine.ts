@@ -153,8 +153,8 @@ export class TimerEngine {
     } else if (kind === EventGuid.enterCombat && this.#dead) this.#backInFight();
     if (this.#runs.size === 0) {
       if (!state.inCombat) return;
-      if (!this.#startRuns(record, t)) return;
-    } else if (state.inCombat) this.#startRuns(record, t);
+      if (!this.#startRuns(record)) return;
+    } else if (state.inCombat) this.#startRuns(record);
     this.#fireAll(this.#triggersOf(record, kind, me, targetIsMe), t);
     // Alerts due at once (alertAt at or past the start).
     this.#advance(t);
@@ -170,7 +170,7 @@ export class TimerEngine {
   // ---- runs
 
   /** Starts the runs of the encounters whose boss the line names; true when one began. */
-  #startRuns(record: MergedRecord, t: number): boolean {
+  #startRuns(record: MergedRecord): boolean {
     let began = false;
     const names = [
       isSourceNpc(record) ? record.sourceNpcGuid : undefined,
@@ -214,6 +214,8 @@ export class TimerEngine {
 
   #endRun(run: Run, cause: RunEndCause, at: number): void {
     this.#runs.delete(run.encounter);
+    // One warning of a full engine per stretch of fights.
+    if (this.#runs.size === 0) this.#warnedFull = false;
     this.#runsChanged();
     for (const running of run.timers.values()) this.#remove(running, at, "run-ended", cause);
   }
@@ -456,7 +458,6 @@ export class TimerEngine {
   ): void {
     running.run.timers.delete(running.timer);
     this.#running.delete(running);
-    if (this.#running.size < this.#maxRunning) this.#warnedFull = false;
     this.#tell("timer-ended", { ...this.#base(running, at), reason, runEnd });
   }
 
