@@ -83,6 +83,8 @@ export class TimerEngine {
   #file: string | null | undefined;
   #area: Area | undefined;
   #dead = false;
+  /** Boss instances that died since the last area change or file switch. */
+  readonly #deadBosses = new Set<string>();
   #time = Number.NEGATIVE_INFINITY;
   #line = 0;
   #lineTime = 0;
@@ -140,6 +142,7 @@ export class TimerEngine {
         this.#area = { guid: details.instanceGuid, size, difficulty };
       }
       this.#dead = false;
+      this.#deadBosses.clear();
       return;
     }
     const me = state.currentPlayerGuid;
@@ -165,6 +168,7 @@ export class TimerEngine {
     if (this.#file !== undefined) this.#endAll("file-switch", this.#time);
     this.#file = file;
     this.#dead = false;
+    this.#deadBosses.clear();
   }
 
   // ---- runs
@@ -176,8 +180,11 @@ export class TimerEngine {
       isSourceNpc(record) ? record.sourceNpcGuid : undefined,
       isTargetNpc(record) ? record.targetNpcGuid : undefined,
     ];
-    for (const type of names) {
-      if (type === undefined) continue;
+    const instances = [record.sourceNpcInstance, record.targetNpcInstance];
+    for (let side = 0; side < 2; side++) {
+      const type = names[side];
+      // A boss killed stays dead: lines about its body begin nothing.
+      if (type === undefined || this.#deadBosses.has(instances[side] ?? "")) continue;
       for (const encounter of this.#index.bosses.get(type) ?? []) {
         if (this.#runs.has(encounter) || !this.#areaFits(encounter)) continue;
         const run: Run = {
@@ -260,6 +267,7 @@ export class TimerEngine {
     for (const run of [...this.#runs.values()]) {
       if (!run.encounter.bosses.has(type)) continue;
       run.bosses.set(record.targetNpcInstance ?? "", false);
+      this.#deadBosses.add(record.targetNpcInstance ?? "");
       if (![...run.bosses.values()].some((alive) => alive)) this.#endRun(run, "boss-died", t);
     }
   }
