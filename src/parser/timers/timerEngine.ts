@@ -65,6 +65,33 @@ export function instanceTypeParts(type: string | undefined): { size?: number; di
   return match ? { size: Number(match[1]), difficulty: match[2] } : {};
 }
 
+function bossSeen(run: Run, instance: string | undefined): void {
+  if (!run.bosses.has(instance ?? "")) run.bosses.set(instance ?? "", true);
+}
+
+/** Whether the line's source is who an ability trigger waits for. */
+function abilityBy(
+  trigger: CompiledTrigger,
+  run: Run,
+  record: MergedRecord,
+  sourceType: string | undefined,
+  me: string | undefined,
+): boolean {
+  const by = (trigger.spec as { by: string }).by;
+  switch (by) {
+    case "boss":
+      return sourceType !== undefined && run.encounter.bosses.has(sourceType);
+    case "npc":
+      return sourceType !== undefined;
+    case "me":
+      return me !== undefined && record.sourcePlayerId === me && isSourcePlayer(record);
+    case "player":
+      return isSourcePlayer(record);
+    default:
+      return sourceType === by;
+  }
+}
+
 export interface TimerEngineOptions {
   logger?: Logger;
   maxRunning?: number;
@@ -90,6 +117,11 @@ export class TimerEngine {
   #lineTime = 0;
   #nextDue = Number.POSITIVE_INFINITY;
   #warnedFull = false;
+  // The line being judged, and the triggers it fires: kept between lines to spare the garbage.
+  readonly #fired: Fired[] = [];
+  #record: MergedRecord | undefined;
+  #me: string | undefined;
+  #targetIsMe: boolean | undefined;
 
   /** Runs after the processors on every line. */
   readonly step: ProcessorStep = {
@@ -128,39 +160,43 @@ export class TimerEngine {
   #handle(record: MergedRecord, state: Readonly<ParserState>, emit: Emit, file: FileCursor): void {
     this.#emit = emit;
     this.#state = state;
-    this.#line = file.currentLineNumber;
-    this.#lineTime = record.unix;
-    if (file.currentLogFile !== this.#file) this.#switchTo(file.currentLogFile);
     const t = record.unix;
+    this.#line = file.currentLineNumber;
+    this.#lineTime = t;
+    if (file.currentLogFile !== this.#file) this.#switchTo(file.currentLogFile);
     this.#advance(t);
     const action = record.actionGuid;
-    if (action === ActionGuid.areaEntered) {
-      this.#endAll("area-change", t);
-      const details = matchAreaDetails(record.rest ?? "");
-      if (details?.instanceGuid) {
-        const { size, difficulty } = instanceTypeParts(details.instanceType);
-        this.#area = { guid: details.instanceGuid, size, difficulty };
-      }
-      this.#dead = false;
-      this.#deadBosses.clear();
-      return;
-    }
-    const me = state.currentPlayerGuid;
+    if (action === ActionGuid.areaEntered) return this.#areaEntered(record, t);
     const kind = action === ActionGuid.event ? record.effectGuid : undefined;
-    const targetIsMe = me !== undefined && isTargetPlayer(record) && record.targetPlayerId === me;
-    if (kind === EventGuid.death) {
-      if (targetIsMe) this.#died(t);
-      else if (isTargetNpc(record)) this.#npcDied(record, t);
-    } else if (kind === EventGuid.exitCombat) {
+    if (kind === EventGuid.death) this.#death(record, state, t);
+    else if (kind === EventGuid.exitCombat) {
       if (!this.#dead) this.#endAll("combat-ended", t);
     } else if (kind === EventGuid.enterCombat && this.#dead) this.#backInFight();
-    if (this.#runs.size === 0) {
-      if (!state.inCombat) return;
-      if (!this.#startRuns(record)) return;
-    } else if (state.inCombat) this.#startRuns(record);
-    this.#fireAll(this.#triggersOf(record, kind, me, targetIsMe), t);
+    // Most lines end here: no fight, or a fight that no loaded encounter is.
+    if (state.inCombat) this.#startRuns(record);
+    if (this.#runs.size === 0) return;
+    const fired = this.#triggersOf(record, kind, state.currentPlayerGuid);
+    if (fired) this.#fireAll(fired, t);
+    this.#record = undefined;
     // Alerts due at once (alertAt at or past the start).
     this.#advance(t);
+  }
+
+  #areaEntered(record: MergedRecord, t: number): void {
+    this.#endAll("area-change", t);
+    const details = matchAreaDetails(record.rest ?? "");
+    if (details?.instanceGuid) {
+      const { size, difficulty } = instanceTypeParts(details.instanceType);
+      this.#area = { guid: details.instanceGuid, size, difficulty };
+    }
+    this.#dead = false;
+    this.#deadBosses.clear();
+  }
+
+  #death(record: MergedRecord, state: Readonly<ParserState>, t: number): void {
+    const me = state.currentPlayerGuid;
+    if (me !== undefined && record.targetPlayerId === me && isTargetPlayer(record)) this.#died(t);
+    else if (this.#runs.size > 0 && isTargetNpc(record)) this.#npcDied(record, t);
   }
 
   #switchTo(file: string | null): void {
@@ -173,38 +209,36 @@ export class TimerEngine {
 
   // ---- runs
 
-  /** Starts the runs of the encounters whose boss the line names; true when one began. */
-  #startRuns(record: MergedRecord): boolean {
-    let began = false;
-    const names = [
-      isSourceNpc(record) ? record.sourceNpcGuid : undefined,
-      isTargetNpc(record) ? record.targetNpcGuid : undefined,
-    ];
-    const instances = [record.sourceNpcInstance, record.targetNpcInstance];
-    for (let side = 0; side < 2; side++) {
-      const type = names[side];
-      // A boss killed stays dead: lines about its body begin nothing.
-      if (type === undefined || this.#deadBosses.has(instances[side] ?? "")) continue;
-      for (const encounter of this.#index.bosses.get(type) ?? []) {
-        if (this.#runs.has(encounter) || !this.#areaFits(encounter)) continue;
-        const run: Run = {
-          id: `${this.#file ?? ""}:${this.#line}`,
-          encounter,
-          timers: new Map(),
-          counts: new Map(),
-          health: new Map(),
-          seen: new Set(),
-          bosses: new Map(),
-          fresh: true,
-          hidden: false,
-          deathEnd: undefined,
-        };
-        this.#runs.set(encounter, run);
-        this.#runsChanged();
-        began = true;
-      }
+  /** Starts the runs of the encounters whose boss the line names. */
+  #startRuns(record: MergedRecord): void {
+    const bosses = this.#index.bosses;
+    const source = record.sourceNpcGuid;
+    if (source !== undefined && bosses.has(source) && isSourceNpc(record))
+      this.#startRunsOf(bosses.get(source)!, record.sourceNpcInstance);
+    const target = record.targetNpcGuid;
+    if (target !== undefined && target !== source && bosses.has(target) && isTargetNpc(record))
+      this.#startRunsOf(bosses.get(target)!, record.targetNpcInstance);
+  }
+
+  #startRunsOf(encounters: readonly CompiledEncounter[], instance: string | undefined): void {
+    // A boss killed stays dead: lines about its body begin nothing.
+    if (this.#deadBosses.has(instance ?? "")) return;
+    for (const encounter of encounters) {
+      if (this.#runs.has(encounter) || !this.#areaFits(encounter)) continue;
+      this.#runs.set(encounter, {
+        id: `${this.#file ?? ""}:${this.#line}`,
+        encounter,
+        timers: new Map(),
+        counts: new Map(),
+        health: new Map(),
+        seen: new Set(),
+        bosses: new Map(),
+        fresh: true,
+        hidden: false,
+        deathEnd: undefined,
+      });
+      this.#runsChanged();
     }
-    return began;
   }
 
   #areaFits(encounter: CompiledEncounter): boolean {
@@ -259,7 +293,7 @@ export class TimerEngine {
     if (run.hidden === hidden) return;
     run.hidden = hidden;
     for (const running of run.timers.values())
-      this.#tell("timer-updated", { ...this.#base(running, this.#time), hidden });
+      this.#tell("timer-updated", this.#base(running, this.#time, { hidden }));
   }
 
   #npcDied(record: MergedRecord, t: number): void {
@@ -274,118 +308,125 @@ export class TimerEngine {
 
   // ---- triggers
 
-  #triggersOf(
-    record: MergedRecord,
-    kind: string | undefined,
-    me: string | undefined,
-    targetIsMe: boolean,
-  ): Fired[] {
+  /** The triggers that the line fires, in pack order, in a list kept for the next line; null for none. */
+  #triggersOf(record: MergedRecord, kind: string | undefined, me: string | undefined): Fired[] | null {
     const index = this.#index;
-    const fired: Fired[] = [];
-    const add = (
-      list: readonly CompiledTrigger[] | undefined,
-      test?: (trigger: CompiledTrigger, run: Run) => boolean,
-    ) => {
-      if (!list) return;
-      for (const trigger of list) {
-        const run = this.#runs.get(trigger.timer.encounter);
-        if (run && (!test || test(trigger, run))) fired.push({ trigger, run, forMe: targetIsMe });
-      }
-    };
-    const sourceType = isSourceNpc(record) ? record.sourceNpcGuid : undefined;
-    const targetType = isTargetNpc(record) ? record.targetNpcGuid : undefined;
-    // Encounter starts on this line, and what the line tells of bosses and NPCs.
+    this.#fired.length = 0;
+    this.#record = record;
+    this.#me = me;
+    this.#targetIsMe = undefined;
+    const sourceGuid = record.sourceNpcGuid;
+    const targetGuid = record.targetNpcGuid;
+    const sourceType = sourceGuid !== undefined && isSourceNpc(record) ? sourceGuid : undefined;
+    const targetType = targetGuid !== undefined && isTargetNpc(record) ? targetGuid : undefined;
     for (const run of this.#runs.values()) {
       if (run.fresh) {
         run.fresh = false;
-        for (const trigger of run.encounter.started) fired.push({ trigger, run, forMe: targetIsMe });
+        for (const trigger of run.encounter.started) this.#add(trigger, run);
       }
-      for (const [type, instance] of [
-        [sourceType, record.sourceNpcInstance],
-        [targetType, record.targetNpcInstance],
-      ] as const)
-        if (type !== undefined && run.encounter.bosses.has(type) && !run.bosses.has(instance ?? ""))
-          run.bosses.set(instance ?? "", true);
+      const bosses = run.encounter.bosses;
+      if (sourceType !== undefined && bosses.has(sourceType)) bossSeen(run, record.sourceNpcInstance);
+      if (targetType !== undefined && bosses.has(targetType)) bossSeen(run, record.targetNpcInstance);
     }
-    if (kind === EventGuid.abilityActivate && record.abilityGuid !== undefined)
-      add(index.ability.get(record.abilityGuid), (trigger, run) => {
-        const spec = trigger.spec as { by: string };
-        switch (spec.by) {
-          case "boss":
-            return sourceType !== undefined && run.encounter.bosses.has(sourceType);
-          case "npc":
-            return sourceType !== undefined;
-          case "me":
-            return me !== undefined && isSourcePlayer(record) && record.sourcePlayerId === me;
-          case "player":
-            return isSourcePlayer(record);
-          default:
-            return sourceType === spec.by;
+    if (kind === EventGuid.abilityActivate) {
+      const list = record.abilityGuid === undefined ? undefined : index.ability.get(record.abilityGuid);
+      if (list)
+        for (const trigger of list) {
+          const run = this.#runs.get(trigger.timer.encounter);
+          if (run && abilityBy(trigger, run, record, sourceType, me)) this.#add(trigger, run);
         }
-      });
-    else if (kind === EventGuid.targetSet && targetIsMe && sourceType !== undefined)
-      add(index.targetsMe.get(sourceType));
-    else if (kind === EventGuid.death && targetType !== undefined) add(index.died.get(targetType));
-    const effect = record.effectGuid;
-    if (effect !== undefined && kind === undefined) {
+    } else if (kind === EventGuid.targetSet && sourceType !== undefined) {
+      const list = index.targetsMe.get(sourceType);
+      if (list && this.#forMe()) this.#addRunning(list);
+    } else if (kind === EventGuid.death && targetType !== undefined) {
+      const list = index.died.get(targetType);
+      if (list) this.#addRunning(list);
+    } else if (kind === undefined) {
+      const action = record.actionGuid;
       const list =
-        record.actionGuid === ActionGuid.applyEffect
-          ? index.applied.get(effect)
-          : record.actionGuid === ActionGuid.removeEffect
-            ? index.removed.get(effect)
+        action === ActionGuid.applyEffect
+          ? index.applied.get(record.effectGuid ?? "")
+          : action === ActionGuid.removeEffect
+            ? index.removed.get(record.effectGuid ?? "")
             : undefined;
-      add(list, (trigger, run) => {
-        const target = (trigger.spec as { target: string }).target;
-        if (target === "me") return targetIsMe;
-        if (target === "boss") return targetType !== undefined && run.encounter.bosses.has(targetType);
-        return true;
-      });
+      if (list)
+        for (const trigger of list) {
+          const run = this.#runs.get(trigger.timer.encounter);
+          if (!run) continue;
+          const target = (trigger.spec as { target: string }).target;
+          if (
+            target === "any" ||
+            (target === "me" && this.#forMe()) ||
+            (target === "boss" && targetType !== undefined && run.encounter.bosses.has(targetType))
+          )
+            this.#add(trigger, run);
+        }
     }
-    this.#npcSides(record, sourceType, targetType, fired, targetIsMe);
-    if (fired.length > 1) fired.sort((a, b) => a.trigger.order - b.trigger.order);
+    if (sourceType !== undefined)
+      this.#npcSide(sourceType, record.sourceNpcInstance, record.sourceCurrentHp, record.sourceMaxHp);
+    if (targetType !== undefined && record.target !== "=")
+      this.#npcSide(targetType, record.targetNpcInstance, record.targetCurrentHp, record.targetMaxHp);
+    const fired = this.#fired;
+    if (fired.length === 0) return null;
+    if (fired.length > 1) fired.sort((x, y) => x.trigger.order - y.trigger.order);
     return fired;
   }
 
-  /** NPCs first seen, and health crossing a threshold, on either side of the line. */
-  #npcSides(
-    record: MergedRecord,
-    sourceType: string | undefined,
-    targetType: string | undefined,
-    fired: Fired[],
-    forMe: boolean,
-  ): void {
-    const index = this.#index;
-    const sides: [string | undefined, string | undefined, string | undefined, string | undefined][] = [
-      [sourceType, record.sourceNpcInstance, record.sourceCurrentHp, record.sourceMaxHp],
-    ];
-    if (record.target !== "=")
-      sides.push([targetType, record.targetNpcInstance, record.targetCurrentHp, record.targetMaxHp]);
-    for (const [type, instance, current, max] of sides) {
-      if (type === undefined || !instance) continue;
-      const seen = index.seen.get(type);
-      if (seen)
-        for (const trigger of seen) {
-          const run = this.#runs.get(trigger.timer.encounter);
-          if (run && !run.seen.has(instance)) fired.push({ trigger, run, forMe });
-        }
-      if (seen) for (const run of this.#runs.values()) run.seen.add(instance);
-      const health = index.health.get(type);
-      if (!health || !current || !max) continue;
-      const maxHp = Number(max);
-      if (!(maxHp > 0)) continue;
-      const percent = (Number(current) / maxHp) * 100;
-      const readBy = new Set<Run>();
-      for (const trigger of health) {
-        const run = this.#runs.get(trigger.timer.encounter);
-        if (!run) continue;
-        readBy.add(run);
-        const before = run.health.get(instance);
-        const threshold = (trigger.spec as { percent: number }).percent;
-        if (before !== undefined && before >= threshold && percent < threshold)
-          fired.push({ trigger, run, forMe });
-      }
-      for (const run of readBy) run.health.set(instance, percent);
+  /** Whether the line's target is the logging player, read once per line. */
+  #forMe(): boolean {
+    if (this.#targetIsMe === undefined) {
+      const record = this.#record!;
+      this.#targetIsMe =
+        this.#me !== undefined && record.targetPlayerId === this.#me && isTargetPlayer(record);
     }
+    return this.#targetIsMe;
+  }
+
+  #add(trigger: CompiledTrigger, run: Run): void {
+    this.#fired.push({ trigger, run, forMe: this.#forMe() });
+  }
+
+  #addRunning(list: readonly CompiledTrigger[]): void {
+    for (const trigger of list) {
+      const run = this.#runs.get(trigger.timer.encounter);
+      if (run) this.#add(trigger, run);
+    }
+  }
+
+  /** An NPC first seen, and its health crossing a threshold. */
+  #npcSide(
+    type: string,
+    instance: string | undefined,
+    current: string | undefined,
+    max: string | undefined,
+  ): void {
+    if (!instance) return;
+    const index = this.#index;
+    const seen = index.seen.get(type);
+    if (seen) {
+      for (const trigger of seen) {
+        const run = this.#runs.get(trigger.timer.encounter);
+        if (run && !run.seen.has(instance)) this.#add(trigger, run);
+      }
+      for (const run of this.#runs.values()) run.seen.add(instance);
+    }
+    const health = index.health.get(type);
+    if (!health || !current || !max) return;
+    const maxHp = Number(max);
+    if (!(maxHp > 0)) return;
+    const percent = (Number(current) / maxHp) * 100;
+    let last: Run | undefined;
+    for (const trigger of health) {
+      const run = this.#runs.get(trigger.timer.encounter);
+      if (!run) continue;
+      // A run's reading is kept once every trigger of its encounter has seen the one before.
+      if (last && last !== run) last.health.set(instance, percent);
+      last = run;
+      const before = run.health.get(instance);
+      const threshold = (trigger.spec as { percent: number }).percent;
+      if (before !== undefined && before >= threshold && percent < threshold) this.#add(trigger, run);
+    }
+    last?.health.set(instance, percent);
   }
 
   #fireAll(fired: readonly Fired[], at: number): void {
@@ -442,20 +483,31 @@ export class TimerEngine {
     run.timers.set(timer, running);
     this.#running.add(running);
     this.#nextDue = Math.min(this.#nextDue, running.alertTime ?? running.end, running.end);
-    this.#tell("timer-started", {
-      ...this.#base(running, at),
-      label: timer.label,
-      icon: timer.icon,
-      start: running.start,
-      end: running.end,
-      window: timer.windowMs ? [at + timer.windowMs[0], at + timer.windowMs[1]] : null,
-      alertAt: running.alertTime ?? null,
-      alert: timer.alert ? { ...timer.alert } : null,
-      level: timer.level,
-      hidden: run.hidden,
-      cause,
-      restarted: previous !== undefined,
-    });
+    this.#tell(
+      "timer-started",
+      this.#base(running, at, {
+        label: timer.label,
+        icon: timer.icon,
+        start: running.start,
+        end: running.end,
+        window: timer.windowMs
+          ? ([at + timer.windowMs[0], at + timer.windowMs[1]] as [number, number])
+          : null,
+        alertAt: running.alertTime ?? null,
+        alert: timer.alert
+          ? {
+              text: timer.alert.text,
+              level: timer.alert.level,
+              sound: timer.alert.sound,
+              speak: timer.alert.speak,
+            }
+          : null,
+        level: timer.level,
+        hidden: run.hidden,
+        cause,
+        restarted: previous !== undefined,
+      }),
+    );
   }
 
   #remove(
@@ -466,7 +518,7 @@ export class TimerEngine {
   ): void {
     running.run.timers.delete(running.timer);
     this.#running.delete(running);
-    this.#tell("timer-ended", { ...this.#base(running, at), reason, runEnd });
+    this.#tell("timer-ended", this.#base(running, at, { reason, runEnd }));
   }
 
   /** Alerts, expiries and run ends due up to `time`, in time order. */
@@ -503,14 +555,20 @@ export class TimerEngine {
   #alert(running: Running): void {
     running.alerted = true;
     const { timer } = running;
-    this.#tell("timer-alert", {
-      ...this.#base(running, running.alertTime!),
-      ...timer.alert!,
-      label: timer.label,
-      icon: timer.icon,
-      end: running.end,
-      hidden: running.run.hidden,
-    });
+    const alert = timer.alert!;
+    this.#tell(
+      "timer-alert",
+      this.#base(running, running.alertTime!, {
+        text: alert.text,
+        level: alert.level,
+        sound: alert.sound,
+        speak: alert.speak,
+        label: timer.label,
+        icon: timer.icon,
+        end: running.end,
+        hidden: running.run.hidden,
+      }),
+    );
   }
 
   /** A timer ran its course: it may repeat, and start what follows it. */
@@ -529,9 +587,10 @@ export class TimerEngine {
       );
   }
 
-  #base(running: Running, at: number): TimerEventBase {
+  /** The fields every timer event has, then `extra`'s, copied one by one: spreads cost here. */
+  #base<E extends object>(running: Running, at: number, extra: E): TimerEventBase & E {
     const { timer } = running;
-    return {
+    const payload = {
       run: running.run.id,
       currentRuns: [...this.#currentRuns],
       pack: timer.pack,
@@ -541,7 +600,9 @@ export class TimerEngine {
       at,
       line: this.#line,
       lineTime: this.#lineTime,
-    };
+    } as TimerEventBase & E;
+    for (const field in extra) (payload as E)[field] = extra[field];
+    return payload;
   }
 
   #tell<K extends keyof TimerEvents>(name: K, payload: TimerEvents[K]): void {
