@@ -103,8 +103,9 @@ export class PredictionCheck {
     const id = `${e.run}\n${e.key}`;
     if (e.cause === "trigger" && this.#byTrigger.has(e.key)) this.#observe(e.key, id, e.at);
     const expected: [number, number] = e.window ?? [e.end, e.end];
-    if (e.cause === "trigger") this.#pending.set(id, [expected]);
-    else this.#pending.get(id)?.push(expected) ?? this.#pending.set(id, [expected]);
+    const pending = e.cause === "trigger" ? undefined : this.#pending.get(id);
+    if (pending) pending.push(expected);
+    else this.#pending.set(id, [expected]);
   }
 
   ended(e: TimerEndedPayload): void {

@@ -245,7 +245,14 @@ describe("encounter runs", () => {
   ]);
 
   it("ends with the boss's death and with every run-end rule", () => {
-    const byDeath = run(repeating, [...enter, hit(2000), slam(3000), [4000, lineOf(ME, death, BOSS())]]);
+    const byDeath = run(repeating, [
+      ...enter,
+      hit(2000),
+      slam(3000),
+      [4000, lineOf(ME, death, BOSS())],
+      hit(4500),
+    ]);
+    // The body's lines begin no new run.
     expect(byDeath.short.at(-1)).toBe("ended slam 4000");
     expect(byDeath.events.at(-1)!.payload).toMatchObject({
       reason: "run-ended",

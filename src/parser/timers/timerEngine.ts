@@ -119,6 +119,7 @@ export class TimerEngine {
   #warnedFull = false;
   // The line being judged, and the triggers it fires: kept between lines to spare the garbage.
   readonly #fired: Fired[] = [];
+  readonly #newlySeen: Run[] = [];
   #record: MergedRecord | undefined;
   #me: string | undefined;
   #targetIsMe: boolean | undefined;
@@ -311,7 +312,7 @@ export class TimerEngine {
   /** The triggers that the line fires, in pack order, in a list kept for the next line; null for none. */
   #triggersOf(record: MergedRecord, kind: string | undefined, me: string | undefined): Fired[] | null {
     const index = this.#index;
-    this.#fired.length = 0;
+    if (this.#fired.length > 0) this.#fired.length = 0;
     this.#record = record;
     this.#me = me;
     this.#targetIsMe = undefined;
@@ -403,26 +404,35 @@ export class TimerEngine {
     if (!instance) return;
     const index = this.#index;
     const seen = index.seen.get(type);
-    if (seen) {
+    if (seen)
       for (const trigger of seen) {
         const run = this.#runs.get(trigger.timer.encounter);
-        if (run && !run.seen.has(instance)) this.#add(trigger, run);
+        if (run && !run.seen.has(instance)) {
+          this.#add(trigger, run);
+          this.#newlySeen.push(run);
+        }
       }
-      for (const run of this.#runs.values()) run.seen.add(instance);
+    if (this.#newlySeen.length > 0) {
+      for (const run of this.#newlySeen) run.seen.add(instance);
+      this.#newlySeen.length = 0;
     }
     const health = index.health.get(type);
     if (!health || !current || !max) return;
     const maxHp = Number(max);
     if (!(maxHp > 0)) return;
     const percent = (Number(current) / maxHp) * 100;
+    // An encounter's triggers stand together in the list: each run's reading before is read once,
+    // and the new one kept once all of them have seen it.
     let last: Run | undefined;
+    let before: number | undefined;
     for (const trigger of health) {
       const run = this.#runs.get(trigger.timer.encounter);
       if (!run) continue;
-      // A run's reading is kept once every trigger of its encounter has seen the one before.
-      if (last && last !== run) last.health.set(instance, percent);
-      last = run;
-      const before = run.health.get(instance);
+      if (run !== last) {
+        last?.health.set(instance, percent);
+        last = run;
+        before = run.health.get(instance);
+      }
       const threshold = (trigger.spec as { percent: number }).percent;
       if (before !== undefined && before >= threshold && percent < threshold) this.#add(trigger, run);
     }
