@@ -4,7 +4,7 @@
 import path from "node:path";
 import { CombatLogParser } from "../src/parser/combatLogParser";
 import { gameEventNames } from "../src/parser/events/gameEvents";
-import { MemoryLogger } from "../src/parser/logger";
+import { MemoryLogger } from "../src/common/testing/memoryLogger";
 import type { ProcessorStep } from "../src/parser/processors/order";
 import { checkPack } from "../src/parser/timers/packCheck";
 import type { EncounterDefinition, TimerDefinition, TimerPack } from "../src/parser/timers/packFormat";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Effects } from "../../gamedata";
-import { NpcGuid } from "../core/logIds";
+import { NpcGuid } from "../grammar/gameGuids";
 import { builtInPacks, demoPack } from "./builtInPacks";
 
 describe("built-in timer packs", () => {

@@ -16,7 +16,7 @@ import {
 import { ParserHarness } from "../testing/parserHarness";
 import { processorOrder } from "../processors/order";
 import { Disciplines } from "../../gamedata";
-import { MemoryLogger } from "../logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import type { EncounterDefinition, TimerDefinition, TimerPack } from "./packFormat";
 import { TimerEngine } from "./timerEngine";
 import type { TimerStartedPayload } from "./timerEvents";

@@ -3,13 +3,13 @@
 // time moves when a line is read, or when the host says how far the log has come (advanceTo).
 // Common code with all its state in the instance, so that passes can run side by side.
 import type { FileCursor } from "../core/environment";
-import { ActionGuid, EventGuid } from "../core/logIds";
+import { ActionGuid, EventGuid } from "../grammar/gameGuids";
 import type { MergedRecord } from "../core/mergedRecord";
 import type { ParserState } from "../core/parserState";
 import type { Emit, GameEventSubscriber } from "../events/eventSource";
 import { matchAreaDetails } from "../grammar/areaDetails";
 import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "../grammar/entityPredicates";
-import { silentLogger, type Logger } from "../logger";
+import { silentLogger, type Logger } from "../../common/logger";
 import type { ProcessorStep } from "../processors/order";
 import type { TimerPack } from "./packFormat";
 import type { RunEndCause, TimerEventBase, TimerEvents } from "./timerEvents";
