@@ -14,7 +14,7 @@ import type {
   TimerEvents,
   TimerStartedPayload,
 } from "../timers/timerEvents";
-import { followingBegins, logFileProblem, parseLogToolArgs, stderrLogger } from "./eventTool";
+import { followingBegins, logToolExit, parseLogToolArgs, stderrLogger } from "./eventTool";
 
 export const usage = "usage: pemblix-timers FILE [--pack PACK.json]... [--date YYYY-MM-DD] [--json]";
 
@@ -130,15 +130,8 @@ type Shown = "timer-started" | "timer-alert" | "timer-ended";
 /** Runs the tool; returns the exit code. */
 export function runTimerTool(argv: readonly string[], io: TimerToolIo): number {
   const args = parseTimerArgs(argv);
-  if (typeof args === "string") {
-    io.stderr(`${args}\n${usage}\n`);
-    return 2;
-  }
-  const problem = logFileProblem(args.file);
-  if (problem) {
-    io.stderr(`${problem}\n`);
-    return 1;
-  }
+  const exit = logToolExit(args, usage, (text) => io.stderr(text));
+  if (exit !== undefined || typeof args === "string") return exit ?? 2;
   const checks: PackCheck[] = [];
   for (const file of args.packs) {
     const read = readPack(file);
