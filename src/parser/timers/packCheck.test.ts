@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { roleList } from "../../gamedata/roles";
+import schema from "../../../assets/timers/pack.schema.json";
 import { checkPack, checkPackText, combinePacks, MAX_PACK_BYTES, utf8Length } from "./packCheck";
 
 const timer = (id: string, over: Record<string, unknown> = {}) => ({
@@ -124,6 +126,10 @@ describe("timer pack check", () => {
       'pack "p" is loaded already',
       "more than 4 timers: the rest are not loaded",
     ]);
+  });
+
+  it("names the game data's roles", () => {
+    expect(schema.$defs.timer.properties.role.enum).toEqual([...roleList]);
   });
 
   it("counts UTF-8 bytes", () => {

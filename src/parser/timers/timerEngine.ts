@@ -215,14 +215,19 @@ export class TimerEngine {
     const bosses = this.#index.bosses;
     const source = record.sourceNpcGuid;
     if (source !== undefined && bosses.has(source) && isSourceNpc(record))
-      this.#startRunsOf(bosses.get(source)!, record.sourceNpcInstance);
+      this.#startRunsOf(bosses.get(source)!, record, true);
     const target = record.targetNpcGuid;
     if (target !== undefined && target !== source && bosses.has(target) && isTargetNpc(record))
-      this.#startRunsOf(bosses.get(target)!, record.targetNpcInstance);
+      this.#startRunsOf(bosses.get(target)!, record, false);
   }
 
-  #startRunsOf(encounters: readonly CompiledEncounter[], instance: string | undefined): void {
+  #startRunsOf(encounters: readonly CompiledEncounter[], record: MergedRecord, source: boolean): void {
+    // Mostly the runs go already: the line's instance is not even read then.
+    let idle = false;
+    for (const encounter of encounters) if (!this.#runs.has(encounter)) idle = true;
+    if (!idle) return;
     // A boss killed stays dead: lines about its body begin nothing.
+    const instance = source ? record.sourceNpcInstance : record.targetNpcInstance;
     if (this.#deadBosses.has(instance ?? "")) return;
     for (const encounter of encounters) {
       if (this.#runs.has(encounter) || !this.#areaFits(encounter)) continue;
