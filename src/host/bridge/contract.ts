@@ -3,6 +3,7 @@
 // the dispatcher checks incoming calls against the runtime table below.
 import type { FightDetail, FightSummary } from "../../parser/analysis/fightReport";
 import type { JsonValue } from "../../common/json";
+import type { TimerStartedPayload } from "../../parser/timers/timerEvents";
 import type { DisciplineData, PlayerData, RelayedEventPayloads } from "./gameEventPayloads";
 import type { WindowRole } from "./roles";
 
@@ -33,6 +34,7 @@ const question = <A extends unknown[], R>(args: readonly ArgType[], roles?: read
   ({ kind: "question", args, roles }) as ServiceEntry<"question", A, R>;
 
 const MAIN: readonly WindowRole[] = ["main"];
+const TIMER_PAGES: readonly WindowRole[] = ["timers-overlay", "alerts-overlay"];
 
 /** The secrets a page may set but never read back. */
 export const SECRET_NAMES = ["parsely.password", "apiSession.accessToken"] as const;
@@ -127,6 +129,12 @@ export const services = {
     ["meters-overlay"],
   ),
 
+  // timers
+  /** The timers running now, for a page that opens mid-fight; the events that follow keep it current. */
+  getRunningTimers: read<[], RunningTimers>([], TIMER_PAGES),
+  /** Speech made in the host for a page whose shell has no voices: a WAV file, or null when none can be made. */
+  synthesizeSpeech: question<[text: string], SpeechAudio | null>(["string"], ["alerts-overlay"]),
+
   // shells without native dialogs answer them through the main window's page
   answerDialog: oneway<[dialogId: string, buttonIndex: number]>(["string", "number"], MAIN),
   answerFolderPicker: oneway<[dialogId: string, path: string | null]>(["string", "string?"], MAIN),
@@ -144,6 +152,19 @@ type NamesOfKind<K extends ServiceKind> = {
 export type ReadService = NamesOfKind<"read">;
 export type OneWayService = NamesOfKind<"oneway">;
 export type QuestionService = NamesOfKind<"question">;
+
+/** The timers running now and the line they were last told of, for a page's log clock. */
+export interface RunningTimers {
+  timers: TimerStartedPayload[];
+  currentRuns: string[];
+  /** The last timer event's line time and when the host heard it (the computer's time); null before one. */
+  sample: { lineTime: number; arrival: number } | null;
+}
+
+/** Spoken text as a WAV file, in base64. */
+export interface SpeechAudio {
+  wavBase64: string;
+}
 
 /** Catch-up while the parser reads a file that already held data: bytes handled of the size at start. */
 export interface CatchUpProgress {

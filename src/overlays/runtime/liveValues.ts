@@ -7,7 +7,7 @@ import { newPlayer, rebuildPlayer, type Player } from "./player";
 import { rosterOnAreaEntered, updateRoster, type FriendlyRoster } from "./roster";
 
 /** The overlays' short names, as used in their settings keys. */
-export type OverlayName = "raid" | "proc" | "uptime" | "meters" | "pvpEnemy";
+export type OverlayName = "raid" | "proc" | "uptime" | "meters" | "pvpEnemy" | "timers" | "alerts";
 
 /** A setting of the configuration in force. */
 export function useSetting(key: string): unknown {
