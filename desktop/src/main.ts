@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import {
   findLogDirectoryCandidates,
   createLogParser,
+  loadTimerPacks,
   resolveDataDirectory,
   startHost,
   programLogger,
@@ -53,11 +54,12 @@ if (!existsSync(path.join(pagesFolder, "index.html"))) {
   });
   // The updater is made with the main window, in phase B, when the host's stores are open.
   let running: RunningHost | null = null;
+  const timerPacks = loadTimerPacks([], logger);
   running = startHost({
     platform,
     logger,
     dataDirectory,
-    createParser: (options) => createLogParser(options, logger),
+    createParser: (options) => createLogParser(options, logger, timerPacks),
     findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
     integrations: { ocrFiles: { workerPath: ocrWorkerPath() } },
     hooks: {

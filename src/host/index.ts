@@ -3,6 +3,7 @@
 export { startHost, PARSER_START_DELAY_MS } from "./startup/startHost";
 export type { BridgeCarrier, RunningHost, StartHostOptions } from "./startup/startHost";
 export { createLogParser } from "./relay/combatLogParserAdapter";
+export { loadTimerPacks } from "./timers/timerPacks";
 export { chooseLogDirectory } from "./relay/logDirectoryChoice";
 export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
 export type { Logger } from "../common/logger";

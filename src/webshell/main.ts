@@ -16,6 +16,7 @@ import {
   startHost,
   type Logger,
   chooseLogDirectory,
+  loadTimerPacks,
 } from "../host";
 import {
   RESET_GRANT_FLAG,
@@ -79,11 +80,12 @@ async function main(): Promise<void> {
     }
     // Written before start-up, so that the parser starts once, on this folder.
     if (args.logDirectory !== undefined) chooseLogDirectory(core, resolve(args.logDirectory));
+    const timerPacks = loadTimerPacks(args.timerPacks, logger);
     const host = startHost({
       platform,
       logger,
       dataDirectory,
-      createParser: (options) => createLogParser(options, logger),
+      createParser: (options) => createLogParser(options, logger, timerPacks),
       findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
     });
     if (!host) throw new Error("the host did not start");

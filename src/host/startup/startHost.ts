@@ -32,6 +32,8 @@ import { AnalysisPool } from "../fights/analysisPool";
 import { runAnalysisWorker } from "../fights/analysisWorker";
 import { FightLibrary, type AnalyseLog } from "../fights/fightLibrary";
 import { createFightServices } from "../fights/fightServices";
+import { createHostSpeech } from "../timers/hostSpeech";
+import { createTimerServices } from "../timers/timerServices";
 import {
   forwardingHooks,
   wireIntegrations,
@@ -45,6 +47,8 @@ const WAITED_OVERLAYS: readonly OverlayRole[] = [
   "pvp-enemy-overlay",
   "uptime-overlay",
   "meters-overlay",
+  "timers-overlay",
+  "alerts-overlay",
 ];
 
 /** A platform that carries the bridge to its pages itself (the web shell). */
@@ -238,6 +242,13 @@ export function startHost(options: StartHostOptions): RunningHost | null {
       }),
     },
     { source: "the Fights screen", handlers: createFightServices(fights) },
+    {
+      source: "the timer overlays",
+      handlers: createTimerServices({
+        runningTimers: () => relay.parser?.timers?.snapshot(),
+        speech: createHostSpeech(logger),
+      }),
+    },
     { source: "the integrations", handlers: integrations.services },
     {
       source: "the UI exchange",
