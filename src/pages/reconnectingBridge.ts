@@ -1,3 +1,4 @@
+import type { StringListKey } from "../host/bridge/settingsSchema";
 import { connectBridge, type BridgeClient } from "../host/bridge/client";
 import type { NoticeName, NoticePayload, OneWayService, ServiceArgs } from "../host/bridge/contract";
 import type { BridgeTransport } from "../host/bridge/messages";
@@ -115,11 +116,11 @@ class ReconnectingBridge implements PageBridge {
     else this.#queued.push(() => this.#client.send(service, ...args));
   }
 
-  toggleStringInArrayConfig(key: string, text: string): Promise<void> {
+  toggleStringInArrayConfig(key: StringListKey, text: string): Promise<void> {
     return this.#whenConnected(() => this.#client.toggleStringInArrayConfig(key, text));
   }
 
-  removeStringFromArrayConfig(key: string, text: string): Promise<void> {
+  removeStringFromArrayConfig(key: StringListKey, text: string): Promise<void> {
     return this.#whenConnected(() => this.#client.removeStringFromArrayConfig(key, text));
   }
 

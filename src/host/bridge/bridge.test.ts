@@ -1,3 +1,4 @@
+import type { ConfigKey, CoreKeyOf } from "./settingsSchema";
 import { describe, expect, it } from "vitest";
 import { connectBridge, type BridgeClient } from "./client";
 import { BridgeDispatcher, type ServiceHandlers } from "./dispatcher";
@@ -85,7 +86,9 @@ describe("bridge client and dispatcher", () => {
   it("answers bad input to the asking page with a clear error", async () => {
     const { client, connection, sent } = await connect({ get: () => 1 });
     await expect(client.read("getVersion")).rejects.toThrow("getVersion is not available");
-    await expect(client.read("get", 5 as unknown as string)).rejects.toThrow("argument 1 must be a string");
+    await expect(client.read("get", 5 as unknown as ConfigKey)).rejects.toThrow(
+      "argument 1 must be a string",
+    );
     await expect(client.ask("listFolders", null)).rejects.toThrow("not available");
     const errors: string[] = [];
     client.onError((m) => errors.push(m));
@@ -97,7 +100,7 @@ describe("bridge client and dispatcher", () => {
     ]) {
       connection.receive(text);
     }
-    client.send("coreSet", "a", 1);
+    client.send("coreSet", "a" as CoreKeyOf<number>, 1);
     await until(() => errors.length >= 5);
     expect(errors).toEqual([
       "malformed message: not JSON",

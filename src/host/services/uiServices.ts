@@ -1,6 +1,7 @@
 // The handlers of the UI services that the host answers itself. The integrations and the shell add their
 // own (a name answered twice is refused at start); a service without a handler anywhere is answered
 // "not available" by the dispatcher.
+import type { CoreKey } from "../bridge/settingsSchema";
 import type { AbilityMap } from "../../gamedata/abilityMap";
 import type { Logger } from "../../parser/logger";
 import type { JsonValue } from "../bridge/json";
@@ -32,7 +33,7 @@ const asJson = (value: unknown) => value as JsonValue | undefined;
 export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> {
   const { platform, logger, settings, windows, relay } = deps;
   const main = () => windows.window("main");
-  const core = { set: (key: string, value: unknown) => settings.coreSet(key, value) };
+  const core = { set: (key: CoreKey, value: unknown) => settings.coreSet(key, value) };
 
   return {
     // game

@@ -1,12 +1,13 @@
+import type { ConfigKey, OverlayName } from "../bridge/settingsSchema";
 import type { OverlayRole, WindowRole } from "./roles";
 
 /** How a window is made and where its size and place are kept. */
 export interface WindowDefinition {
   role: WindowRole;
   /** The configuration key that turns the overlay on; none for the main window. */
-  enablingKey: string | undefined;
+  enablingKey: ConfigKey | undefined;
   /** Where the placement record lives: the core store for the main window, else the configuration. */
-  placementKey: string;
+  placementKey: "window.main" | `window.${OverlayName}`;
   width: number;
   height: number;
   x: number | undefined;

@@ -132,7 +132,8 @@ export class WindowManager {
     window.on("close", (request) => {
       if (state.quitting) return;
       request.preventDefault();
-      keepGoingIfUnsaved(() => settings.set(definition.enablingKey ?? "", false));
+      const enabling = definition.enablingKey;
+      if (enabling) keepGoingIfUnsaved(() => settings.set(enabling, false));
     });
     window.on("closed", () => {
       if (state.windows[role] === window) delete state.windows[role];

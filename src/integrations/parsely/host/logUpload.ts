@@ -1,3 +1,4 @@
+import type { CoreKey } from "../../../host/bridge/settingsSchema";
 import { promisify } from "node:util";
 import { gzip } from "node:zlib";
 import type { HttpClient } from "../../../host/net/httpClient";
@@ -45,7 +46,7 @@ export interface LogUploadDependencies {
   ) => Promise<Uint8Array>;
   http: HttpClient;
   /** Core settings: the account fields and the service address. */
-  getCore: (key: string) => unknown;
+  getCore: (key: CoreKey) => unknown;
   /** The Parsely password from the protected credential storage (or the old settings value). */
   readPassword: () => Promise<string | undefined>;
   notify: (notification: SystemNotification) => void;
