@@ -42,11 +42,11 @@ import {
   type ServiceHandlers,
   NoticeBatcher,
   type BridgeCarrier,
+  isWebAddress,
 } from "../../src/host";
 import { IpcBridge } from "./ipcBridge";
 import { EncryptedFileCredentials } from "./encryptedCredentials";
 import { ElectronWindow } from "./electronWindow";
-import { isWebAddress } from "./ipcGuard";
 
 export interface ElectronPlatformOptions {
   /** The built page program's index.html. */

@@ -213,6 +213,12 @@ export const SECRET_KEYS = [
 ] as const satisfies readonly CoreKey[];
 export type SecretKey = (typeof SECRET_KEYS)[number];
 
+/** The web service session: its token (a secret) and the signed-in user. */
+export const SESSION_KEYS = {
+  accessToken: "apiSession.accessToken",
+  user: "apiSession.user",
+} as const satisfies Record<string, CoreKey>;
+
 export function isSecretKey(key: unknown): key is SecretKey {
   return typeof key === "string" && (SECRET_KEYS as readonly string[]).includes(key);
 }

@@ -12,7 +12,7 @@ import { SettingsStore, type SettingsStoreOptions } from "./settingsStore";
 import { SettingsValueError } from "./valueLimits";
 import { keepGoingIfUnsaved, SettingsWriteError } from "./writeFailure";
 import type { SettingsSaveFailure } from "../bridge/contract";
-import type { ConfigEntry, ConfigKey, CoreKey } from "../bridge/settingsSchema";
+import { SESSION_KEYS, type ConfigEntry, type ConfigKey, type CoreKey } from "../bridge/settingsSchema";
 import {
   CONFIG_SUBSCRIPTIONS,
   CORE_SUBSCRIPTIONS,
@@ -20,10 +20,6 @@ import {
   type SettingsActions,
   type SubscriptionContext,
 } from "./subscriptions";
-
-// The web service session (the token is one of the protected keys).
-const ACCESS_TOKEN_KEY = "apiSession.accessToken";
-const API_USER_KEY = "apiSession.user";
 
 /** What the start-up values are made of. */
 export interface StartUpEnvironment {
@@ -318,10 +314,10 @@ export class Configurations {
   // Signed in is the token alone: a user record kept while the token was lost (storage only for the
   // run) would show a session that the web service does not know.
   private dropUserWithoutToken(): void {
-    const token = this.core.get(ACCESS_TOKEN_KEY);
-    if (this.core.get(API_USER_KEY) === undefined || (typeof token === "string" && token !== "")) return;
+    const token = this.core.get(SESSION_KEYS.accessToken);
+    if (this.core.get(SESSION_KEYS.user) === undefined || (typeof token === "string" && token !== "")) return;
     this.options.logger.info("Signed out: the web service session's token is gone");
-    keepGoingIfUnsaved(() => this.core.delete(API_USER_KEY));
+    keepGoingIfUnsaved(() => this.core.delete(SESSION_KEYS.user));
   }
 
   private writeWhenUnset(key: string, value: () => SettingsValue | undefined): void {

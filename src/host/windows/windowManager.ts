@@ -1,3 +1,4 @@
+import { isWebAddress } from "../bridge/externalAddresses";
 import { join } from "node:path";
 import type { Logger } from "../../parser/logger";
 import type { HostHooks, Updater } from "../hostHooks";
@@ -21,8 +22,6 @@ import { WindowStateKeeper, type KeeperOptions } from "./windowStateKeeper";
 import { keepGoingIfUnsaved } from "../settings/writeFailure";
 
 export const RAISE_INTERVAL_MS = 4000;
-
-const OPENABLE_LINK = /^https?:\/\//i;
 
 export interface WindowManagerOptions {
   platform: Platform;
@@ -250,7 +249,7 @@ export class WindowManager {
   }
 
   private openLink(url: string): void {
-    if (!OPENABLE_LINK.test(url)) {
+    if (!isWebAddress(url)) {
       this.options.logger.warn("Refused to open a link that is not a web address");
       return;
     }

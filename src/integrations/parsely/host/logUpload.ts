@@ -1,3 +1,4 @@
+import { isWebAddress } from "../../../host/bridge/externalAddresses";
 import type { CoreKey } from "../../../host/bridge/settingsSchema";
 import { promisify } from "node:util";
 import { gzip } from "node:zlib";
@@ -80,15 +81,6 @@ function uploadUrl(serviceUrl: string): string {
     throw new Error("The Parsely address must use https");
   }
   return url.href;
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === "https:" || protocol === "http:";
-  } catch {
-    return false;
-  }
 }
 
 function describe(error: unknown, password: string): string {
