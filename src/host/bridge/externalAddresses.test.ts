@@ -11,5 +11,7 @@ describe("isWebAddress", () => {
     ["javascript:alert(1)", false],
     ["smb://host/share", false],
     ["not a url", false],
+    [" https://example.com", false],
+    ["//example.com", false],
   ])("%s: %s", (address, ok) => expect(isWebAddress(address)).toBe(ok));
 });
