@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { rmSync } from "node:fs";
 import { join } from "node:path";
+import { DOCUMENTS_LOGS } from "../../gamedata/installLayout";
 import type { Logger } from "../../parser/logger";
 import type { HostState } from "../hostState";
 import type { CredentialStorage } from "../platform/platform";
@@ -47,7 +48,7 @@ export interface ConfigurationsOptions {
 
 /** The log folder used when the search finds none. */
 export function defaultLogDirectory(documentsFolder: string): string {
-  return join(documentsFolder, "Star Wars - The Old Republic", "CombatLogs");
+  return join(documentsFolder, ...DOCUMENTS_LOGS);
 }
 
 // The ids the host makes for new configurations.
