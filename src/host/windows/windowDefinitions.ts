@@ -1,11 +1,11 @@
-import type { ConfigKey, OverlayName } from "../bridge/settingsSchema";
+import type { ConfigKeyOf, OverlayName } from "../bridge/settingsSchema";
 import type { OverlayRole, WindowRole } from "./roles";
 
 /** How a window is made and where its size and place are kept. */
 export interface WindowDefinition {
   role: WindowRole;
   /** The configuration key that turns the overlay on; none for the main window. */
-  enablingKey: ConfigKey | undefined;
+  enablingKey: ConfigKeyOf<boolean> | undefined;
   /** Where the placement record lives: the core store for the main window, else the configuration. */
   placementKey: "window.main" | `window.${OverlayName}`;
   width: number;
@@ -29,7 +29,10 @@ export const MAIN_WINDOW_DEFINITION: WindowDefinition = {
 export const MAIN_WINDOW_MIN_SIZE = { width: 888, height: 686 } as const;
 
 /** The overlays' definitions: the proc, uptime and PvP enemy overlays stand in a row right of the raid overlay. */
-export const OVERLAY_DEFINITIONS: Readonly<Record<OverlayRole, WindowDefinition>> = {
+/** An overlay's definition: each has a key that turns it on. */
+export type OverlayDefinition = WindowDefinition & { enablingKey: ConfigKeyOf<boolean> };
+
+export const OVERLAY_DEFINITIONS: Readonly<Record<OverlayRole, OverlayDefinition>> = {
   "raid-overlay": {
     role: "raid-overlay",
     enablingKey: "overlays.raid.enabled",
