@@ -70,11 +70,11 @@ const withDefault = <K extends ValueKind, S extends SettingsStoreName>(
   kind: K,
   value: KindValue[K],
 ) => ({ store, kind, default: value }) as SettingSpec<KindValue[K], S> & { readonly default: KindValue[K] };
-const withFallback = <K extends ValueKind, S extends SettingsStoreName>(
+const withFallback = <K extends ValueKind, S extends SettingsStoreName, V extends KindValue[K] | null>(
   store: S,
   kind: K,
-  value: KindValue[K] | null,
-) => ({ store, kind, fallback: value }) as SettingSpec<KindValue[K], S>;
+  value: V,
+) => ({ store, kind, fallback: value }) as SettingSpec<KindValue[K], S> & { readonly fallback: V };
 const startUp = <K extends ValueKind>(kind: K) =>
   ({ store: "core", kind, startUp: true }) as SettingSpec<KindValue[K], "core">;
 /** A core key whose value type is narrower than its kind says (the kind is what is checked at run time). */
