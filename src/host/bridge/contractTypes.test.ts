@@ -38,7 +38,7 @@ describe("the contract's types", () => {
       ["overlays.locked", "true", undefined],
       ["overlays.meters.barScale", 2, 2],
       ["overlays.meters.barScale", "2", undefined],
-      ["overlays.raid.hots.disabledEffectGuids", ["1"], ["1"]],
+      ["overlays.raid.hots.disabledEffectGuids", ["1", 2, null, "3"], ["1", "3"]],
       ["overlays.raid.hots.disabledEffectGuids", {}, undefined],
       ["window.raid", { x: 1 }, { x: 1 }],
       ["window.raid", [1], undefined],

@@ -33,8 +33,7 @@ export const DEFAULT_CONFIG_ID = "_default";
 export const OVERLAY_NAMES = ["raid", "proc", "uptime", "meters", "pvpEnemy"] as const;
 export type OverlayName = (typeof OVERLAY_NAMES)[number];
 
-/** One configuration as the core store lists it. */
-// A type, not an interface, so that it is a JSON record too.
+/** One configuration as the core store lists it (a type, not an interface, so that it is a JSON record too). */
 export type ConfigEntry = {
   id: string;
   name: string;
@@ -55,7 +54,7 @@ export const RGB_PROFILE_SLOTS = [
 ] as const;
 export type RgbProfileSlot = (typeof RGB_PROFILE_SLOTS)[number];
 
-// Kinds map to value types; `of<T>()` narrows a record or a union further.
+// Kinds map to value types; `coreOf<T>()` narrows a record or a union further.
 interface KindValue {
   boolean: boolean;
   number: number;
@@ -325,7 +324,7 @@ const KIND_CHECKS: Record<ValueKind, (value: unknown) => boolean> = {
   boolean: (value) => typeof value === "boolean",
   number: (value) => typeof value === "number" && Number.isFinite(value),
   string: (value) => typeof value === "string",
-  stringList: (value) => Array.isArray(value) && value.every((each) => typeof each === "string"),
+  stringList: Array.isArray,
   record: isRecordValue,
   json: (value) => value !== undefined,
 };
@@ -339,5 +338,8 @@ export function checkedSetting<S extends SettingsStoreName, K extends KeyOf<S>>(
   const spec = settingSpec(store, key);
   if (value === undefined || value === null) return undefined;
   if (spec && !KIND_CHECKS[spec.kind](value)) return undefined;
+  // A list keeps its texts; entries of another type are left out, as every reader of a list did.
+  if (spec?.kind === "stringList")
+    return (value as unknown[]).filter((each) => typeof each === "string") as SettingValue<S, K>;
   return value as SettingValue<S, K>;
 }
