@@ -277,4 +277,12 @@ describe("web platform questions", () => {
     main.call("answerDialog", dialogIdOf(main), 1);
     expect(await waiting).toBe(1);
   });
+
+  it("opens no address but a web address: a refusal is a warning and returns normally", async () => {
+    const p = await platform();
+    for (const address of ["mailto:someone@example.com", "file:///etc/passwd", "javascript:alert(1)"]) {
+      await expect(p.openExternal(address)).resolves.toBeUndefined();
+    }
+    expect(p.logger.messages("warn")).toEqual(Array(3).fill("refused to open a non-web address"));
+  });
 });
