@@ -54,9 +54,6 @@ const question = <A extends unknown[], R>(args: ArgTypesOf<A>, roles?: readonly 
 
 const MAIN: readonly WindowRole[] = ["main"];
 
-/** The secrets a page may set but never read back. */
-export type SecretName = SecretKey;
-
 /** Why settings cannot be saved: the file and the system's reason. */
 export interface SettingsSaveFailure {
   path: string;
@@ -120,9 +117,9 @@ export const services = {
   getGameConfigDirectoryMappings: read<[], Record<string, string>>([]),
   revealInFileManager: oneway<[path: string]>(["string"]),
   /** Write-only: the host hands the value to the credential storage; an empty text removes it. */
-  setSecret: oneway<[name: SecretName, value: string]>(["string", "string"]),
+  setSecret: oneway<[name: SecretKey, value: string]>(["string", "string"]),
   /** Whether a secret is stored, never its value. */
-  hasSecret: read<[name: SecretName], boolean>(["string"]),
+  hasSecret: read<[name: SecretKey], boolean>(["string"]),
 
   // environment
   getVersion: read<[], string>([]),

@@ -1,9 +1,5 @@
 // No service gives a page a secret: reads of a protected key, or of a record that holds one, leave it out.
-import { isSecretKey, SECRET_KEYS, type SecretKey } from "../bridge/settingsSchema";
-
-export function isSecretName(name: string): name is SecretKey {
-  return isSecretKey(name);
-}
+import { SECRET_KEYS } from "../bridge/settingsSchema";
 
 /** The value read at `key` with every protected value under it removed. */
 export function withoutSecrets(key: string, value: unknown): unknown {
