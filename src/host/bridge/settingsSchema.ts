@@ -1,7 +1,7 @@
 // Every settings key, once: its value type, its store, and either the default the store is opened with or
 // the fallback readers use while it is unset. The defaults tables, the bridge's settings services and the
 // page hooks are all typed from this table, so a key that is not here does not compile.
-import type { JsonValue } from "./json";
+import type { JsonValue } from "../../common/json";
 import { WEB_ADDRESS_DEFAULTS } from "./webAddresses";
 
 /** The two kinds of settings store: the configuration in force and the application-wide `_core`. */

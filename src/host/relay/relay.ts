@@ -4,7 +4,8 @@ import type { ConfigKey, CoreKey } from "../bridge/settingsSchema";
 import type { Discipline } from "../../gamedata/discipline";
 import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
 import { createPlayer, type Player } from "../../parser/events/player";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
+import type { ClockTimers } from "../../common/timers";
 import type { CatchUpProgress, NoticeName } from "../bridge/contract";
 import type { WindowRole } from "../bridge/roles";
 import type { HostState } from "../hostState";
@@ -31,12 +32,6 @@ export interface SettingsAccess {
   set(key: CoreKey, value: unknown): void;
 }
 
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  now(): number;
-}
-
 /** What the relay needs of the rest of the host. */
 export interface RelayEnvironment {
   logger: Logger;
@@ -59,7 +54,7 @@ export interface RelayEnvironment {
   folderExists(path: string): boolean;
   createParser: LogParserFactory;
   disciplineByGuid(guid: string): Discipline | undefined;
-  timers: Timers;
+  timers: ClockTimers;
 }
 
 export const PARSER_RETRY_MS = 5000;

@@ -3,9 +3,9 @@
 // "not available" by the dispatcher.
 import { isSecretKey, type CoreKey } from "../bridge/settingsSchema";
 import type { AbilityMap } from "../../gamedata/abilityMap";
-import type { Logger } from "../../parser/logger";
-import type { JsonValue } from "../bridge/json";
-import type { ServiceHandlers } from "../bridge/dispatcher";
+import type { Logger } from "../../common/logger";
+import type { JsonValue } from "../../common/json";
+import type { ServiceHandlers } from "../dispatch/dispatcher";
 import type { Platform } from "../platform/platform";
 import { chooseLogDirectory } from "../relay/logDirectoryChoice";
 import type { Relay } from "../relay/relay";

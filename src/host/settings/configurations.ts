@@ -1,8 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { rmSync } from "node:fs";
 import { join } from "node:path";
+import type { Logger } from "../../common/logger";
 import { DOCUMENTS_LOGS } from "../../gamedata/installLayout";
-import type { Logger } from "../../parser/logger";
 import type { HostState } from "../hostState";
 import type { CredentialStorage } from "../platform/platform";
 import { SECRET_KEYS } from "../bridge/settingsSchema";

@@ -1,6 +1,6 @@
 import { createRequire } from "node:module";
 import type * as Keyring from "@napi-rs/keyring";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import { SECRET_KEYS } from "../bridge/settingsSchema";
 import type { CredentialStorage, OperatingSystem } from "../platform/platform";
 

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CONFIG_SETTINGS, CORE_SETTINGS, type SettingSpec } from "../bridge/settingsSchema";
-import { MemoryLogger } from "../../parser/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import type { HostHooks } from "../hostHooks";
 import { createHostState } from "../hostState";
 import { Configurations } from "./configurations";

@@ -1,5 +1,5 @@
+import type { OverlayRole, WindowRole } from "../bridge/roles";
 import type { ConfigKeyOf, OverlayName } from "../bridge/settingsSchema";
-import type { OverlayRole, WindowRole } from "./roles";
 
 /** How a window is made and where its size and place are kept. */
 export interface WindowDefinition {

@@ -1,7 +1,7 @@
 import { isWebAddress } from "../bridge/externalAddresses";
 import type { ConfigKeyOf } from "../bridge/settingsSchema";
 import { join } from "node:path";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { HostHooks, Updater } from "../hostHooks";
 import type { HostState } from "../hostState";
 import { platformFlags, type Bounds, type Platform, type PlatformWindow } from "../platform/platform";
@@ -9,7 +9,7 @@ import type { Configurations } from "../settings/configurations";
 import { CONFIG_DEFAULTS_TABLE } from "../settings/defaults";
 import { readBoolean } from "../settings/read";
 import type { SettingsReader } from "../settings/read";
-import { WINDOW_ROLES, type OverlayRole } from "./roles";
+import { WINDOW_ROLES, type OverlayRole } from "../bridge/roles";
 import {
   LOCK_ORDER,
   MAIN_WINDOW_MIN_SIZE,

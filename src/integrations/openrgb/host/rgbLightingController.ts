@@ -1,6 +1,6 @@
+import type { Logger } from "../../../common/logger";
+import type { TimerHandle, Timers } from "../../../common/timers";
 import type { ConfigKey, CoreKey } from "../../../host/bridge/settingsSchema";
-import type { Logger } from "../../../parser/logger";
-import type { TimerHandle, Timers } from "../../common/timers";
 import type { OpenRgbClient, OpenRgbClientFactory, OpenRgbClientOptions } from "./openRgbClient";
 import {
   RGB_PROFILE_KEYS,

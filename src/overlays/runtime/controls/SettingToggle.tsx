@@ -1,7 +1,7 @@
-import type { ConfigKey, ConfigKeyOf, CoreKey, CoreKeyOf } from "../../host/bridge/settingsSchema";
+import type { ConfigKey, ConfigKeyOf, CoreKey, CoreKeyOf } from "../../../host/bridge/settingsSchema";
 import type { ReactNode } from "react";
-import { useBridge } from "../../overlays/runtime/bridge";
-import { useStoreSettingState, type SettingsStoreName } from "../../overlays/runtime/liveValues";
+import { useBridge } from "../bridge";
+import { useStoreSettingState, type SettingsStoreName } from "../liveValues";
 import { Toggle } from "./Toggle";
 
 /** A switch that shows a boolean setting (unset is off) and writes the opposite of what it shows. */
