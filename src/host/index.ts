@@ -7,6 +7,7 @@ export { chooseLogDirectory } from "./relay/logDirectoryChoice";
 export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
 export type { Logger } from "../common/logger";
 export { consoleLogger, logFilePath, programLogger } from "./logging/programLogger";
+export { redactValue } from "./logging/redact";
 
 export { coreDefaults, CORE_STORE_NAME } from "./settings/defaults";
 export { resolveDataDirectory, settingsDirectory } from "./settings/dataDirectory";
@@ -23,6 +24,7 @@ export type { AddressBases, BridgeTransport, GrantMessage, HelloMessage } from "
 export { DESKTOP_ADDRESS_BASES } from "./bridge/addresses";
 export { webAddress } from "./bridge/webAddresses";
 export { isWebAddress } from "./bridge/externalAddresses";
+export { PAGE_POLICY_DIRECTIVES } from "./bridge/pagePolicy";
 export { AppUpdater, type UpdaterKind } from "./updater/appUpdater";
 export type { Updater } from "./hostHooks";
 
