@@ -211,7 +211,11 @@ describe("a page dropped at the queue cap", () => {
     let live = 1;
     const p = await platform({
       maxQueuedBytes: 2 * 1024 * 1024,
-      handlers: () => ({ coreGet: (_c, key) => (key === "live" ? live : big), getFights: () => fights }),
+      // "live" is no settings key: the page below calls the socket directly.
+      handlers: () => ({
+        coreGet: (_c, key) => ((key as string) === "live" ? live : big),
+        getFights: () => fights,
+      }),
     });
     const window = p.createWindow({ role: "main", width: 888, height: 686, resizable: true, overlay: false });
     window.show();
