@@ -18,7 +18,7 @@ import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import { TOKEN_FILE } from "./accessToken";
 import { LOCK_FILE } from "./instanceLock";
-import { until } from "./testing/until";
+import { firstValue } from "../../test/support/eventually";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const ENTRY = join(ROOT, "src/webshell/main.ts");
@@ -71,7 +71,7 @@ function run(place: { home: string; data: string; logs: string }, extra: string[
 }
 
 const waitFor = <T>(what: string, probe: () => T | undefined, timeoutMs = 30_000) =>
-  until(what, probe, timeoutMs);
+  firstValue(probe, what, timeoutMs);
 
 const serving = (r: Run) => (/serves its windows on/.test(r.output()) ? true : undefined);
 

@@ -3,10 +3,11 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./browser";
-import { DAY_MS, areaEnteredLine, disciplineLine, logFileName, writeLogFile } from "./combatLogFolder";
+import { DAY_MS, areaEnteredLine, disciplineLine, writeLogFile } from "./combatLogFolder";
+import { logFileName } from "../../src/parser/files/logFileName";
 import { readStore, startWebShell, type ShellOptions, type WebShell } from "./webShell";
 import { REAL_LOGS } from "../testData";
-import { waitUntil } from "./eventually";
+import { waitUntil } from "../support/eventually";
 
 let browser: Browser;
 const shells: WebShell[] = [];

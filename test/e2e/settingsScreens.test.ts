@@ -15,7 +15,7 @@ import {
 import { launchBrowser, screenshot } from "./browser";
 import { appendLogLines, writeLogFile, clock } from "./combatLogFolder";
 import { readStore, startWebShell, type WebShell } from "./webShell";
-import { eventually } from "./eventually";
+import { eventually } from "../support/eventually";
 
 const ME = player("Vexa", "690000000000111", "40000/40000");
 const TIMEOUT = 60_000;

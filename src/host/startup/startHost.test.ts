@@ -3,30 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { disciplineList } from "../../gamedata/disciplines";
-import { GameEventSource } from "../../parser/events/eventSource";
 import { MemoryLogger } from "../../parser/logger";
 import { connectBridge, type BridgeClient } from "../bridge/client";
 import { FakePlatform, type FakeWindow } from "../platform/fakePlatform";
-import type { LogParser, LogParserOptions } from "../relay/logParser";
 import type { Timers } from "../relay/relay";
+import { FakeParser } from "../relay/testing/fakeParser";
 import { WINDOW_ROLES, type WindowRole } from "../windows/roles";
 import { startHost, type RunningHost, type StartHostOptions } from "./startHost";
-
-class FakeParser extends GameEventSource implements LogParser {
-  started = 0;
-  stopped = 0;
-  constructor(readonly options: LogParserOptions) {
-    super(new MemoryLogger());
-  }
-  start(): void {
-    this.started++;
-  }
-  stop(): void {
-    this.stopped++;
-  }
-  emitLogFileMetrics(): void {}
-  deleteOldLogFiles(): void {}
-}
 
 class ManualTimers implements Timers {
   readonly pending: { run: () => void; at: number; cancelled: boolean }[] = [];
