@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { TIME_SCALE_VARIABLE } from "../../src/webshell/timeScale";
 import { firstValue } from "../support/eventually";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -18,6 +19,10 @@ export interface ShellOptions {
   prepare?: (folders: { home: string; logFolder: string }) => void;
   /** More command-line arguments, given the shell's home. */
   args?: (home: string) => string[];
+  /** Runs the host's waits (the log folder retry, the parser's start delay) ten times faster. */
+  fastTimers?: boolean;
+  /** More environment variables for the shell process. */
+  env?: Record<string, string>;
 }
 
 /** A running web shell on temporary folders: its own home, data folder and combat log folder. */
@@ -78,6 +83,8 @@ export async function startWebShell(options: ShellOptions = {}): Promise<WebShel
       HOME: home,
       XDG_CONFIG_HOME: join(home, ".config"),
       PEMBLIX_PAGES_DIR: PAGES_FOLDER,
+      ...(options.fastTimers ? { [TIME_SCALE_VARIABLE]: "0.1" } : {}),
+      ...options.env,
     };
     const started = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"] });
     child = started;
