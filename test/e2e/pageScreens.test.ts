@@ -31,7 +31,8 @@ describe("page program in the web shell: screens and settings", () => {
         await screenshot(main, `main-${name}`);
       }
       await main.getByRole("button", { name: "Pemblix Settings" }).click();
-      await main.getByText("Logs Directory").waitFor();
+      // The heading: the banner's text and the folder's hint also hold the words.
+      await main.getByRole("heading", { name: "Logs Directory" }).waitFor();
       await screenshot(main, "main-settings");
       await main.getByText("Danger Zone").scrollIntoViewIfNeeded();
       await screenshot(main, "main-settings-end");

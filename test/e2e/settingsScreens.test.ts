@@ -157,7 +157,14 @@ describe("overlay settings screens against the web shell", () => {
 
       await softenedUp.click();
       await eventually(list, (guids) => both.every((g) => !guids.includes(g)), "both out of the list");
-      expect(await checked(softenedUp)).toBe("true");
+      // The store is written before the page hears back, as when it was switched off.
+      expect(
+        await eventually(
+          () => checked(softenedUp),
+          (v) => v === "true",
+          "the switch on",
+        ),
+      ).toBe("true");
     },
     TIMEOUT,
   );
