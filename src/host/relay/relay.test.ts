@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { disciplineByGuid, disciplineList } from "../../gamedata";
 import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
 import { createPlayer } from "../../parser/events/player";
-import { MemoryLogger } from "../../parser/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { Relay, type RelayEnvironment, type RelayState } from "./relay";
 import { FakeParser } from "./testing/fakeParser";
 

@@ -1,6 +1,6 @@
 // A stand-in for the combat log parser, for tests only: the test emits its events and counts its calls.
 import { GameEventSource } from "../../../parser/events/eventSource";
-import { MemoryLogger } from "../../../parser/logger";
+import { MemoryLogger } from "../../../common/testing/memoryLogger";
 import type { LogParser, LogParserOptions } from "../logParser";
 
 export class FakeParser extends GameEventSource implements LogParser {
