@@ -8,5 +8,6 @@ export default defineConfig({
     // npm test runs the unit tests beside lint and the type checks: a busy machine must not fail a test
     // that is merely slow; a test that hangs still fails.
     testTimeout: 20_000,
+    setupFiles: ["test/support/pageWaits.ts"],
   },
 });
