@@ -88,13 +88,13 @@ function readAndSplit(): number {
 
 function readSplitDecodeParse(withDetails: boolean): number {
   let lines = 0;
-  let lastTs = new Date();
+  let lastTs = Date.now();
   const clock = new LineClock();
   const splitter = new LineSplitter((bytes) => {
     // As the file side does: the line's bytes serve the scanning, its text the fields.
     const record = parseLineBytes(decodeWindows1252(bytes), bytes, lastTs, clock);
     if (!record) return;
-    lastTs = record.ts;
+    lastTs = record.unix;
     lines++;
     if (!withDetails) return;
     // As the parser core does: every line but a discipline change also gets its effect details,

@@ -72,9 +72,9 @@ export class CombatLogParser implements GameEventSubscriber {
       lineLog,
       sink: {
         onLine: (bytes) => {
-          const record = readLogLine(bytes, files.lastTs, lineLog, clock);
+          const record = readLogLine(bytes, files.lastTime, lineLog, clock);
           if (!record) return;
-          files.lastTs = record.ts;
+          files.lastTime = record.unix;
           core.handleRecord(record);
         },
         emit: <K extends keyof FileSideEvents>(event: K, ...payload: unknown[]) =>

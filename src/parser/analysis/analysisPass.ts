@@ -23,13 +23,13 @@ export class AnalysisPass {
   readonly #cursor: { currentLogFile: string | null; currentLineNumber: number } & FileCursor;
   readonly #logger: Logger;
   readonly #clock = new LineClock();
-  #lastTs: Date;
+  #lastTime: number;
   #failed = 0;
 
   /** `firstTs` dates the first line, as the time following began dates it for the parser. */
   constructor(filename: string, firstTs: Date, logger: Logger = silentLogger) {
     this.#logger = logger;
-    this.#lastTs = firstTs;
+    this.#lastTime = firstTs.getTime();
     this.#cursor = { currentLogFile: filename, currentLineNumber: 0 };
     let ids = 0;
     this.#core = new ParserCore(
@@ -50,12 +50,12 @@ export class AnalysisPass {
   /** One complete line of the file, without its line end. */
   line(bytes: Uint8Array): void {
     this.#cursor.currentLineNumber++;
-    const record = readLogLine(bytes, this.#lastTs, this.#logger, this.#clock);
+    const record = readLogLine(bytes, this.#lastTime, this.#logger, this.#clock);
     if (!record) {
       this.#failed++;
       return;
     }
-    this.#lastTs = record.ts;
+    this.#lastTime = record.unix;
     this.#core.handleRecord(record);
   }
 

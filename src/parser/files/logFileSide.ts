@@ -89,8 +89,11 @@ export class LogFileSide {
   currentLogFile: string | undefined;
   currentTail: FileTailer | undefined;
   fsWatcher: FSWatcher | undefined;
-  /** Base of line times: set when a file is begun, then carried on by each line's time. */
-  lastTs: Date;
+  /**
+   * Base of line times, as milliseconds since the epoch: set when a file is begun, then carried on
+   * by each line's time. A number, as the grammar takes and gives it line after line.
+   */
+  lastTime: number;
   private lineNumber = 0;
   private readonly now: () => number;
   private readonly sink: LogFileSink;
@@ -110,10 +113,18 @@ export class LogFileSide {
     this.sink = options.sink;
     this.logger = options.logger;
     this.now = options.now ?? Date.now;
-    this.lastTs = new Date(this.now());
+    this.lastTime = this.now();
     const windows = (options.platform ?? process.platform) === "win32";
     this.pollIntervalMs = options.pollIntervalMs ?? (windows ? WINDOWS_POLL_INTERVAL_MS : undefined);
     this.lineLog = options.lineLog ?? new ThinnedLog(this.logger, this.now);
+  }
+
+  /** `lastTime` as a local date-time. */
+  get lastTs(): Date {
+    return new Date(this.lastTime);
+  }
+  set lastTs(ts: Date) {
+    this.lastTime = ts.getTime();
   }
 
   /** Lines received from the followed file so far: the number of the line being handled. */
@@ -180,7 +191,7 @@ export class LogFileSide {
     this.currentTail?.stop();
     this.currentTail = undefined;
     this.logger.debug("Starting tail on: " + name);
-    this.lastTs = new Date(this.now());
+    this.lastTime = this.now();
     this.currentLogFile = name;
     this.lineNumber = 0;
     const tail = new FileTailer({

@@ -24,7 +24,6 @@ export interface TailPlaces {
  * stay absent until `mergeEffectDetails` reads them from the rest.
  */
 export class LineRecord implements LogRecord {
-  readonly ts: Date;
   readonly unix: number;
 
   readonly #text: string;
@@ -58,7 +57,7 @@ export class LineRecord implements LogRecord {
     minute: number,
     second: number,
     millis: number,
-    ts: Date,
+    unix: number,
   ) {
     this.#text = text;
     this.#codes = codes;
@@ -69,8 +68,12 @@ export class LineRecord implements LogRecord {
     this.#minute = minute;
     this.#second = second;
     this.#millis = millis;
-    this.ts = ts;
-    this.unix = ts.getTime();
+    this.unix = unix;
+  }
+
+  /** The line's date-time as a `Date`, made when asked for: readers of the hot path take `unix`. */
+  get ts(): Date {
+    return new Date(this.unix);
   }
 
   /**

@@ -236,6 +236,11 @@ function twoDigits(codes: Uint8Array, i: number): number {
   return (codes[i]! - DIGIT_0) * 10 + codes[i + 1]! - DIGIT_0;
 }
 
+/** A line time as given: a `Date`, or its milliseconds since the epoch. */
+export type LineTime = Date | number;
+
+const timeOf = (t: LineTime): number => (typeof t === "number" ? t : t.getTime());
+
 /**
  * Matches one decoded log line. Gives the record, or undefined when the line is not a log line.
  * `lastTs` is the date-time of the line before (or of the moment following began): the line's
@@ -247,10 +252,10 @@ function twoDigits(codes: Uint8Array, i: number): number {
  */
 export function parseLine(
   text: string,
-  lastTs: Date,
+  lastTs: LineTime,
   clock: LineClock = new LineClock(),
 ): LineRecord | undefined {
-  return matchLine(text, codesOf(text), lastTs, clock);
+  return matchLine(text, codesOf(text), timeOf(lastTs), clock);
 }
 
 /**
@@ -260,13 +265,13 @@ export function parseLine(
 export function parseLineBytes(
   text: string,
   bytes: Uint8Array,
-  lastTs: Date,
+  lastTs: LineTime,
   clock: LineClock = new LineClock(),
 ): LineRecord | undefined {
-  return matchLine(text, bytes.length === text.length ? bytes : codesOf(text), lastTs, clock);
+  return matchLine(text, bytes.length === text.length ? bytes : codesOf(text), timeOf(lastTs), clock);
 }
 
-function matchLine(text: string, codes: Uint8Array, lastTs: Date, clock: LineClock): LineRecord | undefined {
+function matchLine(text: string, codes: Uint8Array, last: number, clock: LineClock): LineRecord | undefined {
   if (!timestampOk(codes)) return undefined;
   const hour = twoDigits(codes, 1);
   const minute = twoDigits(codes, 4);
@@ -276,8 +281,8 @@ function matchLine(text: string, codes: Uint8Array, lastTs: Date, clock: LineClo
   const scan = new LineScan(text, codes);
   if (!matchEntities(scan)) return undefined;
   const millis = twoDigits(codes, 10) * 10 + codes[12]! - DIGIT_0;
-  const ts = clock.lineTime(lastTs, hour, minute, second, millis);
+  const unix = clock.lineTime(last, hour, minute, second, millis);
   // A self target ("=") takes the source's fields, absent ones staying absent.
   const target = scan.target.form === SELF ? scan.source : scan.target;
-  return new LineRecord(text, codes, scan.source, target, scan.tail, hour, minute, second, millis, ts);
+  return new LineRecord(text, codes, scan.source, target, scan.tail, hour, minute, second, millis, unix);
 }
