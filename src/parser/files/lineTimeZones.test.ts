@@ -1,6 +1,5 @@
-// Line times on days when the clocks change, in the zone's own local time (the grammar is common
-// code; this test needs child processes). Node reads TZ once per
-// process, so each zone runs in a child process of its own.
+// Line times on days when the clocks change, in the zone's own local time. Node reads TZ once per
+// process, so each zone runs in a child process of its own (the grammar itself is common code).
 import { execFileSync } from "node:child_process";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
