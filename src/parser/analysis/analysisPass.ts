@@ -4,8 +4,7 @@
 import { detailGrammars } from "../core/detailGrammars";
 import type { FileCursor } from "../core/environment";
 import { ParserCore } from "../core/parserCore";
-import { LineClock } from "../grammar/lineClock";
-import { readLogLine } from "../grammar/readLogLine";
+import { LineReader, type ChunkDecoder } from "../grammar/lineReader";
 import { silentLogger, type Logger } from "../logger";
 import { processorOrder, type ProcessorStep } from "../processors/order";
 import { FightAnalysis } from "./fightAnalysis";
@@ -21,14 +20,16 @@ export class AnalysisPass {
   readonly analysis = new FightAnalysis();
   readonly #core: ParserCore;
   readonly #cursor: { currentLogFile: string | null; currentLineNumber: number } & FileCursor;
-  readonly #logger: Logger;
-  readonly #clock = new LineClock();
+  readonly #reader: LineReader;
   #lastTime: number;
   #failed = 0;
 
-  /** `firstTs` dates the first line, as the time following began dates it for the parser. */
-  constructor(filename: string, firstTs: Date, logger: Logger = silentLogger) {
-    this.#logger = logger;
+  /**
+   * `firstTs` dates the first line, as the time following began dates it for the parser; `decode` is
+   * the chunk decoder (see LineReader).
+   */
+  constructor(filename: string, firstTs: Date, logger: Logger = silentLogger, decode?: ChunkDecoder) {
+    this.#reader = new LineReader(logger, decode);
     this.#lastTime = firstTs.getTime();
     this.#cursor = { currentLogFile: filename, currentLineNumber: 0 };
     let ids = 0;
@@ -47,10 +48,10 @@ export class AnalysisPass {
     this.analysis.follow(this.#core);
   }
 
-  /** One complete line of the file, without its line end. */
-  line(bytes: Uint8Array): void {
+  /** One complete line of the file, without its line end: `[start, end)` of a read chunk. */
+  line(chunk: Uint8Array, start = 0, end = chunk.length): void {
     this.#cursor.currentLineNumber++;
-    const record = readLogLine(bytes, this.#lastTime, this.#logger, this.#clock);
+    const record = this.#reader.read(chunk, start, end, this.#lastTime);
     if (!record) {
       this.#failed++;
       return;

@@ -14,6 +14,17 @@ export interface OverlongLine {
   head: Uint8Array;
 }
 
+/**
+ * Takes one line: `[start, end)` of `chunk`, without its terminator. The chunk is the one pushed (or,
+ * for a line that spanned pushes, an array of its own); a byte at `end` is the line's CR or LF.
+ */
+export type LineHandler = (chunk: Uint8Array, start: number, end: number) => void;
+
+/** A handler of each line as an array of its own bytes (a view of the chunk). */
+export function lineViews(onLine: (bytes: Uint8Array) => void): LineHandler {
+  return (chunk, start, end) => onLine(chunk.subarray(start, end));
+}
+
 export interface LineSplitterOptions {
   maxLineBytes?: number;
   /** Told of each line over the limit, at its end, in place of the line. */
@@ -33,21 +44,18 @@ export class LineSplitter {
   private overlong: OverlongLine | undefined;
 
   constructor(
-    private readonly onLine: (bytes: Uint8Array) => void,
+    private readonly onLine: LineHandler,
     private readonly options: LineSplitterOptions = {},
   ) {
     this.maxLineBytes = options.maxLineBytes ?? MAX_LINE_BYTES;
   }
 
   /**
-   * Takes the next stretch of the stream. A line that lies within `chunk` is handed over as a view
+   * Takes the next stretch of the stream. A line that lies within `chunk` is handed over as a stretch
    * of it, so a caller that reuses its buffer copies what it keeps; the held-back piece is copied.
    */
   push(chunk: Uint8Array): void {
     let start = 0;
-    // Views made as plain Uint8Arrays: a Buffer's subarray goes through its species lookup,
-    // a cost per line that shows.
-    const { buffer, byteOffset } = chunk;
     const max = this.maxLineBytes;
     for (let lf = chunk.indexOf(LF); lf >= 0; lf = chunk.indexOf(LF, start)) {
       const end = lf > start && chunk[lf - 1] === CR ? lf - 1 : lf;
@@ -57,11 +65,10 @@ export class LineSplitter {
         this.skip(chunk.subarray(start, end));
         this.endOverlong(0);
       } else if (this.heldLength > 0) {
-        let line = this.takeHeld(chunk.subarray(start, lf));
-        if (line.length > 0 && line[line.length - 1] === CR) line = line.subarray(0, line.length - 1);
-        this.onLine(line);
+        const line = this.takeHeld(chunk.subarray(start, lf));
+        this.onLine(line, 0, line.length > 0 && line[line.length - 1] === CR ? line.length - 1 : line.length);
       } else {
-        this.onLine(new Uint8Array(buffer, byteOffset + start, end - start));
+        this.onLine(chunk, start, end);
       }
       start = lf + 1;
     }

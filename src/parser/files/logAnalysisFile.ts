@@ -4,6 +4,7 @@ import { closeSync, fstatSync, openSync, readSync } from "node:fs";
 import path from "node:path";
 import { AnalysisPass } from "../analysis/analysisPass";
 import type { Logger } from "../logger";
+import { decodeChunk } from "./chunkDecoder";
 import { LineSplitter } from "./lineSplitter";
 
 const CHUNK_BYTES = 1 << 20;
@@ -23,8 +24,8 @@ export interface AnalyseFileOptions {
 
 /** Every complete line of the file as it stood at the start, through one analysis pass. */
 export function analyseLogFile(file: string, options: AnalyseFileOptions): AnalysisPass {
-  const pass = new AnalysisPass(path.basename(file), options.firstTs, options.logger);
-  const splitter = new LineSplitter((bytes) => pass.line(bytes), {
+  const pass = new AnalysisPass(path.basename(file), options.firstTs, options.logger, decodeChunk);
+  const splitter = new LineSplitter((chunk, start, end) => pass.line(chunk, start, end), {
     onOverlong: ({ length }) => {
       const line = pass.skipLine();
       options.logger?.warn(
@@ -35,7 +36,8 @@ export function analyseLogFile(file: string, options: AnalyseFileOptions): Analy
   const fd = openSync(file, "r");
   try {
     const bytesTotal = fstatSync(fd).size;
-    // Lines are handled before the next read, so one buffer serves every piece.
+    // Lines are handled before the next read, so one buffer serves every piece (each read is a new
+    // view of it, which the pass decodes anew).
     const buffer = Buffer.allocUnsafe(Math.min(CHUNK_BYTES, Math.max(bytesTotal, 1)));
     let bytesRead = 0;
     while (bytesRead < bytesTotal) {

@@ -7,7 +7,7 @@ import type { LogFileMetrics } from "../logFileMetrics";
 import type { Logger } from "../logger";
 import type { IntervalTimers, WatchFile } from "./fileTailer";
 import { FileTailer, systemTimers } from "./fileTailer";
-import { type OverlongLine } from "./lineSplitter";
+import { type LineHandler, type OverlongLine } from "./lineSplitter";
 import { excerpt, ThinnedLog } from "./lineDiagnostics";
 import { readLogBytesForUpload } from "./logBytesForUpload";
 import { isGameLogFileName, isLogFileName } from "./logFileName";
@@ -20,8 +20,11 @@ export const FOLDER_CHECK_INTERVAL_MS = 1000;
 
 /** What the file side feeds: the parser core. */
 export interface LogFileSink {
-  /** One complete line of the followed file, raw; `currentLineNumber` already counts it. */
-  onLine(bytes: Uint8Array): void;
+  /**
+   * One complete line of the followed file, raw: `[start, end)` of a read chunk (see LineHandler);
+   * `currentLineNumber` already counts it.
+   */
+  onLine: LineHandler;
   emit: FileSideEmit;
 }
 
@@ -196,9 +199,9 @@ export class LogFileSide {
     this.lineNumber = 0;
     const tail = new FileTailer({
       path: path.join(this.logDirectory, name),
-      onLine: (bytes) => {
+      onLine: (chunk, start, end) => {
         this.lineNumber++;
-        this.sink.onLine(bytes);
+        this.sink.onLine(chunk, start, end);
       },
       onOverlongLine: (line) => {
         this.lineNumber++; // skipped, but still a line of the file: numbers stay those of the file

@@ -12,9 +12,10 @@ import {
   STAR,
   TILDE,
 } from "./charCodes";
-import { identifierAt } from "./knownIds";
+import { knownId } from "./knownIds";
 import { codesOf } from "./lineCodes";
 import type { EffectDetails } from "./logRecord";
+import type { TextTable } from "./textTable";
 import type { NameGuid } from "./scan";
 import { byteDigitsEnd, digitsEnd, searchColonName } from "./scan";
 
@@ -182,11 +183,6 @@ function matchParts(search: PartSearch, i: number, k: number): number {
   return r;
 }
 
-/** GUID digits of `" {" digits "}"` at `i`. */
-function guidAfter(text: string, i: number): string {
-  return identifierAt(text, i + 2, digitsEnd(text, i + 2));
-}
-
 /** Start and end of the threat text in ` <threat(.0)?>` at `i`, the shortest run without ">". */
 function threatAt(text: string, i: number, end: number, view: EffectView): void {
   if (text.charCodeAt(i) !== SPACE || text.charCodeAt(i + 1) !== LESS || i + 1 >= end) return;
@@ -231,9 +227,25 @@ export class EffectView implements NameGuid {
   #absorbTypeGuid: string | undefined;
   #threat: string | undefined;
 
-  constructor(text: string, end: number) {
+  readonly #texts: TextTable | undefined;
+
+  constructor(text: string, end: number, texts: TextTable | undefined) {
     this.#text = text;
     this.#end = end;
+    this.#texts = texts;
+  }
+
+  #cut(start: number, end: number): string {
+    return this.#texts ? this.#texts.cut(this.#text, start, end) : this.#text.slice(start, end);
+  }
+
+  #id(start: number, end: number): string {
+    return knownId(this.#text, start, end) ?? this.#cut(start, end);
+  }
+
+  /** GUID digits of `" {" digits "}"` at `i`. */
+  #guidAfter(i: number): string {
+    return this.#id(i + 2, digitsEnd(this.#text, i + 2));
   }
 
   #runEnd(i: number, stop: number): number {
@@ -241,18 +253,18 @@ export class EffectView implements NameGuid {
   }
 
   get effectName(): string {
-    return (this.#effectName ??= this.#text.slice(this.colon + 2, this.nameEnd));
+    return (this.#effectName ??= this.#cut(this.colon + 2, this.nameEnd));
   }
 
   get effectGuid(): string {
-    return (this.#effectGuid ??= identifierAt(this.#text, this.guidStart, this.guidEnd));
+    return (this.#effectGuid ??= this.#id(this.guidStart, this.guidEnd));
   }
 
   get value(): string | undefined {
     const s = this.starts[P_VALUE]!;
     if (s < 0) return undefined;
     const t = this.#text;
-    return (this.#value ??= t.slice(s, digitsEnd(t, t.charCodeAt(s) === MINUS ? s + 1 : s)));
+    return (this.#value ??= this.#cut(s, digitsEnd(t, t.charCodeAt(s) === MINUS ? s + 1 : s)));
   }
 
   get isCrit(): string | undefined {
@@ -263,71 +275,72 @@ export class EffectView implements NameGuid {
     const s = this.starts[P_EFFECTIVE]!;
     if (s < 0) return undefined;
     const t = this.#text;
-    return (this.#effective ??= t.slice(s + 1, digitsEnd(t, t.charCodeAt(s + 1) === MINUS ? s + 2 : s + 1)));
+    return (this.#effective ??= this.#cut(
+      s + 1,
+      digitsEnd(t, t.charCodeAt(s + 1) === MINUS ? s + 2 : s + 1),
+    ));
   }
 
   get damageType(): string | undefined {
     const s = this.starts[P_DAMAGE]!;
-    return s < 0 ? undefined : (this.#damageType ??= this.#text.slice(s + 1, this.#runEnd(s + 1, MINUS)));
+    return s < 0 ? undefined : (this.#damageType ??= this.#cut(s + 1, this.#runEnd(s + 1, MINUS)));
   }
 
   get damageTypeGuid(): string | undefined {
     const s = this.starts[P_DAMAGE]!;
-    return s < 0 ? undefined : (this.#damageTypeGuid ??= guidAfter(this.#text, this.#runEnd(s + 1, MINUS)));
+    return s < 0 ? undefined : (this.#damageTypeGuid ??= this.#guidAfter(this.#runEnd(s + 1, MINUS)));
   }
 
   get reflectType(): string | undefined {
     const s = this.starts[P_REFLECT]!;
-    return s < 0 ? undefined : (this.#reflectType ??= this.#text.slice(s + 1, this.#runEnd(s + 1, SPACE)));
+    return s < 0 ? undefined : (this.#reflectType ??= this.#cut(s + 1, this.#runEnd(s + 1, SPACE)));
   }
 
   get reflectTypeGuid(): string | undefined {
     const s = this.starts[P_REFLECT]!;
-    return s < 0 ? undefined : (this.#reflectTypeGuid ??= guidAfter(this.#text, this.#runEnd(s + 1, SPACE)));
+    return s < 0 ? undefined : (this.#reflectTypeGuid ??= this.#guidAfter(this.#runEnd(s + 1, SPACE)));
   }
 
   get isMitigation(): string | undefined {
     const s = this.starts[P_MITIGATION]!;
     if (s < 0) return undefined;
     const t = this.starts[P_MITIGATION_TYPE]!;
-    if (t < 0) return (this.#isMitigation ??= this.#text.slice(s, s + 2));
+    if (t < 0) return (this.#isMitigation ??= this.#cut(s, s + 2));
     const e = this.#runEnd(t, SPACE);
-    return (this.#isMitigation ??= this.#text.slice(s, digitsEnd(this.#text, e + 2) + 1));
+    return (this.#isMitigation ??= this.#cut(s, digitsEnd(this.#text, e + 2) + 1));
   }
 
   get mitigationType(): string | undefined {
     const t = this.starts[P_MITIGATION]! >= 0 ? this.starts[P_MITIGATION_TYPE]! : -1;
-    return t < 0 ? undefined : (this.#mitigationType ??= this.#text.slice(t, this.#runEnd(t, SPACE)));
+    return t < 0 ? undefined : (this.#mitigationType ??= this.#cut(t, this.#runEnd(t, SPACE)));
   }
 
   get mitigationTypeGuid(): string | undefined {
     const t = this.starts[P_MITIGATION]! >= 0 ? this.starts[P_MITIGATION_TYPE]! : -1;
-    return t < 0 ? undefined : (this.#mitigationTypeGuid ??= guidAfter(this.#text, this.#runEnd(t, SPACE)));
+    return t < 0 ? undefined : (this.#mitigationTypeGuid ??= this.#guidAfter(this.#runEnd(t, SPACE)));
   }
 
   get absorbValue(): string | undefined {
     const s = this.starts[P_ABSORB]!;
-    return s < 0 ? undefined : (this.#absorbValue ??= this.#text.slice(s + 2, digitsEnd(this.#text, s + 2)));
+    return s < 0 ? undefined : (this.#absorbValue ??= this.#cut(s + 2, digitsEnd(this.#text, s + 2)));
   }
 
   get absorbType(): string | undefined {
     const s = this.starts[P_ABSORB]!;
     if (s < 0) return undefined;
     const d = digitsEnd(this.#text, s + 2);
-    return (this.#absorbType ??= this.#text.slice(d + 1, this.#runEnd(d + 1, SPACE)));
+    return (this.#absorbType ??= this.#cut(d + 1, this.#runEnd(d + 1, SPACE)));
   }
 
   get absorbTypeGuid(): string | undefined {
     const s = this.starts[P_ABSORB]!;
     if (s < 0) return undefined;
     const d = digitsEnd(this.#text, s + 2);
-    return (this.#absorbTypeGuid ??= guidAfter(this.#text, this.#runEnd(d + 1, SPACE)));
+    return (this.#absorbTypeGuid ??= this.#guidAfter(this.#runEnd(d + 1, SPACE)));
   }
 
   get threat(): string | undefined {
-    return this.threatStart < 0
-      ? undefined
-      : (this.#threat ??= this.#text.slice(this.threatStart, this.threatEnd));
+    return this.threatStart < 0 ? undefined : (this.#threat ??= this.#cut(this.threatStart, this.threatEnd));
   }
 }
 
@@ -342,8 +355,9 @@ export function scanEffectDetails(
   codes: Uint8Array,
   from: number,
   end: number,
+  texts?: TextTable,
 ): EffectView | undefined {
-  const view = new EffectView(text, end);
+  const view = new EffectView(text, end, texts);
   view.colon = searchColonName(text, afterBracket, view, from, end);
   if (view.colon < 0) return undefined;
   let i = view.end + 1;

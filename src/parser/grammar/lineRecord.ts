@@ -17,9 +17,10 @@ import {
   isDigit,
 } from "./charCodes";
 import { scanEffectDetails, type EffectView } from "./effectDetails";
-import { identifierAt } from "./knownIds";
+import { knownId } from "./knownIds";
 import type { LogRecord } from "./logRecord";
 import { byteDigitsEnd as digitsEnd } from "./scan";
+import { copyOut, type TextTable } from "./textTable";
 
 // The numbers of a timestamp repeat from line to line: shared texts instead of new ones each line.
 const NUMBER_TEXTS: readonly string[] = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, "0"));
@@ -156,18 +157,28 @@ export class LineRecord implements LogRecord {
   #tMaxHpText: string | undefined = undefined;
   #tEntityText: string | undefined = undefined;
 
-  private constructor(text: string, codes: Uint8Array, end: number) {
+  /** Where field texts are cut, when the line lies in a larger text; a plain slice without. */
+  readonly #texts: TextTable | undefined;
+
+  private constructor(text: string, codes: Uint8Array, end: number, texts: TextTable | undefined) {
     this.#text = text;
     this.#codes = codes;
     this.#end = end;
+    this.#texts = texts;
   }
 
   /**
    * Matches the line `[begin, end)` of `text` (whose codes are `codes`) from its source part on,
    * the timestamp before it being checked; gives the record or undefined.
    */
-  static match(text: string, codes: Uint8Array, begin: number, end: number): LineRecord | undefined {
-    const r = new LineRecord(text, codes, end);
+  static match(
+    text: string,
+    codes: Uint8Array,
+    begin: number,
+    end: number,
+    texts: TextTable | undefined,
+  ): LineRecord | undefined {
+    const r = new LineRecord(text, codes, end, texts);
     if (!r.#matchEntities(begin + 16)) return undefined;
     r.#hour = (codes[begin + 1]! - DIGIT_0) * 10 + codes[begin + 2]! - DIGIT_0;
     r.#minute = (codes[begin + 4]! - DIGIT_0) * 10 + codes[begin + 5]! - DIGIT_0;
@@ -422,11 +433,11 @@ export class LineRecord implements LogRecord {
   }
 
   #cut(start: number, end: number): string {
-    return this.#text.slice(start, end);
+    return this.#texts ? this.#texts.cut(this.#text, start, end) : this.#text.slice(start, end);
   }
 
   #id(start: number, end: number): string {
-    return identifierAt(this.#text, start, end);
+    return knownId(this.#text, start, end) ?? this.#cut(start, end);
   }
 
   /** The line's date-time as a `Date`, made when asked for: readers of the hot path take `unix`. */
@@ -441,7 +452,7 @@ export class LineRecord implements LogRecord {
    */
   mergeEffectDetails(): void {
     if (this.#codes === undefined) return;
-    this.#effect = scanEffectDetails(this.#text, this.#codes, this.#restStart, this.#end);
+    this.#effect = scanEffectDetails(this.#text, this.#codes, this.#restStart, this.#end, this.#texts);
     this.#codes = undefined;
   }
 
@@ -696,7 +707,10 @@ export class LineRecord implements LogRecord {
     return (this.#actionGuid ??= this.#id(this.#actionBrace + 1, this.#restStart - 1));
   }
   get rest(): string {
-    return (this.#rest ??= this.#cut(this.#restStart, this.#end));
+    // Seldom read, never repeated: a copy, not a table entry.
+    return (this.#rest ??= this.#texts
+      ? copyOut(this.#text, this.#restStart, this.#end)
+      : this.#text.slice(this.#restStart, this.#end));
   }
 
   get effectName(): string | undefined {

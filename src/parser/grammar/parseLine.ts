@@ -2,6 +2,7 @@ import { CLOSE_BRACKET, COLON, DOT, OPEN_BRACKET, SPACE, isDigit } from "./charC
 import { LineClock, isTimeOfDay } from "./lineClock";
 import { codesOf } from "./lineCodes";
 import { LineRecord } from "./lineRecord";
+import type { TextTable } from "./textTable";
 
 // The scanning reads the line's character codes from a byte array: far cheaper per character
 // than reading the string. Structure is all ASCII and a line's bytes are one per character, so a
@@ -69,7 +70,8 @@ export function parseLineBytes(
  * `parseLine` for the line `[begin, end)` of a longer text (a read chunk, say) and its codes; `last`
  * is the time of the line before in milliseconds. Nothing outside the line is read as part of it.
  * The code at `end`, where there is one, must be the line's terminator (CR or LF): it ends runs of
- * digits and matches no other part.
+ * digits and matches no other part. With `texts`, every field text is cut through it (see TextTable),
+ * so that no field keeps the larger text alive.
  */
 export function parseLineAt(
   text: string,
@@ -78,6 +80,7 @@ export function parseLineAt(
   end: number,
   last: number,
   clock: LineClock,
+  texts?: TextTable,
 ): LineRecord | undefined {
   if (end - begin < 16 || !timestampOk(codes, begin)) return undefined;
   const hour = (codes[begin + 1]! - 48) * 10 + codes[begin + 2]! - 48;
@@ -85,7 +88,7 @@ export function parseLineAt(
   const second = (codes[begin + 7]! - 48) * 10 + codes[begin + 8]! - 48;
   // A time that no clock shows would move every later line: such a line is no log line.
   if (!isTimeOfDay(hour, minute, second)) return undefined;
-  const record = LineRecord.match(text, codes, begin, end);
+  const record = LineRecord.match(text, codes, begin, end, texts);
   if (!record) return undefined;
   record.unix = clock.lineTime(last, hour, minute, second, record.millisOfSecond);
   return record;
