@@ -12,7 +12,7 @@ import {
   STAR,
   TILDE,
 } from "./charCodes";
-import { knownId } from "./knownIds";
+import { knownId, knownIdOfCodes } from "./knownIds";
 import { codesOf } from "./lineCodes";
 import type { EffectDetails } from "./logRecord";
 import type { TextTable } from "./textTable";
@@ -154,6 +154,34 @@ class PartSearch {
   ) {}
 }
 
+/** False where the search below, come to part `k` at `i`, gives up at once (see its first test). */
+function mayGoOn(t: Uint8Array, i: number, k: number, starts: number[]): boolean {
+  const c = t[i]!;
+  if (k === PART_COUNT) return c === CLOSE_PAREN;
+  if (c < 128 && (FIRST_FROM[k]! & CLASS_OF[c]!) !== 0) return true;
+  return k === P_MITIGATION_TYPE && starts[P_MITIGATION]! >= 0;
+}
+
+/**
+ * The search below without its steps, for nearly every real block: each part is taken where it reads
+ * and the search would not give up right after it, else skipped. That is the way the search tries
+ * first; where it would have to go back further, this gives -1 and the search decides.
+ */
+function greedyParts(t: Uint8Array, i: number, end: number, starts: number[]): number {
+  for (let k = 0; k < PART_COUNT; k++) {
+    // The mitigation type only ever follows the " -" directly.
+    const e = k !== P_MITIGATION_TYPE || starts[P_MITIGATION]! >= 0 ? readPart(k, t, i, end) : -1;
+    starts[k] = i;
+    if (e >= 0 && mayGoOn(t, e, k + 1, starts)) {
+      i = e;
+      continue;
+    }
+    starts[k] = -1;
+    if (!mayGoOn(t, i, k + 1, starts)) return -1;
+  }
+  return t[i] === CLOSE_PAREN ? i + 1 : -1;
+}
+
 /**
  * Matches the parts from `k` on at `i` and then ")"; fills `starts` with where each taken part
  * began and gives the position after ")", or -1. Taking a part is tried before skipping it.
@@ -241,6 +269,12 @@ export class EffectView implements NameGuid {
 
   #id(start: number, end: number): string {
     return knownId(this.#text, start, end) ?? this.#cut(start, end);
+  }
+
+  /** Reads the effect's GUID, which every reader asks for, while the codes are at hand. */
+  readGuid(codes: Uint8Array): void {
+    this.#effectGuid =
+      knownIdOfCodes(codes, this.guidStart, this.guidEnd) ?? this.#cut(this.guidStart, this.guidEnd);
   }
 
   /** GUID digits of `" {" digits "}"` at `i`. */
@@ -360,9 +394,11 @@ export function scanEffectDetails(
   const view = new EffectView(text, end, texts);
   view.colon = searchColonName(text, afterBracket, view, from, end);
   if (view.colon < 0) return undefined;
+  view.readGuid(codes);
   let i = view.end + 1;
   if (text.charCodeAt(i) === SPACE && text.charCodeAt(i + 1) === OPEN_PAREN) {
-    const close = matchParts(new PartSearch(codes, end, view.starts), i + 2, 0);
+    let close = greedyParts(codes, i + 2, end, view.starts);
+    if (close < 0) close = matchParts(new PartSearch(codes, end, view.starts), i + 2, 0);
     if (close >= 0) i = close;
     else view.starts.fill(-1);
   }

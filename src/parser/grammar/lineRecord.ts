@@ -14,10 +14,9 @@ import {
   PIPE,
   SLASH,
   SPACE,
-  isDigit,
 } from "./charCodes";
 import { scanEffectDetails, type EffectView } from "./effectDetails";
-import { knownId } from "./knownIds";
+import { knownId, knownIdOfCodes } from "./knownIds";
 import type { LogRecord } from "./logRecord";
 import { byteDigitsEnd as digitsEnd } from "./scan";
 import { copyOut, type TextTable } from "./textTable";
@@ -31,13 +30,15 @@ const PLAYER = 1;
 const NPC = 2;
 const EMPTY = 3;
 
-function isCoordinate(c: number): boolean {
-  return isDigit(c) || c === DOT || c === MINUS;
-}
+/** 1 for the characters of a coordinate: digits, "." and "-". */
+const COORDINATE = new Uint8Array(256);
+for (let c = DIGIT_0; c < DIGIT_0 + 10; c++) COORDINATE[c] = 1;
+COORDINATE[DOT] = COORDINATE[MINUS] = 1;
 
 function coordinateEnd(codes: Uint8Array, i: number, stop: number): number {
   const start = i;
-  while (isCoordinate(codes[i]!)) i++;
+  // Past the end a code reads undefined, which the table has no 1 for.
+  while (COORDINATE[codes[i]!] === 1) i++;
   return i > start && codes[i] === stop ? i : -1;
 }
 
@@ -437,7 +438,9 @@ export class LineRecord implements LogRecord {
   }
 
   #id(start: number, end: number): string {
-    return knownId(this.#text, start, end) ?? this.#cut(start, end);
+    const codes = this.#codes;
+    const known = codes ? knownIdOfCodes(codes, start, end) : knownId(this.#text, start, end);
+    return known ?? this.#cut(start, end);
   }
 
   /** The line's date-time as a `Date`, made when asked for: readers of the hot path take `unix`. */
