@@ -12,8 +12,8 @@ import { matchAreaDetails } from "../src/parser/grammar/areaDetails";
 import { matchDisciplineDetails } from "../src/parser/grammar/disciplineDetails";
 import { decodeChunk } from "../src/parser/files/chunkDecoder";
 import { LineReader } from "../src/parser/grammar/lineReader";
-import { ActionGuid } from "../src/parser/grammar/logIds";
-import { silentLogger } from "../src/parser/logger";
+import { ActionGuid } from "../src/parser/grammar/gameGuids";
+import { silentLogger } from "../src/common/logger";
 import { sampleLogs } from "./sampleLines";
 import type { BenchFigure, BenchSuite } from "./suite";
 

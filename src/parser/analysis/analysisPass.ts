@@ -5,7 +5,7 @@ import { detailGrammars } from "../core/detailGrammars";
 import type { FileCursor } from "../core/environment";
 import { ParserCore } from "../core/parserCore";
 import { LineReader, type ChunkDecoder } from "../grammar/lineReader";
-import { silentLogger, type Logger } from "../logger";
+import { silentLogger, type Logger } from "../../common/logger";
 import { processorOrder, type ProcessorStep } from "../processors/order";
 import { FightAnalysis } from "./fightAnalysis";
 import type { LineCounts } from "./fightReport";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "./entityPredicates";
 import type { LogRecord } from "./logRecord";
 import { LineReader } from "./lineReader";
-import { MemoryLogger } from "../logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { parseLine, parseLineBytes } from "./parseLine";
 import { decodeWindows1252 } from "./windows1252";
 
