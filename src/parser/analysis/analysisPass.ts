@@ -4,6 +4,7 @@
 import { detailGrammars } from "../core/detailGrammars";
 import type { FileCursor } from "../core/environment";
 import { ParserCore } from "../core/parserCore";
+import type { GameEventSubscriber } from "../events/eventSource";
 import { LineReader, type ChunkDecoder } from "../grammar/lineReader";
 import { silentLogger, type Logger } from "../../common/logger";
 import { processorOrder, type ProcessorStep } from "../processors/order";
@@ -25,10 +26,17 @@ export class AnalysisPass {
   #failed = 0;
 
   /**
-   * `firstTs` dates the first line, as the time following began dates it for the parser; `decode` is
-   * the chunk decoder (see LineReader).
+   * `firstTs` dates the first line, as the time following began dates it for the parser; `after`
+   * are steps that run after the analysis (the timer engine of the timer tool); `decode` is the chunk
+   * decoder (see LineReader).
    */
-  constructor(filename: string, firstTs: Date, logger: Logger = silentLogger, decode?: ChunkDecoder) {
+  constructor(
+    filename: string,
+    firstTs: Date,
+    logger: Logger = silentLogger,
+    after: readonly ProcessorStep[] = [],
+    decode?: ChunkDecoder,
+  ) {
     this.#reader = new LineReader(logger, decode);
     this.#lastTime = firstTs.getTime();
     this.#cursor = { currentLogFile: filename, currentLineNumber: 0 };
@@ -43,9 +51,14 @@ export class AnalysisPass {
       },
       detailGrammars,
       this.#cursor,
-      [...fightProcessorOrder, this.analysis.step],
+      [...fightProcessorOrder, this.analysis.step, ...after],
     );
     this.analysis.follow(this.#core);
+  }
+
+  /** The events of the pass's parser core. */
+  get events(): GameEventSubscriber {
+    return this.#core;
   }
 
   /** One complete line of the file, without its line end: `[start, end)` of a read chunk. */

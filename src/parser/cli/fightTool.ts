@@ -3,7 +3,7 @@
 import path from "node:path";
 import type { CombatantDetail, FightDetail, LineCounts } from "../analysis/fightReport";
 import { analyseLogFile } from "../files/logAnalysisFile";
-import { followingBegins, logFileProblem, parseLogToolArgs, stderrLogger } from "./eventTool";
+import { followingBegins, logToolExit, parseLogToolArgs, stderrLogger } from "./eventTool";
 
 export const usage = "usage: pemblix-fights FILE [--date YYYY-MM-DD] [--json]";
 
@@ -123,20 +123,20 @@ export function fightTable(fight: FightDetail, index: number): string {
 /** Runs the tool; resolves with the exit code. */
 export function runFightTool(argv: readonly string[], io: FightToolIo): number {
   const args = parseFightArgs(argv);
-  if (typeof args === "string") {
-    io.stderr(`${args}\n${usage}\n`);
-    return 2;
-  }
-  const problem = logFileProblem(args.file);
-  if (problem) {
-    io.stderr(`${problem}\n`);
+  const exit = logToolExit(args, usage, (text) => io.stderr(text));
+  if (exit !== undefined || typeof args === "string") return exit ?? 2;
+  const firstTs = args.date ? followingBegins(args.date) : new Date(io.now?.() ?? Date.now());
+  let pass: ReturnType<typeof analyseLogFile>;
+  try {
+    pass = analyseLogFile(path.resolve(args.file), {
+      firstTs,
+      logger: stderrLogger((text) => io.stderr(text)),
+    });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    io.stderr(`cannot read ${args.file}: ${reason.replace(/\s+/g, " ")}\n`);
     return 1;
   }
-  const firstTs = args.date ? followingBegins(args.date) : new Date(io.now?.() ?? Date.now());
-  const pass = analyseLogFile(path.resolve(args.file), {
-    firstTs,
-    logger: stderrLogger((text) => io.stderr(text)),
-  });
   const fights = pass.analysis.details();
   const { counts } = pass;
   if (args.json) {

@@ -1,5 +1,10 @@
 const LF = 10;
 const CR = 13;
+/** A UTF-8 byte order mark, which some editors write at the start of a file. */
+const BOM = [0xef, 0xbb, 0xbf] as const;
+
+const startsWithBom = (bytes: Uint8Array, start: number, end: number): boolean =>
+  end - start >= 3 && bytes[start] === BOM[0] && bytes[start + 1] === BOM[1] && bytes[start + 2] === BOM[2];
 
 /** Lines longer than this are skipped: no log line comes near it, and nothing longer is ever held. */
 export const MAX_LINE_BYTES = 1 << 20;
@@ -34,7 +39,7 @@ export interface LineSplitterOptions {
 /**
  * Cuts a byte stream into lines: a line ends at LF, a CR right before the LF goes with it, and a
  * last piece without LF is held back until its LF arrives. A line over the limit is skipped; of it
- * no more than its first bytes are held.
+ * no more than its first bytes are held. A byte order mark at the start of the stream is dropped.
  */
 export class LineSplitter {
   readonly maxLineBytes: number;
@@ -42,13 +47,21 @@ export class LineSplitter {
   private heldLength = 0;
   /** The head and length so far of a line over the limit, while its end is awaited. */
   private overlong: OverlongLine | undefined;
+  /** Hands over a line: the first line of the stream through a check for the byte order mark. */
+  private onLine: LineHandler;
 
   constructor(
-    private readonly onLine: LineHandler,
+    private readonly lineTaker: LineHandler,
     private readonly options: LineSplitterOptions = {},
   ) {
     this.maxLineBytes = options.maxLineBytes ?? MAX_LINE_BYTES;
+    this.onLine = this.firstLine;
   }
+
+  private readonly firstLine: LineHandler = (chunk, start, end) => {
+    this.onLine = this.lineTaker;
+    this.lineTaker(chunk, startsWithBom(chunk, start, end) ? start + 3 : start, end);
+  };
 
   /**
    * Takes the next stretch of the stream. A line that lies within `chunk` is handed over as a stretch
@@ -94,6 +107,7 @@ export class LineSplitter {
     this.held = [];
     this.heldLength = 0;
     this.overlong = undefined;
+    this.onLine = this.firstLine;
   }
 
   private heldEndsWithCR(): boolean {
@@ -121,6 +135,7 @@ export class LineSplitter {
     const line = this.overlong;
     if (!line) return;
     this.overlong = undefined;
+    this.onLine = this.lineTaker; // the stream's first line was this one
     line.length += more;
     this.options.onOverlong?.({ length: line.length, head: line.head });
   }

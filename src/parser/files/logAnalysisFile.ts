@@ -4,6 +4,7 @@ import { closeSync, fstatSync, openSync, readSync } from "node:fs";
 import path from "node:path";
 import { AnalysisPass } from "../analysis/analysisPass";
 import type { Logger } from "../../common/logger";
+import type { ProcessorStep } from "../processors/order";
 import { decodeChunk } from "./chunkDecoder";
 import { LineSplitter } from "./lineSplitter";
 
@@ -14,17 +15,36 @@ export interface ReadProgress {
   bytesTotal: number;
 }
 
+/** A stretch of a file: from byte `start` up to (not including) byte `end`, or its end. */
+export interface ByteRange {
+  start: number;
+  end?: number;
+}
+
 export interface AnalyseFileOptions {
   /** Dates the first line; later lines carry the date on, as the parser does. */
   firstTs: Date;
   logger?: Logger;
+  /** Only this stretch, whose first byte should begin a line; its lines are numbered from 1. */
+  range?: ByteRange;
   /** Told after each piece read. */
   onProgress?(progress: ReadProgress): void;
+  /** Steps after the fight analysis on every line. */
+  after?: readonly ProcessorStep[];
+  /** Told the pass before its first line, to subscribe to its events. */
+  onPass?(pass: AnalysisPass): void;
 }
 
 /** Every complete line of the file as it stood at the start, through one analysis pass. */
 export function analyseLogFile(file: string, options: AnalyseFileOptions): AnalysisPass {
-  const pass = new AnalysisPass(path.basename(file), options.firstTs, options.logger, decodeChunk);
+  const pass = new AnalysisPass(
+    path.basename(file),
+    options.firstTs,
+    options.logger,
+    options.after,
+    decodeChunk,
+  );
+  options.onPass?.(pass);
   const splitter = new LineSplitter((chunk, start, end) => pass.line(chunk, start, end), {
     onOverlong: ({ length }) => {
       const line = pass.skipLine();
@@ -35,13 +55,15 @@ export function analyseLogFile(file: string, options: AnalyseFileOptions): Analy
   });
   const fd = openSync(file, "r");
   try {
-    const bytesTotal = fstatSync(fd).size;
+    const start = Math.max(0, options.range?.start ?? 0);
+    const end = Math.min(fstatSync(fd).size, options.range?.end ?? Infinity);
+    const bytesTotal = Math.max(0, end - start);
     // Lines are handled before the next read, so one buffer serves every piece (each read is a new
     // view of it, which the pass decodes anew).
     const buffer = Buffer.allocUnsafe(Math.min(CHUNK_BYTES, Math.max(bytesTotal, 1)));
     let bytesRead = 0;
     while (bytesRead < bytesTotal) {
-      const n = readSync(fd, buffer, 0, Math.min(buffer.length, bytesTotal - bytesRead), bytesRead);
+      const n = readSync(fd, buffer, 0, Math.min(buffer.length, bytesTotal - bytesRead), start + bytesRead);
       if (n === 0) break;
       bytesRead += n;
       splitter.push(buffer.subarray(0, n));
