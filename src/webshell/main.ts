@@ -25,6 +25,7 @@ import {
   platformDataDirectory,
 } from "./commandLine";
 import { openWithSystem } from "./externalOpener";
+import { scaledTimers, TIME_SCALE_VARIABLE } from "./timeScale";
 import { writeOpenerPage } from "./openerPage";
 import { WebPlatform } from "./webPlatform";
 
@@ -87,6 +88,7 @@ async function main(): Promise<void> {
       dataDirectory,
       createParser: (options) => createLogParser(options, logger, timerPacks),
       findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
+      timers: scaledTimers(env[TIME_SCALE_VARIABLE]),
     });
     if (!host) throw new Error("the host did not start");
   } catch (error) {

@@ -7,8 +7,7 @@ import { TitleBar } from "../runtime/TitleBar";
 import { useEvents } from "../shared/useEvents";
 import { useFrameRender, useOnce } from "../shared/useFrameRender";
 import { TimerBoard, TIMER_EVENT_NAMES } from "../timers/board";
-import { textList } from "../settings/switches";
-import { ALERT_FONT_SIZE, ALERT_KEYS, numberSetting, VOLUME_FALLBACK } from "../timers/timerSettings";
+import { ALERT_FONT_SIZE, ALERT_KEYS, numberSetting, VOLUME } from "../timers/timerSettings";
 import { useTicker } from "../timers/useTicker";
 import { AlertAudio, browserAudio, warmUpVoices, type AudioEnvironment } from "./alertAudio";
 import { addAlert, countdownDue, current, type ShownAlert } from "./model";
@@ -28,8 +27,8 @@ const LEVEL_LOOK: Readonly<Record<AlertLevel, { className: string; style: CSSPro
 /** The sound settings, read live. */
 function useSoundSettings() {
   const mute = useFlag(ALERT_KEYS.mute);
-  const volume = numberSetting(useSetting(ALERT_KEYS.volume), { fallback: VOLUME_FALLBACK, min: 0, max: 100 }) / 100;
-  const silent = textList(useSetting(ALERT_KEYS.silentLevels));
+  const volume = numberSetting(useSetting(ALERT_KEYS.volume), VOLUME) / 100;
+  const silent = useSetting(ALERT_KEYS.silentLevels) ?? [];
   const countdown = useFlag(ALERT_KEYS.countdown);
   return { mute, volume, silent, countdown };
 }

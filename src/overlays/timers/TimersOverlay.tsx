@@ -62,9 +62,9 @@ export default function TimersOverlay() {
 }
 
 function useLevelColors(): Record<AlertLevel, string> {
-  const info = useSetting(TIMER_KEYS.color("info"));
-  const alert = useSetting(TIMER_KEYS.color("alert"));
-  const alarm = useSetting(TIMER_KEYS.color("alarm"));
+  const info = useSetting(TIMER_KEYS.colors.info);
+  const alert = useSetting(TIMER_KEYS.colors.alert);
+  const alarm = useSetting(TIMER_KEYS.colors.alarm);
   const stored = { info, alert, alarm };
   return Object.fromEntries(
     ALERT_LEVELS.map((level) => [level, shownColor(stored[level], LEVEL_COLOR_FALLBACKS[level])]),
