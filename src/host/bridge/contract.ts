@@ -253,7 +253,7 @@ export interface NotificationNotice {
 
 /** Notices the host sends that are not relayed parser events. */
 export interface HostNoticePayloads {
-  /** Sent to all six windows at every settings change; read again what you show. */
+  /** Sent to every window at every settings change; read again what you show. */
   "settings-changed": undefined;
   /** To the main window when settings stop being saved (the failure) and when they are saved again. */
   "settings-save-failed": SettingsSaveFailure | null;

@@ -128,7 +128,7 @@ export function timerRows(board: TimerBoard, now: number): TimerRow[] {
     const leftMs = Math.max(timer.end - present, 0);
     const total = Math.max(timer.end - timer.start, 1);
     const [min = timer.end, max = timer.end] = timer.window ?? [];
-    const toMin = Math.max(min - present, 0);
+    const toMin = timer.window ? Math.max(min - present, 0) : 0;
     rows.push({
       id,
       label: timer.label,
