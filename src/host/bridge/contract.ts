@@ -2,7 +2,7 @@
 // notice (name, payload). The page-side client and the host-side dispatcher are both typed against it, and
 // the dispatcher checks incoming calls against the runtime table below.
 import type { FightDetail, FightSummary } from "../../parser/analysis/fightReport";
-import type { JsonValue } from "../../common/json";
+import type { JsonValue, Plain } from "../../common/json";
 import type { TimerStartedPayload } from "../../parser/timers/timerEvents";
 import type { DisciplineData, PlayerData, RelayedEventPayloads } from "./gameEventPayloads";
 import type { WindowRole } from "./roles";
@@ -177,7 +177,7 @@ export type QuestionService = NamesOfKind<"question">;
 
 /** The timers running now and the line they were last told of, for a page's log clock. */
 export interface RunningTimers {
-  timers: TimerStartedPayload[];
+  timers: Plain<TimerStartedPayload>[];
   currentRuns: string[];
   /** The last timer event's line time and when the host heard it (the computer's time); null before one. */
   sample: { lineTime: number; arrival: number } | null;

@@ -5,6 +5,7 @@ import { renderWithBridge } from "../../../test/pages/renderWithBridge";
 import { FakeBridge } from "../runtime/testing/fakeBridge";
 import { actAndDraw } from "../shared/flushFrame";
 import { alerted, ended } from "../timers/testing/timerPayloads";
+import type { JsonValue } from "../../common/json";
 import type { AudioEnvironment } from "./alertAudio";
 import AlertsOverlay from "./AlertsOverlay";
 
@@ -36,7 +37,11 @@ describe("alerts overlay", () => {
   });
 
   it("keeps quiet when muted or for a silent level, and still shows the text", async () => {
-    for (const config of [{ "overlays.alerts.mute": true }, { "overlays.alerts.silentLevels": ["alert"] }]) {
+    const quiet: Record<string, JsonValue>[] = [
+      { "overlays.alerts.mute": true },
+      { "overlays.alerts.silentLevels": ["alert"] },
+    ];
+    for (const config of quiet) {
       const bridge = new FakeBridge("alerts-overlay", { config });
       const { env, played, spoken } = audio();
       const view = await renderWithBridge(<AlertsOverlay audioEnvironment={env} />, bridge);

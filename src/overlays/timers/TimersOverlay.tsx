@@ -7,7 +7,6 @@ import { OverlayWindow } from "../runtime/OverlayWindow";
 import { TitleBar } from "../runtime/TitleBar";
 import { useEvents } from "../shared/useEvents";
 import { useFrameRender, useOnce } from "../shared/useFrameRender";
-import { LIGHT_TEXT, parseColour, readableTextOn } from "../shared/contrast";
 import { shownColor } from "../settings/ColorPicker";
 import { TimerBoard, TIMER_EVENT_NAMES, timerRows, type TimerRow } from "./board";
 import {
@@ -82,8 +81,6 @@ function TimerIcon({ guid }: { guid: string | null }) {
 
 /** Label and seconds over a bar that empties to the left; a window timer shades its span. */
 function TimerBar({ row, color }: { row: TimerRow; color: string }) {
-  const parsed = parseColour(color);
-  const text = parsed ? readableTextOn({ ...parsed, a: 0.85 }) : LIGHT_TEXT;
   return (
     <div
       className="flex items-center gap-[3px] leading-[1.6em]"
@@ -92,18 +89,19 @@ function TimerBar({ row, color }: { row: TimerRow; color: string }) {
     >
       <TimerIcon guid={row.icon} />
       <div className="relative h-[1.6em] flex-1 overflow-hidden rounded-sm bg-zinc-900/70">
-        {row.windowShade !== null && (
-          <div
-            className="absolute inset-y-0 left-0 bg-white/25"
-            style={{ width: `${row.windowShade * 100}%` }}
-            data-testid="timer-window"
-          />
-        )}
         <div
           className="absolute inset-y-0 left-0"
           style={{ width: `${row.fill * 100}%`, background: color, opacity: 0.85 }}
         />
-        <div className="relative flex h-full items-center justify-between px-[4px] font-semibold" style={{ color: text }}>
+        {row.windowShade !== null && (
+          <div
+            className="absolute inset-y-0 left-0 border-r border-dashed border-white/80 bg-white/30"
+            style={{ width: `${row.windowShade * 100}%` }}
+            data-testid="timer-window"
+          />
+        )}
+        {/* White with a dark edge reads on the bar's colour, the shade and the empty track alike. */}
+        <div className="relative flex h-full items-center justify-between px-[4px] font-semibold text-white [text-shadow:0_0_2px_#000,0_0_2px_#000]">
           <span className="truncate" data-testid="timer-label">
             {row.label}
           </span>

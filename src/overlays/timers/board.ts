@@ -4,7 +4,6 @@
 import type { RelayedEventPayloads } from "../../host/bridge/gameEventPayloads";
 import type { RunningTimers } from "../../host/bridge/contract";
 import { emptyLogClock, logNow, observeLine, type LogClock } from "../../common/logClock";
-import type { TimerStartedPayload } from "../../parser/timers/timerEvents";
 
 export const TIMER_EVENT_NAMES = ["timer-started", "timer-updated", "timer-ended", "timer-alert"] as const;
 export type TimerEventName = (typeof TIMER_EVENT_NAMES)[number];
@@ -61,8 +60,7 @@ export class TimerBoard {
   applySnapshot(snapshot: RunningTimers): void {
     const { sample } = snapshot;
     const first = snapshot.timers[0];
-    if (sample && first)
-      this.clock = observeLine(this.clock, { file: fileOfRun(first.run), ...sample });
+    if (sample && first) this.clock = observeLine(this.clock, { file: fileOfRun(first.run), ...sample });
     for (const timer of snapshot.timers) {
       const id = idOf(timer);
       if (!this.told.has(id)) this.timers.set(id, runningOf(timer));
@@ -80,7 +78,7 @@ export class TimerBoard {
   }
 }
 
-function runningOf(p: StartedPayload | TimerStartedPayload): RunningTimer {
+function runningOf(p: StartedPayload): RunningTimer {
   return {
     run: p.run,
     key: p.key,
