@@ -33,12 +33,52 @@ const parserFolders = ["**/parser", "**/parser/**"];
 const integrationFolders = ["**/integrations", "**/integrations/**"];
 const desktopFolders = ["**/desktop", "**/desktop/**"];
 const webShellFolders = ["**/webshell", "**/webshell/**"];
-// The shells sit above the host: what they share of it comes through its public entry (src/host/index.ts).
-const hostInnerFolders = ["**/host/*", "!**/host/index", "**/host/*/**", ...parserFolders];
+const appFolders = ["**/app", "**/app/**"];
+// The shells sit above the host: they start the program through the composition root's entry (src/app/index.ts)
+// and take what they share of the host through its public entry (src/host/index.ts).
+const hostInnerFolders = [
+  "**/host/*",
+  "!**/host/index",
+  "**/host/*/**",
+  "**/app/*",
+  "!**/app/index",
+  "**/app/*/**",
+  ...parserFolders,
+];
 const serverModules = ["ws", "node:http", "node:https", "http", "https", "node:net", "net"];
 
 /** @param {string} message @param {string[]} group */
 const forbid = (message, group) => ({ group, message });
+
+/**
+ * What runs in the host process (the host, the integrations' host sides, the start-up above both): no
+ * toolkit, no server, no pages, no shells; `extra` adds the room's own patterns.
+ * @param {string[]} files @param {{ group: string[]; message: string }[]} extra
+ */
+const hostSideRules = (files, extra) => ({
+  files,
+  ignores: ["src/host/net/httpClient.ts", "**/*.test.ts"],
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      {
+        // Exact names: as patterns, "net" and "http" would also match the folder host/net.
+        paths: [
+          { name: "electron", message: "Only desktop/ imports electron." },
+          ...serverModules.map((name) => ({
+            name,
+            message: "Only the web shell serves HTTP; requests go through host/net/httpClient.",
+          })),
+        ],
+        patterns: [
+          forbid("The host knows nothing of the pages.", pageFolders),
+          forbid("The host knows nothing of the shells above it.", [...webShellFolders, ...desktopFolders]),
+          ...extra,
+        ],
+      },
+    ],
+  },
+});
 
 export default tseslint.config(
   {
@@ -139,29 +179,20 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ["src/host/**", "src/integrations/*/host/**"],
-    ignores: ["src/host/net/httpClient.ts", "**/*.test.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          // Exact names: as patterns, "net" and "http" would also match the folder host/net.
-          paths: [
-            { name: "electron", message: "Only desktop/ imports electron." },
-            ...serverModules.map((name) => ({
-              name,
-              message: "Only the web shell serves HTTP; requests go through host/net/httpClient.",
-            })),
-          ],
-          patterns: [
-            forbid("The host knows nothing of the pages.", pageFolders),
-            forbid("The host knows nothing of the shells above it.", [...webShellFolders, ...desktopFolders]),
-          ],
-        },
-      ],
-    },
-  },
+  hostSideRules(
+    ["src/host/**"],
+    [
+      forbid("The host knows nothing of the integrations nor of the start-up that wires them to it.", [
+        ...integrationFolders,
+        ...appFolders,
+      ]),
+    ],
+  ),
+  hostSideRules(
+    ["src/integrations/*/host/**"],
+    [forbid("The integrations are wired by the start-up above them; they never import it.", appFolders)],
+  ),
+  hostSideRules(["src/app/**"], []),
   {
     files: ["src/overlays/**", "src/mainwindow/**", "src/pages/**", "src/integrations/*/screen/**"],
     rules: {

@@ -2,11 +2,12 @@ import { hostname } from "node:os";
 import { join } from "node:path";
 import type { Logger } from "../parser/logger";
 import { findGuiProfilesDirectories, findSettingsDirectories } from "./gameSettings/settingsDirectories";
-import { loggingHooks, type HostHooks } from "./hostHooks";
+import { HookSlots, type HostHooks } from "./hostHooks";
 import { createHostState, type HostState } from "./hostState";
 import type { CredentialStorage, Platform, PlatformWindow } from "./platform/platform";
 import { GameProcessWatcher, type ProcessLister } from "./process/gameProcessWatcher";
 import { chooseProcessLister } from "./process/listProcesses";
+import { CurrentPlayer } from "./relay/currentPlayer";
 import { Configurations } from "./settings/configurations";
 import { prepareDataDirectory, settingsDirectory } from "./settings/dataDirectory";
 import { WindowManager } from "./windows/windowManager";
@@ -19,8 +20,8 @@ export interface HostCoreOptions {
   logger: Logger;
   /** The per-user data folder (see `resolveDataDirectory`). */
   dataDirectory: string;
-  /** Services of later parts; each missing one logs what it is asked. */
-  hooks?: Partial<HostHooks>;
+  /** The relay's record of the current player, which host state reads. */
+  currentPlayer?: CurrentPlayer;
   /** The log folder search; none found makes the Documents default the log folder. */
   findLogDirectoryCandidates?: () => string[];
   listProcesses?: ProcessLister;
@@ -34,7 +35,11 @@ export interface HostCore {
   settings: Configurations;
   windows: WindowManager;
   watcher: GameProcessWatcher;
+  /** The services that other parts provide, as the stores and windows call them. */
   hooks: HostHooks;
+  /** Gives the core its hooks, once they are made; throws when one is missing. */
+  attachHooks(hooks: HostHooks): void;
+  currentPlayer: CurrentPlayer;
   /** The game's settings folders found at start (for the backup manager). */
   gameSettingsDirectories: string[];
   /** Detects the `GUIProfiles` folders anew. */
@@ -46,12 +51,15 @@ export interface HostCore {
 
 /**
  * The host's own state: stores opened with their start-up values, the window manager and the
- * process watcher, wired to each other. Subscriptions and windows are made by start-up.
+ * process watcher, wired to each other. Subscriptions and windows are made by start-up, which also
+ * attaches the hooks before anything can call them.
  */
 export function createHostCore(options: HostCoreOptions): HostCore {
   const { platform, logger } = options;
-  const hooks: HostHooks = { ...loggingHooks(logger), ...options.hooks };
-  const state = createHostState();
+  const slots = new HookSlots();
+  const { hooks } = slots;
+  const currentPlayer = options.currentPlayer ?? new CurrentPlayer();
+  const state = createHostState(currentPlayer);
   const roots = { os: platform.os, home: platform.paths.home, appData: platform.paths.appData };
   const gameSettingsDirectories = findSettingsDirectories(roots);
   const assetsDirectory = join(platform.paths.resources, "assets");
@@ -130,6 +138,8 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     windows: manager,
     watcher,
     hooks,
+    attachHooks: (wired) => slots.attach(wired),
+    currentPlayer,
     gameSettingsDirectories,
     findGuiProfilesDirectories: () => findGuiProfilesDirectories(roots),
     get credentialsPersistent() {

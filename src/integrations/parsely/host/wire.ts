@@ -1,5 +1,5 @@
 import type { ServiceHandlers } from "../../../host/bridge/dispatcher";
-import { createHttpClient, type HttpClient } from "../../../host/net/httpClient";
+import type { HttpClient } from "../../../host/net/httpClient";
 import type { Platform } from "../../../host/platform/platform";
 import type { Logger } from "../../../parser/logger";
 import type { Timers } from "../../common/timers";
@@ -21,7 +21,7 @@ export interface LogUploadHost {
   timers: Timers;
   /** The maker's web-site domain for the notes field. */
   notesDomain: string;
-  http?: HttpClient;
+  http: HttpClient;
 }
 
 function uploadSource(parser: unknown): UploadSource | undefined {
@@ -45,7 +45,7 @@ export function wireLogUpload(host: LogUploadHost): Pick<ServiceHandlers, "start
       if (!source) return Promise.reject(new Error("No log parser is running"));
       return source.logBytesForUpload(filename, start, end);
     },
-    http: host.http ?? createHttpClient(),
+    http: host.http,
     getCore: (key) => host.settings.coreGet(key),
     readPassword: () => {
       const value = host.settings.coreGet("parsely.password");

@@ -12,7 +12,8 @@ import { MemoryLogger } from "../../../parser/logger";
 import { ManualTimers } from "../../common/timers";
 import { decodeBase64, encodeBase64, type CropRequestMessage } from "../../ocr/common/cropMessages";
 import { FakeOpenRgbServer } from "../../openrgb/host/testing/fakeOpenRgbServer";
-import { forwardingHooks, wireIntegrations, type Integrations } from "./wireIntegrations";
+import { quietHooks } from "../../../host/testing/quietHooks";
+import { wireIntegrations } from "./wireIntegrations";
 
 const LOG = "combat_2025-03-01_18_22_03_512345.txt";
 const STEAM_SETTINGS =
@@ -35,12 +36,10 @@ function boot(options: { parser?: unknown; http?: HttpClient; core?: Record<stri
   const platform = new FakePlatform({ paths: { home, resources: join(root, "res") }, ready: true });
   const logger = new MemoryLogger();
   const timers = new ManualTimers();
-  const late: { integrations?: Integrations } = {};
   const core: HostCore = createHostCore({
     platform,
     logger,
     dataDirectory: join(root, "data"),
-    hooks: forwardingHooks(() => late.integrations),
   });
   for (const [key, value] of Object.entries(options.core ?? {})) core.settings.coreSet(key, value);
   const integrations = wireIntegrations({
@@ -57,7 +56,7 @@ function boot(options: { parser?: unknown; http?: HttpClient; core?: Record<stri
         terminate: () => Promise.resolve(),
       }),
   });
-  late.integrations = integrations;
+  core.attachHooks(quietHooks(integrations.hooks));
   core.settings.subscribeCurrent();
   core.settings.subscribeCore();
   core.windows.createMainWindow();

@@ -2,14 +2,14 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { disciplineList } from "../../gamedata/disciplines";
-import { GameEventSource } from "../../parser/events/eventSource";
-import { MemoryLogger } from "../../parser/logger";
-import { connectBridge, type BridgeClient } from "../bridge/client";
-import { FakePlatform, type FakeWindow } from "../platform/fakePlatform";
-import type { LogParser, LogParserOptions } from "../relay/logParser";
-import type { Timers } from "../relay/relay";
-import { WINDOW_ROLES, type WindowRole } from "../windows/roles";
+import { disciplineList } from "../gamedata/disciplines";
+import { GameEventSource } from "../parser/events/eventSource";
+import { MemoryLogger } from "../parser/logger";
+import { connectBridge, type BridgeClient } from "../host/bridge/client";
+import { FakePlatform, type FakeWindow } from "../host/platform/fakePlatform";
+import type { LogParser, LogParserOptions } from "../host/relay/logParser";
+import type { Timers } from "../host/relay/relay";
+import { WINDOW_ROLES, type WindowRole } from "../host/windows/roles";
 import { startHost, type RunningHost, type StartHostOptions } from "./startHost";
 
 class FakeParser extends GameEventSource implements LogParser {
@@ -104,6 +104,7 @@ function boot(
     listProcesses: () => Promise.resolve([]),
     hostname: "pc",
     timers,
+    createUpdater: () => undefined,
     integrations: options.integrations,
   });
   return { platform, logger, parsers, timers, host };
@@ -313,6 +314,7 @@ describe("start-up", () => {
         platform: shell,
         logger: new MemoryLogger(),
         dataDirectory: join(root, "data"),
+        createUpdater: () => undefined,
         createParser: (o) => new FakeParser(o),
         findLogDirectoryCandidates: () => [],
         listProcesses: () => Promise.resolve([]),
