@@ -89,6 +89,9 @@ export function createShellWiring(options: ShellWiringOptions): ShellWiring {
         },
         logger,
       ),
-    createTray: (assetsDirectory) => tray.create(join(assetsDirectory, "icons", "icon_16x16.png")),
+    createTray: (assetsDirectory) => {
+      if (!platform.tray) logger.info("this shell has no tray");
+      else tray.create(join(assetsDirectory, "icons", "icon_16x16.png"));
+    },
   };
 }

@@ -222,7 +222,7 @@ function subscribeLifecycle(core: HostCore, options: Options): void {
   });
   platform.on("will-quit", () => {
     logger.info("will quit");
-    if (platform.isReady()) platform.unregisterAllShortcuts();
+    if (platform.isReady()) platform.hotkeys?.unregisterAll();
   });
 }
 

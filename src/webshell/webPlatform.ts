@@ -1,6 +1,6 @@
 // The Platform of the web shell: plain Node, windows as page roles served over HTTP on 127.0.0.1, the bridge
-// over one WebSocket per page. Dialogs and notifications are answered in the main window's page; tray and
-// global hotkeys do not exist here.
+// over one WebSocket per page. Dialogs and notifications are answered in the main window's page. It has no
+// tray, no global hotkeys and no screen capture: those capabilities are absent, and the host says so.
 import { AsyncLocalStorage } from "node:async_hooks";
 import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
@@ -20,14 +20,12 @@ import {
   openCredentialStorage,
   type AppEvents,
   type AppPaths,
-  type CapturedSource,
   type CredentialStorage,
   type Display,
   type FolderPickerOptions,
   type MenuItem,
   type OperatingSystem,
   type Platform,
-  type PlatformTray,
   type PlatformWindow,
   type QuestionDialog,
   type SystemNotification,
@@ -107,7 +105,6 @@ export class WebPlatform implements Platform, BridgeCarrier {
   readonly #notificationActions = new Map<string, (index: number) => void>();
   readonly #batcher: NoticeBatcher;
   #nextConnection = 1;
-  #toldNoTray = false;
   #quitting = false;
 
   private constructor(
@@ -355,22 +352,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
     };
   }
 
-  #noTray(): void {
-    if (this.#toldNoTray) return;
-    this.#toldNoTray = true;
-    this.#logger.info("tray and global hotkeys do not exist in the web shell");
-  }
-
-  createTray(_iconPath: string, _tooltip: string): PlatformTray {
-    this.#noTray();
-    return { setContextMenu: () => undefined, setToolTip: () => undefined, destroy: () => undefined };
-  }
   setApplicationMenu(_menu: MenuItem[]): void {}
-  registerShortcut(_accelerator: string, _action: () => void): boolean {
-    this.#noTray();
-    return true;
-  }
-  unregisterAllShortcuts(): void {}
 
   requestSingleInstanceLock(): boolean {
     return this.#lock !== null;
@@ -394,10 +376,6 @@ export class WebPlatform implements Platform, BridgeCarrier {
   }
   writeClipboardText(_text: string): void {
     this.#logger.warn("the web shell has no clipboard of its own; pages copy through the browser");
-  }
-
-  captureSources(_kind: "screen" | "window"): Promise<CapturedSource[]> {
-    return Promise.reject(new Error("screen capture is not available in the web shell"));
   }
 
   useDarkTheme(): void {}

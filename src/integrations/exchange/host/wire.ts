@@ -9,7 +9,7 @@ import type { CoreSettingsAccess } from "./guiProfileInstaller";
 import { withSessionAuthorization, type SchemeHandler } from "./sessionAuthorization";
 
 export interface ExchangeHost {
-  platform: Pick<Platform, "captureSources" | "pickFolder">;
+  platform: Pick<Platform, "screenCapture" | "pickFolder">;
   logger: Logger;
   /** The core store. */
   core: CoreSettingsAccess;
@@ -37,7 +37,9 @@ export function wireExchange(host: ExchangeHost): WiredExchange {
       const main = host.mainWindow();
       if (main && !main.isDestroyed()) main.send(notice, payload);
     },
-    captureSources: (kind, size) => host.platform.captureSources(kind, size),
+    captureSources: (kind, size) =>
+      host.platform.screenCapture?.captureSources(kind, size) ??
+      Promise.reject(new Error("this shell cannot capture the screen")),
     pickFolder: () =>
       host.platform.pickFolder(host.mainWindow(), { title: "Select the GUIProfiles directory" }),
     findGuiProfilesDirectories: () => host.findGuiProfilesDirectories(),

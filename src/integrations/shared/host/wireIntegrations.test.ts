@@ -245,4 +245,14 @@ describe("group member detection wired to the windows and the capture", () => {
     expect(noticesOf(win("main"), "crop-request")).toEqual([]);
     expect(win("raid-overlay").visible).toBe(true);
   });
+
+  it("says so where the shell has no screen capture at all", async () => {
+    const { integrations, platform, logger, win } = boot();
+    platform.screenCapture = undefined;
+    win("raid-overlay").visible = true;
+    integrations.detectGroupMembers();
+    await until(() => logger.messages("info").some((m) => m.includes("needs screen capture")));
+    expect(noticesOf(win("main"), "crop-request")).toEqual([]);
+    expect(win("raid-overlay").visible).toBe(true);
+  });
 });
