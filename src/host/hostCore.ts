@@ -10,6 +10,7 @@ import { chooseProcessLister } from "./process/listProcesses";
 import { CurrentPlayer } from "./relay/currentPlayer";
 import { Configurations } from "./settings/configurations";
 import { prepareDataDirectory, settingsDirectory } from "./settings/dataDirectory";
+import { WINDOW_ROLES } from "./bridge/roles";
 import { WindowManager } from "./windows/windowManager";
 
 /** The notice, without payload, that tells a page to read its settings again. */
@@ -78,8 +79,15 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     delete: (name) => platform.credentials.delete(name),
   };
 
-  // The stores' subscriptions reach the window manager, which is made after them.
-  const late: { windows?: WindowManager } = {};
+  // The stores and the window manager use each other: the stores' notices go to the windows that exist
+  // (host state), and their subscriptions, which start after both are made, reach the manager.
+  let manager: WindowManager | undefined = undefined;
+  const windows = (): WindowManager => {
+    if (!manager) throw new Error("A store subscription ran before the window manager was made");
+    return manager;
+  };
+  const openWindows = () =>
+    WINDOW_ROLES.flatMap((role) => state.windows[role] ?? []).filter((window) => !window.isDestroyed());
   const settings = new Configurations({
     directory: settingsDirectory(options.dataDirectory),
     logger,
@@ -93,25 +101,22 @@ export function createHostCore(options: HostCoreOptions): HostCore {
       findGuiProfilesDirectories: () => findGuiProfilesDirectories(roots),
     },
     onSaveFailureChanged: (failure) => {
-      const main = late.windows?.window("main");
+      const main = state.windows.main;
       if (main && !main.isDestroyed()) main.send("settings-save-failed", failure);
     },
     actions: {
       notifySettingsChanged: () => {
-        for (const window of late.windows?.allWindows() ?? []) {
-          if (!window.isDestroyed()) send(window);
-        }
+        for (const window of openWindows()) send(window);
       },
-      applyOverlayRules: () => late.windows?.applyOverlayRules(),
-      applyOverlayVisibility: (role) => late.windows?.applyOverlayVisibility(role),
-      saveOverlayPlaces: () => late.windows?.saveOverlayPlaces(),
-      updater: () => late.windows?.updater,
+      applyOverlayRules: () => windows().applyOverlayRules(),
+      applyOverlayVisibility: (role) => windows().applyOverlayVisibility(role),
+      saveOverlayPlaces: () => windows().saveOverlayPlaces(),
+      updater: () => windows().updater,
       hooks,
     },
   });
   state.overlaysLocked = settings.current.get("overlays.locked") === true;
-  const manager = new WindowManager({ platform, settings, state, hooks, logger, assetsDirectory });
-  late.windows = manager;
+  manager = new WindowManager({ platform, settings, state, hooks, logger, assetsDirectory });
   const watcher = new GameProcessWatcher(
     options.listProcesses ??
       chooseProcessLister({
