@@ -196,6 +196,28 @@ describe("upload wired to the parser, the account and the meters overlay", () =>
   });
 });
 
+describe("the exchange wired like the other integrations", () => {
+  it("asks the API through the HTTP client start-up was given, at the configured base", async () => {
+    const sent: HttpRequest[] = [];
+    const http: HttpClient = {
+      request: (request) => {
+        sent.push(request);
+        return Promise.resolve({ status: 500, headers: {}, body: new Uint8Array(), text: () => "" });
+      },
+    };
+    const { integrations, win } = boot({
+      http,
+      core: { "guiProfiles.directory": root, "webService.apiBaseUrl": "https://api.example" },
+    });
+    const uuid = "0b7e6c8e-3c1f-4c4a-9a55-1f2d3e4a5b6c";
+    void integrations.services.installGuiProfile(main, { uuid }, "Mine");
+    await until(() => noticesOf(win("main"), "gui-profile-install-failed").length > 0);
+    expect(sent.map((r) => [r.method, r.url])).toEqual([
+      ["POST", `https://api.example/v1/gui_profiles/${uuid}/install`],
+    ]);
+  });
+});
+
 describe("group member detection wired to the windows and the capture", () => {
   it("sends the captured display to the main page and the names it reads back to the raid overlay", async () => {
     const { integrations, platform, win } = boot();
