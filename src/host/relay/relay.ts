@@ -2,28 +2,22 @@
 // effects (which windows hear each event, and what it changes in the host), in emission order.
 import type { Discipline } from "../../gamedata/discipline";
 import type { Player } from "../../parser/events/player";
-import type { Logger } from "../../parser/logger";
 import { CurrentPlayer } from "./currentPlayer";
 import { EventEffects, type EffectsEnvironment } from "./eventEffects";
-import type { LogParser, LogParserFactory } from "./logParser";
-import { ParserSupervisor, type SettingsAccess, type Timers } from "./parserSupervisor";
+import type { LogParser } from "./logParser";
+import { ParserSupervisor, type SupervisorEnvironment } from "./parserSupervisor";
 
 export { CATCH_UP_PROGRESS_INTERVAL_MS, PARSER_RETRY_MS } from "./parserSupervisor";
 export type { SettingsAccess, Timers } from "./parserSupervisor";
 export type { EffectState as RelayState } from "./eventEffects";
 
 /** What the relay needs of the rest of the host. */
-export interface RelayEnvironment extends Omit<EffectsEnvironment, "player" | "setCore"> {
-  logger: Logger;
+export interface RelayEnvironment
+  extends
+    Omit<EffectsEnvironment, "player" | "setCore">,
+    Omit<SupervisorEnvironment, "tellMain" | "onEvent"> {
   /** The record host state reads; the relay is its one writer. A fresh one by default. */
   player?: CurrentPlayer;
-  core: SettingsAccess;
-  findLogDirectoryCandidates(): readonly string[];
-  defaultLogDirectory: string;
-  /** Whether a folder is there now: a missing one is waited for without building parsers. */
-  folderExists(path: string): boolean;
-  createParser: LogParserFactory;
-  timers: Timers;
 }
 
 export class Relay {
