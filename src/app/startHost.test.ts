@@ -306,6 +306,22 @@ describe("start-up", () => {
     expect(parsers).toHaveLength(0);
   });
 
+  it("a shell without tray and global hotkeys comes up fully and says what it does without them", async () => {
+    const { platform, host, timers, parsers, logger } = boot();
+    if (!host) throw new Error("no host");
+    platform.tray = undefined;
+    platform.hotkeys = undefined;
+    await runPhaseB(platform, host);
+    expect(logger.messages("error")).toEqual([]);
+    expect(logger.messages("warn")).not.toContain("registration failed");
+    expect(logger.messages("info")).toEqual(
+      expect.arrayContaining(["this shell has no global hotkeys; not registered", "this shell has no tray"]),
+    );
+    expect(platform.callsTo("app", "registerShortcut")).toEqual([]);
+    timers.advance(1000);
+    expect(parsers).toHaveLength(1);
+  });
+
   it("refuses to start when two parts answer one UI service", () => {
     const platform = new FakePlatform({ paths: { home: join(root, "home"), resources: join(root, "res") } });
     const shell = Object.assign(platform, { shellServices: () => ({ coreGet: () => undefined }) });

@@ -253,7 +253,11 @@ function subscribeOutsideStarts(
 }
 
 /** Phase B, once the platform is ready; a failing step is logged and the later ones do not run. */
-async function runPhaseB(running: RunningHost, shell: ShellWiring, options: Options): Promise<void> {
+async function runPhaseB(
+  running: Omit<RunningHost, "phaseB">,
+  shell: ShellWiring,
+  options: Options,
+): Promise<void> {
   const { platform, logger, timers } = options;
   const { core, relay, integrations } = running;
   const { settings, windows, hooks } = core;
@@ -352,15 +356,14 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
   }
   subscribeOutsideStarts(core, shell, dispatcher, options);
 
-  const running: RunningHost = {
+  // Phase B: the tray is the one part of the running host that it adds.
+  const running: Omit<RunningHost, "phaseB"> = {
     core,
     relay,
     dispatcher,
     abilityMap,
     integrations,
-    phaseB: Promise.resolve(),
     tray: undefined,
   };
-  running.phaseB = runPhaseB(running, shell, options);
-  return running;
+  return Object.assign(running, { phaseB: runPhaseB(running, shell, options) });
 }
