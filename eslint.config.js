@@ -235,7 +235,10 @@ export default tseslint.config(
         {
           paths: [{ name: "electron", message: "Only desktop/ imports electron." }],
           patterns: [
-            forbid("The web shell reaches the host through its public entry only.", hostInnerFolders),
+            forbid(
+              "The web shell reaches the host and the start-up through their public entries only.",
+              hostInnerFolders,
+            ),
             forbid("The web shell serves the pages; it never imports them.", pageFolders),
             forbid(
               "The two shells are siblings: the web shell never imports the desktop shell.",
@@ -259,7 +262,10 @@ export default tseslint.config(
               "The two shells are siblings: the desktop shell never imports the web shell.",
               webShellFolders,
             ),
-            forbid("The desktop shell reaches the host through its public entry only.", hostInnerFolders),
+            forbid(
+              "The desktop shell reaches the host and the start-up through their public entries only.",
+              hostInnerFolders,
+            ),
           ],
         },
       ],
