@@ -8,8 +8,8 @@ import { join } from "node:path";
 import { disciplineByGuid } from "../gamedata/disciplines";
 import { ICON_CREDITS } from "../gamedata/iconCredits";
 import { AbilityMap, readAbilityMap } from "../gamedata/abilityMap";
-import type { Logger } from "../parser/logger";
-import { BridgeDispatcher } from "../host/bridge/dispatcher";
+import type { Logger } from "../common/logger";
+import { BridgeDispatcher } from "../host/dispatch/dispatcher";
 import { webAddress } from "../host/bridge/webAddresses";
 import { runAnalysisWorker } from "../host/fights/analysisWorker";
 import { FightLibrary, type AnalyseLog } from "../host/fights/fightLibrary";
@@ -20,7 +20,8 @@ import type { BridgeCarrier } from "../host/platform/bridgeCarrier";
 import type { Platform, PlatformWindow } from "../host/platform/platform";
 import type { ProcessLister } from "../host/process/gameProcessWatcher";
 import type { LogParserFactory } from "../host/relay/logParser";
-import { Relay, type Timers } from "../host/relay/relay";
+import { Relay } from "../host/relay/relay";
+import { systemTimers, type ClockTimers } from "../common/timers";
 import {
   apiTarget,
   assetSchemeHandler,
@@ -32,7 +33,7 @@ import { createUiServices } from "../host/services/uiServices";
 import { defaultLogDirectory } from "../host/settings/configurations";
 import { keepGoingIfUnsaved } from "../host/settings/writeFailure";
 import type { TrayController } from "../host/shell/trayMenu";
-import type { OverlayRole } from "../host/windows/roles";
+import type { OverlayRole } from "../host/bridge/roles";
 import {
   wireIntegrations,
   type IntegrationHost,
@@ -62,7 +63,7 @@ export interface StartHostOptions {
   createUpdater(enabled: boolean, core: { get(key: string): unknown }): Updater | undefined;
   listProcesses?: ProcessLister;
   hostname?: string;
-  timers?: Timers;
+  timers?: ClockTimers;
   /** Analyses an old log for the Fights screen; a worker thread by default. */
   analyseLog?: AnalyseLog;
   /** Stand-ins of the integrations' outside peers (tests). */
@@ -81,12 +82,6 @@ export interface RunningHost {
   phaseB: Promise<void>;
   tray: TrayController | undefined;
 }
-
-const nodeTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
-  now: () => Date.now(),
-};
 
 function readAbilityMapFile(assetsDirectory: string, logger: Logger): AbilityMap {
   try {
@@ -114,7 +109,7 @@ function waitUntilReady(window: PlatformWindow): Promise<void> {
   });
 }
 
-type Options = StartHostOptions & { timers: Timers };
+type Options = StartHostOptions & { timers: ClockTimers };
 
 /** The relay on the core: events reach the windows and the host's state and actions. */
 function createRelay(core: HostCore, options: Options): Relay {
@@ -304,7 +299,7 @@ async function runPhaseB(
 
 /** Starts the host; null when another instance runs (this one then quits). */
 export function startHost(startOptions: StartHostOptions): RunningHost | null {
-  const options: Options = { ...startOptions, timers: startOptions.timers ?? nodeTimers };
+  const options: Options = { ...startOptions, timers: startOptions.timers ?? systemTimers };
   const { platform, logger } = options;
 
   // Phase A: the lock and the theme first, then the parts in the order they need each other.

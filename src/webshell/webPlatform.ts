@@ -36,6 +36,7 @@ import { PageConnections } from "./pageConnections";
 import { PageDialogs } from "./pageDialogs";
 import { LOOPBACK_HOST } from "./requestChecks";
 import { WebWindow } from "./webWindow";
+import { EventEmitter } from "../common/emitter";
 
 export { MAX_QUEUED_BYTES, WEB_ADDRESS_BASES } from "./pageConnections";
 
@@ -70,7 +71,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
   readonly #lock: InstanceLock | null;
   #ready = false;
   #readyWaiters: (() => void)[] = [];
-  readonly #listeners = new Map<keyof AppEvents, Set<(payload: never) => void>>();
+  readonly #events = new EventEmitter<AppEvents>();
   readonly #windows = new Map<WindowRole, WebWindow>();
   readonly #schemes = new Map<string, (request: Request) => Promise<Response>>();
   readonly #pages: PageConnections;
@@ -222,16 +223,11 @@ export class WebPlatform implements Platform, BridgeCarrier {
   }
 
   on<K extends keyof AppEvents>(event: K, listener: (payload: AppEvents[K]) => void): Unsubscribe {
-    let set = this.#listeners.get(event);
-    if (!set) this.#listeners.set(event, (set = new Set()));
-    const entry = listener as (payload: never) => void;
-    set.add(entry);
-    return () => void set.delete(entry);
+    return this.#events.on(event, listener);
   }
 
   #emit<K extends keyof AppEvents>(event: K, payload: AppEvents[K]): void {
-    for (const listener of [...(this.#listeners.get(event) ?? [])])
-      (listener as (p: AppEvents[K]) => void)(payload);
+    this.#events.emit(event, payload);
   }
 
   createWindow(options: WindowOptions): PlatformWindow {

@@ -1,4 +1,4 @@
-import type { BridgeDispatcher, ServiceHandlers } from "../bridge/dispatcher";
+import type { BridgeDispatcher, ServiceHandlers } from "../dispatch/dispatcher";
 
 /** A platform that carries the bridge to its pages itself (the web shell). */
 export interface BridgeCarrier {

@@ -1,7 +1,8 @@
 // Keeps one combat log parser running on the folder the core store names: starts and restarts it, waits
 // for a missing folder and retries, paces the catch-up progress, and hands each event on in emission order.
 import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
+import type { ClockTimers } from "../../common/timers";
 import type { CatchUpProgress } from "../bridge/contract";
 import { LOG_DIRECTORY_CHOSEN } from "./logDirectoryChoice";
 import type { LogParser, LogParserFactory } from "./logParser";
@@ -10,12 +11,6 @@ import { RELAY_TABLE } from "./relayTable";
 export interface SettingsAccess {
   get(key: string): unknown;
   set(key: string, value: unknown): void;
-}
-
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  now(): number;
 }
 
 export interface SupervisorEnvironment {
@@ -31,7 +26,7 @@ export interface SupervisorEnvironment {
   /** Whether a folder is there now: a missing one is waited for without building parsers. */
   folderExists(path: string): boolean;
   createParser: LogParserFactory;
-  timers: Timers;
+  timers: ClockTimers;
   /** Each event of the running parser, in emission order. */
   onEvent<E extends GameEventName>(name: E, payload: GameEvents[E]): void;
 }

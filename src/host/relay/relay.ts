@@ -8,7 +8,7 @@ import type { LogParser } from "./logParser";
 import { ParserSupervisor, type SupervisorEnvironment } from "./parserSupervisor";
 
 export { CATCH_UP_PROGRESS_INTERVAL_MS, PARSER_RETRY_MS } from "./parserSupervisor";
-export type { SettingsAccess, Timers } from "./parserSupervisor";
+export type { SettingsAccess } from "./parserSupervisor";
 export type { EffectState as RelayState } from "./eventEffects";
 
 /** What the relay needs of the rest of the host. */

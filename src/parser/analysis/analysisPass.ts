@@ -6,7 +6,7 @@ import type { FileCursor } from "../core/environment";
 import { ParserCore } from "../core/parserCore";
 import { LineClock } from "../grammar/lineClock";
 import { readLogLine } from "../grammar/readLogLine";
-import { silentLogger, type Logger } from "../logger";
+import { silentLogger, type Logger } from "../../common/logger";
 import { processorOrder, type ProcessorStep } from "../processors/order";
 import { FightAnalysis } from "./fightAnalysis";
 import type { LineCounts } from "./fightReport";

@@ -1,22 +1,21 @@
-import type { ServiceHandlers } from "../../../host/bridge/dispatcher";
+import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
 import type { HostCore } from "../../../host/hostCore";
 import type { BackupHooks, LightingHooks } from "../../../host/hostHooks";
 import { createHttpClient, type HttpClient } from "../../../host/net/httpClient";
 import type { Platform } from "../../../host/platform/platform";
 import { combineServices } from "../../../host/services/serviceRegistry";
 import { webAddress } from "../../../host/bridge/webAddresses";
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 import { wireBackup, type WiredBackup } from "../../backup/host/wire";
 import type { ExchangeServiceName } from "../../exchange/host/exchangeServices";
 import type { SchemeHandler } from "../../exchange/host/sessionAuthorization";
 import { wireExchange } from "../../exchange/host/wire";
-import type { Timers } from "../../common/timers";
 import type { OcrEngineFactory, OcrFiles } from "../../ocr/host/groupNameReader";
 import { wireGroupMemberDetection } from "../../ocr/host/wire";
 import type { OpenRgbClientFactory } from "../../openrgb/host/openRgbClient";
 import { wireOpenRgb, type WiredOpenRgb } from "../../openrgb/host/wire";
 import { finishedPayload, wireLogUpload } from "../../parsely/host/wire";
-import { systemTimers } from "./systemTimers";
+import { systemTimers, type Timers } from "../../../common/timers";
 
 export interface IntegrationHost {
   platform: Platform;
