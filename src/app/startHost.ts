@@ -11,6 +11,7 @@ import { AbilityMap, readAbilityMap } from "../gamedata/abilityMap";
 import type { Logger } from "../common/logger";
 import { BridgeDispatcher } from "../host/dispatch/dispatcher";
 import { webAddress } from "../host/bridge/webAddresses";
+import { AnalysisPool } from "../host/fights/analysisPool";
 import { runAnalysisWorker } from "../host/fights/analysisWorker";
 import { FightLibrary, type AnalyseLog } from "../host/fights/fightLibrary";
 import { createFightServices } from "../host/fights/fightServices";
@@ -142,6 +143,8 @@ function createRelay(core: HostCore, options: Options): Relay {
 function createFights(core: HostCore, relay: Relay, options: Options): FightLibrary {
   const { settings, windows } = core;
   const defaultLogFolder = defaultLogDirectory(options.platform.paths.documents);
+  // Every analysis of old logs waits here for a place, whoever asks for it.
+  const analysisPool = new AnalysisPool();
   return new FightLibrary({
     logDirectory: () => {
       const directory = settings.coreGet("logs.directory");
@@ -152,6 +155,7 @@ function createFights(core: HostCore, relay: Relay, options: Options): FightLibr
       return parser?.fights ? { fights: parser.fights, currentLogFile: parser.currentLogFile } : undefined;
     },
     analyse: options.analyseLog ?? runAnalysisWorker,
+    pool: analysisPool,
     tellProgress: (progress) => windows.window("main")?.send("fight-log-progress", progress),
     showBreakdown: (request) => {
       const main = windows.window("main") ?? windows.createMainWindow();
