@@ -24,6 +24,7 @@ import {
   platformDataDirectory,
 } from "./commandLine";
 import { openWithSystem } from "./externalOpener";
+import { scaledTimers, TIME_SCALE_VARIABLE } from "./timeScale";
 import { writeOpenerPage } from "./openerPage";
 import { WebPlatform } from "./webPlatform";
 
@@ -87,6 +88,7 @@ async function main(): Promise<void> {
       findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
       // A served page is the program's own: it updates with the program, so there is no updater.
       createUpdater: () => undefined,
+      timers: scaledTimers(env[TIME_SCALE_VARIABLE]),
     });
     if (!host) throw new Error("the host did not start");
   } catch (error) {

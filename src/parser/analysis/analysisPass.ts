@@ -4,6 +4,7 @@
 import { detailGrammars } from "../core/detailGrammars";
 import type { FileCursor } from "../core/environment";
 import { ParserCore } from "../core/parserCore";
+import type { GameEventSubscriber } from "../events/eventSource";
 import { LineClock } from "../grammar/lineClock";
 import { readLogLine } from "../grammar/readLogLine";
 import { silentLogger, type Logger } from "../../common/logger";
@@ -26,8 +27,16 @@ export class AnalysisPass {
   #lastTs: Date;
   #failed = 0;
 
-  /** `firstTs` dates the first line, as the time following began dates it for the parser. */
-  constructor(filename: string, firstTs: Date, logger: Logger = silentLogger) {
+  /**
+   * `firstTs` dates the first line, as the time following began dates it for the parser; `after`
+   * are steps that run after the analysis (the timer engine of the timer tool).
+   */
+  constructor(
+    filename: string,
+    firstTs: Date,
+    logger: Logger = silentLogger,
+    after: readonly ProcessorStep[] = [],
+  ) {
     this.#logger = logger;
     this.#lastTs = firstTs;
     this.#cursor = { currentLogFile: filename, currentLineNumber: 0 };
@@ -42,9 +51,14 @@ export class AnalysisPass {
       },
       detailGrammars,
       this.#cursor,
-      [...fightProcessorOrder, this.analysis.step],
+      [...fightProcessorOrder, this.analysis.step, ...after],
     );
     this.analysis.follow(this.#core);
+  }
+
+  /** The events of the pass's parser core. */
+  get events(): GameEventSubscriber {
+    return this.#core;
   }
 
   /** One complete line of the file, without its line end. */
