@@ -1,5 +1,6 @@
 // The ways into the program from outside its windows: tray, application menu, global hotkeys and
 // install links, wired to the host's state.
+import { DEFAULT_CONFIG_ID } from "../host/bridge/settingsSchema";
 import { join } from "node:path";
 import type { Logger } from "../common/logger";
 import { webAddress } from "../host/bridge/webAddresses";
@@ -46,7 +47,7 @@ export function createShellWiring(options: ShellWiringOptions): ShellWiring {
       const lastConfig = core.settings.coreGet("lastConfig");
       return {
         overlaysLocked: core.state.overlaysLocked,
-        lastConfig: typeof lastConfig === "string" ? lastConfig : "_default",
+        lastConfig: typeof lastConfig === "string" ? lastConfig : DEFAULT_CONFIG_ID,
         configs: Object.entries(configs).map(([id, record]) => ({ id, name: String(record.name) })),
       };
     },

@@ -4,6 +4,7 @@ import type { Discipline } from "../../gamedata/discipline";
 import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
 import { createPlayer } from "../../parser/events/player";
 import type { NoticeName } from "../bridge/contract";
+import type { ConfigKey, CoreKey } from "../bridge/settingsSchema";
 import type { WindowRole } from "../bridge/roles";
 import type { HostState } from "../hostState";
 import type { CurrentPlayer } from "./currentPlayer";
@@ -22,9 +23,9 @@ export interface EffectsEnvironment {
   /** Sends a notice to a window's page; a window that does not exist is skipped. */
   tell(role: WindowRole, name: NoticeName, payload: unknown): void;
   /** Writes a core setting. */
-  setCore(key: string, value: unknown): void;
+  setCore(key: CoreKey, value: unknown): void;
   /** The current configuration, read at the moment of use. */
-  currentConfig(): { get(key: string): unknown };
+  currentConfig(): { get(key: ConfigKey): unknown };
   /** The automatic switch: the configuration kept for the current player in this discipline. */
   autoSwitch(disciplineGuid: string): void;
   applyOverlayRules(): void;
@@ -48,7 +49,7 @@ export class EventEffects {
   constructor(env: EffectsEnvironment) {
     this.#env = env;
     const { state, player } = env;
-    const hideWhen = (key: string) => () => {
+    const hideWhen = (key: ConfigKey) => () => {
       if (env.currentConfig().get(key) === true) env.hideOverlays();
     };
     const rgb = () => env.applyRgbProfile();

@@ -4,13 +4,15 @@ import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
 import type { Logger } from "../../common/logger";
 import type { ClockTimers } from "../../common/timers";
 import type { CatchUpProgress } from "../bridge/contract";
+import type { CoreKey } from "../bridge/settingsSchema";
 import { LOG_DIRECTORY_CHOSEN } from "./logDirectoryChoice";
 import type { LogParser, LogParserFactory } from "./logParser";
 import { RELAY_TABLE } from "./relayTable";
 
+/** The core store, by its keys. */
 export interface SettingsAccess {
-  get(key: string): unknown;
-  set(key: string, value: unknown): void;
+  get(key: CoreKey): unknown;
+  set(key: CoreKey, value: unknown): void;
 }
 
 export interface SupervisorEnvironment {
