@@ -4,6 +4,8 @@
 import { detailGrammars } from "../core/detailGrammars";
 import type { FileCursor } from "../core/environment";
 import { ParserCore } from "../core/parserCore";
+import type { ParserState } from "../core/parserState";
+import type { GameEventSubscriber } from "../events/eventSource";
 import { LineClock } from "../grammar/lineClock";
 import { readLogLine } from "../grammar/readLogLine";
 import { silentLogger, type Logger } from "../logger";
@@ -17,6 +19,21 @@ export const fightProcessorOrder: readonly ProcessorStep[] = processorOrder.filt
   fightProcessors.has(step.name),
 );
 
+/** Where a pass begins when it does not begin at the file's start: a read resumed, or one fight's range. */
+export interface PassStart {
+  /** Lines of the file before the first one this pass reads. */
+  linesBefore: number;
+  /** Sets the game state the lines before left, before the first line is read. */
+  seed?: (state: ParserState) => void;
+}
+
+export interface PassOptions {
+  logger?: Logger;
+  start?: PassStart;
+  /** Steps that run after the fight analysis on each line, with the parser's events to follow. */
+  after?: (events: GameEventSubscriber, state: Readonly<ParserState>) => readonly ProcessorStep[];
+}
+
 export class AnalysisPass {
   readonly analysis = new FightAnalysis();
   readonly #core: ParserCore;
@@ -27,10 +44,23 @@ export class AnalysisPass {
   #failed = 0;
 
   /** `firstTs` dates the first line, as the time following began dates it for the parser. */
-  constructor(filename: string, firstTs: Date, logger: Logger = silentLogger) {
+  constructor(filename: string, firstTs: Date, options: Logger | PassOptions = {}) {
+    const {
+      logger = silentLogger,
+      start,
+      after,
+    }: PassOptions = "error" in options ? { logger: options } : options;
     this.#logger = logger;
     this.#lastTs = firstTs;
-    this.#cursor = { currentLogFile: filename, currentLineNumber: 0 };
+    this.#cursor = { currentLogFile: filename, currentLineNumber: start?.linesBefore ?? 0 };
+    // Steps that follow the core's events are made once it exists; one step here runs them.
+    const later: ProcessorStep[] = [];
+    const afterAnalysis: ProcessorStep = {
+      name: "afterAnalysis",
+      run: (record, state, emit, env) => {
+        for (const step of later) step.run(record, state, emit, env);
+      },
+    };
     let ids = 0;
     this.#core = new ParserCore(
       {
@@ -42,9 +72,16 @@ export class AnalysisPass {
       },
       detailGrammars,
       this.#cursor,
-      [...fightProcessorOrder, this.analysis.step],
+      [...fightProcessorOrder, this.analysis.step, ...(after ? [afterAnalysis] : [])],
     );
     this.analysis.follow(this.#core);
+    if (after) later.push(...after(this.#core, this.#core.state));
+    start?.seed?.(this.#core.state);
+  }
+
+  /** The date-time of the last line read, which dates the next one. */
+  get lastTs(): Date {
+    return this.#lastTs;
   }
 
   /** One complete line of the file, without its line end. */
