@@ -123,13 +123,16 @@ export const schemaVersion = (db: Database): number =>
   Number(db.get("PRAGMA user_version")?.["user_version"] ?? 0);
 
 /** Brings the database to `target` (the latest by default); refuses one newer than this program knows. */
-export function migrate(db: Database, target = SCHEMA_VERSION): number {
+export function migrate(
+  db: Database,
+  target = SCHEMA_VERSION,
+  list: readonly Migration[] = migrations,
+): number {
   const at = schemaVersion(db);
-  if (at > SCHEMA_VERSION)
-    throw new Error(
-      `the history database is of a newer version (${at}) than this program (${SCHEMA_VERSION})`,
-    );
-  for (const migration of migrations) {
+  const latest = list[list.length - 1]?.version ?? 0;
+  if (at > latest)
+    throw new Error(`the history database is of a newer version (${at}) than this program (${latest})`);
+  for (const migration of list) {
     if (migration.version <= at || migration.version > target) continue;
     transaction(db, () => {
       for (const sql of migration.statements) db.exec(sql);
