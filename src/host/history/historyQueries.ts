@@ -2,7 +2,7 @@
 // id or filter values; every value is a bound parameter, and a sort column is looked up in a table
 // of fixed SQL, never joined in.
 import type { ReadStart } from "../../parser/analysis/fightHistory";
-import { unpackSeries, type HistoryStore } from "./historyStore";
+import { unpackSeries, unpackUses, type HistoryStore } from "./historyStore";
 import type { Row, SqlValue } from "./sqlite";
 
 export interface HistoryFilter {
@@ -80,11 +80,12 @@ function where(filter: HistoryFilter): { sql: string; values: SqlValue[] } {
     parts.push(sql);
     values.push(value);
   };
-  add("b.name = ?", filter.boss);
+  // By id, so that the queries over the fight table alone use its indexes.
+  add("f.boss_id IN (SELECT id FROM npc WHERE name = ?)", filter.boss);
   add("f.difficulty = ?", filter.difficulty);
   add("f.size = ?", filter.size);
   add("f.own_discipline = ?", filter.discipline);
-  add("p.name = ?", filter.character);
+  add("f.own_id IN (SELECT id FROM player WHERE name = ?)", filter.character);
   add("f.start_ms >= ?", filter.from);
   add("f.start_ms < ?", filter.to);
   add("f.outcome = ?", filter.outcome);
@@ -159,7 +160,8 @@ export function trend(store: HistoryStore, filter: HistoryFilter = {}): TrendPoi
   const w = where({ ...filter, outcome: "kill" });
   return store.db
     .all(
-      `SELECT f.id, f.start_ms, f.own_dps, f.own_hps ${FROM} ${w.sql} AND f.own_id IS NOT NULL ORDER BY f.start_ms`,
+      `SELECT f.id, f.start_ms, f.own_dps, f.own_hps FROM fight f ${w.sql} AND f.own_id IS NOT NULL
+       ORDER BY f.start_ms`,
       w.values,
     )
     .map((r) => ({ id: n(r["id"]), start: n(r["start_ms"]), dps: n(r["own_dps"]), hps: n(r["own_hps"]) }));
@@ -175,32 +177,69 @@ export interface PersonalBest {
   hpsFight: number;
 }
 
-const bestKey = (r: Row) => JSON.stringify([r["boss"], r["discipline"], r["character"]]);
-
 /** The best DPS and HPS kill per boss, discipline and character. */
 export function personalBests(store: HistoryStore, filter: HistoryFilter = {}): PersonalBest[] {
+  const narrowed = Object.entries(filter).some(
+    ([k, v]) => v !== undefined && v !== "" && !["boss", "discipline", "character"].includes(k),
+  );
+  if (!narrowed) return keptBests(store, filter);
   const w = where({ ...filter, outcome: "kill" });
-  const cond = `${w.sql} AND f.boss_id IS NOT NULL AND f.own_discipline IS NOT NULL`;
+  const cond = `${w.sql} AND f.boss_id IS NOT NULL AND f.own_discipline IS NOT NULL AND f.own_id IS NOT NULL`;
   // SQLite's bare columns: with max(), the other columns come from the row that holds the maximum.
   const best = (metric: "own_dps" | "own_hps") =>
     store.db.all(
-      `SELECT b.name AS boss, f.own_discipline AS discipline, p.name AS character, max(f.${metric}) AS value,
-         f.id AS fight ${FROM} ${cond} GROUP BY f.boss_id, f.own_discipline, f.own_id`,
+      `SELECT f.boss_id, f.own_discipline, f.own_id, max(f.${metric}) AS value, f.id AS fight
+       FROM fight f ${cond} GROUP BY f.boss_id, f.own_discipline, f.own_id`,
       w.values,
     );
-  const hps = new Map(best("own_hps").map((r) => [bestKey(r), r]));
+  const key = (r: Row) => `${n(r["boss_id"])} ${n(r["own_id"])} ${String(r["own_discipline"])}`;
+  const hps = new Map(best("own_hps").map((r) => [key(r), r]));
+  const names = (table: "npc" | "player") =>
+    new Map(store.db.all(`SELECT id, name FROM ${table}`).map((r) => [n(r["id"]), String(r["name"])]));
+  const bosses = names("npc");
+  const players = names("player");
   return best("own_dps").map((r) => {
-    const h = hps.get(bestKey(r))!;
+    const h = hps.get(key(r))!;
     return {
-      boss: String(r["boss"]),
-      discipline: String(r["discipline"]),
-      character: String(r["character"] ?? ""),
+      boss: bosses.get(n(r["boss_id"])) ?? "",
+      discipline: String(r["own_discipline"]),
+      character: players.get(n(r["own_id"])) ?? "",
       dps: n(r["value"]),
       dpsFight: n(r["fight"]),
       hps: n(h["value"]),
       hpsFight: n(h["fight"]),
     };
   });
+}
+
+/** The bests as they are kept; filtered by boss, discipline and character only. */
+function keptBests(store: HistoryStore, filter: HistoryFilter): PersonalBest[] {
+  const parts: string[] = [];
+  const values: SqlValue[] = [];
+  const add = (sql: string, value: string | undefined) => {
+    if (!value) return;
+    parts.push(sql);
+    values.push(value);
+  };
+  add("n.name = ?", filter.boss);
+  add("b.own_discipline = ?", filter.discipline);
+  add("p.name = ?", filter.character);
+  return store.db
+    .all(
+      `SELECT n.name AS boss, b.own_discipline, p.name AS character, b.dps, b.dps_fight, b.hps, b.hps_fight
+       FROM best b JOIN npc n ON n.id = b.boss_id JOIN player p ON p.id = b.own_id
+       ${parts.length ? `WHERE ${parts.join(" AND ")}` : ""} ORDER BY n.name, b.own_discipline, p.name`,
+      values,
+    )
+    .map((r) => ({
+      boss: String(r["boss"]),
+      discipline: String(r["own_discipline"]),
+      character: String(r["character"]),
+      dps: n(r["dps"]),
+      dpsFight: n(r["dps_fight"]),
+      hps: n(r["hps"]),
+      hpsFight: n(r["hps_fight"]),
+    }));
 }
 
 export interface BossRecord {
@@ -219,28 +258,29 @@ export interface BossRecord {
 export function bossRecords(store: HistoryStore, filter: HistoryFilter = {}): BossRecord[] {
   const w = where(filter);
   const rows = store.db.all(
-    `SELECT b.name AS boss, f.difficulty, f.size, count(*) AS pulls,
+    `SELECT f.boss_id, f.difficulty, f.size, count(*) AS pulls,
        sum(f.outcome = 'kill') AS kills, sum(f.outcome = 'wipe') AS wipes, min(f.start_ms) AS first_pull,
        min(CASE WHEN f.outcome = 'kill' THEN f.start_ms END) AS first_kill_start
-     ${FROM} ${w.sql} ${w.sql ? "AND" : "WHERE"} f.boss_id IS NOT NULL
-     GROUP BY f.boss_id, f.difficulty, f.size ORDER BY b.name`,
+     FROM fight f ${w.sql} ${w.sql ? "AND" : "WHERE"} f.boss_id IS NOT NULL
+     GROUP BY f.boss_id, f.difficulty, f.size`,
     w.values,
   );
-  return rows.map((r) => {
+  const names = new Map(store.db.all("SELECT id, name FROM npc").map((r) => [n(r["id"]), String(r["name"])]));
+  const records = rows.map((r) => {
     const firstKill = nOrNull(r["first_kill_start"]);
     let pulls: number | null = null;
     let ms: number | null = null;
     if (firstKill !== null) {
       const before = store.db.get(
-        `SELECT count(*) AS pulls, max(f.end_ms) AS kill_end ${FROM} ${w.sql} ${w.sql ? "AND" : "WHERE"}
-           b.name = ? AND f.difficulty IS ? AND f.size IS ? AND f.start_ms <= ?`,
-        [...w.values, r["boss"]!, r["difficulty"] ?? null, r["size"] ?? null, firstKill],
+        `SELECT count(*) AS pulls, max(f.end_ms) AS kill_end FROM fight f ${w.sql} ${w.sql ? "AND" : "WHERE"}
+           f.boss_id = ? AND f.difficulty IS ? AND f.size IS ? AND f.start_ms <= ?`,
+        [...w.values, r["boss_id"]!, r["difficulty"] ?? null, r["size"] ?? null, firstKill],
       )!;
       pulls = n(before["pulls"]);
       ms = n(before["kill_end"]) - n(r["first_pull"]);
     }
     return {
-      boss: String(r["boss"]),
+      boss: names.get(n(r["boss_id"])) ?? "",
       difficulty: sOrNull(r["difficulty"]),
       size: nOrNull(r["size"]),
       kills: n(r["kills"]),
@@ -249,6 +289,7 @@ export function bossRecords(store: HistoryStore, filter: HistoryFilter = {}): Bo
       msToFirstKill: ms,
     };
   });
+  return records.sort((a, b) => a.boss.localeCompare(b.boss) || (a.size ?? 0) - (b.size ?? 0));
 }
 
 /** The values each filter can take, for the screen's choices. */
@@ -388,20 +429,33 @@ export function storedFight(store: HistoryStore, fightId: number): StoredFight |
       max: n(a["max"]),
     }));
   const series = db.get("SELECT damage, healing FROM series WHERE fight_id = ?", [id]);
+  const abilities = new Map<number, { guid: string; name: string }>();
+  const ability = (abilityId: number) => {
+    let known = abilities.get(abilityId);
+    if (known === undefined) {
+      const a = db.get("SELECT guid, name FROM ability WHERE id = ?", [abilityId]);
+      abilities.set(
+        abilityId,
+        (known = { guid: String(a?.["guid"] ?? ""), name: String(a?.["name"] ?? "") }),
+      );
+    }
+    return known;
+  };
   const npcAbilities = db
     .all(
-      `SELECT n.guid AS npc, n.name AS npc_name, a.guid AS ability, a.name AS ability_name, u.seconds
-       FROM npc_ability u JOIN npc n ON n.id = u.npc_id JOIN ability a ON a.id = u.ability_id
+      `SELECT n.guid AS npc, n.name AS npc_name, u.uses FROM npc_ability u JOIN npc n ON n.id = u.npc_id
        WHERE u.fight_id = ?`,
       [id],
     )
-    .map((u) => ({
-      npc: String(u["npc"]),
-      npcName: String(u["npc_name"]),
-      ability: String(u["ability"]),
-      abilityName: String(u["ability_name"]),
-      seconds: unpackSeries(u["seconds"] as Uint8Array),
-    }));
+    .flatMap((u) =>
+      unpackUses(u["uses"] as Uint8Array).map((use) => ({
+        npc: String(u["npc"]),
+        npcName: String(u["npc_name"]),
+        ability: ability(use.ability).guid,
+        abilityName: ability(use.ability).name,
+        seconds: use.seconds,
+      })),
+    );
   return {
     row: fightRow(r),
     range: {

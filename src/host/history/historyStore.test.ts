@@ -106,6 +106,12 @@ describe.skipIf(!REAL_LOGS)("the history of the real samples", () => {
     const fight = storedFight(store, listFights(store)[0]!.id)!;
     expect(fight.range.endByte).toBeGreaterThan(fight.range.startByte);
     expect(fight.range.startState.player).not.toBeNull();
+    // The NPCs' ability uses come back as they were read.
+    const read = readLogForHistory(path.join(folder, fight.row.log), { firstTs: new Date() });
+    const uses = read.fights.find((f) => f.startLine === fight.row.startLine)!.npcAbilities;
+    const order = (list: typeof uses) =>
+      [...list].sort((a, b) => (a.npc + a.ability).localeCompare(b.npc + b.ability));
+    expect(order(fight.npcAbilities)).toEqual(order(uses));
     store.close();
   });
 
@@ -129,6 +135,14 @@ describe.skipIf(!REAL_LOGS)("the history of the real samples", () => {
     await indexer(store).scan();
     expect(historyFights(store, sample)).toEqual(fightToolFights(log));
     expect(isLogIndexed(store, folder, sample)).toBe(true);
+    // The bests kept as fights are written and dropped equal those worked out from the fights.
+    // (Of fights that tie, either may hold the best.)
+    const sorted = (list: ReturnType<typeof personalBests>) =>
+      list
+        .map(({ dpsFight: _d, hpsFight: _h, ...values }) => values)
+        .sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
+    expect(personalBests(store).length).toBeGreaterThan(0);
+    expect(sorted(personalBests(store))).toEqual(sorted(personalBests(store, { from: 0 })));
 
     const kept = listFights(store).length;
     setStar(store, listFights(store)[0]!.id, true);

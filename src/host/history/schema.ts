@@ -56,9 +56,10 @@ export const migrations: readonly Migration[] = [
         start_state TEXT NOT NULL,
         UNIQUE (log_id, start_line)
       )`,
-      `CREATE INDEX fight_best ON fight (boss_id, own_discipline, own_id, own_dps, own_hps, outcome)`,
-      `CREATE INDEX fight_time ON fight (own_id, start_ms)`,
+      `CREATE INDEX fight_best ON fight (outcome, boss_id, own_discipline, own_id, own_dps, own_hps)`,
+      `CREATE INDEX fight_trend ON fight (own_id, outcome, start_ms, own_dps, own_hps, boss_id, own_discipline)`,
       `CREATE INDEX fight_start ON fight (start_ms)`,
+      `CREATE INDEX fight_pulls ON fight (boss_id, difficulty, size, start_ms, outcome, end_ms)`,
       `CREATE TABLE combatant (
         fight_id INTEGER NOT NULL REFERENCES fight(id) ON DELETE CASCADE,
         ord INTEGER NOT NULL,
@@ -97,14 +98,25 @@ export const migrations: readonly Migration[] = [
         damage BLOB NOT NULL,
         healing BLOB NOT NULL
       )`,
+      // Per NPC of a fight, its abilities and their use seconds (see packUses).
       `CREATE TABLE npc_ability (
         fight_id INTEGER NOT NULL REFERENCES fight(id) ON DELETE CASCADE,
         npc_id INTEGER NOT NULL REFERENCES npc(id),
-        ability_id INTEGER NOT NULL REFERENCES ability(id),
-        seconds BLOB NOT NULL,
-        PRIMARY KEY (fight_id, npc_id, ability_id)
+        uses BLOB NOT NULL,
+        PRIMARY KEY (fight_id, npc_id)
       ) WITHOUT ROWID`,
-      `CREATE INDEX npc_ability_by_npc ON npc_ability (npc_id, ability_id)`,
+      `CREATE INDEX npc_ability_by_npc ON npc_ability (npc_id)`,
+      // The best kill per boss, discipline and character, kept as fights are written.
+      `CREATE TABLE best (
+        boss_id INTEGER NOT NULL,
+        own_discipline TEXT NOT NULL,
+        own_id INTEGER NOT NULL,
+        dps INTEGER NOT NULL,
+        dps_fight INTEGER NOT NULL,
+        hps INTEGER NOT NULL,
+        hps_fight INTEGER NOT NULL,
+        PRIMARY KEY (boss_id, own_discipline, own_id)
+      ) WITHOUT ROWID`,
       // By the fight's file and start line, which outlive a re-derivation of its rows.
       `CREATE TABLE mark (
         filename TEXT NOT NULL,
