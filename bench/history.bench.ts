@@ -1,13 +1,24 @@
 // The fight history: a first index of 1 GB of synthetic logs (50 logs of 20 MB) with every reader
 // and the host thread's event loop lag meanwhile, a re-scan of 500 unchanged logs, a personal-best
 // and a trend query over 100,000 fights, and the database's size against the logs' bytes.
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import {
+  copyFileSync,
+  mkdirSync,
+  symlinkSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
-import { HistoryIndexer } from "../src/host/history/historyIndexer";
+import { HistoryDatabase } from "../src/host/history/historyDatabase";
+import { HistoryIndexer, storeTarget } from "../src/host/history/historyIndexer";
 import { personalBests, trend } from "../src/host/history/historyQueries";
 import { defaultWorkerCount, WorkerRunner } from "../src/host/history/historyRunner";
 import { HistoryStore } from "../src/host/history/historyStore";
@@ -91,26 +102,40 @@ const suite: BenchSuite = {
   run: async (): Promise<BenchFigure[]> => {
     const root = mkdtempSync(path.join(tmpdir(), "pemblix-history-bench-"));
     try {
+      // Bundled as the desktop build bundles them; the database's thread loads the library from here.
+      symlinkSync(path.resolve(import.meta.dirname, "../node_modules"), path.join(root, "node_modules"));
       const bundle = path.join(root, "historyIndexWorker.mjs");
-      await build({
-        entryPoints: [path.resolve(import.meta.dirname, "../src/parser/files/historyIndexWorker.ts")],
-        outfile: bundle,
-        bundle: true,
-        platform: "node",
-        format: "esm",
-        logLevel: "warning",
-      });
+      const databaseBundle = path.join(root, "historyDatabaseWorker.mjs");
+      for (const [entry, outfile] of [
+        ["../src/parser/files/historyIndexWorker.ts", bundle],
+        ["../src/host/history/historyDatabaseWorker.ts", databaseBundle],
+      ] as const)
+        await build({
+          entryPoints: [path.resolve(import.meta.dirname, entry)],
+          outfile,
+          bundle: true,
+          platform: "node",
+          format: "esm",
+          external: ["node-sqlite3-wasm"],
+          banner: {
+            js: "import { createRequire as bannerRequire } from 'node:module'; const require = bannerRequire(import.meta.url);",
+          },
+          logLevel: "warning",
+        });
       const logs = path.join(root, "logs");
       mkdirSync(logs);
       const one = twentyMegabytes(root);
       for (let i = 0; i < 50; i++) copyFileSync(one, path.join(logs, name(i)));
       const logBytes = 50 * statSync(one).size;
+      // The copies are written out first: the index is measured, not the flush of the bench's own writes.
+      execFileSync("sync");
 
       const dbFile = path.join(root, "history.sqlite");
-      const { store } = HistoryStore.open(dbFile);
-      const runner = new WorkerRunner(defaultWorkerCount(), { url: pathToFileURL(bundle) });
+      const { database } = await HistoryDatabase.open(dbFile, { url: pathToFileURL(databaseBundle) });
+      const readers = Number(process.env["PEMBLIX_BENCH_READERS"]) || defaultWorkerCount();
+      const runner = new WorkerRunner(readers, { url: pathToFileURL(bundle) });
       const indexer = new HistoryIndexer({
-        store,
+        store: database.target(),
         runner,
         logDirectory: () => logs,
         logger: new MemoryLogger(),
@@ -124,7 +149,7 @@ const suite: BenchSuite = {
       if (first.logsDone !== 50 || first.error)
         throw new Error(`indexed ${first.logsDone} of 50 logs: ${first.error}`);
       await runner.close();
-      store.close();
+      await database.close();
       const dbBytes = statSync(dbFile).size;
 
       // 500 unchanged logs, indexed once, scanned again.
@@ -145,7 +170,7 @@ const suite: BenchSuite = {
       const rescanDb = HistoryStore.open(path.join(root, "rescan.sqlite")).store;
       const rescanRunner = new WorkerRunner(defaultWorkerCount(), { url: pathToFileURL(bundle) });
       const rescan = new HistoryIndexer({
-        store: rescanDb,
+        store: storeTarget(rescanDb),
         runner: rescanRunner,
         logDirectory: () => many,
         logger: new MemoryLogger(),

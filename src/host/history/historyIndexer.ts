@@ -3,7 +3,8 @@
 // in the readers, and each result is written in one transaction. Progress: logs done and left, MB/s.
 import { closeSync, openSync, statSync, watch, type FSWatcher } from "node:fs";
 import path from "node:path";
-import { headHash } from "../../parser/files/historyLogRead";
+import { headHash, type HistoryLogRead } from "../../parser/files/historyLogRead";
+import type { PackedRead } from "../../parser/files/historyReadMessages";
 import { logFileStamp } from "../../parser/files/logFileName";
 import type { Logger } from "../../parser/logger";
 import { listLogFiles } from "../fights/logFolderFiles";
@@ -21,8 +22,21 @@ export interface IndexProgress {
   error?: string;
 }
 
+/** Where the indexer writes: the store in this thread, or the database's own thread. */
+export interface IndexTarget {
+  logs(): StoredLog[] | Promise<StoredLog[]>;
+  markDeleted(present: readonly string[]): void | Promise<void>;
+  writeLog(read: PackedRead, modified: number, mode: "replace" | "append"): void | Promise<void>;
+}
+
+export const storeTarget = (store: HistoryStore): IndexTarget => ({
+  logs: () => store.logs(),
+  markDeleted: (present) => store.markDeleted(new Set(present)),
+  writeLog: (read, modified, mode) => store.writeLog(JSON.parse(read.json) as HistoryLogRead, modified, mode),
+});
+
 export interface HistoryIndexerDeps {
-  store: HistoryStore;
+  store: IndexTarget;
   runner: HistoryRunner;
   logDirectory(): string;
   logger: Logger;
@@ -84,6 +98,8 @@ export class HistoryIndexer {
   #watcher: FSWatcher | undefined;
   #debounce: NodeJS.Timeout | undefined;
   #stopped = false;
+  /** Log name → the size its fights are stored to: what the old-log deletion asks, without waiting. */
+  readonly #indexed = new Map<string, number>();
   #progress: IndexProgress = {
     logsDone: 0,
     logsLeft: 0,
@@ -95,6 +111,17 @@ export class HistoryIndexer {
 
   constructor(deps: HistoryIndexerDeps) {
     this.#deps = deps;
+  }
+
+  /** Whether the history holds every fight of the log as it is now: only then may it be deleted. */
+  isIndexed(filename: string): boolean {
+    const size = this.#indexed.get(filename);
+    if (size === undefined) return false;
+    try {
+      return statSync(path.join(this.#deps.logDirectory(), filename)).size <= size;
+    } catch {
+      return false;
+    }
   }
 
   get progress(): IndexProgress {
@@ -147,7 +174,13 @@ export class HistoryIndexer {
     const now = this.#deps.now ?? (() => Date.now());
     const folder = this.#deps.logDirectory();
     const files = listLogFiles(folder);
-    const stored = new Map(store.logs().map((l) => [l.filename, l]));
+    let stored: Map<string, StoredLog>;
+    try {
+      stored = new Map((await store.logs()).map((l) => [l.filename, l]));
+    } catch (error) {
+      return this.#fail(this.#progress, error);
+    }
+    for (const log of stored.values()) this.#indexed.set(log.filename, log.size);
     const plans: Plan[] = [];
     for (const file of files) {
       const plan = planFor(folder, file, stored.get(file.filename));
@@ -166,7 +199,7 @@ export class HistoryIndexer {
     };
     this.#progress = progress;
     try {
-      store.markDeleted(new Set(files.map((f) => f.filename)));
+      await store.markDeleted(files.map((f) => f.filename));
     } catch (error) {
       return this.#fail(progress, error);
     }
@@ -188,7 +221,8 @@ export class HistoryIndexer {
         });
         if (failure !== undefined || this.#stopped) return;
         progress.bytesDone += log.size - from - seen;
-        store.writeLog(log, plan.modified, plan.mode);
+        await store.writeLog(log, plan.modified, plan.mode);
+        this.#indexed.set(plan.filename, log.size);
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
         if (WRITE_FAILURE.test(message)) failure ??= error;
@@ -212,14 +246,5 @@ export class HistoryIndexer {
     this.#deps.logger.error(progress.error);
     this.#deps.onProgress?.({ ...progress });
     return { ...progress };
-  }
-}
-
-/** The log's size now, for the old-log deletion's question whether it is indexed. */
-export function isLogIndexed(store: HistoryStore, folder: string, filename: string): boolean {
-  try {
-    return store.isIndexed(filename, statSync(path.join(folder, filename)).size);
-  } catch {
-    return false;
   }
 }

@@ -4,8 +4,11 @@
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import type { ReadStart } from "../../parser/analysis/fightHistory";
-import type { HistoryLogRead } from "../../parser/files/historyLogRead";
-import type { HistoryReadMessage, HistoryReadRequest } from "../../parser/files/historyReadMessages";
+import type {
+  HistoryReadMessage,
+  HistoryReadRequest,
+  PackedRead,
+} from "../../parser/files/historyReadMessages";
 import { defaultWorkerScript, type WorkerScript } from "../fights/analysisWorker";
 
 export interface HistoryJob {
@@ -17,7 +20,7 @@ export interface HistoryJob {
 
 export interface HistoryRunner {
   /** Reads one log (or its rest); resolves with what it found. */
-  read(job: HistoryJob, onProgress: (bytesRead: number, bytesTotal: number) => void): Promise<HistoryLogRead>;
+  read(job: HistoryJob, onProgress: (bytesRead: number, bytesTotal: number) => void): Promise<PackedRead>;
   /** How many reads run at once. */
   readonly size: number;
   close(): Promise<void>;
@@ -29,7 +32,7 @@ export const defaultWorkerCount = (): number => Math.max(1, availableParallelism
 interface Pending {
   request: HistoryReadRequest;
   onProgress(bytesRead: number, bytesTotal: number): void;
-  resolve(log: HistoryLogRead): void;
+  resolve(log: PackedRead): void;
   reject(error: Error): void;
 }
 
@@ -43,12 +46,15 @@ export class WorkerRunner implements HistoryRunner {
   #ids = 0;
   #closed = false;
 
-  constructor(size = defaultWorkerCount(), script: WorkerScript = defaultWorkerScript("historyIndexWorker")) {
+  constructor(
+    size = defaultWorkerCount(),
+    script: WorkerScript = defaultWorkerScript("parser/files/historyIndexWorker"),
+  ) {
     this.size = Math.max(1, size);
     this.#script = script;
   }
 
-  read(job: HistoryJob, onProgress: Pending["onProgress"]): Promise<HistoryLogRead> {
+  read(job: HistoryJob, onProgress: Pending["onProgress"]): Promise<PackedRead> {
     if (this.#closed) return Promise.reject(new Error("the history readers are closed"));
     return new Promise((resolve, reject) => {
       this.#queue.push({

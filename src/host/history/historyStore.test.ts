@@ -14,10 +14,12 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readLogForHistory } from "../../parser/files/historyLogRead";
+import { packRead } from "../../parser/files/historyReadMessages";
 import { MemoryLogger } from "../../parser/logger";
 import { runFightTool } from "../../parser/cli/fightTool";
 import { REAL_LOGS } from "../../../test/testData";
-import { HistoryIndexer, isLogIndexed } from "./historyIndexer";
+import { HistoryDatabase } from "./historyDatabase";
+import { HistoryIndexer, storeTarget } from "./historyIndexer";
 import {
   bossRecords,
   fightsCsv,
@@ -39,7 +41,8 @@ const samples = REAL_LOGS ? readdirSync(SAMPLES).filter((f) => f.endsWith(".txt"
 /** Reads in this thread: the same read the workers run. */
 const inThread: HistoryRunner = {
   size: 1,
-  read: (job) => Promise.resolve(readLogForHistory(job.file, { firstTs: job.firstTs, from: job.from })),
+  read: (job) =>
+    Promise.resolve(packRead(readLogForHistory(job.file, { firstTs: job.firstTs, from: job.from }))),
   close: () => Promise.resolve(),
 };
 
@@ -56,7 +59,7 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 function indexer(store: HistoryStore) {
   return new HistoryIndexer({
-    store,
+    store: storeTarget(store),
     runner: inThread,
     logDirectory: () => folder,
     logger: new MemoryLogger(),
@@ -93,6 +96,8 @@ function historyFights(store: HistoryStore, log: string): unknown[] {
     .sort((a, b) => a.startLine - b.startLine)
     .map((r) => comparable(JSON.parse(historyFightJson(store, r.id)!) as Record<string, unknown>));
 }
+
+const historyFightsCount = (sample: string) => fightToolFights(path.join(SAMPLES, sample)).length;
 
 describe.skipIf(!REAL_LOGS)("the history of the real samples", () => {
   it("holds every ended fight of each sample as the fight tool gives it, player by player", async () => {
@@ -132,9 +137,13 @@ describe.skipIf(!REAL_LOGS)("the history of the real samples", () => {
     // Replaced by another log under the same name: its head differs, its rows are those of the new one.
     const other = samples.find((f) => f !== sample)!;
     writeFileSync(log, readFileSync(path.join(SAMPLES, other)));
-    await indexer(store).scan();
+    const replaced = indexer(store);
+    expect(replaced.isIndexed(sample)).toBe(false);
+    await replaced.scan();
     expect(historyFights(store, sample)).toEqual(fightToolFights(log));
-    expect(isLogIndexed(store, folder, sample)).toBe(true);
+    expect(replaced.isIndexed(sample)).toBe(true);
+    appendFileSync(log, "[22:00:00.000] a line more\n");
+    expect(replaced.isIndexed(sample)).toBe(false);
     // The bests kept as fights are written and dropped equal those worked out from the fights.
     // (Of fights that tie, either may hold the best.)
     const sorted = (list: ReturnType<typeof personalBests>) =>
@@ -186,6 +195,31 @@ describe.skipIf(!REAL_LOGS)("the history of the real samples", () => {
     await indexer(store).scan();
     for (const f of samples) expect(historyFights(store, f)).toEqual(fightToolFights(path.join(folder, f)));
     store.close();
+  });
+});
+
+describe("the history database's thread", () => {
+  it("takes the indexer's writes and answers the queries, and refuses a name it does not know", async () => {
+    if (samples[0]) copyFileSync(path.join(SAMPLES, samples[0]), path.join(folder, samples[0]));
+    const { database, notice } = await HistoryDatabase.open(dbFile);
+    try {
+      expect(notice).toBeUndefined();
+      const ix = new HistoryIndexer({
+        store: database.target(),
+        runner: inThread,
+        logDirectory: () => folder,
+        logger: new MemoryLogger(),
+      });
+      await ix.scan();
+      const rows = await database.call("listFights", {}, { column: "dps", descending: true });
+      expect(rows.length).toBe(samples[0] ? historyFightsCount(samples[0]) : 0);
+      if (rows[0]) expect((await database.call("storedFight", rows[0].id))?.row.id).toBe(rows[0].id);
+      await expect(database.call(...(["close"] as unknown as ["logs"]))).rejects.toThrow(
+        /no such history call/,
+      );
+    } finally {
+      await database.close();
+    }
   });
 });
 

@@ -3,7 +3,7 @@
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { DATA_DIR_VARIABLE } from "../settings/dataDirectory";
-import { HistoryIndexer } from "./historyIndexer";
+import { HistoryIndexer, storeTarget } from "./historyIndexer";
 import { listFights, storedFight } from "./historyQueries";
 import { HistoryStore } from "./historyStore";
 import { WorkerRunner, type HistoryRunner } from "./historyRunner";
@@ -125,7 +125,7 @@ export async function runHistoryTool(argv: readonly string[], io: HistoryToolIo)
       const runner = io.runner?.() ?? new WorkerRunner();
       try {
         const indexer = new HistoryIndexer({
-          store,
+          store: storeTarget(store),
           runner,
           logDirectory: () => path.resolve(args.folder),
           logger: {

@@ -2,7 +2,7 @@
 // posts progress and each result, so that the host's thread never reads a log itself.
 import { parentPort } from "node:worker_threads";
 import { readLogForHistory } from "./historyLogRead";
-import type { HistoryReadMessage, HistoryReadRequest } from "./historyReadMessages";
+import { packRead, type HistoryReadMessage, type HistoryReadRequest } from "./historyReadMessages";
 
 function run(request: HistoryReadRequest, post: (message: HistoryReadMessage) => void): void {
   let toldAt = 0;
@@ -17,7 +17,7 @@ function run(request: HistoryReadRequest, post: (message: HistoryReadMessage) =>
         post({ type: "progress", id: request.id, bytesRead, bytesTotal });
       },
     });
-    post({ type: "done", id: request.id, log });
+    post({ type: "done", id: request.id, log: packRead(log) });
   } catch (error) {
     post({ type: "error", id: request.id, message: error instanceof Error ? error.message : String(error) });
   }

@@ -12,7 +12,23 @@ export interface HistoryReadRequest {
   from?: ReadStart;
 }
 
+/**
+ * A read as JSON text, with the two figures the indexer looks at: a text crosses threads as one copy,
+ * so the host's thread only passes it on to the database's.
+ */
+export interface PackedRead {
+  size: number;
+  fights: number;
+  json: string;
+}
+
+export const packRead = (log: HistoryLogRead): PackedRead => ({
+  size: log.size,
+  fights: log.fights.length,
+  json: JSON.stringify(log),
+});
+
 export type HistoryReadMessage =
   | { type: "progress"; id: number; bytesRead: number; bytesTotal: number }
-  | { type: "done"; id: number; log: HistoryLogRead }
+  | { type: "done"; id: number; log: PackedRead }
   | { type: "error"; id: number; message: string };
