@@ -1,9 +1,9 @@
 // @ts-check
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
+import { roomImportsRule } from "./scripts/lint/roomImports.js";
 
-// The rooms of the architecture, as import patterns. Relative imports are matched by the
-// folder names they pass through.
+// Modules a room may not use, by package name; which rooms import which is the rooms table below.
 const nodeBuiltins = [
   "node:*",
   "fs",
@@ -18,24 +18,94 @@ const nodeBuiltins = [
   "stream",
   "zlib",
 ];
-const pageFolders = [
-  "**/overlays",
-  "**/overlays/**",
-  "**/mainwindow",
-  "**/mainwindow/**",
-  "**/pages",
-  "**/pages/**",
-  "**/integrations/*/screen",
-  "**/integrations/*/screen/**",
-];
-const hostFolders = ["**/host", "**/host/**"];
-const parserFolders = ["**/parser", "**/parser/**"];
-const integrationFolders = ["**/integrations", "**/integrations/**"];
-const desktopFolders = ["**/desktop", "**/desktop/**"];
-const webShellFolders = ["**/webshell", "**/webshell/**"];
-// The shells sit above the host: what they share of it comes through its public entry (src/host/index.ts).
-const hostInnerFolders = ["**/host/*", "!**/host/index", "**/host/*/**", ...parserFolders];
 const serverModules = ["ws", "node:http", "node:https", "http", "https", "node:net", "net"];
+
+// Every room and what it may import (its own room always; tests and testing/ folders are exempt). The most
+// specific path wins, so a room inside another (the bridge contract inside the host) has its own line.
+const pageRooms = ["src/overlays", "src/mainwindow", "src/pages", "src/integrations/*/screen"];
+// What every page may use: the contract, game data, common code and the integrations' common parts.
+const pageBase = ["src/host/bridge", "src/gamedata", "src/common", "src/integrations/*/common"];
+const hostAndParserTypes = ["src/host", "src/parser", "src/integrations/*/host"];
+/** @type {import("./scripts/lint/roomImports.js").Room[]} */
+const rooms = [
+  { path: "src/common", may: [], why: "common code imports nothing of the project." },
+  { path: "src/gamedata", may: ["src/common"], why: "game data sits on common code alone." },
+  {
+    path: "src/parser",
+    may: ["src/gamedata", "src/common"],
+    why: "the parser knows nothing of host or pages.",
+  },
+  {
+    path: "src/host/bridge",
+    may: ["src/common", "src/gamedata"],
+    typesFrom: ["src/parser"],
+    why: "the contract host and pages share takes only common code, game data and the parser's types.",
+  },
+  {
+    path: "src/host",
+    // The host still starts the integrations itself; a composition root above both will take that over.
+    may: ["src/host/bridge", "src/parser", "src/gamedata", "src/common", "src/integrations/*/host"],
+    why: "the host knows nothing of the pages or the shells above it.",
+  },
+  {
+    path: "src/integrations/*/host",
+    may: [
+      "src/host",
+      "src/parser",
+      "src/gamedata",
+      "src/common",
+      "src/integrations/*/host",
+      "src/integrations/*/common",
+    ],
+    why: "an integration's host side knows nothing of the pages or the shells.",
+  },
+  {
+    path: "src/integrations/*/common",
+    may: ["src/host/bridge", "src/gamedata", "src/common", "src/integrations/*/common"],
+    typesFrom: ["src/parser"],
+    why: "an integration's common part runs in host and pages alike.",
+  },
+  {
+    path: "src/integrations/*/screen",
+    may: ["src/overlays/runtime", "src/integrations/*/screen", ...pageBase],
+    typesFrom: hostAndParserTypes,
+    why: "an integration's screens are pages: the page runtime, the contract, and types only from host and parser.",
+  },
+  {
+    path: "src/overlays/runtime",
+    may: ["src/host/bridge", "src/gamedata", "src/common"],
+    typesFrom: hostAndParserTypes,
+    why: "the page runtime sits below every page: the contract, game data and common code.",
+  },
+  {
+    path: "src/overlays",
+    may: ["src/overlays/runtime", "src/host/bridge", "src/gamedata", "src/common"],
+    typesFrom: hostAndParserTypes,
+    why: "overlays never import the main window; what both need lives in the page runtime.",
+  },
+  {
+    path: "src/mainwindow",
+    may: ["src/overlays", "src/integrations/*/screen", ...pageBase],
+    typesFrom: hostAndParserTypes,
+    why: "the main window shows the overlays' runtime and settings screens, one way only.",
+  },
+  {
+    path: "src/pages",
+    may: [...pageRooms, ...pageBase],
+    typesFrom: hostAndParserTypes,
+    why: "the page program's entry composes the pages; from host and parser it takes types only.",
+  },
+  {
+    path: "src/webshell",
+    may: ["src/host/index.ts", "src/common"],
+    why: "the web shell reaches the host through its public entry only and never imports the pages.",
+  },
+  {
+    path: "desktop/src",
+    may: ["src/host/index.ts", "src/common"],
+    why: "the desktop shell reaches the host through its public entry only and never imports the pages.",
+  },
+];
 
 /** @param {string} message @param {string[]} group */
 const forbid = (message, group) => ({ group, message });
@@ -57,6 +127,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
+    plugins: { rooms: { rules: { imports: roomImportsRule(rooms) } } },
     languageOptions: {
       parserOptions: {
         projectService: true,
@@ -73,75 +144,32 @@ export default tseslint.config(
         "error",
         { paths: [{ name: "electron", message: "Only desktop/ imports electron." }] },
       ],
+      "rooms/imports": "error",
     },
   },
   {
-    files: ["src/gamedata/**"],
+    // Common code runs in host and pages alike: no Node modules. The parser's file side is the exception.
+    files: [
+      "src/common/**",
+      "src/gamedata/**",
+      "src/parser/**",
+      "src/host/bridge/**",
+      "src/integrations/*/common/**",
+    ],
+    ignores: ["src/parser/files/**", "src/parser/cli/**", "src/parser/combatLogParser*.ts", "**/*.test.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
         {
-          patterns: [
-            forbid("Game data imports nothing of the project.", [
-              ...parserFolders,
-              ...hostFolders,
-              ...pageFolders,
-              ...integrationFolders,
-              ...desktopFolders,
-              ...webShellFolders,
-            ]),
-            forbid("Game data runs in host and pages alike: no Node modules.", nodeBuiltins),
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/parser/**"],
-    ignores: ["src/parser/files/**", "src/parser/cli/**", "src/parser/combatLogParser*.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            forbid("The parser knows nothing of the host or the pages.", [
-              ...hostFolders,
-              ...pageFolders,
-              ...integrationFolders,
-              ...desktopFolders,
-              ...webShellFolders,
-            ]),
-            forbid(
-              "Grammar, processors and events are common code: Node belongs to the file side.",
-              nodeBuiltins,
-            ),
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/parser/files/**", "src/parser/cli/**", "src/parser/combatLogParser*.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            forbid("The parser knows nothing of the host or the pages.", [
-              ...hostFolders,
-              ...pageFolders,
-              ...integrationFolders,
-              ...desktopFolders,
-              ...webShellFolders,
-            ]),
-          ],
+          paths: [{ name: "electron", message: "Only desktop/ imports electron." }],
+          patterns: [forbid("Common code runs in host and pages alike: no Node modules.", nodeBuiltins)],
         },
       ],
     },
   },
   {
     files: ["src/host/**", "src/integrations/*/host/**"],
-    ignores: ["src/host/net/httpClient.ts", "**/*.test.ts"],
+    ignores: ["src/host/net/httpClient.ts", "src/host/bridge/**", "**/*.test.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
@@ -154,10 +182,6 @@ export default tseslint.config(
               message: "Only the web shell serves HTTP; requests go through host/net/httpClient.",
             })),
           ],
-          patterns: [
-            forbid("The host knows nothing of the pages.", pageFolders),
-            forbid("The host knows nothing of the shells above it.", [...webShellFolders, ...desktopFolders]),
-          ],
         },
       ],
     },
@@ -165,70 +189,19 @@ export default tseslint.config(
   {
     files: ["src/overlays/**", "src/mainwindow/**", "src/pages/**", "src/integrations/*/screen/**"],
     rules: {
-      "no-restricted-imports": "off",
-      "@typescript-eslint/no-restricted-imports": [
-        "error",
-        {
-          paths: [{ name: "electron", message: "Only desktop/ imports electron." }],
-          patterns: [
-            forbid("Pages never use Node modules.", nodeBuiltins),
-            {
-              // The bridge (contract and page-side client) is common code that pages run.
-              group: [
-                "**/host/*",
-                "!**/host/bridge",
-                "**/host/*/**",
-                "!**/host/bridge/**",
-                ...parserFolders,
-                "**/integrations/*/host",
-                "**/integrations/*/host/**",
-              ],
-              allowTypeImports: true,
-              message: "Pages import only types from the host and the parser.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/webshell/**"],
-    ignores: ["**/*.test.ts"],
-    rules: {
       "no-restricted-imports": [
         "error",
         {
           paths: [{ name: "electron", message: "Only desktop/ imports electron." }],
-          patterns: [
-            forbid("The web shell reaches the host through its public entry only.", hostInnerFolders),
-            forbid("The web shell serves the pages; it never imports them.", pageFolders),
-            forbid(
-              "The two shells are siblings: the web shell never imports the desktop shell.",
-              desktopFolders,
-            ),
-          ],
+          patterns: [forbid("Pages never use Node modules.", nodeBuiltins)],
         },
       ],
     },
   },
   {
+    // The one room that imports electron.
     files: ["desktop/**"],
-    ignores: ["**/*.test.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            forbid("The desktop shell starts the host; pages are loaded, never imported.", pageFolders),
-            forbid(
-              "The two shells are siblings: the desktop shell never imports the web shell.",
-              webShellFolders,
-            ),
-            forbid("The desktop shell reaches the host through its public entry only.", hostInnerFolders),
-          ],
-        },
-      ],
-    },
+    rules: { "no-restricted-imports": "off" },
   },
   {
     files: ["**/*.js", "**/*.cjs", "**/*.mjs"],

@@ -11,7 +11,7 @@ import { FileTailer } from "../src/parser/files/fileTailer";
 import { matchAreaDetails } from "../src/parser/grammar/areaDetails";
 import { matchDisciplineDetails } from "../src/parser/grammar/disciplineDetails";
 import { LineClock } from "../src/parser/grammar/lineClock";
-import { ActionGuid } from "../src/parser/grammar/logIds";
+import { ActionGuid } from "../src/parser/grammar/gameGuids";
 import { parseLineBytes } from "../src/parser/grammar/parseLine";
 import { decodeWindows1252 } from "../src/parser/grammar/windows1252";
 import { sampleLogs } from "./sampleLines";

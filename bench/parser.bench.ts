@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import { CombatLogParser } from "../src/parser/combatLogParser";
 import { gameEventNames } from "../src/parser/events/gameEvents";
 import { FileTailer } from "../src/parser/files/fileTailer";
-import { MemoryLogger } from "../src/parser/logger";
+import { MemoryLogger } from "../src/common/testing/memoryLogger";
 import { sampleLogs } from "./sampleLines";
 import type { BenchFigure, BenchSuite } from "./suite";
 

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { silentLogger } from "../src/parser/logger";
+import { silentLogger } from "../src/common/logger";
 import { configDefaults } from "../src/host/settings/defaults";
 import { SettingsStore } from "../src/host/settings/settingsStore";
 import type { BenchSuite } from "./suite";

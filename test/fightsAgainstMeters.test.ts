@@ -7,7 +7,7 @@ import { REAL_LOGS } from "./testData";
 import { MetersModel } from "../src/overlays/meters/model";
 import type { MetersEvent } from "../src/overlays/meters/events";
 import { LineSplitter } from "../src/parser/files/lineSplitter";
-import { MemoryLogger } from "../src/parser/logger";
+import { MemoryLogger } from "../src/common/testing/memoryLogger";
 import { ParserHarness } from "../src/parser/testing/parserHarness";
 import { readLogLine } from "../src/parser/grammar/readLogLine";
 import { AnalysisPass } from "../src/parser/analysis/analysisPass";

@@ -4,13 +4,13 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { disciplineList } from "../gamedata/disciplines";
 import type { Discipline } from "../gamedata/discipline";
-import { MemoryLogger } from "../parser/logger";
+import { MemoryLogger } from "../common/testing/memoryLogger";
 import { createHostCore, type HostCore, type HostCoreOptions } from "./hostCore";
-import { FakePlatform, type FakeWindow } from "./platform/fakePlatform";
+import { FakePlatform, type FakeWindow } from "./platform/testing/fakePlatform";
 import type { OperatingSystem } from "./platform/platform";
 import { configDefaults } from "./settings/defaults";
 import { SettingsWriteError } from "./settings/writeFailure";
-import type { OverlayRole } from "./windows/roles";
+import type { OverlayRole } from "./bridge/roles";
 
 let root: string;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { hostname } from "node:os";
 import { join } from "node:path";
-import type { Logger } from "../parser/logger";
+import type { Logger } from "../common/logger";
 import { findGuiProfilesDirectories, findSettingsDirectories } from "./gameSettings/settingsDirectories";
 import { loggingHooks, type HostHooks } from "./hostHooks";
 import { createHostState, type HostState } from "./hostState";

@@ -5,8 +5,8 @@ export type { BridgeCarrier, RunningHost, StartHostOptions } from "./startup/sta
 export { createLogParser } from "./relay/combatLogParserAdapter";
 export { chooseLogDirectory } from "./relay/logDirectoryChoice";
 export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
-export type { Logger } from "../parser/logger";
-export { consoleLogger, logFilePath, programLogger } from "./logging/consoleLogger";
+export type { Logger } from "../common/logger";
+export { consoleLogger, logFilePath, programLogger } from "./logging/programLogger";
 
 export { coreDefaults, CORE_STORE_NAME } from "./settings/defaults";
 export { resolveDataDirectory, settingsDirectory } from "./settings/dataDirectory";
@@ -14,15 +14,14 @@ export { SettingsStore } from "./settings/settingsStore";
 export { openCredentialStorage } from "./settings/credentials";
 export { contentTypeOf, resolveAssetPath } from "./services/addressSchemes";
 
-export { NoticeBatcher } from "./bridge/noticeBatcher";
-export { WINDOW_ROLES, isWindowRole } from "./bridge/roles";
+export { NoticeBatcher } from "./dispatch/noticeBatcher";
+export { WINDOW_ROLES, isWindowRole, roleArgument } from "./bridge/roles";
 export type { FolderListing, NoticeName, NoticePayload } from "./bridge/contract";
-export type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "./bridge/dispatcher";
+export type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "./dispatch/dispatcher";
 export { MAX_PAGE_TEXT_BYTES } from "./bridge/messages";
 export type { AddressBases, BridgeTransport, GrantMessage, HelloMessage } from "./bridge/messages";
 export { DESKTOP_ADDRESS_BASES } from "./bridge/addresses";
 export { webAddress } from "./bridge/webAddresses";
-export { roleArgument } from "./windows/roles";
 export { AppUpdater, type UpdaterKind } from "./updater/appUpdater";
 export type { Updater } from "./hostHooks";
 

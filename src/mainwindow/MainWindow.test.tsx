@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Disciplines } from "../gamedata/disciplines";
 import { acting, renderWithBridge } from "../../test/pages/renderWithBridge";
-import { FakeBridge } from "../overlays/runtime/fakeBridge";
+import { FakeBridge } from "../overlays/runtime/testing/fakeBridge";
 import { newPlayer } from "../overlays/runtime/player";
 import { BLANK_NAME_MESSAGE } from "./characterText";
 import { LOG_FOLDER_MISSING_TEXT } from "./LogFolderBanner";

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import type { Discipline } from "../gamedata/discipline";
 import type { Player } from "../overlays/runtime/player";
 import { BLANK_NAME_MESSAGE, suggestedConfigName } from "./characterText";
-import { Button, SmallDialog } from "./controls/SmallDialog";
+import { Button, SmallDialog } from "../overlays/runtime/controls/SmallDialog";
 
 /** Asks for the new configuration's name; a blank name is refused with a message. */
 export function NewConfigDialog({

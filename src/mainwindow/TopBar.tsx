@@ -7,7 +7,7 @@ import { Tooltip } from "../overlays/runtime/tooltip";
 import { CatchUpProgress } from "./CatchUpProgress";
 import { characterTooltip, rolePictures } from "./characterText";
 import { ConfigPicker } from "./ConfigPicker";
-import { openExternal, siteAddress } from "./links";
+import { openExternal, siteAddress } from "../overlays/runtime/links";
 
 export function TopBar({ player, discipline }: { player: Player | null; discipline: Discipline | null }) {
   const helpSite = siteAddress(useCoreSetting("webService.helpSite"), "webService.helpSite");

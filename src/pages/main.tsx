@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BridgeProvider } from "../overlays/runtime/bridge";
-import { PageForRole } from "../overlays/runtime/PageForRole";
+import { PageForRole } from "./PageForRole";
 import { connectReconnectingBridge } from "./reconnectingBridge";
 import { desktopConnection } from "./ipcTransport";
 import { fetchWithGrant, takeGrant } from "./pageGrant";

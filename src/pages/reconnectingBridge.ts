@@ -1,5 +1,12 @@
-import { connectBridge, type BridgeClient } from "../host/bridge/client";
-import type { NoticeName, NoticePayload, OneWayService, ServiceArgs } from "../host/bridge/contract";
+import { Emitter, EventEmitter } from "../common/emitter";
+import { connectBridge, type BridgeClient } from "../overlays/runtime/bridgeClient";
+import type {
+  NoticeName,
+  NoticePayload,
+  NoticePayloads,
+  OneWayService,
+  ServiceArgs,
+} from "../host/bridge/contract";
 import type { BridgeTransport } from "../host/bridge/messages";
 import type { PageBridge, Unsubscribe } from "../overlays/runtime/bridge";
 
@@ -50,10 +57,12 @@ class ReconnectingBridge implements PageBridge {
   #connected = true;
   #waiting: (() => void)[] = [];
   readonly #queued: (() => void)[] = [];
-  readonly #listeners = new Map<string, Set<(payload: never) => void>>();
-  readonly #detach = new Map<string, Unsubscribe>();
-  readonly #connectionListeners = new Set<(connected: boolean) => void>();
-  readonly #errorListeners = new Set<(message: string) => void>();
+  readonly #notices = new EventEmitter<NoticePayloads>();
+  // Every notice the page has subscribed to: each is heard from the client once, whatever the client.
+  readonly #heard = new Set<NoticeName>();
+  readonly #detach = new Map<NoticeName, Unsubscribe>();
+  readonly #connection = new Emitter<boolean>();
+  readonly #errors = new Emitter<string>();
   #early: [string, unknown][] | null = [];
 
   constructor(first: BridgeClient) {
@@ -67,8 +76,7 @@ class ReconnectingBridge implements PageBridge {
     this.#attachErrors(first);
     for (const notice of EARLY_NOTICES) {
       first.on(notice, (payload) => {
-        if (this.#early && (this.#listeners.get(notice)?.size ?? 0) === 0)
-          this.#early.push([notice, payload]);
+        if (this.#early && this.#notices.listenerCount(notice) === 0) this.#early.push([notice, payload]);
       });
     }
   }
@@ -77,9 +85,7 @@ class ReconnectingBridge implements PageBridge {
   releaseEarlyNotices(): void {
     const early = this.#early;
     this.#early = null;
-    for (const [notice, payload] of early ?? []) {
-      for (const listener of [...(this.#listeners.get(notice) ?? [])]) listener(payload as never);
-    }
+    for (const [notice, payload] of early ?? []) this.#notices.emit(notice as NoticeName, payload as never);
   }
 
   get connected(): boolean {
@@ -97,7 +103,7 @@ class ReconnectingBridge implements PageBridge {
   restored(client: BridgeClient): void {
     this.#client = client;
     this.#attachErrors(client);
-    for (const notice of this.#listeners.keys()) this.#attach(notice);
+    for (const notice of this.#heard) this.#attach(notice);
     this.#connected = true;
     for (const send of this.#queued.splice(0)) send();
     for (const resume of this.#waiting.splice(0)) resume();
@@ -124,41 +130,32 @@ class ReconnectingBridge implements PageBridge {
   }
 
   on<N extends NoticeName>(notice: N, listener: (payload: NoticePayload<N>) => void): Unsubscribe {
-    let set = this.#listeners.get(notice);
-    if (!set) {
-      this.#listeners.set(notice, (set = new Set()));
+    if (!this.#heard.has(notice)) {
+      this.#heard.add(notice);
       if (this.#connected) this.#attach(notice);
     }
-    const entry = (payload: never) => listener(payload);
-    set.add(entry);
-    return () => void set.delete(entry);
+    return this.#notices.on(notice, listener);
   }
 
   onError(listener: (message: string) => void): Unsubscribe {
-    this.#errorListeners.add(listener);
-    return () => void this.#errorListeners.delete(listener);
+    return this.#errors.on(listener);
   }
 
   onConnectionChange(listener: (connected: boolean) => void): Unsubscribe {
-    this.#connectionListeners.add(listener);
-    return () => void this.#connectionListeners.delete(listener);
+    return this.#connection.on(listener);
   }
 
-  #attach(notice: string): void {
-    const stop = this.#client.on(notice as NoticeName, (payload) => {
-      for (const listener of [...(this.#listeners.get(notice) ?? [])]) listener(payload as never);
-    });
+  #attach(notice: NoticeName): void {
+    const stop = this.#client.on(notice, (payload) => this.#notices.emit(notice, payload as never));
     this.#detach.set(notice, stop);
   }
 
   #attachErrors(client: BridgeClient): void {
-    client.onError((message) => {
-      for (const listener of this.#errorListeners) listener(message);
-    });
+    client.onError((message) => this.#errors.emit(message));
   }
 
   #tell(connected: boolean): void {
-    for (const listener of [...this.#connectionListeners]) listener(connected);
+    this.#connection.emit(connected);
   }
 
   /** Runs the call now, or once the host is back; a call cut off by a lost connection is made again. */

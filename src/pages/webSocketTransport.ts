@@ -1,5 +1,6 @@
 import type { BridgeTransport, GrantMessage } from "../host/bridge/messages";
 import type { Connection } from "./reconnectingBridge";
+import { Emitter } from "../common/emitter";
 
 /** The bridge socket: the page's own host, path `/bridge`, and its role; the grant is its first message. */
 export function bridgeSocketUrl(location: Pick<Location, "protocol" | "host" | "search">): string {
@@ -12,7 +13,7 @@ export function bridgeSocketUrl(location: Pick<Location, "protocol" | "host" | "
 export function openWebSocket(url: string, grant: string): Promise<Connection> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url);
-    const listeners: ((text: string) => void)[] = [];
+    const messages = new Emitter<string>();
     let opened = false;
     const closed = new Promise<void>((done) => {
       socket.addEventListener("close", () => {
@@ -22,13 +23,13 @@ export function openWebSocket(url: string, grant: string): Promise<Connection> {
     });
     socket.addEventListener("message", (event: MessageEvent<unknown>) => {
       if (typeof event.data !== "string") return;
-      for (const listener of listeners) listener(event.data);
+      messages.emit(event.data);
     });
     const transport: BridgeTransport = {
       send: (text) => {
         if (socket.readyState === WebSocket.OPEN) socket.send(text);
       },
-      onMessage: (listener) => void listeners.push(listener),
+      onMessage: (listener) => void messages.on(listener),
     };
     socket.addEventListener("open", () => {
       opened = true;

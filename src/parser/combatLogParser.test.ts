@@ -5,7 +5,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CombatLogParser } from "./combatLogParser";
 import { gameEventNames } from "./events/gameEvents";
-import { MemoryLogger } from "./logger";
+import { MemoryLogger } from "../common/testing/memoryLogger";
 import { applyEffect, areaEntered, enterCombat, line, player } from "./testing/fixtureLines";
 
 const name = "combat_2026-01-02_18_00_00_000001.txt";

@@ -13,7 +13,7 @@ import { LogFileSide, type LogFileSideOptions } from "./files/logFileSide";
 import { LineClock } from "./grammar/lineClock";
 import { readLogLine } from "./grammar/readLogLine";
 import { processorOrder, type ProcessorStep } from "./processors/order";
-import { silentLogger, type Logger } from "./logger";
+import { silentLogger, type Logger } from "../common/logger";
 
 export interface CombatLogParserOptions {
   /** Delete log files older than seven days when started. */

@@ -3,11 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { MemoryLogger } from "../parser/logger";
-import { BridgeDispatcher, type ServiceHandlers } from "../host/bridge/dispatcher";
+import { MemoryLogger } from "../common/testing/memoryLogger";
+import { BridgeDispatcher, type ServiceHandlers } from "../host/dispatch/dispatcher";
 import type { NoticesMessage } from "../host/bridge/messages";
 import { forEachNotice } from "../host/bridge/noticeWire";
-import { MemoryCredentialStorage } from "../host/platform/fakePlatform";
+import { MemoryCredentialStorage } from "../host/platform/testing/fakePlatform";
 import { WebPlatform } from "./webPlatform";
 
 const opened: WebPlatform[] = [];

@@ -44,6 +44,7 @@ import { acquireInstanceLock, type InstanceLock, type LockHolder } from "./insta
 import { DEFAULT_PORT, startPageServer, type PageServer, type SchemeRoute } from "./pageServer";
 import { LOOPBACK_HOST } from "./requestChecks";
 import { WebWindow } from "./webWindow";
+import { EventEmitter } from "../common/emitter";
 
 export const WEB_ADDRESS_BASES: AddressBases = { asset: "/asset/", api: "/api/", ucu: "/ucu/" };
 /** A page that has this much queued (notices and answers alike) is dropped rather than held in memory. */
@@ -97,7 +98,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
   #ready = false;
   #readyWaiters: (() => void)[] = [];
   #dispatcher: BridgeDispatcher | null = null;
-  readonly #listeners = new Map<keyof AppEvents, Set<(payload: never) => void>>();
+  readonly #events = new EventEmitter<AppEvents>();
   readonly #windows = new Map<WindowRole, WebWindow>();
   readonly #pages = new Map<WindowRole, Set<PageConnection>>();
   readonly #schemes = new Map<string, (request: Request) => Promise<Response>>();
@@ -238,16 +239,11 @@ export class WebPlatform implements Platform, BridgeCarrier {
   }
 
   on<K extends keyof AppEvents>(event: K, listener: (payload: AppEvents[K]) => void): Unsubscribe {
-    let set = this.#listeners.get(event);
-    if (!set) this.#listeners.set(event, (set = new Set()));
-    const entry = listener as (payload: never) => void;
-    set.add(entry);
-    return () => void set.delete(entry);
+    return this.#events.on(event, listener);
   }
 
   #emit<K extends keyof AppEvents>(event: K, payload: AppEvents[K]): void {
-    for (const listener of [...(this.#listeners.get(event) ?? [])])
-      (listener as (p: AppEvents[K]) => void)(payload);
+    this.#events.emit(event, payload);
   }
 
   createWindow(options: WindowOptions): PlatformWindow {

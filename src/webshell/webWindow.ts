@@ -13,6 +13,7 @@ import {
   type WindowOptions,
   type WindowRole,
 } from "../host";
+import { EventEmitter } from "../common/emitter";
 
 type Listener<K extends keyof WindowEvents> = (payload: WindowEvents[K]) => void;
 
@@ -23,7 +24,7 @@ export class WebWindow implements PlatformWindow {
   #destroyed = false;
   #resizable: boolean;
   #allWorkspaces = false;
-  readonly #listeners = new Map<keyof WindowEvents, Set<Listener<keyof WindowEvents>>>();
+  readonly #events = new EventEmitter<WindowEvents>();
   readonly #batcher: NoticeBatcher;
   readonly #onClosed: (window: WebWindow) => void;
 
@@ -110,11 +111,7 @@ export class WebWindow implements PlatformWindow {
   }
 
   on<K extends keyof WindowEvents>(event: K, listener: Listener<K>): Unsubscribe {
-    let set = this.#listeners.get(event);
-    if (!set) this.#listeners.set(event, (set = new Set()));
-    const entry = listener as Listener<keyof WindowEvents>;
-    set.add(entry);
-    return () => void set.delete(entry);
+    return this.#events.on(event, listener);
   }
 
   #setVisible(visible: boolean): void {
@@ -127,6 +124,6 @@ export class WebWindow implements PlatformWindow {
   }
 
   #emit<K extends keyof WindowEvents>(event: K, payload: WindowEvents[K]): void {
-    for (const listener of [...(this.#listeners.get(event) ?? [])]) listener(payload);
+    this.#events.emit(event, payload);
   }
 }

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoLogLines } from "../../scripts/demo/demoLog";
 import { lineClock, restamp } from "../../scripts/replay/replayPlan";
 import { MAIN_WINDOW_DEFINITION, OVERLAY_DEFINITIONS } from "../../src/host/windows/windowDefinitions";
-import type { OverlayRole } from "../../src/host/windows/roles";
+import type { OverlayRole } from "../../src/host/bridge/roles";
 import { navigationItems } from "../../src/mainwindow/navigation";
 import { launchBrowser, screenshot } from "./browser";
 import { appendLogLines, writeLogFile } from "./combatLogFolder";

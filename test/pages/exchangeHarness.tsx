@@ -2,15 +2,15 @@
 // service directly, and the session header gets the stored token as the host's pass-through adds it.
 import type { ReactNode } from "react";
 import { FakeExchangeService } from "../../scripts/fakeServices/exchangeService";
-import { ManualTimers } from "../../src/integrations/common/timers";
+import { ManualTimers } from "../../src/common/testing/manualTimers";
 import { SESSION_AUTH_HEADER } from "../../src/integrations/exchange/common/session";
 import {
   ExchangeEnvironmentProvider,
   type ExchangeEnvironment,
 } from "../../src/integrations/exchange/screen/exchangeApi";
 import { InstallFlowProvider } from "../../src/integrations/exchange/screen/install/InstallFlow";
-import { FakeBridge } from "../../src/overlays/runtime/fakeBridge";
-import type { JsonValue } from "../../src/host/bridge/json";
+import { FakeBridge } from "../../src/overlays/runtime/testing/fakeBridge";
+import type { JsonValue } from "../../src/common/json";
 import { renderWithBridge } from "./renderWithBridge";
 
 export const TEST_FOLDER = "/games/settings/GUIProfiles";

@@ -2,7 +2,7 @@ import { act, cleanup, render, type RenderResult } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach } from "vitest";
 import { BridgeProvider } from "../../src/overlays/runtime/bridge";
-import { FakeBridge } from "../../src/overlays/runtime/fakeBridge";
+import { FakeBridge } from "../../src/overlays/runtime/testing/fakeBridge";
 import { TooltipLayer } from "../../src/overlays/runtime/tooltip";
 
 afterEach(cleanup);

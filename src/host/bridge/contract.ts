@@ -2,7 +2,7 @@
 // notice (name, payload). The page-side client and the host-side dispatcher are both typed against it, and
 // the dispatcher checks incoming calls against the runtime table below.
 import type { FightDetail, FightSummary } from "../../parser/analysis/fightReport";
-import type { JsonValue } from "./json";
+import type { JsonValue } from "../../common/json";
 import type { DisciplineData, PlayerData, RelayedEventPayloads } from "./gameEventPayloads";
 import type { WindowRole } from "./roles";
 

@@ -2,7 +2,7 @@
 import type { Discipline } from "../../gamedata/discipline";
 import type { GameEvents, LogFileMetrics } from "../../parser/events/gameEvents";
 import type { Player, ProcRecord } from "../../parser/events/player";
-import type { Plain } from "./json";
+import type { Plain } from "../../common/json";
 
 export type PlayerData = Plain<Player>;
 export type ProcRecordData = Plain<ProcRecord>;

@@ -1,6 +1,23 @@
-import { WINDOW_ROLES, type OverlayRole, type WindowRole } from "../windows/roles";
+/** The role a window is created with; its page shows what the role names. */
+export type WindowRole =
+  "main" | "raid-overlay" | "proc-overlay" | "uptime-overlay" | "meters-overlay" | "pvp-enemy-overlay";
 
-export { WINDOW_ROLES, type OverlayRole, type WindowRole };
+export type OverlayRole = Exclude<WindowRole, "main">;
+
+/** Every role, main first: the order in which settings-changed notices go out. */
+export const WINDOW_ROLES: readonly WindowRole[] = [
+  "main",
+  "raid-overlay",
+  "proc-overlay",
+  "uptime-overlay",
+  "meters-overlay",
+  "pvp-enemy-overlay",
+];
+
+/** The command-line argument that hands a window's page its role. */
+export function roleArgument(role: WindowRole): string {
+  return `--pemblix-appname=${role}`;
+}
 
 /** The five overlays, in the order the host hides them. */
 export const OVERLAY_ROLES = [

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryLogger } from "../../parser/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { applyEffect, enterCombat, exitCombat, line, npc, player } from "../../parser/testing/fixtureLines";
 import type { FightLogProgress } from "../bridge/contract";
 import { runAnalysisWorker } from "./analysisWorker";

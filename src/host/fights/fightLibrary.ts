@@ -5,7 +5,7 @@ import type { FightDetail, FightSummary } from "../../parser/analysis/fightRepor
 import { fightId, parseFightId } from "../../parser/analysis/fightReport";
 import type { AnalysedLog } from "../../parser/files/fightAnalysisMessages";
 import { logFileStamp } from "../../parser/files/logFileName";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { FightLogEntry, FightLogProgress, FightBreakdownRequest } from "../bridge/contract";
 import { listLogFiles, logFilePath } from "./logFolderFiles";
 

@@ -1,6 +1,6 @@
 // The Fights screen's services. File names come from a page: the library refuses any that is not a
 // log file of the log folder.
-import type { ServiceHandlers } from "../bridge/dispatcher";
+import type { ServiceHandlers } from "../dispatch/dispatcher";
 import type { FightLibrary } from "./fightLibrary";
 
 type FightServiceName =

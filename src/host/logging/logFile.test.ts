@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { consoleLogger } from "./consoleLogger";
+import { consoleLogger } from "./programLogger";
 import { REDACTED, redactSecrets } from "./redact";
 import { RotatingFile } from "./rotatingFile";
 

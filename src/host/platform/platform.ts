@@ -1,6 +1,7 @@
-import type { WindowRole } from "../windows/roles";
+import type { WindowRole } from "../bridge/roles";
+import type { Unsubscribe } from "../../common/emitter";
 
-export type { WindowRole } from "../windows/roles";
+export type { WindowRole } from "../bridge/roles";
 
 /**
  * Everything the host needs from a desktop. The host never imports a toolkit or a server: each
@@ -75,7 +76,7 @@ export interface AboutPanel {
 
 export type OperatingSystem = "win32" | "darwin" | "linux";
 
-export type Unsubscribe = () => void;
+export type { Unsubscribe };
 
 export interface PlatformFlags {
   isMac: boolean;

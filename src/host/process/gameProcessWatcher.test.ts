@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryLogger } from "../../parser/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { GameProcessWatcher, isGameRunning, type ProcessRecord } from "./gameProcessWatcher";
 
 const proc = (name: string, cmd?: string, pid = 1): ProcessRecord => ({

@@ -1,5 +1,5 @@
-import type { Logger } from "../../parser/logger";
-import type { Unsubscribe } from "../platform/platform";
+import type { Logger } from "../../common/logger";
+import { EventEmitter, type Unsubscribe } from "../../common/emitter";
 
 /** One running process, as a process listing gives it. */
 export interface ProcessRecord {
@@ -24,31 +24,31 @@ export function isGameRunning(processes: readonly ProcessRecord[]): boolean {
   return processes.some((p) => p.name === GAME_EXECUTABLE || (p.cmd?.includes(GAME_EXECUTABLE) ?? false));
 }
 
-type WatcherEvent = "game-started" | "game-stopped";
+interface WatcherEvents {
+  "game-started": undefined;
+  "game-stopped": undefined;
+}
+type WatcherEvent = keyof WatcherEvents;
 
 /** Polls the process list every 5 s and tells when the game starts and stops. */
 export class GameProcessWatcher {
   running = false;
   private timeout: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
-  private readonly listeners: Record<WatcherEvent, (() => void)[]> = {
-    "game-started": [],
-    "game-stopped": [],
-  };
+  private readonly events: EventEmitter<WatcherEvents>;
 
   constructor(
     private readonly listProcesses: ProcessLister,
     private readonly logger: Logger,
     private readonly intervalMs = POLL_INTERVAL_MS,
-  ) {}
+  ) {
+    this.events = new EventEmitter<WatcherEvents>((event, error) =>
+      this.logger.error(`A ${event} listener failed`, error),
+    );
+  }
 
   on(event: WatcherEvent, listener: () => void): Unsubscribe {
-    const list = this.listeners[event];
-    list.push(listener);
-    return () => {
-      const at = list.indexOf(listener);
-      if (at >= 0) list.splice(at, 1);
-    };
+    return this.events.on(event, listener);
   }
 
   /** One poll; the next one is scheduled when it has finished, also after a failed listing. */
@@ -91,12 +91,6 @@ export class GameProcessWatcher {
   }
 
   private emit(event: WatcherEvent): void {
-    for (const listener of [...this.listeners[event]]) {
-      try {
-        listener();
-      } catch (error) {
-        this.logger.error(`A ${event} listener failed`, error);
-      }
-    }
+    this.events.emit(event, undefined);
   }
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { MemoryLogger } from "../../parser/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import {
   applyEffect,
   areaEntered,

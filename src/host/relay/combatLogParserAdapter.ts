@@ -2,10 +2,11 @@
 import { join } from "node:path";
 import { FightAnalysis } from "../../parser/analysis/fightAnalysis";
 import { CombatLogParser } from "../../parser/combatLogParser";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { CatchUpProgress } from "../bridge/contract";
 import { estimatedProgress, measureLogFile } from "./catchUpProgress";
 import type { LogParser, LogParserOptions } from "./logParser";
+import { Emitter } from "../../common/emitter";
 
 /** Progress is told this often while catching up (the relay limits it as well). */
 export const CATCH_UP_TICK_MS = 250;
@@ -20,10 +21,8 @@ export function createLogParser(options: LogParserOptions, logger: Logger): LogP
     afterProcessors: [fights.step],
   });
   fights.follow(parser);
-  const listeners = new Set<(progress: CatchUpProgress) => void>();
-  const tell = (progress: CatchUpProgress) => {
-    for (const listener of listeners) listener(progress);
-  };
+  const catchUp = new Emitter<CatchUpProgress>();
+  const tell = (progress: CatchUpProgress) => catchUp.emit(progress);
   let ticker: ReturnType<typeof setInterval> | undefined;
   let first = true;
   // Only the file followed at start can hold data from before; later files are begun empty.
@@ -61,9 +60,6 @@ export function createLogParser(options: LogParserOptions, logger: Logger): LogP
     deleteOldLogFiles: () => parser.deleteOldLogFiles(),
     logBytesForUpload: (filename, startLineNumber, endLineNumber) =>
       parser.logBytesForUpload(filename, startLineNumber, endLineNumber),
-    onCatchUpProgress: (listener) => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    onCatchUpProgress: (listener) => catchUp.on(listener),
   };
 }

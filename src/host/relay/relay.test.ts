@@ -3,7 +3,7 @@ import { disciplineByGuid, disciplineList } from "../../gamedata";
 import { GameEventSource } from "../../parser/events/eventSource";
 import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
 import { createPlayer } from "../../parser/events/player";
-import { MemoryLogger } from "../../parser/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import type { LogParser, LogParserOptions } from "./logParser";
 import { Relay, type RelayEnvironment, type RelayState } from "./relay";
 

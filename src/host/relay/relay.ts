@@ -3,7 +3,8 @@
 import type { Discipline } from "../../gamedata/discipline";
 import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
 import { createPlayer, type Player } from "../../parser/events/player";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
+import type { ClockTimers } from "../../common/timers";
 import type { CatchUpProgress, NoticeName } from "../bridge/contract";
 import type { WindowRole } from "../bridge/roles";
 import type { HostState } from "../hostState";
@@ -29,12 +30,6 @@ export interface SettingsAccess {
   set(key: string, value: unknown): void;
 }
 
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  now(): number;
-}
-
 /** What the relay needs of the rest of the host. */
 export interface RelayEnvironment {
   logger: Logger;
@@ -57,7 +52,7 @@ export interface RelayEnvironment {
   folderExists(path: string): boolean;
   createParser: LogParserFactory;
   disciplineByGuid(guid: string): Discipline | undefined;
-  timers: Timers;
+  timers: ClockTimers;
 }
 
 export const PARSER_RETRY_MS = 5000;

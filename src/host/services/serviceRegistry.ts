@@ -1,6 +1,6 @@
 // One place that holds the handler of each UI service. A second handler for one name is a wiring fault
 // that would silently replace the first; it is refused at start instead.
-import type { ServiceHandlers } from "../bridge/dispatcher";
+import type { ServiceHandlers } from "../dispatch/dispatcher";
 import type { ServiceName } from "../bridge/contract";
 
 /** The handlers one part of the program answers, under the name of that part (for the error). */

@@ -2,9 +2,9 @@
 // own (a name answered twice is refused at start); a service without a handler anywhere is answered
 // "not available" by the dispatcher.
 import type { AbilityMap } from "../../gamedata/abilityMap";
-import type { Logger } from "../../parser/logger";
-import type { JsonValue } from "../bridge/json";
-import type { ServiceHandlers } from "../bridge/dispatcher";
+import type { Logger } from "../../common/logger";
+import type { JsonValue } from "../../common/json";
+import type { ServiceHandlers } from "../dispatch/dispatcher";
 import type { Platform } from "../platform/platform";
 import { chooseLogDirectory } from "../relay/logDirectoryChoice";
 import type { Relay } from "../relay/relay";

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { HostState } from "../hostState";
 import type { CredentialStorage } from "../platform/platform";
 import { PROTECTED_KEYS } from "./credentials";

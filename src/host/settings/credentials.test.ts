@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryLogger } from "../../parser/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { openCredentialStorage, type KeyringEntry } from "./credentials";
 
 function fakeKeyring(): { entries: Map<string, string>; factory: (s: string, a: string) => KeyringEntry } {

@@ -1,6 +1,6 @@
 import { createRequire } from "node:module";
 import type * as Keyring from "@napi-rs/keyring";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { CredentialStorage, OperatingSystem } from "../platform/platform";
 
 /** The settings whose values are secrets: kept in the credential storage, never in a file or a log. */

@@ -1,6 +1,6 @@
 import { chmodSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { isAbsolute, join, resolve } from "node:path";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import { SETTINGS_FILE_MODE, SETTINGS_FOLDER } from "./settingsStore";
 
 export const DATA_DIR_ARGUMENT = "--data-dir";

@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryLogger } from "../../parser/logger";
-import { MemoryCredentialStorage } from "../platform/fakePlatform";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
+import { MemoryCredentialStorage } from "../platform/testing/fakePlatform";
 import { PROTECTED_KEYS } from "./credentials";
 import { configDefaults } from "./defaults";
 import { readBoolean, readNumber, readString, readStringList } from "./read";

@@ -2,7 +2,7 @@ import { renameSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { isDeepStrictEqual } from "node:util";
 import Conf from "conf";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { CredentialStorage, Unsubscribe } from "../platform/platform";
 import {
   deleteAt,

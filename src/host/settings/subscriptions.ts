@@ -1,6 +1,6 @@
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { HostHooks, Updater } from "../hostHooks";
-import type { OverlayRole } from "../windows/roles";
+import type { OverlayRole } from "../bridge/roles";
 import type { SettingsValue } from "./paths";
 import type { SettingsStore } from "./settingsStore";
 

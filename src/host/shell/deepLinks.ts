@@ -1,4 +1,4 @@
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 
 export const INSTALL_LINK_PREFIX = "pemblix://gui-profile/install?";
 

@@ -1,4 +1,4 @@
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { Platform } from "../platform/platform";
 
 export interface HotkeyActions {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryLogger } from "../../parser/logger";
-import { FakePlatform } from "../platform/fakePlatform";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
+import { FakePlatform } from "../platform/testing/fakePlatform";
 import type { MenuItem } from "../platform/platform";
 import { buildDefaultTemplate, buildDarwinTemplate, MenuBuilder } from "./appMenu";
 import { DeepLinkHandler, installUuidOfLink } from "./deepLinks";

@@ -1,7 +1,7 @@
 // The ways into the program from outside its windows: tray, application menu, global hotkeys and
 // install links, wired to the host's state.
 import { join } from "node:path";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import { webAddress } from "../bridge/webAddresses";
 import type { HostState } from "../hostState";
 import type { Platform, PlatformWindow } from "../platform/platform";

@@ -4,12 +4,12 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { disciplineList } from "../../gamedata/disciplines";
 import { GameEventSource } from "../../parser/events/eventSource";
-import { MemoryLogger } from "../../parser/logger";
-import { connectBridge, type BridgeClient } from "../bridge/client";
-import { FakePlatform, type FakeWindow } from "../platform/fakePlatform";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
+import { connectBridge, type BridgeClient } from "../../overlays/runtime/bridgeClient";
+import { FakePlatform, type FakeWindow } from "../platform/testing/fakePlatform";
 import type { LogParser, LogParserOptions } from "../relay/logParser";
-import type { Timers } from "../relay/relay";
-import { WINDOW_ROLES, type WindowRole } from "../windows/roles";
+import { ManualTimers } from "../../common/testing/manualTimers";
+import { WINDOW_ROLES, type WindowRole } from "../bridge/roles";
 import { startHost, type RunningHost, type StartHostOptions } from "./startHost";
 
 class FakeParser extends GameEventSource implements LogParser {
@@ -26,31 +26,6 @@ class FakeParser extends GameEventSource implements LogParser {
   }
   emitLogFileMetrics(): void {}
   deleteOldLogFiles(): void {}
-}
-
-class ManualTimers implements Timers {
-  readonly pending: { run: () => void; at: number; cancelled: boolean }[] = [];
-  time = 0;
-  setTimeout(run: () => void, ms: number): unknown {
-    const timer = { run, at: this.time + ms, cancelled: false };
-    this.pending.push(timer);
-    return timer;
-  }
-  clearTimeout(handle: unknown): void {
-    (handle as { cancelled: boolean }).cancelled = true;
-  }
-  now(): number {
-    return this.time;
-  }
-  advance(ms: number): void {
-    this.time += ms;
-    for (const timer of [...this.pending]) {
-      if (!timer.cancelled && timer.at <= this.time) {
-        timer.cancelled = true;
-        timer.run();
-      }
-    }
-  }
 }
 
 let root: string;

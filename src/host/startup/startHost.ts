@@ -6,22 +6,23 @@ import { join } from "node:path";
 import { disciplineByGuid } from "../../gamedata/disciplines";
 import { ICON_CREDITS } from "../../gamedata/iconCredits";
 import { AbilityMap, readAbilityMap } from "../../gamedata/abilityMap";
-import type { Logger } from "../../parser/logger";
-import { BridgeDispatcher, type ServiceHandlers } from "../bridge/dispatcher";
+import type { Logger } from "../../common/logger";
+import { BridgeDispatcher, type ServiceHandlers } from "../dispatch/dispatcher";
 import { createHostCore, type HostCore } from "../hostCore";
 import type { HostHooks } from "../hostHooks";
 import type { Platform, PlatformWindow } from "../platform/platform";
 import type { TrayController } from "../shell/trayMenu";
 import type { ProcessLister } from "../process/gameProcessWatcher";
 import type { LogParserFactory } from "../relay/logParser";
-import { Relay, type Timers } from "../relay/relay";
+import { Relay } from "../relay/relay";
+import { systemTimers, type ClockTimers } from "../../common/timers";
 import { apiTarget, assetSchemeHandler, passThroughHandler, ucuTarget } from "../services/addressSchemes";
 import { combineServices } from "../services/serviceRegistry";
 import { createUiServices } from "../services/uiServices";
 import { webAddress } from "../bridge/webAddresses";
 import { defaultLogDirectory } from "../settings/configurations";
 import { keepGoingIfUnsaved } from "../settings/writeFailure";
-import type { OverlayRole } from "../windows/roles";
+import type { OverlayRole } from "../bridge/roles";
 import {
   exchangeServiceHandlers,
   withExchangeSession,
@@ -62,7 +63,7 @@ export interface StartHostOptions {
   hooks?: Partial<HostHooks>;
   listProcesses?: ProcessLister;
   hostname?: string;
-  timers?: Timers;
+  timers?: ClockTimers;
   /** Analyses an old log for the Fights screen; a worker thread by default. */
   analyseLog?: AnalyseLog;
   /** Stand-ins of the integrations' outside peers (tests). */
@@ -81,12 +82,6 @@ export interface RunningHost {
   phaseB: Promise<void>;
   tray: TrayController | undefined;
 }
-
-const nodeTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
-  now: () => Date.now(),
-};
 
 function readAbilityMapFile(assetsDirectory: string, logger: Logger): AbilityMap {
   try {
@@ -117,7 +112,7 @@ function waitUntilReady(window: PlatformWindow): Promise<void> {
 /** Starts the host; null when another instance runs (this one then quits). */
 export function startHost(options: StartHostOptions): RunningHost | null {
   const { platform, logger } = options;
-  const timers = options.timers ?? nodeTimers;
+  const timers = options.timers ?? systemTimers;
   const findLogDirectoryCandidates = () => options.findLogDirectoryCandidates(platform.paths.documents);
 
   // Phase A.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryLogger } from "../../parser/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import type { OperatingSystem } from "../platform/platform";
 import { AppUpdater, type AppUpdaterOptions, type PlatformUpdater, type UpdaterKind } from "./appUpdater";
 

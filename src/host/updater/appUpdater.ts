@@ -1,4 +1,4 @@
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { OperatingSystem } from "../platform/platform";
 
 export type UpdaterKind = "nsis" | "mac" | "appimage" | "deb" | "rpm";

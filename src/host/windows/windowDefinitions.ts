@@ -1,4 +1,4 @@
-import type { OverlayRole, WindowRole } from "./roles";
+import type { OverlayRole, WindowRole } from "../bridge/roles";
 
 /** How a window is made and where its size and place are kept. */
 export interface WindowDefinition {

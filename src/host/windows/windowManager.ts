@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import type { HostHooks, Updater } from "../hostHooks";
 import type { HostState } from "../hostState";
 import { platformFlags, type Bounds, type Platform, type PlatformWindow } from "../platform/platform";
@@ -7,7 +7,7 @@ import type { Configurations } from "../settings/configurations";
 import { CONFIG_DEFAULTS_TABLE } from "../settings/defaults";
 import { readBoolean } from "../settings/read";
 import type { SettingsReader } from "../settings/read";
-import { WINDOW_ROLES, type OverlayRole } from "./roles";
+import { WINDOW_ROLES, type OverlayRole } from "../bridge/roles";
 import {
   LOCK_ORDER,
   MAIN_WINDOW_MIN_SIZE,

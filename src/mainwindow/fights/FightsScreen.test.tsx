@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { acting, renderWithBridge } from "../../../test/pages/renderWithBridge";
 import type { FightLogEntry } from "../../host/bridge/contract";
 import type { CombatantDetail, FightDetail, FightSummary } from "../../parser/analysis/fightReport";
-import { FakeBridge } from "../../overlays/runtime/fakeBridge";
+import { FakeBridge } from "../../overlays/runtime/testing/fakeBridge";
 import MainWindow from "../MainWindow";
 import FightsScreen from "./FightsScreen";
 

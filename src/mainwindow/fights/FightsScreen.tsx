@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from "react";
 import type { FightLogEntry, FightLogProgress } from "../../host/bridge/contract";
 import type { CombatantDetail, FightDetail, FightSummary } from "../../parser/analysis/fightReport";
 import { useBridge, type PageBridge } from "../../overlays/runtime/bridge";
-import { Heading, Section } from "../controls/Headings";
+import { Heading, Section } from "../../overlays/runtime/controls/Headings";
 import { useBreakdownRequest } from "./breakdownRequest";
 import { FightChart } from "./FightChart";
 import { csvFileName, fightCsv } from "./fightCsv";

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { acting, renderWithBridge } from "../../../test/pages/renderWithBridge";
-import { FakeBridge } from "../../overlays/runtime/fakeBridge";
+import { FakeBridge } from "../../overlays/runtime/testing/fakeBridge";
 import { FolderPicker } from "./FolderPicker";
 
 const folders: Record<string, string[]> = {

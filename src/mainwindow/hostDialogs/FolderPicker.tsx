@@ -2,8 +2,8 @@ import { useEffect, useState } from "react";
 import type { FolderListing, FolderPickerRequest } from "../../host/bridge/contract";
 import { useBridge } from "../../overlays/runtime/bridge";
 import { FolderIcon, ParentFolderIcon } from "../../overlays/runtime/icons";
-import { DialogFrame } from "../controls/DialogFrame";
-import { Button } from "../controls/SmallDialog";
+import { DialogFrame } from "../../overlays/runtime/controls/DialogFrame";
+import { Button } from "../../overlays/runtime/controls/SmallDialog";
 import { folderErrorText } from "./folderErrors";
 
 /**

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import type { FolderPickerRequest, NotificationNotice, QuestionDialog } from "../../host/bridge/contract";
 import { useBridge } from "../../overlays/runtime/bridge";
-import { DialogFrame } from "../controls/DialogFrame";
-import { Button } from "../controls/SmallDialog";
+import { DialogFrame } from "../../overlays/runtime/controls/DialogFrame";
+import { Button } from "../../overlays/runtime/controls/SmallDialog";
 import { FolderPicker } from "./FolderPicker";
 
 function withNew<T extends { dialogId: string }>(list: T[], dialog: T): T[] {

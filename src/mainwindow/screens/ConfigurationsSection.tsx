@@ -6,8 +6,8 @@ import { useConfigs, useCoreSetting } from "../../overlays/runtime/liveValues";
 import { Tooltip } from "../../overlays/runtime/tooltip";
 import { DEFAULT_CONFIG_ID } from "../configOptions";
 import { configUsage, usageTooltip } from "../configUsage";
-import { Heading, Section } from "../controls/Headings";
-import { Button, SmallDialog } from "../controls/SmallDialog";
+import { Heading, Section } from "../../overlays/runtime/controls/Headings";
+import { Button, SmallDialog } from "../../overlays/runtime/controls/SmallDialog";
 import { NameField } from "../NewConfigDialog";
 
 export const DELETE_CONFIG_QUESTION =

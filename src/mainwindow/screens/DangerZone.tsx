@@ -1,8 +1,8 @@
 import type { OneWayService } from "../../host/bridge/contract";
 import { useBridge } from "../../overlays/runtime/bridge";
 import { WarningIcon } from "../../overlays/runtime/icons";
-import { Section } from "../controls/Headings";
-import { Button } from "../controls/SmallDialog";
+import { Section } from "../../overlays/runtime/controls/Headings";
+import { Button } from "../../overlays/runtime/controls/SmallDialog";
 
 type ResetService = Extract<
   OneWayService,

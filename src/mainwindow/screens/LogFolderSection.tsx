@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { useBridge, type LogFileMetricsData } from "../../overlays/runtime/bridge";
 import { useCoreSetting } from "../../overlays/runtime/liveValues";
-import { Heading, Section } from "../controls/Headings";
-import { Button } from "../controls/SmallDialog";
+import { Heading, Section } from "../../overlays/runtime/controls/Headings";
+import { Button } from "../../overlays/runtime/controls/SmallDialog";
 import { metricsLines, NO_METRICS } from "../metricsFormat";
 
 export const DELETE_OLD_LOGS_QUESTION =

@@ -1,7 +1,7 @@
 import { useBridge } from "../../overlays/runtime/bridge";
 import { useLocked } from "../../overlays/runtime/liveValues";
-import { SettingToggle } from "../controls/SettingToggle";
-import { Toggle } from "../controls/Toggle";
+import { SettingToggle } from "../../overlays/runtime/controls/SettingToggle";
+import { Toggle } from "../../overlays/runtime/controls/Toggle";
 
 const overlaySwitches = [
   { key: "overlays.raid.enabled", title: "Enable Raid Overlay" },

@@ -3,7 +3,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { acting, renderWithBridge } from "../../../test/pages/renderWithBridge";
 import { Disciplines } from "../../gamedata/disciplines";
-import { FakeBridge } from "../../overlays/runtime/fakeBridge";
+import { FakeBridge } from "../../overlays/runtime/testing/fakeBridge";
 import { DELETE_CONFIG_QUESTION } from "./ConfigurationsSection";
 import GeneralSettings from "./GeneralSettings";
 import { DELETE_OLD_LOGS_QUESTION } from "./LogFolderSection";

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { acting, renderWithBridge } from "../../../test/pages/renderWithBridge";
 import { Disciplines } from "../../gamedata";
-import { FakeBridge } from "../runtime/fakeBridge";
+import { FakeBridge } from "../runtime/testing/fakeBridge";
 import MetersOverlay from "./MetersOverlay";
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -3,7 +3,7 @@ import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderWithBridge } from "../../../test/pages/renderWithBridge";
 import type { PlayerData } from "../runtime/bridge";
-import { FakeBridge } from "../runtime/fakeBridge";
+import { FakeBridge } from "../runtime/testing/fakeBridge";
 import { actAndDraw } from "../shared/flushFrame";
 import PvpEnemyOverlay from "./PvpEnemyOverlay";
 

@@ -1,14 +1,15 @@
 import { createContext, useContext } from "react";
-import type { BridgeClient } from "../../host/bridge/client";
+import type { BridgeClient } from "./bridgeClient";
 
 import type { ConfigEntry } from "../../host/bridge/contract";
+import type { Unsubscribe } from "../../common/emitter";
 
 export type { ConfigEntry };
 /** The configurations as the core store lists them, by id in order of creation. */
 export type ConfigList = Record<string, ConfigEntry>;
 export type { DisciplineData, LogFileMetricsData, PlayerData } from "../../host/bridge/gameEventPayloads";
 
-export type Unsubscribe = () => void;
+export type { Unsubscribe };
 
 /** The page's bridge to the host, which also tells when the connection is lost and back. */
 export interface PageBridge extends BridgeClient {

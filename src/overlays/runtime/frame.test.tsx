@@ -3,8 +3,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { acting, renderWithBridge } from "../../../test/pages/renderWithBridge";
 import { FadeOut } from "./FadeOut";
-import { FakeBridge } from "./fakeBridge";
-import { PageForRole } from "./PageForRole";
+import { FakeBridge } from "./testing/fakeBridge";
 import { PageFrame } from "./PageFrame";
 import { TitleBar } from "./TitleBar";
 
@@ -79,12 +78,5 @@ describe("page frame and title bar", () => {
     expect(screen.queryByText("page")).toBeNull();
     await acting(() => bridge.emit("window-visibility", true));
     expect(screen.getByText("page")).toBeTruthy();
-  });
-
-  it("shows nothing for a role outside the table", async () => {
-    const bridge = new FakeBridge("main");
-    Object.defineProperty(bridge, "appname", { value: "settings-overlay" });
-    const { container } = await renderWithBridge(<PageForRole />, bridge);
-    expect(container.innerHTML).toBe("");
   });
 });

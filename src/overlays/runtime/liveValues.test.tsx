@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Disciplines } from "../../gamedata/disciplines";
 import { acting, renderWithBridge } from "../../../test/pages/renderWithBridge";
 import type { DisciplineData } from "./bridge";
-import { FakeBridge } from "./fakeBridge";
+import { FakeBridge } from "./testing/fakeBridge";
 import {
   useClock,
   useCurrentDiscipline,

@@ -54,7 +54,7 @@ export function isPlaceholder(player: Pick<Player, "guid">): boolean {
 
 /**
  * Turns a record from the host into a `Player` with the same name and guid and the tracked fields
- * copied over; the procs, which travel as a Map, become a record again. A value that already is a
+ * copied over; the procs travel as a record, and a Map of them is turned into one. A value that already is a
  * page `Player` is returned unchanged.
  */
 export function rebuildPlayer(data: PlayerData | Player): Player {

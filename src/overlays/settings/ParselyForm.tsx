@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { WEB_ADDRESS_DEFAULTS } from "../../host/bridge/webAddresses";
-import { openExternal } from "../../mainwindow/links";
+import { openExternal } from "../runtime/links";
 import { useBridge } from "../runtime/bridge";
 import { useStoreSettingState } from "../runtime/liveValues";
 import { useHostReadState } from "../runtime/useHostRead";

@@ -1,5 +1,5 @@
 import { Effects } from "../../gamedata/effects";
-import { EffectIcon } from "../../mainwindow/controls/EffectIcon";
+import { EffectIcon } from "../runtime/controls/EffectIcon";
 import { useCurrentDiscipline } from "../runtime/liveValues";
 import { DisciplineEffectsSection, EffectGroups } from "./EffectGroups";
 import { SettingsScreen, SettingsSection } from "./layout";

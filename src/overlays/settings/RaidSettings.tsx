@@ -1,4 +1,4 @@
-import { EffectIcon, EffectLink } from "../../mainwindow/controls/EffectIcon";
+import { EffectIcon, EffectLink } from "../runtime/controls/EffectIcon";
 import { useCurrentDiscipline, useFlag } from "../runtime/liveValues";
 import { ColorPicker } from "./ColorPicker";
 import { guardShown } from "./guardShown";

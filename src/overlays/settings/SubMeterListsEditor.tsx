@@ -22,7 +22,7 @@ import {
   type SortingStrategy,
 } from "@dnd-kit/sortable";
 import { useEffect, useState, type ReactNode } from "react";
-import { Toggle } from "../../mainwindow/controls/Toggle";
+import { Toggle } from "../runtime/controls/Toggle";
 import type { SubMeterId } from "../meters/subMeters";
 import { useBridge } from "../runtime/bridge";
 import { useStoreSettingState } from "../runtime/liveValues";

@@ -1,5 +1,5 @@
 import { Effects } from "../../gamedata/effects";
-import { EffectIcon, EffectLink } from "../../mainwindow/controls/EffectIcon";
+import { EffectIcon, EffectLink } from "../runtime/controls/EffectIcon";
 import { useCurrentDiscipline } from "../runtime/liveValues";
 import { DisciplineEffectsSection } from "./EffectGroups";
 import { guardShown } from "./guardShown";

@@ -1,13 +1,4 @@
-/** Timers as the page uses them, so tests can drive the wait. */
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realTimers: Timers = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+import { systemTimers, type TimerHandle, type Timers } from "../../common/timers";
 
 export interface DelayedSave<T> {
   /** A new value: the wait starts again and only the latest value is saved. */
@@ -21,9 +12,9 @@ export interface DelayedSave<T> {
 export function delayedSave<T>(
   delayMs: number,
   save: (value: T) => void,
-  timers = realTimers,
+  timers: Timers = systemTimers,
 ): DelayedSave<T> {
-  let handle: unknown = undefined;
+  let handle: TimerHandle = undefined;
   let waiting: { value: T } | undefined;
   const fire = () => {
     const due = waiting;

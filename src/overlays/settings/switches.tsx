@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { Effect } from "../../gamedata/effect";
-import { EffectIcon } from "../../mainwindow/controls/EffectIcon";
-import { Toggle } from "../../mainwindow/controls/Toggle";
+import { EffectIcon } from "../runtime/controls/EffectIcon";
+import { Toggle } from "../runtime/controls/Toggle";
 import { useBridge } from "../runtime/bridge";
 import { useStoreSettingState, type OverlayName } from "../runtime/liveValues";
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { renderWithBridge } from "../../../test/pages/renderWithBridge";
 import { Disciplines, Effects } from "../../gamedata";
 import type { PlayerData } from "../runtime/bridge";
-import { FakeBridge } from "../runtime/fakeBridge";
+import { FakeBridge } from "../runtime/testing/fakeBridge";
 import { actAndDraw } from "../shared/flushFrame";
 import UptimeOverlay from "./UptimeOverlay";
 

@@ -8,7 +8,7 @@ import type { ParserState } from "../core/parserState";
 import type { GameEventSubscriber } from "../events/eventSource";
 import { LineClock } from "../grammar/lineClock";
 import { readLogLine } from "../grammar/readLogLine";
-import { silentLogger, type Logger } from "../logger";
+import { silentLogger, type Logger } from "../../common/logger";
 import { processorOrder, type ProcessorStep } from "../processors/order";
 import { FightAnalysis } from "./fightAnalysis";
 import type { LineCounts } from "./fightReport";

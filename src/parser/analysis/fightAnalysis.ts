@@ -2,7 +2,7 @@
 // rides on the parser core: fights begin and end with the core's `combat-started` and
 // `combat-ended`, and its step runs after the processors on each line, so that it judges a line in
 // the state the meters judged it in, with the meters' own rules.
-import { EventGuid, isEvent } from "../core/logIds";
+import { EventGuid, isEvent } from "../core/actionKinds";
 import type { MergedRecord } from "../core/mergedRecord";
 import type { FileCursor } from "../core/environment";
 import type { ParserState } from "../core/parserState";

@@ -5,7 +5,7 @@ import path from "node:path";
 import { CombatLogParser } from "../combatLogParser";
 import { gameEventNames } from "../events/gameEvents";
 import { isLogFileName } from "../files/logFileName";
-import type { Logger } from "../logger";
+import type { Logger } from "../../common/logger";
 
 export const usage = "usage: pemblix-events FILE [--date YYYY-MM-DD] [--follow]";
 

@@ -3,7 +3,7 @@ import type { Emit } from "../events/eventSource";
 import type { AreaDetails, LogRecord } from "../grammar/logRecord";
 import { clearSpeedBoost } from "../processors/procs/speedBoost";
 import type { FileCursor } from "./environment";
-import { zoneFlags } from "./gameData";
+import { zoneFlags } from "./processorLookups";
 import type { ParserState } from "./parserState";
 
 /** An area-entered line: its source becomes the current player, and the area sets the zone flags. */

@@ -3,7 +3,7 @@ import type { Emit } from "../events/eventSource";
 import type { DisciplineDetails, LogRecord } from "../grammar/logRecord";
 import { isSourcePlayer } from "../grammar/entityPredicates";
 import { trimFriendlyPlayers } from "../processors/encounters/knownPlayers";
-import { disciplineByGuid } from "./gameData";
+import { disciplineByGuid } from "./processorLookups";
 import { readInt } from "./numbers";
 import type { ParserState } from "./parserState";
 

@@ -1,4 +1,4 @@
-import type { Logger } from "../logger";
+import type { Logger } from "../../common/logger";
 
 /** A pending one-shot timer. */
 export interface TimerHandle {

@@ -7,7 +7,7 @@ import { handleAreaEntered } from "./areaHandling";
 import type { DetailGrammars } from "./detailGrammars";
 import { handleDisciplineChanged } from "./disciplineHandling";
 import type { FileCursor, ParserEnvironment, ProcessorEnvironment, TimerHandle } from "./environment";
-import { ActionGuid } from "./logIds";
+import { ActionGuid } from "./actionKinds";
 import type { MergedRecord } from "./mergedRecord";
 import { createParserState, type ParserState } from "./parserState";
 import { ProcessorPlan } from "./processorPlan";

@@ -1,6 +1,6 @@
 import type { Guid } from "../../gamedata/guid";
 import type { Player } from "../events/player";
-import type { Discipline } from "./gameData";
+import type { Discipline } from "./processorLookups";
 
 export interface NamedGuid {
   name?: string;

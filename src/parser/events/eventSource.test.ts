@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryLogger } from "../logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { GameEventSource } from "./eventSource";
 import { createPlayer, snapshotPlayer } from "./player";
 

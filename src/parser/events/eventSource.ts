@@ -1,4 +1,5 @@
-import type { Logger } from "../logger";
+import { EventEmitter } from "../../common/emitter";
+import type { Logger } from "../../common/logger";
 import type { GameEventName, GameEvents } from "./gameEvents";
 
 export type GameEventListener<K extends GameEventName> = (payload: GameEvents[K]) => void;
@@ -12,46 +13,23 @@ export interface GameEventSubscriber {
   on<K extends GameEventName>(name: K, listener: GameEventListener<K>): () => void;
 }
 
-interface Subscription {
-  listener: (payload: never) => void;
-}
-
 /**
  * A synchronous event source: an emission calls every listener of the name in subscription
  * order before it returns. A throwing listener is logged and the others still run, so no
  * listener can stop the parser.
  */
 export class GameEventSource implements GameEventSubscriber {
-  // Lists are replaced, never changed, so an emission can walk the list it started with.
-  readonly #subscriptions = new Map<GameEventName, readonly Subscription[]>();
-  readonly #logger: Logger;
+  readonly #events: EventEmitter<GameEvents>;
 
   constructor(logger: Logger) {
-    this.#logger = logger;
+    this.#events = new EventEmitter<GameEvents>((name, error) =>
+      logger.error(`Event listener failed: ${name}`, error),
+    );
   }
 
   on<K extends GameEventName>(name: K, listener: GameEventListener<K>): () => void {
-    const subscription: Subscription = { listener };
-    this.#subscriptions.set(name, [...(this.#subscriptions.get(name) ?? []), subscription]);
-    return () => {
-      const current = this.#subscriptions.get(name) ?? [];
-      this.#subscriptions.set(
-        name,
-        current.filter((s) => s !== subscription),
-      );
-    };
+    return this.#events.on(name, listener);
   }
 
-  readonly emit: Emit = (name, payload) => {
-    const list = this.#subscriptions.get(name);
-    if (!list) return;
-    // Listeners that subscribe or unsubscribe during the emission change later emissions only.
-    for (const { listener } of list) {
-      try {
-        (listener as GameEventListener<typeof name>)(payload);
-      } catch (error) {
-        this.#logger.error(`Event listener failed: ${name}`, error);
-      }
-    }
-  };
+  readonly emit: Emit = (name, payload) => this.#events.emit(name, payload);
 }

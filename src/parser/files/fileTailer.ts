@@ -2,20 +2,11 @@ import type { FSWatcher } from "node:fs";
 import { watch as fsWatch } from "node:fs";
 import type { FileHandle } from "node:fs/promises";
 import { open } from "node:fs/promises";
+import { systemTimers, type IntervalTimers } from "../../common/timers";
 import { LineSplitter, type OverlongLine } from "./lineSplitter";
 
 /** Bytes asked for per read; an appended stretch is usually far smaller. */
 export const TAIL_READ_BYTES = 1 << 20;
-
-export interface IntervalTimers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const systemTimers: IntervalTimers = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 export type WatchFile = (path: string, onChange: (eventType: string) => void) => FSWatcher;
 

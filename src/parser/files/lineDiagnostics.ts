@@ -1,4 +1,4 @@
-import type { Logger, LogLevel } from "../logger";
+import type { Logger, LogLevel } from "../../common/logger";
 
 /** Of a line, a diagnostic shows this many characters. */
 export const EXCERPT_CHARS = 300;

@@ -3,7 +3,7 @@
 import { closeSync, fstatSync, openSync, readSync } from "node:fs";
 import path from "node:path";
 import { AnalysisPass } from "../analysis/analysisPass";
-import type { Logger } from "../logger";
+import type { Logger } from "../../common/logger";
 import { LineSplitter } from "./lineSplitter";
 
 const CHUNK_BYTES = 1 << 20;

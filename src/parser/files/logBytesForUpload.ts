@@ -1,6 +1,6 @@
 import type { FileHandle } from "node:fs/promises";
 import { open, readFile } from "node:fs/promises";
-import { ActionGuid } from "../grammar/logIds";
+import { ActionGuid } from "../grammar/gameGuids";
 import { decodeWindows1252, encodeWindows1252 } from "../grammar/windows1252";
 
 export const UPLOAD_READ_BYTES = 65_536;

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FileSideEvents } from "../fileEvents";
-import { MemoryLogger } from "../logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import type { LogFileSideOptions } from "./logFileSide";
 import { LogFileSide } from "./logFileSide";
 

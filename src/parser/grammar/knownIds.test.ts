@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { effectList } from "../../gamedata";
 import { identifierAt, knownId } from "./knownIds";
-import { ActionGuid, EventGuid } from "./logIds";
+import { ActionGuid, EventGuid } from "./gameGuids";
 
 describe("known identifiers", () => {
   it("are found by their characters inside a line, and only they", () => {

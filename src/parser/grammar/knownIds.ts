@@ -1,5 +1,5 @@
 import { effectList, procRefreshers } from "../../gamedata";
-import { AbilityGuid, ActionGuid, EventGuid, NpcGuid } from "./logIds";
+import { AbilityGuid, ActionGuid, EventGuid, NpcGuid } from "./gameGuids";
 
 // Every identifier that a processor compares a line with, each as one shared string. A line's
 // identifier is found here by its characters in the line (a hash, then a character compare) and

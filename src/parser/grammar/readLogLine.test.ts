@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryLogger } from "../logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { readLogLine } from "./readLogLine";
 
 const bytes = (text: string): Uint8Array => Uint8Array.from(text, (c) => c.charCodeAt(0));

@@ -1,4 +1,4 @@
-import type { Logger } from "../logger";
+import type { Logger } from "../../common/logger";
 import { LineClock } from "./lineClock";
 import type { LineRecord } from "./lineRecord";
 import { parseLineBytes } from "./parseLine";

@@ -1,4 +1,4 @@
-import { effectGuid } from "../core/gameData";
+import { effectGuid } from "../core/processorLookups";
 import { processCombat } from "./combat/combat";
 import { processCurrentPlayerHealth } from "./combat/currentPlayerHealth";
 import { processDamage, processHeals, processThreat } from "./combat/meters";

@@ -2,7 +2,7 @@
 // before the processors: applied, changed and removed by and on the current player, another player
 // and an NPC, under each discipline given, in and out of a fight in a PvP area.
 import { effectList, procRefreshers, type Discipline } from "../../gamedata";
-import { AbilityGuid } from "../grammar/logIds";
+import { AbilityGuid } from "../grammar/gameGuids";
 import {
   abilityActivate,
   abilityDeactivate,

@@ -6,7 +6,7 @@ import type { TimerHandle } from "../core/environment";
 import { gameEventNames, type GameEventName, type GameEvents } from "../events/gameEvents";
 import { LineClock } from "../grammar/lineClock";
 import { parseLine } from "../grammar/parseLine";
-import { MemoryLogger } from "../logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import type { ProcessorStep } from "../processors/order";
 
 export interface RecordedEvent<K extends GameEventName = GameEventName> {

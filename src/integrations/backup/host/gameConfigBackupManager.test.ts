@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import git from "isomorphic-git";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryLogger } from "../../../parser/logger";
+import { MemoryLogger } from "../../../common/testing/memoryLogger";
 import { BACKUP_AUTHOR, GameConfigBackupManager, listBackupFiles } from "./gameConfigBackupManager";
 
 let root: string;

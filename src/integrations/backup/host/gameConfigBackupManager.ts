@@ -3,7 +3,7 @@ import * as fs from "node:fs";
 import { copyFile, mkdir, readdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type * as IsomorphicGit from "isomorphic-git";
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 
 /** The git library, loaded when the backup first runs: a library that fails to load stops only the backup. */
 type GitLibrary = (typeof IsomorphicGit)["default"];

@@ -1,8 +1,8 @@
 import { join } from "node:path";
-import type { ServiceHandlers } from "../../../host/bridge/dispatcher";
+import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
 import type { BackupHooks } from "../../../host/hostHooks";
 import type { Platform } from "../../../host/platform/platform";
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 import { GameConfigBackupManager } from "./gameConfigBackupManager";
 
 export interface BackupHost {

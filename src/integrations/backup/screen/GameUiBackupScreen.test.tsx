@@ -2,7 +2,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { acting, renderWithBridge } from "../../../../test/pages/renderWithBridge";
-import { FakeBridge } from "../../../overlays/runtime/fakeBridge";
+import { FakeBridge } from "../../../overlays/runtime/testing/fakeBridge";
 import GameUiBackupScreen from "./GameUiBackupScreen";
 
 const SETTINGS = "/home/ana/.local/share/Steam/steamapps/compatdata/1286830/pfx/settings";

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Tooltip } from "../../../overlays/runtime/tooltip";
-import { Heading } from "../../../mainwindow/controls/Headings";
-import { SettingToggle } from "../../../mainwindow/controls/SettingToggle";
-import { openExternal } from "../../../mainwindow/links";
+import { Heading } from "../../../overlays/runtime/controls/Headings";
+import { SettingToggle } from "../../../overlays/runtime/controls/SettingToggle";
+import { openExternal } from "../../../overlays/runtime/links";
 import { useBridge } from "../../../overlays/runtime/bridge";
 import { GitIcon, RevealIcon } from "../../shared/screen/icons";
 

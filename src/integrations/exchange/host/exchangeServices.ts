@@ -1,9 +1,9 @@
 // The UI services of the profile exchange, ready to hand to the bridge dispatcher.
-import type { ServiceHandlers } from "../../../host/bridge/dispatcher";
-import type { JsonValue } from "../../../host/bridge/json";
+import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
+import type { JsonValue } from "../../../common/json";
 import type { HttpClient } from "../../../host/net/httpClient";
 import type { Platform } from "../../../host/platform/platform";
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 import {
   DIRECTORY_KEY,
   INSTALLED_KEY,

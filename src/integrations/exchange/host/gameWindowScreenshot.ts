@@ -1,5 +1,5 @@
 import type { Platform } from "../../../host/platform/platform";
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 
 export const GAME_WINDOW_TITLE = "Star Wars™: The Old Republic™";
 export const NO_GAME_WINDOW = "No SWTOR window found. Make sure the game is running.";

@@ -13,7 +13,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeExchangeService } from "../../../../scripts/fakeServices/exchangeService";
 import { inProcessHttpClient } from "../../../../scripts/fakeServices/inProcessClient";
 import { SEED_PROFILES, seedXml } from "../../../../scripts/fakeServices/seedProfiles";
-import { MemoryLogger } from "../../../parser/logger";
+import { MemoryLogger } from "../../../common/testing/memoryLogger";
 import { SettingsStore } from "../../../host/settings/settingsStore";
 import {
   DIRECTORY_KEY,

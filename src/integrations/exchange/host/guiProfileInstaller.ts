@@ -3,7 +3,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { HttpClient } from "../../../host/net/httpClient";
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 import {
   DIRECTORY_KEY,
   INSTALLED_KEY,

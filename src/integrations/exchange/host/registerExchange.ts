@@ -1,8 +1,8 @@
 // Wiring of the exchange into the host: its UI service handlers and the session header of api requests.
-import type { ServiceHandlers } from "../../../host/bridge/dispatcher";
+import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
 import { createHttpClient, type HttpClient } from "../../../host/net/httpClient";
 import type { Platform, PlatformWindow } from "../../../host/platform/platform";
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 import { ACCESS_TOKEN_KEY } from "../common/guiProfile";
 import { createExchangeServices, type ExchangeServiceName } from "./exchangeServices";
 import type { CoreSettingsAccess } from "./guiProfileInstaller";

@@ -1,28 +1,21 @@
 // The page's web requests to the maker's service, through the host's api and ucu pass-through addresses.
 import { createContext, useContext, useMemo } from "react";
+import { systemTimers, type Timers } from "../../../common/timers";
 import { useBridge } from "../../../overlays/runtime/bridge";
 import { SESSION_AUTH_HEADER, SESSION_AUTH_VALUE } from "../common/session";
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** Timers of the flows, replaceable so tests need not wait. */
-export interface FlowTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 export interface ExchangeEnvironment {
   fetch: FetchFunction;
-  timers: FlowTimers;
+  /** Replaceable so tests need not wait. */
+  timers: Timers;
   copyText: (text: string) => Promise<void>;
 }
 
 const defaultEnvironment: ExchangeEnvironment = {
   fetch: (input, init) => fetch(input, init),
-  timers: {
-    setTimeout: (run, ms) => window.setTimeout(run, ms),
-    clearTimeout: (handle) => window.clearTimeout(handle as number),
-  },
+  timers: systemTimers,
   copyText: (text) => navigator.clipboard.writeText(text),
 };
 

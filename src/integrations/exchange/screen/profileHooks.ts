@@ -11,7 +11,7 @@ import {
   type GuiProfile,
   type InstalledProfiles,
 } from "../common/guiProfile";
-import type { JsonValue } from "../../../host/bridge/json";
+import type { JsonValue } from "../../../common/json";
 
 export function useInstalledProfiles(): InstalledProfiles {
   return readInstalledProfiles(useCoreSetting(INSTALLED_KEY));

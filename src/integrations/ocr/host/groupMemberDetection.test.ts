@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryLogger } from "../../../parser/logger";
+import { MemoryLogger } from "../../../common/testing/memoryLogger";
 import type { ReadingRect } from "../common/nameCleaning";
 import {
   GroupMemberDetection,

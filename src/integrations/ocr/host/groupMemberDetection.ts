@@ -1,4 +1,4 @@
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 import type { Rect } from "../common/picturePreparation";
 import { readGroupNames, type OcrEngineFactory } from "./groupNameReader";
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { MemoryLogger } from "../../../parser/logger";
+import { MemoryLogger } from "../../../common/testing/memoryLogger";
 import { MODEL_FILE, tesseractEngineFactory } from "./groupNameReader";
 import { smallestSoundModel } from "./modelFixture";
 

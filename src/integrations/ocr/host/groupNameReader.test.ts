@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { PassThrough } from "node:stream";
 import * as PImage from "pureimage";
 import { beforeAll, describe, expect, it } from "vitest";
-import { MemoryLogger } from "../../../parser/logger";
+import { MemoryLogger } from "../../../common/testing/memoryLogger";
 import { prepareGroupPicture, type RgbaImage } from "../common/picturePreparation";
 import { drawGroupFrames, loadFramesFont } from "./groupFramesPicture";
 import { GroupMemberDetection } from "./groupMemberDetection";

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 import { nameFromCellText, readingRectangles, type ReadingRect } from "../common/nameCleaning";
 import { checkModelFile, type ModelFileIdentity } from "./modelFile";
 

@@ -1,7 +1,7 @@
 import { join } from "node:path";
-import type { ServiceHandlers } from "../../../host/bridge/dispatcher";
+import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
 import type { Platform, PlatformWindow } from "../../../host/platform/platform";
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 import {
   decodeBase64,
   encodeBase64,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { acting, renderWithBridge } from "../../../../test/pages/renderWithBridge";
-import { FakeBridge } from "../../../overlays/runtime/fakeBridge";
+import { FakeBridge } from "../../../overlays/runtime/testing/fakeBridge";
 import { decodeBase64, encodeBase64 } from "../common/cropMessages";
 import { GroupPictureCropper } from "./GroupPictureCropper";
 import type { PictureCodec } from "./preparePicture";

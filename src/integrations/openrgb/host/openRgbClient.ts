@@ -1,6 +1,7 @@
 // A TCP client for an OpenRGB server, not an HTTP request: the one raw socket the host opens.
 // eslint-disable-next-line no-restricted-imports
 import { connect as openSocket, type Socket } from "node:net";
+import { EventEmitter, type Listener } from "../../../common/emitter";
 import {
   CLIENT_PROTOCOL_VERSION,
   MIN_PROFILE_PROTOCOL_VERSION,
@@ -31,6 +32,7 @@ export interface OpenRgbClientEvents {
   error: (error: Error) => void;
 }
 export type OpenRgbClientEvent = keyof OpenRgbClientEvents;
+type OpenRgbPayloads = { [E in OpenRgbClientEvent]: Parameters<OpenRgbClientEvents[E]>[0] };
 
 /** What the lighting controller needs of a client of the OpenRGB SDK protocol. */
 export interface OpenRgbClient {
@@ -68,11 +70,7 @@ export class SocketOpenRgbClient implements OpenRgbClient {
   private closingOnRequest = false;
   private protocolVersion = 0;
   private readonly pending = new Map<number, PendingAnswer[]>();
-  private readonly listeners: { [E in OpenRgbClientEvent]: Set<OpenRgbClientEvents[E]> } = {
-    connect: new Set(),
-    disconnect: new Set(),
-    error: new Set(),
-  };
+  private readonly events = new EventEmitter<OpenRgbPayloads>();
 
   constructor(private readonly options: OpenRgbClientOptions) {}
 
@@ -86,9 +84,7 @@ export class SocketOpenRgbClient implements OpenRgbClient {
   }
 
   on<E extends OpenRgbClientEvent>(event: E, listener: OpenRgbClientEvents[E]): () => void {
-    const set = this.listeners[event] as Set<OpenRgbClientEvents[E]>;
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.events.on(event, listener as Listener<OpenRgbPayloads[E]>);
   }
 
   async connect(): Promise<void> {
@@ -241,9 +237,7 @@ export class SocketOpenRgbClient implements OpenRgbClient {
   }
 
   private emit<E extends OpenRgbClientEvent>(event: E, ...args: Parameters<OpenRgbClientEvents[E]>): void {
-    for (const listener of [...this.listeners[event]]) {
-      (listener as (...a: Parameters<OpenRgbClientEvents[E]>) => void)(...args);
-    }
+    this.events.emit(event, args[0] as OpenRgbPayloads[E]);
   }
 }
 

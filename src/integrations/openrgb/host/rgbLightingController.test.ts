@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryLogger } from "../../../parser/logger";
-import { ManualTimers } from "../../common/timers";
+import { MemoryLogger } from "../../../common/testing/memoryLogger";
+import { ManualTimers } from "../../../common/testing/manualTimers";
 import { createSocketOpenRgbClient, type OpenRgbClientOptions } from "./openRgbClient";
 import { chooseRgbProfile, type RgbGameState, type RgbProfileSettings } from "./rgbProfileChoice";
 import { RgbLightingController, openRgbConnection, type OpenRgbNotice } from "./rgbLightingController";

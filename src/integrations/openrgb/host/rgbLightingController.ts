@@ -1,5 +1,5 @@
-import type { Logger } from "../../../parser/logger";
-import type { TimerHandle, Timers } from "../../common/timers";
+import type { Logger } from "../../../common/logger";
+import type { TimerHandle, Timers } from "../../../common/timers";
 import type { OpenRgbClient, OpenRgbClientFactory, OpenRgbClientOptions } from "./openRgbClient";
 import {
   RGB_PROFILE_KEYS,

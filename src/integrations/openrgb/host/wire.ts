@@ -1,9 +1,9 @@
-import type { ServiceHandlers } from "../../../host/bridge/dispatcher";
+import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
 import type { NoticeName } from "../../../host/bridge/contract";
 import type { LightingHooks } from "../../../host/hostHooks";
 import type { HostState } from "../../../host/hostState";
-import type { Logger } from "../../../parser/logger";
-import type { Timers } from "../../common/timers";
+import type { Logger } from "../../../common/logger";
+import type { Timers } from "../../../common/timers";
 import { createSocketOpenRgbClient, type OpenRgbClientFactory } from "./openRgbClient";
 import { RgbLightingController, type OpenRgbNotice } from "./rgbLightingController";
 import { keepGoingIfUnsaved } from "../../../host/settings/writeFailure";

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { acting, renderWithBridge } from "../../../../test/pages/renderWithBridge";
-import { FakeBridge } from "../../../overlays/runtime/fakeBridge";
+import { FakeBridge } from "../../../overlays/runtime/testing/fakeBridge";
 import OpenRgbScreen, { REFRESH_COOL_DOWN_MS, portFromText } from "./OpenRgbScreen";
 
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { Heading, Section } from "../../../mainwindow/controls/Headings";
-import { SettingToggle } from "../../../mainwindow/controls/SettingToggle";
-import { openExternal, siteAddress } from "../../../mainwindow/links";
+import { Heading, Section } from "../../../overlays/runtime/controls/Headings";
+import { SettingToggle } from "../../../overlays/runtime/controls/SettingToggle";
+import { openExternal, siteAddress } from "../../../overlays/runtime/links";
 import { useBridge } from "../../../overlays/runtime/bridge";
 import { useCoreSetting, useSetting } from "../../../overlays/runtime/liveValues";
 import { Mark, RefreshIcon } from "../../shared/screen/icons";

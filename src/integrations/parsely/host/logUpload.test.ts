@@ -3,8 +3,8 @@ import type { AddressInfo } from "node:net";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHttpClient } from "../../../host/net/httpClient";
-import { MemoryLogger } from "../../../parser/logger";
-import { ManualTimers } from "../../common/timers";
+import { MemoryLogger } from "../../../common/testing/memoryLogger";
+import { ManualTimers } from "../../../common/testing/manualTimers";
 import { createLogUploader, type SystemNotification, type UploadFinishedNotice } from "./logUpload";
 
 const LOG = "combat_2025-03-01_18_22_03_512345.txt";

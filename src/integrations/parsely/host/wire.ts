@@ -1,8 +1,8 @@
-import type { ServiceHandlers } from "../../../host/bridge/dispatcher";
+import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
 import { createHttpClient, type HttpClient } from "../../../host/net/httpClient";
 import type { Platform } from "../../../host/platform/platform";
-import type { Logger } from "../../../parser/logger";
-import type { Timers } from "../../common/timers";
+import type { Logger } from "../../../common/logger";
+import type { Timers } from "../../../common/timers";
 import { createLogUploader, type LogUploadDependencies, type UploadFinishedNotice } from "./logUpload";
 
 /** What a running parser offers for uploads (the file side's excerpt of a log file in its folder). */

@@ -1,19 +1,19 @@
-import type { ServiceHandlers } from "../../../host/bridge/dispatcher";
+import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
 import type { HostCore } from "../../../host/hostCore";
 import type { BackupHooks, LightingHooks } from "../../../host/hostHooks";
 import type { HttpClient } from "../../../host/net/httpClient";
 import type { Platform } from "../../../host/platform/platform";
 import { combineServices } from "../../../host/services/serviceRegistry";
 import { webAddress } from "../../../host/bridge/webAddresses";
-import type { Logger } from "../../../parser/logger";
+import type { Logger } from "../../../common/logger";
 import { wireBackup, type WiredBackup } from "../../backup/host/wire";
-import type { Timers } from "../../common/timers";
+import type { Timers } from "../../../common/timers";
 import type { OcrEngineFactory, OcrFiles } from "../../ocr/host/groupNameReader";
 import { wireGroupMemberDetection } from "../../ocr/host/wire";
 import type { OpenRgbClientFactory } from "../../openrgb/host/openRgbClient";
 import { wireOpenRgb, type WiredOpenRgb } from "../../openrgb/host/wire";
 import { finishedPayload, wireLogUpload } from "../../parsely/host/wire";
-import { systemTimers } from "./systemTimers";
+import { systemTimers } from "../../../common/timers";
 
 export interface IntegrationHost {
   platform: Platform;

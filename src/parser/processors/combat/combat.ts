@@ -1,6 +1,6 @@
 import { isSourcePlayer, isTargetPlayer } from "../../grammar/entityPredicates";
-import { effectGuid } from "../../core/gameData";
-import { AbilityGuid, ActionGuid, EventGuid, isEvent } from "../../core/logIds";
+import { effectGuid } from "../../core/processorLookups";
+import { AbilityGuid, ActionGuid, EventGuid, isEvent } from "../../core/actionKinds";
 import type { ParserState } from "../../core/parserState";
 import type { Emit } from "../../events/eventSource";
 import type { MergedRecord } from "../../core/mergedRecord";

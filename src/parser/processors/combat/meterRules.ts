@@ -1,8 +1,8 @@
 // What the meters count, as pure tests and amounts of one line: the meters' processors and the
 // fight analysis both count with these, so that their totals agree.
 import { isSourcePlayer, isTargetNpc } from "../../grammar/entityPredicates";
-import { effectGuid } from "../../core/gameData";
-import { AbilityGuid, ActionGuid } from "../../core/logIds";
+import { effectGuid } from "../../core/processorLookups";
+import { AbilityGuid, ActionGuid } from "../../core/actionKinds";
 import type { MergedRecord } from "../../core/mergedRecord";
 import { readInt } from "../../core/numbers";
 

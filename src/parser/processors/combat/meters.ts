@@ -1,6 +1,6 @@
 import { isSourcePlayer } from "../../grammar/entityPredicates";
 import { readInt } from "../../core/numbers";
-import { effectGuid } from "../../core/gameData";
+import { effectGuid } from "../../core/processorLookups";
 import { forEffects, type Processor } from "../processor";
 import { amountOf, effectiveOf, isMeteredDamage, isMeteredHeal, shareThreat } from "./meterRules";
 

@@ -1,5 +1,5 @@
 import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "../../grammar/entityPredicates";
-import { EventGuid, isEvent } from "../../core/logIds";
+import { EventGuid, isEvent } from "../../core/actionKinds";
 import { isCurrentPlayerId } from "../currentPlayer";
 import { forEffects } from "../processor";
 

@@ -1,5 +1,5 @@
-import { effectGuid, effectName } from "../../core/gameData";
-import { ActionGuid, effectAction } from "../../core/logIds";
+import { effectGuid, effectName } from "../../core/processorLookups";
+import { ActionGuid, effectAction } from "../../core/actionKinds";
 import type { Processor } from "../processor";
 
 /** The catalogue GUIDs this module compares with, looked up once. */

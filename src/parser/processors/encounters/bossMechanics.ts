@@ -1,6 +1,6 @@
 import { isTargetPlayer } from "../../grammar/entityPredicates";
-import { effectGuid, effectName } from "../../core/gameData";
-import { effectAction, EventGuid, isEvent, NpcGuid } from "../../core/logIds";
+import { effectGuid, effectName } from "../../core/processorLookups";
+import { effectAction, EventGuid, isEvent, NpcGuid } from "../../core/actionKinds";
 import { readCharges } from "../../core/numbers";
 import type { Emit } from "../../events/eventSource";
 import type { MergedRecord } from "../../core/mergedRecord";

@@ -1,6 +1,6 @@
 import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "../../grammar/entityPredicates";
-import { effectGuid, isGuardEffect } from "../../core/gameData";
-import { ActionGuid } from "../../core/logIds";
+import { effectGuid, isGuardEffect } from "../../core/processorLookups";
+import { ActionGuid } from "../../core/actionKinds";
 import { readInt } from "../../core/numbers";
 import type { ParserState } from "../../core/parserState";
 import { createPlayer, snapshotPlayer, type Player } from "../../events/player";

@@ -1,5 +1,5 @@
-import { effectGuid } from "../../core/gameData";
-import { effectAction } from "../../core/logIds";
+import { effectGuid } from "../../core/processorLookups";
+import { effectAction } from "../../core/actionKinds";
 import { isCurrentPlayerId } from "../currentPlayer";
 import { forEffects } from "../processor";
 

@@ -1,6 +1,6 @@
 import type { Guid } from "../../../gamedata/guid";
 import { isTargetPlayer } from "../../grammar/entityPredicates";
-import { effectAction } from "../../core/logIds";
+import { effectAction } from "../../core/actionKinds";
 import { isCurrentPlayerId } from "../currentPlayer";
 import { forEffects, type EffectProcessor } from "../processor";
 

@@ -1,5 +1,5 @@
-import { disciplineDotGuids } from "../../core/gameData";
-import { effectAction, EventGuid, isEvent } from "../../core/logIds";
+import { disciplineDotGuids } from "../../core/processorLookups";
+import { effectAction, EventGuid, isEvent } from "../../core/actionKinds";
 import { readCharges } from "../../core/numbers";
 import { isCurrentPlayerId } from "../currentPlayer";
 import { forEffects } from "../processor";

@@ -1,6 +1,6 @@
 import type { Guid } from "../../../gamedata/guid";
 import { isTargetPlayer } from "../../grammar/entityPredicates";
-import { ActionGuid, EventGuid, isEvent } from "../../core/logIds";
+import { ActionGuid, EventGuid, isEvent } from "../../core/actionKinds";
 import { createPlayer } from "../../events/player";
 import { isCurrentPlayerId } from "../currentPlayer";
 import type { Processor } from "../processor";

@@ -1,6 +1,6 @@
 import { isTargetPlayer } from "../../grammar/entityPredicates";
-import { effectGuid, guardEffectGuids, tankWardDisciplineGuids } from "../../core/gameData";
-import { effectAction } from "../../core/logIds";
+import { effectGuid, guardEffectGuids, tankWardDisciplineGuids } from "../../core/processorLookups";
+import { effectAction } from "../../core/actionKinds";
 import { isCurrentPlayerId } from "../currentPlayer";
 import { forEffects } from "../processor";
 

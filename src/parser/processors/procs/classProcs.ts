@@ -4,8 +4,8 @@ import {
   fixedDurationOf,
   killRefresherGuids,
   procsRefreshedBy,
-} from "../../core/gameData";
-import { effectAction, EventGuid, isEvent } from "../../core/logIds";
+} from "../../core/processorLookups";
+import { effectAction, EventGuid, isEvent } from "../../core/actionKinds";
 import { readCharges } from "../../core/numbers";
 import type { ParserState } from "../../core/parserState";
 import type { Emit } from "../../events/eventSource";

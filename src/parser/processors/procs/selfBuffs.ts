@@ -1,5 +1,5 @@
-import { effectGuid, stealthEffectGuids, stimEffectGuids } from "../../core/gameData";
-import { ActionGuid, effectAction, EventGuid, isEvent } from "../../core/logIds";
+import { effectGuid, stealthEffectGuids, stimEffectGuids } from "../../core/processorLookups";
+import { ActionGuid, effectAction, EventGuid, isEvent } from "../../core/actionKinds";
 import type { ParserState } from "../../core/parserState";
 import type { Emit } from "../../events/eventSource";
 import type { MergedRecord } from "../../core/mergedRecord";

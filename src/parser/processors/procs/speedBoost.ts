@@ -1,5 +1,5 @@
-import { effectGuid, isMountEffect, mountEffectGuids } from "../../core/gameData";
-import { ActionGuid } from "../../core/logIds";
+import { effectGuid, isMountEffect, mountEffectGuids } from "../../core/processorLookups";
+import { ActionGuid } from "../../core/actionKinds";
 import type { Emit } from "../../events/eventSource";
 import { isCurrentPlayerId } from "../currentPlayer";
 import { forEffects } from "../processor";

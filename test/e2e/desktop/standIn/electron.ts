@@ -1,5 +1,5 @@
 // The stand-in `electron` module of the main process: what `import … from "electron"` and
-// `require("electron")` give a program run under the stand-in (see register.ts).
+// `require("electron")` give a program run under the stand-in (see launch.ts and hooks.mjs).
 import { App } from "./app";
 import { BrowserWindow } from "./browserWindow";
 import { strict } from "./strict";

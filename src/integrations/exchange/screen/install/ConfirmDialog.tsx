@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { DialogFrame } from "../../../../mainwindow/controls/DialogFrame";
-import { openExternal } from "../../../../mainwindow/links";
+import { DialogFrame } from "../../../../overlays/runtime/controls/DialogFrame";
+import { openExternal } from "../../../../overlays/runtime/links";
 import { ExternalLinkIcon } from "../../../../overlays/runtime/icons";
 import type { GuiProfile } from "../../common/guiProfile";
 import { sanitizeProfileName } from "../../common/profileName";

@@ -1,8 +1,8 @@
 // The install flow belongs to the main window as a whole: cards, the Installed view and deep links ask it
 // to show a profile, over whatever screen is shown.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
-import type { JsonValue } from "../../../../host/bridge/json";
-import { DialogFrame } from "../../../../mainwindow/controls/DialogFrame";
+import type { JsonValue } from "../../../../common/json";
+import { DialogFrame } from "../../../../overlays/runtime/controls/DialogFrame";
 import { useBridge } from "../../../../overlays/runtime/bridge";
 import { isGuiProfile, type GuiProfile } from "../../common/guiProfile";
 import { installName, sanitizeProfileName } from "../../common/profileName";

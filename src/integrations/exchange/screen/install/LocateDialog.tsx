@@ -1,5 +1,5 @@
 import { useBridge } from "../../../../overlays/runtime/bridge";
-import { DialogFrame } from "../../../../mainwindow/controls/DialogFrame";
+import { DialogFrame } from "../../../../overlays/runtime/controls/DialogFrame";
 import { ActionButton } from "../controls";
 
 export const LOCATE_TITLE = "Locate the GUIProfiles directory";

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { Tooltip } from "../../../../overlays/runtime/tooltip";
-import { DialogFrame } from "../../../../mainwindow/controls/DialogFrame";
+import { DialogFrame } from "../../../../overlays/runtime/controls/DialogFrame";
 import { ActionButton } from "../controls";
 import { ArrowLeftIcon, ArrowRightIcon } from "../exchangeIcons";
 import { LoadProfilePicture, OptionsMenuPicture, ProfileDropdownPicture } from "./walkthroughPictures";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { DialogFrame } from "../../../../mainwindow/controls/DialogFrame";
-import { openExternal } from "../../../../mainwindow/links";
+import { DialogFrame } from "../../../../overlays/runtime/controls/DialogFrame";
+import { openExternal } from "../../../../overlays/runtime/links";
 import { CheckIcon } from "../../../../overlays/runtime/icons";
 import { Tooltip } from "../../../../overlays/runtime/tooltip";
 import type { GuiProfile } from "../../common/guiProfile";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { DialogFrame } from "../../../../mainwindow/controls/DialogFrame";
+import { DialogFrame } from "../../../../overlays/runtime/controls/DialogFrame";
 import { useBridge } from "../../../../overlays/runtime/bridge";
 import type { GameResolution, GuiProfile } from "../../common/guiProfile";
 import { ActionButton, ErrorBanner } from "../controls";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { DialogFrame } from "../../../../mainwindow/controls/DialogFrame";
+import { DialogFrame } from "../../../../overlays/runtime/controls/DialogFrame";
 import { useBridge } from "../../../../overlays/runtime/bridge";
 import { ActionButton, ErrorBanner, Spinner } from "../controls";
 import { ArrowRightIcon, CameraIcon } from "../exchangeIcons";

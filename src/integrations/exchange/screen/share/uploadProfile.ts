@@ -3,7 +3,8 @@
 import { isGuiProfile, type GameResolution, type GuiProfile } from "../../common/guiProfile";
 import { pollDelayMs } from "../../common/polling";
 import { isUuid } from "../../common/uuid";
-import { errorOf, messageOf, type ExchangeApi, type FlowTimers } from "../exchangeApi";
+import { errorOf, messageOf, type ExchangeApi } from "../exchangeApi";
+import type { Timers } from "../../../../common/timers";
 
 export const UPLOAD_FAILED = "Failed to upload UI Profile";
 
@@ -73,7 +74,7 @@ export type PollOutcome = { published: GuiProfile } | { failed: string };
 export function pollUntilPublished(
   api: ExchangeApi,
   uuid: string,
-  timers: FlowTimers,
+  timers: Timers,
   processingPolls: { count: number },
 ): { outcome: Promise<PollOutcome>; cancel: () => void } {
   let timer: unknown;

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { DialogFrame } from "../../../../mainwindow/controls/DialogFrame";
+import { DialogFrame } from "../../../../overlays/runtime/controls/DialogFrame";
 import { useBridge } from "../../../../overlays/runtime/bridge";
-import type { JsonValue } from "../../../../host/bridge/json";
+import type { JsonValue } from "../../../../common/json";
 import { ACCESS_TOKEN_KEY, API_USER_KEY } from "../../common/guiProfile";
 import { ActionButton, ErrorBanner } from "../controls";
 import { errorOf, messageOf, useExchangeApi } from "../exchangeApi";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { JsonValue } from "../../../../host/bridge/json";
+import type { JsonValue } from "../../../../common/json";
 import { useBridge } from "../../../../overlays/runtime/bridge";
 import { useCoreSetting } from "../../../../overlays/runtime/liveValues";
 import { useHostRead } from "../../../../overlays/runtime/useHostRead";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { useBridge } from "../../overlays/runtime/bridge";
-import { useStoreSettingState, type SettingsStoreName } from "../../overlays/runtime/liveValues";
+import { useBridge } from "../bridge";
+import { useStoreSettingState, type SettingsStoreName } from "../liveValues";
 import { Toggle } from "./Toggle";
 
 /** A switch that shows a boolean setting (unset is off) and writes the opposite of what it shows. */

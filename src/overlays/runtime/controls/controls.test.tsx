@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { acting, renderWithBridge } from "../../../test/pages/renderWithBridge";
-import { Effects } from "../../gamedata/effects";
-import { FakeBridge } from "../../overlays/runtime/fakeBridge";
+import { acting, renderWithBridge } from "../../../../test/pages/renderWithBridge";
+import { Effects } from "../../../gamedata/effects";
+import { FakeBridge } from "../testing/fakeBridge";
 import { DialogFrame } from "./DialogFrame";
 import { EffectLink } from "./EffectIcon";
 import { Toggle } from "./Toggle";

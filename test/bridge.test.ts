@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { connectBridge, type BridgeClient } from "./client";
-import { BridgeDispatcher, type ServiceHandlers } from "./dispatcher";
-import { NoticeBatcher } from "./noticeBatcher";
-import type { BridgeTransport, HelloMessage, NoticesMessage } from "./messages";
-import { forEachNotice } from "./noticeWire";
-import type { WindowRole } from "./roles";
-import type { JsonValue } from "./json";
-import { MemoryLogger } from "../../parser/logger";
+import { connectBridge, type BridgeClient } from "../src/overlays/runtime/bridgeClient";
+import { BridgeDispatcher, type ServiceHandlers } from "../src/host/dispatch/dispatcher";
+import { NoticeBatcher } from "../src/host/dispatch/noticeBatcher";
+import type { BridgeTransport, HelloMessage, NoticesMessage } from "../src/host/bridge/messages";
+import { forEachNotice } from "../src/host/bridge/noticeWire";
+import type { WindowRole } from "../src/host/bridge/roles";
+import type { JsonValue } from "../src/common/json";
+import { MemoryLogger } from "../src/common/testing/memoryLogger";
 
 const hello = (role: WindowRole): HelloMessage => ({
   t: "hello",

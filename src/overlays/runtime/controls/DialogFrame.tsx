@@ -1,6 +1,6 @@
 import { useEffect, useId, type CSSProperties, type ReactNode } from "react";
-import { CloseIcon } from "../../overlays/runtime/icons";
-import { Tooltip } from "../../overlays/runtime/tooltip";
+import { CloseIcon } from "../icons";
+import { Tooltip } from "../tooltip";
 
 /**
  * The screens' dialog: a dark backdrop over the whole window and a box with header, scrolling

@@ -20,36 +20,14 @@ import type {
   WindowEvents,
   WindowOptions,
   WindowRole,
-} from "./platform";
+} from "../platform";
+import { EventEmitter } from "../../../common/emitter";
 
 /** One recorded call of the host into the platform. */
 export interface RecordedCall {
   target: string;
   method: string;
   args: unknown[];
-}
-
-type Listeners<E> = { [K in keyof E]?: ((payload: E[K]) => void)[] };
-
-class Emitter<E> {
-  private readonly listeners: Listeners<E> = {};
-
-  on<K extends keyof E>(event: K, listener: (payload: E[K]) => void): Unsubscribe {
-    const list = (this.listeners[event] ??= []);
-    list.push(listener);
-    return () => {
-      const at = list.indexOf(listener);
-      if (at >= 0) list.splice(at, 1);
-    };
-  }
-
-  emit<K extends keyof E>(event: K, payload: E[K]): void {
-    for (const listener of [...(this.listeners[event] ?? [])]) listener(payload);
-  }
-
-  count(event: keyof E): number {
-    return this.listeners[event]?.length ?? 0;
-  }
 }
 
 /** A window of the fake platform: keeps its state in fields and lets tests fire its events. */
@@ -75,7 +53,7 @@ export class FakeWindow implements PlatformWindow {
   /** When set, `getBounds` throws, as a window that is going away does. */
   failBounds = false;
   readonly sent: { channel: string; payload: unknown }[] = [];
-  private readonly events = new Emitter<WindowEvents>();
+  private readonly events = new EventEmitter<WindowEvents>();
 
   constructor(
     readonly options: WindowOptions,
@@ -206,7 +184,7 @@ export class FakeWindow implements PlatformWindow {
   }
 
   listenerCount(event: keyof WindowEvents): number {
-    return this.events.count(event);
+    return this.events.listenerCount(event);
   }
 
   /** Notices sent on one channel. */
@@ -297,7 +275,7 @@ export class FakePlatform implements Platform {
   singleInstanceLock: boolean;
   private ready: boolean;
   private readyWaiters: (() => void)[] = [];
-  private readonly events = new Emitter<AppEvents>();
+  private readonly events = new EventEmitter<AppEvents>();
 
   constructor(options: FakePlatformOptions = {}) {
     this.os = options.os ?? "linux";

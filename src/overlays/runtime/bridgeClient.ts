@@ -1,20 +1,22 @@
 // The page's side of the bridge: typed calls and notice subscriptions over any transport.
-import { createAddressBuilders, type AddressBuilders } from "./addresses";
-import { decodeValue, encodeValue } from "./codec";
+import { Emitter, EventEmitter } from "../../common/emitter";
+import { createAddressBuilders, type AddressBuilders } from "../../host/bridge/addresses";
+import { decodeValue, encodeValue } from "../../host/bridge/codec";
 import type {
   NoticeName,
   NoticePayload,
+  NoticePayloads,
   OneWayService,
   QuestionService,
   ReadService,
   ServiceArgs,
   ServiceName,
   ServiceResult,
-} from "./contract";
-import type { JsonValue } from "./json";
-import type { BridgeTransport, HelloMessage, HostMessage } from "./messages";
-import { forEachNotice } from "./noticeWire";
-import type { WindowRole } from "./roles";
+} from "../../host/bridge/contract";
+import type { JsonValue } from "../../common/json";
+import type { BridgeTransport, HelloMessage, HostMessage } from "../../host/bridge/messages";
+import { forEachNotice } from "../../host/bridge/noticeWire";
+import type { WindowRole } from "../../host/bridge/roles";
 
 export interface BridgeClient extends AddressBuilders {
   /** The window's role. */
@@ -72,8 +74,10 @@ class Client implements BridgeClient {
   readonly ucuPath: AddressBuilders["ucuPath"];
   readonly #transport: BridgeTransport;
   readonly #pending = new Map<number, Pending>();
-  readonly #listeners = new Map<string, Set<(payload: never) => void>>();
-  readonly #errorListeners = new Set<(message: string) => void>();
+  readonly #notices = new EventEmitter<NoticePayloads>((name, error) =>
+    this.reportError(`listener of ${String(name)} failed: ${String(error)}`),
+  );
+  readonly #errors = new Emitter<string>();
   #nextId = 1;
   // Read-then-write helpers run one after another so that two quick toggles do not lose one.
   #listEdits: Promise<void> = Promise.resolve();
@@ -102,17 +106,11 @@ class Client implements BridgeClient {
   }
 
   on<N extends NoticeName>(notice: N, listener: (payload: NoticePayload<N>) => void): () => void {
-    let set = this.#listeners.get(notice);
-    if (!set) this.#listeners.set(notice, (set = new Set()));
-    // A wrapper per subscription, so the same function may be subscribed twice and ended once.
-    const entry = (payload: never) => listener(payload);
-    set.add(entry);
-    return () => void set.delete(entry);
+    return this.#notices.on(notice, listener);
   }
 
   onError(listener: (message: string) => void): () => void {
-    this.#errorListeners.add(listener);
-    return () => void this.#errorListeners.delete(listener);
+    return this.#errors.on(listener);
   }
 
   toggleStringInArrayConfig(key: string, text: string): Promise<void> {
@@ -183,22 +181,14 @@ class Client implements BridgeClient {
   }
 
   #deliver(name: string, payload: unknown): void {
-    const set = this.#listeners.get(name);
-    if (!set) return;
-    for (const listener of [...set]) {
-      try {
-        listener(payload as never);
-      } catch (error) {
-        this.reportError(`listener of ${name} failed: ${String(error)}`);
-      }
-    }
+    this.#notices.emit(name as NoticeName, payload as never);
   }
 
   reportError(message: string): void {
-    if (this.#errorListeners.size === 0) {
+    if (this.#errors.size === 0) {
       void Promise.reject(new Error(message));
       return;
     }
-    for (const listener of this.#errorListeners) listener(message);
+    this.#errors.emit(message);
   }
 }

@@ -1,7 +1,7 @@
 // The host's side of the bridge: checks each page message against the contract and hands it to its
 // handler. One connection's requests are handled in the order it sent them; a question does not hold up the
 // requests after it. Errors answer the asking page alone.
-import { encodeValue } from "./codec";
+import { encodeValue } from "../bridge/codec";
 import {
   checkArgs,
   isServiceName,
@@ -9,9 +9,10 @@ import {
   type ServiceArgs,
   type ServiceName,
   type ServiceResult,
-} from "./contract";
-import type { Logger } from "../../parser/logger";
-import type { WindowRole } from "./roles";
+} from "../bridge/contract";
+import type { Logger } from "../../common/logger";
+import type { WindowRole } from "../bridge/roles";
+import { Emitter } from "../../common/emitter";
 
 /** Who is asking: the window's role and the page connection (several pages may show one window). */
 export interface CallContext {
@@ -46,8 +47,8 @@ export interface DispatcherConnection {
 export class BridgeDispatcher {
   readonly #handlers: Partial<ServiceHandlers>;
   readonly #logger: Logger;
-  readonly #connectListeners = new Set<(context: CallContext) => void>();
-  readonly #disconnectListeners = new Set<(context: CallContext) => void>();
+  readonly #connects = new Emitter<CallContext>();
+  readonly #disconnects = new Emitter<CallContext>();
 
   constructor(handlers: Partial<ServiceHandlers>, logger: Logger) {
     this.#handlers = handlers;
@@ -56,14 +57,12 @@ export class BridgeDispatcher {
 
   /** Told of every page connection (a page that said hello), after the shell answered its hello. */
   onConnect(listener: (context: CallContext) => void): () => void {
-    this.#connectListeners.add(listener);
-    return () => void this.#connectListeners.delete(listener);
+    return this.#connects.on(listener);
   }
 
   /** Told of every page connection that ends, after it was announced to the `onConnect` listeners. */
   onDisconnect(listener: (context: CallContext) => void): () => void {
-    this.#disconnectListeners.add(listener);
-    return () => void this.#disconnectListeners.delete(listener);
+    return this.#disconnects.on(listener);
   }
 
   /** A connection whose answers go back through `reply`. */
@@ -73,7 +72,7 @@ export class BridgeDispatcher {
     let closed = false;
     // Later in this turn: the shell greets the page first.
     const announced = Promise.resolve().then(() => {
-      for (const listener of [...this.#connectListeners]) listener(context);
+      this.#connects.emit(context);
     });
     return {
       context,
@@ -82,7 +81,7 @@ export class BridgeDispatcher {
         closed = true;
         // After the announcement, so listeners never hear of an end before its start.
         void announced.then(() => {
-          for (const listener of [...this.#disconnectListeners]) listener(context);
+          this.#disconnects.emit(context);
         });
       },
       receive: (text) => {

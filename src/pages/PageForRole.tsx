@@ -1,8 +1,8 @@
 import { Suspense, useEffect } from "react";
-import { GroupPictureCropper } from "../../integrations/ocr/screen/GroupPictureCropper";
-import { useBridge } from "./bridge";
-import { PageFrame } from "./PageFrame";
-import { pageByRole, pageForRole } from "./roles";
+import { GroupPictureCropper } from "../integrations/ocr/screen/GroupPictureCropper";
+import { useBridge } from "../overlays/runtime/bridge";
+import { PageFrame } from "../overlays/runtime/PageFrame";
+import { pageByRole, pageForRole } from "./pageByRole";
 
 /** Rendered after the page: by then the page's listeners are subscribed. */
 function PageIsUp() {

@@ -1,4 +1,4 @@
-import { WEB_ADDRESS_DEFAULTS } from "../host/bridge/webAddresses";
+import { WEB_ADDRESS_DEFAULTS } from "../../host/bridge/webAddresses";
 
 export type SiteKey = "webService.helpSite" | "webService.webSite";
 

@@ -2,10 +2,10 @@
 // as one transport message (split when it would pass the size cap), so catching up on a large log is a few
 // thousand messages instead of millions. A turn's notices are turned into text together, which costs half
 // of doing it one by one.
-import { encodeValue } from "./codec";
-import type { NoticeName, NoticePayload } from "./contract";
-import { packNotices } from "./noticeWire";
-import type { WindowRole } from "./roles";
+import { encodeValue } from "../bridge/codec";
+import type { NoticeName, NoticePayload } from "../bridge/contract";
+import { packNotices } from "../bridge/noticeWire";
+import type { WindowRole } from "../bridge/roles";
 
 export interface NoticeBatcherOptions {
   /** Runs the flush once the current turn has ended (setImmediate in Node). */

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { Logger, LogLevel } from "../../parser/logger";
+import type { Logger, LogLevel } from "../../common/logger";
 import { redactSecrets } from "./redact";
 import { RotatingFile } from "./rotatingFile";
 

@@ -1,7 +1,7 @@
-import { ActionGuid } from "../grammar/logIds";
+import { ActionGuid } from "../grammar/gameGuids";
 import type { MergedRecord } from "./mergedRecord";
 
-export { AbilityGuid, ActionGuid, EventGuid, NpcGuid } from "../grammar/logIds";
+export { AbilityGuid, ActionGuid, EventGuid, NpcGuid } from "../grammar/gameGuids";
 
 export type EffectAction = "apply" | "remove" | "modify";
 

@@ -1,14 +1,6 @@
-/** The program's log. Diagnostic texts are plain English; secrets never reach it. */
-export interface Logger {
-  error(message: string, ...details: unknown[]): void;
-  warn(message: string, ...details: unknown[]): void;
-  info(message: string, ...details: unknown[]): void;
-  debug(message: string, ...details: unknown[]): void;
-}
+import type { Logger, LogLevel } from "../logger";
 
-export type LogLevel = keyof Logger;
-
-/** A logger that keeps what it is told, for tests and for replay into a real log later. */
+/** A logger that keeps what it is told, for tests. */
 export class MemoryLogger implements Logger {
   readonly entries: { level: LogLevel; message: string; details: unknown[] }[] = [];
   error(message: string, ...details: unknown[]): void {
@@ -27,10 +19,3 @@ export class MemoryLogger implements Logger {
     return this.entries.filter((e) => !level || e.level === level).map((e) => e.message);
   }
 }
-
-export const silentLogger: Logger = {
-  error: () => undefined,
-  warn: () => undefined,
-  info: () => undefined,
-  debug: () => undefined,
-};

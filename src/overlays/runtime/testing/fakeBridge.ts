@@ -1,17 +1,19 @@
-import { createAddressBuilders } from "../../host/bridge/addresses";
+import { Emitter, EventEmitter } from "../../../common/emitter";
+import { createAddressBuilders } from "../../../host/bridge/addresses";
 import type {
   NoticeName,
   NoticePayload,
+  NoticePayloads,
   OneWayService,
   QuestionService,
   ReadService,
   ServiceArgs,
   ServiceName,
   ServiceResult,
-} from "../../host/bridge/contract";
-import type { JsonValue } from "../../host/bridge/json";
-import type { WindowRole } from "../../host/bridge/roles";
-import type { PageBridge, Unsubscribe } from "./bridge";
+} from "../../../host/bridge/contract";
+import type { JsonValue } from "../../../common/json";
+import type { WindowRole } from "../../../host/bridge/roles";
+import type { PageBridge, Unsubscribe } from "../bridge";
 
 type Handler<S extends ServiceName> = (
   ...args: ServiceArgs<S>
@@ -38,8 +40,8 @@ export class FakeBridge implements PageBridge {
   connected = true;
   isMac = false;
   isLinux = true;
-  readonly #listeners = new Map<string, Set<(payload: never) => void>>();
-  readonly #connectionListeners = new Set<(connected: boolean) => void>();
+  readonly #notices = new EventEmitter<NoticePayloads>();
+  readonly #connection = new Emitter<boolean>();
   readonly #handlers = new Map<string, (...args: never[]) => unknown>();
 
   constructor(
@@ -77,11 +79,7 @@ export class FakeBridge implements PageBridge {
   }
 
   on<N extends NoticeName>(notice: N, listener: (payload: NoticePayload<N>) => void): Unsubscribe {
-    let set = this.#listeners.get(notice);
-    if (!set) this.#listeners.set(notice, (set = new Set()));
-    const entry = (payload: never) => listener(payload);
-    set.add(entry);
-    return () => void set.delete(entry);
+    return this.#notices.on(notice, listener);
   }
 
   onError(): Unsubscribe {
@@ -111,21 +109,20 @@ export class FakeBridge implements PageBridge {
     notice: N,
     ...payload: NoticePayload<N> extends undefined ? [] : [NoticePayload<N>]
   ): void {
-    for (const listener of [...(this.#listeners.get(notice) ?? [])]) listener(payload[0] as never);
+    this.#notices.emit(notice, payload[0] as NoticePayload<N>);
   }
 
   listenerCount(notice: NoticeName): number {
-    return this.#listeners.get(notice)?.size ?? 0;
+    return this.#notices.listenerCount(notice);
   }
 
   onConnectionChange(listener: (connected: boolean) => void): Unsubscribe {
-    this.#connectionListeners.add(listener);
-    return () => void this.#connectionListeners.delete(listener);
+    return this.#connection.on(listener);
   }
 
   setConnected(connected: boolean): void {
     this.connected = connected;
-    for (const listener of [...this.#connectionListeners]) listener(connected);
+    this.#connection.emit(connected);
   }
 
   #write(store: Record<string, JsonValue | undefined>, key: string, value: JsonValue): void {

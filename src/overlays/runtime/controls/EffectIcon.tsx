@@ -1,6 +1,6 @@
-import type { Effect } from "../../gamedata/effect";
-import { useAbilityIconUrl } from "../../overlays/runtime/abilityIcons";
-import { Tooltip } from "../../overlays/runtime/tooltip";
+import type { Effect } from "../../../gamedata/effect";
+import { useAbilityIconUrl } from "../abilityIcons";
+import { Tooltip } from "../tooltip";
 
 /** The ability icon of an effect at 20 × 20 px. */
 export function EffectIcon({ effect, size = 20 }: { effect: Effect; size?: number }) {

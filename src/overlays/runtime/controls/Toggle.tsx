@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { Tooltip } from "../../overlays/runtime/tooltip";
+import { Tooltip } from "../tooltip";
 
 export interface ToggleProps {
   checked: boolean;
