@@ -23,7 +23,7 @@ import { personalBests, trend } from "../src/host/history/historyQueries";
 import { defaultWorkerCount, WorkerRunner } from "../src/host/history/historyRunner";
 import { HistoryStore } from "../src/host/history/historyStore";
 import type { HistoryFight, HistoryLogRead } from "../src/parser/files/historyLogRead";
-import { MemoryLogger } from "../src/parser/logger";
+import { MemoryLogger } from "../src/common/testing/memoryLogger";
 import { syntheticLog } from "./parser.bench";
 import type { BenchFigure, BenchSuite } from "./suite";
 

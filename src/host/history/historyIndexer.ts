@@ -6,7 +6,7 @@ import path from "node:path";
 import { headHash, type HistoryLogRead } from "../../parser/files/historyLogRead";
 import type { PackedRead } from "../../parser/files/historyReadMessages";
 import { logFileStamp } from "../../parser/files/logFileName";
-import type { Logger } from "../../parser/logger";
+import type { Logger } from "../../common/logger";
 import { listLogFiles } from "../fights/logFolderFiles";
 import { PARSER_REVISION, type HistoryStore, type StoredLog } from "./historyStore";
 import type { HistoryJob, HistoryRunner } from "./historyRunner";

@@ -15,7 +15,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readLogForHistory } from "../../parser/files/historyLogRead";
 import { packRead } from "../../parser/files/historyReadMessages";
-import { MemoryLogger } from "../../parser/logger";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { runFightTool } from "../../parser/cli/fightTool";
 import { REAL_LOGS } from "../../../test/testData";
 import { HistoryDatabase } from "./historyDatabase";

@@ -2,8 +2,8 @@
 // and the game state it began in), its area and boss, the log's own player's per-second damage and
 // healing, and the NPCs' ability uses. It runs as a step after the fight analysis, on the same lines.
 import { detailGrammars } from "../core/detailGrammars";
-import { disciplineByGuid } from "../core/gameData";
-import { ActionGuid, EventGuid, isEvent } from "../core/logIds";
+import { disciplineByGuid } from "../core/processorLookups";
+import { ActionGuid, EventGuid, isEvent } from "../core/actionKinds";
 import type { MergedRecord } from "../core/mergedRecord";
 import { readInt } from "../core/numbers";
 import type { ParserState } from "../core/parserState";

@@ -15,8 +15,8 @@ import {
   type NpcAbilityUses,
   type ReadStart,
 } from "../analysis/fightHistory";
-import { disciplineByGuid } from "../core/gameData";
-import type { Logger } from "../logger";
+import { disciplineByGuid } from "../core/processorLookups";
+import type { Logger } from "../../common/logger";
 import { LineSplitter } from "./lineSplitter";
 
 const CHUNK_BYTES = 1 << 20;
