@@ -164,6 +164,79 @@ describe.skipIf(!REAL_LOGS)("the history of the real samples", () => {
     store.close();
   });
 
+  it("reads one stored fight again from its byte range and start state alone, to the same totals", async () => {
+    for (const f of samples) copyFileSync(path.join(SAMPLES, f), path.join(folder, f));
+    const { store } = HistoryStore.open(dbFile);
+    await indexer(store).scan();
+    for (const row of listFights(store).filter((_, i) => i % 5 === 0)) {
+      const fight = storedFight(store, row.id)!;
+      const again = readLogForHistory(path.join(folder, row.log), {
+        firstTs: new Date(0),
+        from: fight.range.startState,
+        until: fight.range.endByte,
+      });
+      expect(again.fights).toHaveLength(1);
+      expect(again.fights[0]).toMatchObject({
+        startLine: row.startLine,
+        endLine: row.endLine,
+        start: row.start,
+      });
+      const totals = (list: { name: string; damage: number; healing: number; threat: number }[]) =>
+        list.map(({ name, damage, healing, threat }) => ({ name, damage, healing, threat }));
+      expect(totals(again.fights[0]!.combatants)).toEqual(totals(fight.combatants));
+    }
+    store.close();
+  });
+
+  it("stops on a write that fails (a full disk) with a message, the logs written before kept whole", async () => {
+    for (const f of samples) copyFileSync(path.join(SAMPLES, f), path.join(folder, f));
+    const { store } = HistoryStore.open(dbFile);
+    const target = storeTarget(store);
+    let writes = 0;
+    const full = new HistoryIndexer({
+      store: {
+        ...target,
+        writeLog: (read, modified, mode) => {
+          if (++writes > 1) throw new Error("database or disk is full");
+          return target.writeLog(read, modified, mode);
+        },
+      },
+      runner: inThread,
+      logDirectory: () => folder,
+      logger: new MemoryLogger(),
+    });
+    const progress = await full.scan();
+    expect(progress).toMatchObject({
+      running: false,
+      error: expect.stringMatching(/disk is full.*kept/) as unknown,
+    });
+    const written = store.logs();
+    expect(written).toHaveLength(1);
+    expect(historyFights(store, written[0]!.filename)).toEqual(
+      fightToolFights(path.join(folder, written[0]!.filename)),
+    );
+    // Room again: the next scan writes the rest.
+    await indexer(store).scan();
+    expect(store.logs()).toHaveLength(samples.length);
+    store.close();
+  });
+
+  it("indexes a log that appears in the folder once started", async () => {
+    const { store } = HistoryStore.open(dbFile);
+    const watching = new HistoryIndexer({
+      store: storeTarget(store),
+      runner: inThread,
+      logDirectory: () => folder,
+      logger: new MemoryLogger(),
+    });
+    await watching.start();
+    copyFileSync(path.join(SAMPLES, samples[0]!), path.join(folder, samples[0]!));
+    for (let i = 0; i < 200 && store.logs().length === 0; i++) await new Promise((r) => setTimeout(r, 25));
+    watching.stop();
+    expect(store.log(samples[0]!)).toBeDefined();
+    store.close();
+  });
+
   it("after a kill -9 in the middle of a log's write, opens, resumes and counts no fight twice", async () => {
     for (const f of samples) copyFileSync(path.join(SAMPLES, f), path.join(folder, f));
     // A child writes the first log, then dies inside the second log's transaction.
