@@ -2,6 +2,7 @@
 // id or filter values; every value is a bound parameter, and a sort column is looked up in a table
 // of fixed SQL, never joined in.
 import type { ReadStart } from "../../parser/analysis/fightHistory";
+import type { AbilityRow, CombatantTotals } from "../../parser/analysis/fightReport";
 import { unpackSeries, unpackUses, type HistoryStore } from "./historyStore";
 import type { Row, SqlValue } from "./sqlite";
 
@@ -340,20 +341,10 @@ function mark(store: HistoryStore, fightId: number, field: "starred" | "note", v
   );
 }
 
-export interface HistoryCombatantRow {
+export interface HistoryCombatantRow extends CombatantTotals {
   companion: boolean;
-  guid: string;
-  name: string;
   discipline: string | null;
   role: string | null;
-  damage: number;
-  effectiveDamage: number;
-  healing: number;
-  effectiveHealing: number;
-  threat: number;
-  damageTaken: number;
-  healingReceived: number;
-  deaths: number;
 }
 
 export interface StoredFight {
@@ -361,19 +352,7 @@ export interface StoredFight {
   /** Where to read the fight again: its bytes, and the state its read starts from. */
   range: { startByte: number; endByte: number; startState: ReadStart };
   combatants: HistoryCombatantRow[];
-  ownAbilities: {
-    guid: string;
-    name: string;
-    hits: number;
-    crits: number;
-    avoided: number;
-    shielded: number;
-    damage: number;
-    effectiveDamage: number;
-    healing: number;
-    effectiveHealing: number;
-    max: number;
-  }[];
+  ownAbilities: AbilityRow[];
   perSecond: { damage: number[]; healing: number[] };
   npcAbilities: { npc: string; npcName: string; ability: string; abilityName: string; seconds: number[] }[];
 }

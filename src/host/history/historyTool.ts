@@ -2,6 +2,7 @@
 // fights as one JSON object per line, with the same store and queries as the History screen.
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
+import { combatantTotals } from "../../parser/analysis/fightReport";
 import { DATA_DIR_VARIABLE } from "../settings/dataDirectory";
 import { HistoryIndexer, storeTarget } from "./historyIndexer";
 import { listFights, storedFight } from "./historyQueries";
@@ -62,26 +63,14 @@ export function historyFightJson(store: HistoryStore, id: number): string | unde
   const fight = storedFight(store, id);
   if (!fight) return undefined;
   const { row } = fight;
-  const combatant = (c: (typeof fight.combatants)[number]) => ({
-    name: c.name,
-    guid: c.guid,
-    damage: c.damage,
-    effectiveDamage: c.effectiveDamage,
-    healing: c.healing,
-    effectiveHealing: c.effectiveHealing,
-    threat: c.threat,
-    damageTaken: c.damageTaken,
-    healingReceived: c.healingReceived,
-    deaths: c.deaths,
-  });
   return JSON.stringify({
     name: row.name,
     start: row.start,
     end: row.end,
     startLine: row.startLine,
     endLine: row.endLine,
-    players: fight.combatants.filter((c) => !c.companion).map(combatant),
-    companions: fight.combatants.filter((c) => c.companion).map(combatant),
+    players: fight.combatants.filter((c) => !c.companion).map(combatantTotals),
+    companions: fight.combatants.filter((c) => c.companion).map(combatantTotals),
     log: row.log,
     boss: row.boss,
     area: row.area,

@@ -5,7 +5,12 @@ import { createHash } from "node:crypto";
 import { closeSync, fstatSync, openSync, readSync } from "node:fs";
 import path from "node:path";
 import { AnalysisPass } from "../analysis/analysisPass";
-import type { AbilityRow, CombatantDetail } from "../analysis/fightReport";
+import {
+  combatantTotals,
+  type AbilityRow,
+  type CombatantDetail,
+  type CombatantTotals,
+} from "../analysis/fightReport";
 import {
   FightHistory,
   seedState,
@@ -24,21 +29,11 @@ const CHUNK_BYTES = 1 << 20;
 export const HEAD_BYTES = 4096;
 const LF = 10;
 
-export interface HistoryCombatant {
+export interface HistoryCombatant extends CombatantTotals {
   kind: "player" | "companion";
-  guid: string;
-  name: string;
   disciplineGuid: string | null;
   discipline: string | null;
   role: string | null;
-  damage: number;
-  effectiveDamage: number;
-  healing: number;
-  effectiveHealing: number;
-  threat: number;
-  damageTaken: number;
-  healingReceived: number;
-  deaths: number;
 }
 
 export interface HistoryFight {
@@ -113,19 +108,10 @@ function combatant(
   const d = discipline ? disciplineByGuid(discipline) : undefined;
   return {
     kind,
-    guid: c.guid,
-    name: c.name,
+    ...combatantTotals(c),
     disciplineGuid: discipline ?? null,
     discipline: d?.name ?? null,
     role: d?.role ?? null,
-    damage: c.damage,
-    effectiveDamage: c.effectiveDamage,
-    healing: c.healing,
-    effectiveHealing: c.effectiveHealing,
-    threat: c.threat,
-    damageTaken: c.damageTaken,
-    healingReceived: c.healingReceived,
-    deaths: c.deaths,
   };
 }
 
