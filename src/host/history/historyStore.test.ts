@@ -99,7 +99,10 @@ function historyFights(store: HistoryStore, log: string): unknown[] {
 
 const historyFightsCount = (sample: string) => fightToolFights(path.join(SAMPLES, sample)).length;
 
-describe.skipIf(!REAL_LOGS)("the history of the real samples", () => {
+/** Whole logs read, a child process and threads started: slower than a unit test on a busy machine. */
+const SLOW = { timeout: 60_000 };
+
+describe.skipIf(!REAL_LOGS)("the history of the real samples", SLOW, () => {
   it("holds every ended fight of each sample as the fight tool gives it, player by player", async () => {
     for (const f of samples) copyFileSync(path.join(SAMPLES, f), path.join(folder, f));
     const { store } = HistoryStore.open(dbFile);
@@ -271,7 +274,7 @@ describe.skipIf(!REAL_LOGS)("the history of the real samples", () => {
   });
 });
 
-describe("the history database's thread", () => {
+describe("the history database's thread", SLOW, () => {
   it("takes the indexer's writes and answers the queries, and refuses a name it does not know", async () => {
     if (samples[0]) copyFileSync(path.join(SAMPLES, samples[0]), path.join(folder, samples[0]));
     const { database, notice } = await HistoryDatabase.open(dbFile);
@@ -363,7 +366,7 @@ describe("the history store", () => {
   });
 });
 
-describe("the history tool", () => {
+describe("the history tool", SLOW, () => {
   it("indexes a folder and prints its fights; bad arguments exit 2, a missing folder or database 1", async () => {
     let out = "";
     let err = "";
