@@ -37,7 +37,7 @@ const suite: BenchSuite = {
     });
     const start = performance.now();
     const log = await runAnalysisWorker(big, new Date(2026, 0, 1, 0), () => undefined, {
-      url: pathToFileURL(bundle),
+      script: { url: pathToFileURL(bundle) },
     });
     const workerSeconds = (performance.now() - start) / 1000;
     rmSync(folder, { recursive: true, force: true });

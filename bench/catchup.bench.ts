@@ -1,7 +1,6 @@
 // Catch-up: the web shell started on a 1,000,000-line log that already exists, six pages connected with the
 // grant; how long until every page has the last event, and how many transport messages each window got.
-import { spawn } from "node:child_process";
-import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import WebSocket from "ws";
@@ -17,6 +16,7 @@ import {
   player,
 } from "../src/parser/testing/fixtureLines";
 import type { BenchFigure, BenchSuite } from "./suite";
+import { startBenchShell } from "./webShellProcess";
 
 const LINES = 1_000_000;
 const ROLES = [
@@ -27,7 +27,6 @@ const ROLES = [
   "meters-overlay",
   "pvp-enemy-overlay",
 ];
-const ROOT = resolve(import.meta.dirname, "..");
 
 function clock(ms: number): string {
   const pad = (n: number, w = 2) => String(n).padStart(w, "0");
@@ -107,29 +106,13 @@ const suite: BenchSuite = {
     await writeLog(join(logs, "combat_2026-01-02_18_00_00_000000.txt"));
     // PEMBLIX_BENCH_PROFILE=<folder> writes a CPU profile of the host's whole catch-up there.
     const profile = process.env["PEMBLIX_BENCH_PROFILE"];
-    const child = spawn(
-      process.execPath,
-      [
-        ...(profile ? ["--cpu-prof", `--cpu-prof-dir=${resolve(profile)}`] : []),
-        "--import",
-        "tsx",
-        join(ROOT, "src/webshell/main.ts"),
-        "--no-open",
-        "--port",
-        "0",
-        `--data-dir=${data}`,
-        "--log-dir",
-        logs,
-      ],
-      { cwd: ROOT, env: { ...process.env, HOME: home }, stdio: ["ignore", "pipe", "inherit"] },
+    const shell = await startBenchShell(
+      { home, logs, data },
+      profile ? ["--cpu-prof", `--cpu-prof-dir=${resolve(profile)}`] : [],
     );
-    let output = "";
-    child.stdout.on("data", (c: Buffer) => (output += c.toString()));
     try {
-      while (!/pvp-enemy-overlay\s+http/.test(output)) await new Promise((r) => setTimeout(r, 20));
       const started = performance.now();
-      const { port } = JSON.parse(readFileSync(join(data, "web-shell.lock"), "utf8")) as { port: number };
-      const token = readFileSync(join(data, "web-shell-token"), "utf8").trim();
+      const { port, token } = shell;
       const pages: Page[] = [];
       await Promise.all(
         ROLES.map(
@@ -184,8 +167,7 @@ const suite: BenchSuite = {
         })),
       ];
     } finally {
-      child.kill("SIGTERM");
-      await new Promise((r) => child.once("exit", r));
+      await shell.stop();
       rmSync(home, { recursive: true, force: true });
     }
   },

@@ -1,9 +1,9 @@
-/* global process */
+/* global URL */
 // Bundles the main process (ES module) and the preload (CommonJS: sandboxed preloads cannot be
 // modules) with the host code they import. Electron itself stays external, and so do the libraries
 // that read their own location or run files of their own in workers (shipped in node_modules).
 import { build } from "esbuild";
-import { cpSync, existsSync, rmSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { unpackOcrModel } from "../scripts/unpack-ocr-model.mjs";
 
 const common = { bundle: true, platform: "node", target: "node22", sourcemap: true, logLevel: "info" };
@@ -51,9 +51,13 @@ await build({
   external: ["electron"],
 });
 
-// The packaged app carries the built page program beside its main process, and the OCR model among
-// its resources (assets/ocr/lang-data).
-rmSync("pages", { recursive: true, force: true });
-if (existsSync("../dist/pages/index.html")) cpSync("../dist/pages", "pages", { recursive: true });
-else process.stderr.write("the page program is not built yet: run `npm run build:pages` at the root\n");
+// The packaged app carries its own build of the page program beside its main process (one classic
+// script with its content policy inside: see the root's vite.config.ts), and the OCR model among its
+// resources (assets/ocr/lang-data).
+const { build: buildPages } = await import("vite");
+await buildPages({
+  configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
+  mode: "desktop",
+  logLevel: "warn",
+});
 await unpackOcrModel();

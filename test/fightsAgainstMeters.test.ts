@@ -88,10 +88,13 @@ describe.skipIf(!REAL_LOGS)("fight analysis of the real samples", () => {
       expect(fights.length).toBe(model.fights.length);
       expect(fights.length).toBeGreaterThan(0);
       const byStart = new Map(fights.map((f) => [f.summary.startLine, f]));
+      const starts = model.fights.map((f) => f.startLineNumber).sort((a, b) => a - b);
       for (const fight of model.fights) {
         const analysed = byStart.get(fight.startLineNumber);
         expect(analysed, `fight at line ${fight.startLineNumber}`).toBeDefined();
-        expect(analysed!.summary.endLine).toBe(fight.endLineNumber ?? null);
+        // A fight the meters leave open when the next one starts ends, for the analysis, at the line before.
+        const next = starts.find((line) => line > fight.startLineNumber);
+        expect(analysed!.summary.endLine).toBe(fight.endLineNumber ?? (next === undefined ? null : next - 1));
         expect(analysed!.summary.name).toBe(fight.name ?? null);
         expect(analysisTotals(analysed!)).toEqual(meterTotals(model, fight.guid));
         for (const p of analysed!.players) {

@@ -11,6 +11,7 @@ import {
   protocol,
   safeStorage,
   screen,
+  session,
   shell,
   Tray,
   type MenuItemConstructorOptions,
@@ -47,6 +48,7 @@ import { IpcBridge } from "./ipcBridge";
 import { EncryptedFileCredentials } from "./encryptedCredentials";
 import { ElectronWindow } from "./electronWindow";
 import { isWebAddress } from "./ipcGuard";
+import { denyUnneededPermissions } from "./permissions";
 
 export interface ElectronPlatformOptions {
   /** The built page program's index.html. */
@@ -123,6 +125,8 @@ export class ElectronPlatform implements Platform, BridgeCarrier {
   }
   async whenReady(): Promise<void> {
     await app.whenReady();
+    // Before any window exists: no page may be granted what the toolkit grants by default.
+    denyUnneededPermissions(session.defaultSession);
   }
   quit(): void {
     app.quit();

@@ -38,11 +38,11 @@ function ocrWorkerPath(): string | undefined {
 
 // Packaged: assets are extra resources and the pages ship inside the app. Unpackaged: the repository.
 const resources = app.isPackaged ? process.resourcesPath : path.resolve(here, "../..");
-const pagesFolder = [path.join(app.getAppPath(), "pages"), path.resolve(here, "../../dist/pages")].find((p) =>
-  existsSync(path.join(p, "index.html")),
-);
-if (!pagesFolder) {
-  logger.error("The page program is not built: run `npm run build:pages` at the repository's root.");
+// The desktop build of the page program (the web shell's build needs the file protocol's extra
+// privileges, which the packaged app turns off).
+const pagesFolder = path.join(app.getAppPath(), "pages");
+if (!existsSync(path.join(pagesFolder, "index.html"))) {
+  logger.error("The page program is not built: run `npm run build:desktop` at the repository's root.");
   app.exit(1);
 } else {
   const platform = new ElectronPlatform({

@@ -7,6 +7,7 @@ export { chooseLogDirectory } from "./relay/logDirectoryChoice";
 export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
 export type { Logger } from "../common/logger";
 export { consoleLogger, logFilePath, programLogger } from "./logging/programLogger";
+export { redactValue } from "./logging/redact";
 
 export { coreDefaults, CORE_STORE_NAME } from "./settings/defaults";
 export { resolveDataDirectory, settingsDirectory } from "./settings/dataDirectory";
@@ -22,6 +23,7 @@ export { MAX_PAGE_TEXT_BYTES } from "./bridge/messages";
 export type { AddressBases, BridgeTransport, GrantMessage, HelloMessage } from "./bridge/messages";
 export { DESKTOP_ADDRESS_BASES } from "./bridge/addresses";
 export { webAddress } from "./bridge/webAddresses";
+export { PAGE_POLICY_DIRECTIVES } from "./bridge/pagePolicy";
 export { AppUpdater, type UpdaterKind } from "./updater/appUpdater";
 export type { Updater } from "./hostHooks";
 

@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { redactValue } from "../host";
 
 export const TOKEN_FILE = "web-shell-token";
 
@@ -12,7 +13,10 @@ export const TOKEN_FILE = "web-shell-token";
 export function loadOrCreateAccessToken(dataDirectory: string, options: { reset?: boolean } = {}): string {
   mkdirSync(dataDirectory, { recursive: true });
   const file = join(dataDirectory, TOKEN_FILE);
-  return (options.reset ? null : readToken(file)) ?? writeToken(file);
+  const token = (options.reset ? null : readToken(file)) ?? writeToken(file);
+  // Whatever shape it turns up in, the grant never reaches the log.
+  redactValue(token);
+  return token;
 }
 
 function readToken(file: string): string | null {

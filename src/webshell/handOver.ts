@@ -1,16 +1,20 @@
 // A start that finds the lock held hands its command line to the holder, waiting for it to serve first:
-// starts at once find a holder that has taken the lock but not yet named its port.
+// starts at once find a holder that has taken the lock but not yet named its port. The holder must first
+// prove that it holds the grant; the grant itself is never sent (see handOverProof.ts).
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { TOKEN_FILE } from "./accessToken";
+import { HANDOVER_PROOF_HEADER, holderProof, isNonce, newNonce, startProof } from "./handOverProof";
 import { lockPath, processAlive, readLock, type LockHolder } from "./instanceLock";
-import { GRANT_HEADER, LOOPBACK_HOST } from "./requestChecks";
+import { LOOPBACK_HOST } from "./requestChecks";
+import { tokenMatches } from "./accessToken";
 
 export type HandOverOutcome = "handed-over" | "gone" | { notServing: LockHolder };
 
 const WAIT_MS = 15_000;
 /** A holder whose port refuses connections this long is not the server it names (a reused process id). */
 const REFUSED_MS = 2000;
+const ASK_TIMEOUT_MS = 2000;
 
 function grantOf(dataDirectory: string): string {
   try {
@@ -22,20 +26,53 @@ function grantOf(dataDirectory: string): string {
 
 type PostResult = "ok" | "refused" | "forbidden" | "foreign" | "failed";
 
-async function post(port: number, grant: string, argv: readonly string[]): Promise<PostResult> {
+function failure(error: unknown): PostResult {
+  const code = ((error as { cause?: { code?: unknown } }).cause?.code ?? "") as string;
+  return code === "ECONNREFUSED" ? "refused" : "failed";
+}
+
+/** Asks the holder to prove it holds the grant; its nonce for the hand-over when it does. */
+async function challenge(
+  port: number,
+  dataDirectory: string,
+): Promise<{ nonce: string; grant: string } | PostResult> {
+  const mine = newNonce();
+  let answer: Response;
+  try {
+    answer = await fetch(`http://${LOOPBACK_HOST}:${port}/second-instance?nonce=${mine}`, {
+      signal: AbortSignal.timeout(ASK_TIMEOUT_MS),
+    });
+  } catch (error) {
+    return failure(error);
+  }
+  const body = (await answer.json().catch(() => null)) as { proof?: unknown; nonce?: unknown } | null;
+  if (!answer.ok || typeof body?.proof !== "string" || !isNonce(body.nonce)) return "foreign";
+  // The grant is read at each try: the holder may have just made a new one.
+  const grant = grantOf(dataDirectory);
+  return grant !== "" && tokenMatches(holderProof(grant, mine), body.proof)
+    ? { nonce: body.nonce, grant }
+    : "foreign";
+}
+
+async function post(port: number, dataDirectory: string, argv: readonly string[]): Promise<PostResult> {
+  const proven = await challenge(port, dataDirectory);
+  if (typeof proven === "string") return proven;
+  const body = JSON.stringify(argv);
   try {
     const answer = await fetch(`http://${LOOPBACK_HOST}:${port}/second-instance`, {
       method: "POST",
-      headers: { "content-type": "application/json", [GRANT_HEADER]: grant },
-      body: JSON.stringify(argv),
-      signal: AbortSignal.timeout(2000),
+      headers: {
+        "content-type": "application/json",
+        [HANDOVER_PROOF_HEADER]: `${proven.nonce}.${startProof(proven.grant, proven.nonce, body)}`,
+      },
+      body,
+      signal: AbortSignal.timeout(ASK_TIMEOUT_MS),
     });
     await answer.body?.cancel();
-    // Ours answers a list of texts with 204, or 403 while the grant it was given is a stale one.
+    // Ours answers a list of texts with 204, or 403 while the grant it holds changed in between.
     return answer.ok ? "ok" : answer.status === 403 ? "forbidden" : "foreign";
   } catch (error) {
-    const code = ((error as { cause?: { code?: unknown } }).cause?.code ?? "") as string;
-    return code === "ECONNREFUSED" ? "refused" : "failed";
+    return failure(error);
   }
 }
 
@@ -52,8 +89,7 @@ export async function handOverTo(
     holder = readLock(dataDirectory);
     if (!holder || !processAlive(holder.pid)) return "gone";
     if (holder.port > 0) {
-      // The grant is read each time: the holder may have just made a new one.
-      const result = await post(holder.port, grantOf(dataDirectory), argv);
+      const result = await post(holder.port, dataDirectory, argv);
       if (result === "ok") return "handed-over";
       if (result === "foreign") return { notServing: holder };
       if (result !== "refused") refusedSince = null;

@@ -29,12 +29,32 @@ export function lockPath(dataDirectory: string): string {
   return join(dataDirectory, LOCK_FILE);
 }
 
+/** A lock file that is there but cannot be read: another user's start, or not a file at all. */
+export class UnreadableLockError extends Error {
+  constructor(path: string, code: string) {
+    super(
+      `cannot read the lock ${path} (${code}): a Pemblix started by another user may hold this data folder. ` +
+        "If none runs, remove the lock and start again.",
+    );
+  }
+}
+
+/** The holder the lock names; null when there is none or it is being written. Throws when it can't be read. */
 export function readLock(dataDirectory: string): LockHolder | null {
+  const path = lockPath(dataDirectory);
+  let text: string;
   try {
-    const value = JSON.parse(readFileSync(lockPath(dataDirectory), "utf8")) as Partial<LockHolder>;
+    text = readFileSync(path, "utf8");
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? "unknown error";
+    if (code === "ENOENT") return null;
+    throw new UnreadableLockError(path, code);
+  }
+  try {
+    const value = JSON.parse(text) as Partial<LockHolder>;
     if (Number.isSafeInteger(value.pid) && Number.isSafeInteger(value.port)) return value as LockHolder;
   } catch {
-    // Missing, being written, or not ours.
+    // Being written, or not ours.
   }
   return null;
 }
@@ -113,7 +133,14 @@ const sameHolder = (a: LockHolder | null, b: LockHolder | null | undefined) =>
 function removeStale(path: string, judged: LockHolder | null, read: () => LockHolder | null): void {
   const guard = `${path}.takeover`;
   if (!createExclusive(guard, String(process.pid))) {
-    const owner = Number(readFileSync(guard, "utf8"));
+    let owner: number;
+    try {
+      owner = Number(readFileSync(guard, "utf8"));
+    } catch (error) {
+      // The other start finished its take-over in between: look again.
+      if ((error as NodeJS.ErrnoException).code === "ENOENT") return;
+      throw error;
+    }
     if (!processAlive(owner) && ageMs(guard) > WRITE_GRACE_MS) rmSync(guard, { force: true });
     return;
   }

@@ -63,6 +63,8 @@ async function main(): Promise<void> {
   const stop = () => platform.quit();
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
+  // A closed terminal: let go of the lock as on any other stop.
+  process.once("SIGHUP", stop);
   try {
     const core = new SettingsStore({
       name: CORE_STORE_NAME,

@@ -10,7 +10,8 @@ import { Readable } from "node:stream";
 import type { ReadableStream as WebReadableStream } from "node:stream/web";
 import { WebSocketServer, type WebSocket } from "ws";
 import { type Logger, isWindowRole, type WindowRole, contentTypeOf, resolveAssetPath } from "../host";
-import { awaitGrant } from "./bridgeAdmission";
+import { BridgeAdmission, type AdmissionLimits } from "./bridgeAdmission";
+import { HANDOVER_PROOF_HEADER, HandOverGate, isNonce } from "./handOverProof";
 import { GRANT_HEADER, LOOPBACK_HOST, checkAddressing, checkGrant } from "./requestChecks";
 import { PASSED_ON_HEADERS, SECURITY_HEADERS } from "./securityHeaders";
 
@@ -19,6 +20,7 @@ export const SCHEME_ROUTES = ["asset", "api", "ucu"] as const;
 export type SchemeRoute = (typeof SCHEME_ROUTES)[number];
 const MAX_HANDOVER_BYTES = 64 * 1024;
 const MAX_BRIDGE_MESSAGE_BYTES = 1024 * 1024;
+const MAX_CONNECTIONS = 512;
 
 export interface PageServerOptions {
   port: number;
@@ -30,6 +32,8 @@ export interface PageServerOptions {
   scheme(route: SchemeRoute): ((request: Request) => Promise<Response>) | undefined;
   onBridgeConnection(role: WindowRole, socket: WebSocket): void;
   onSecondInstance(argv: string[]): void;
+  /** Caps on bridge sockets; the defaults serve any real set of windows. */
+  admission?: AdmissionLimits;
 }
 
 export interface PageServer {
@@ -81,18 +85,25 @@ function pipeBody(response: ServerResponse, body: ReadableStream<Uint8Array>): P
   });
 }
 
-function readBody(request: IncomingMessage, limit: number): Promise<string> {
+const TOO_LARGE = Symbol("too large");
+/** How far past the limit a body is still read, so that its sender gets the 413. */
+const DRAINED_FACTOR = 16;
+
+/** The body as text, or TOO_LARGE past `limit`: the rest is read and dropped, so the answer reaches the peer. */
+function readBody(request: IncomingMessage, limit: number): Promise<string | typeof TOO_LARGE> {
   return new Promise((resolve, reject) => {
     let size = 0;
     const chunks: Buffer[] = [];
     request.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
+      if (size <= limit) chunks.push(chunk);
+      else if (size > limit * DRAINED_FACTOR) {
+        // Far past any hand-over: not worth reading on.
         reject(new Error("too large"));
         request.destroy();
-      } else chunks.push(chunk);
+      } else chunks.length = 0;
     });
-    request.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    request.on("end", () => resolve(size > limit ? TOO_LARGE : Buffer.concat(chunks).toString("utf8")));
     request.on("error", reject);
   });
 }
@@ -101,28 +112,49 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   const { token, logger } = options;
   let port = options.port;
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_BRIDGE_MESSAGE_BYTES });
+  const admission = new BridgeAdmission(options.admission);
+
+  const gate = new HandOverGate(token);
+
+  /**
+   * A second start first asks this instance to prove it holds the grant (GET with its nonce), then hands
+   * over with a proof of its own bound to this instance's nonce (or, from an older start, the grant).
+   */
+  const handOver = async (request: IncomingMessage, response: ServerResponse, url: URL) => {
+    if (request.method === "GET") {
+      const nonce = url.searchParams.get("nonce");
+      if (!isNonce(nonce)) return send(response, 400, "expected a nonce");
+      return send(response, 200, JSON.stringify(gate.challenge(nonce)), "application/json");
+    }
+    if (request.method !== "POST") return send(response, 405, "method not allowed");
+    const body = await readBody(request, MAX_HANDOVER_BYTES).catch(() => null);
+    if (body === TOO_LARGE) return send(response, 413, "too large");
+    const proof = request.headers[HANDOVER_PROOF_HEADER];
+    const admitted =
+      checkGrant(request.headers, token()).ok ||
+      (body !== null && gate.admit(typeof proof === "string" ? proof : undefined, body));
+    if (!admitted) return send(response, 403, "grant required");
+    const argv = body === null ? null : parseJson(body);
+    if (!Array.isArray(argv) || !argv.every((a) => typeof a === "string"))
+      return send(response, 400, "expected a JSON list of texts");
+    send(response, 204, "");
+    options.onSecondInstance(argv);
+  };
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
-    const url = new URL(request.url ?? "/", `http://${LOOPBACK_HOST}:${port}`);
+    const url = parseAddress(request.url ?? "/", `http://${LOOPBACK_HOST}:${port}`);
+    // Any page on the machine can make a browser send odd addresses: refused quietly, never logged.
+    if (!url) return send(response, 400, "bad address");
     const path = url.pathname;
     const addressing = checkAddressing(request.headers, port);
     if (!addressing.ok) return send(response, addressing.status, addressing.reason);
 
+    if (path === "/second-instance") return handOver(request, response, url);
+
     const route = SCHEME_ROUTES.find((r) => path.startsWith(`/${r}/`));
-    if (path === "/second-instance" || (route && route !== "asset")) {
+    if (route && route !== "asset") {
       const grant = checkGrant(request.headers, token());
       if (!grant.ok) return send(response, grant.status, grant.reason);
-    }
-
-    if (path === "/second-instance") {
-      if (request.method !== "POST") return send(response, 405, "method not allowed");
-      const body = await readBody(request, MAX_HANDOVER_BYTES).catch(() => null);
-      const argv = body === null ? null : parseJson(body);
-      if (!Array.isArray(argv) || !argv.every((a) => typeof a === "string"))
-        return send(response, 400, "expected a JSON list of texts");
-      send(response, 204, "");
-      options.onSecondInstance(argv);
-      return;
     }
 
     if (route) {
@@ -131,6 +163,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       // The query goes on exactly as received: signed upload addresses depend on it.
       const rest = (request.url ?? "").slice(route.length + 2);
       const hasBody = request.method !== "GET" && request.method !== "HEAD";
+      if (!parseAddress(`${route}://${rest}`)) return send(response, 400, "bad address");
       const forwarded = new Request(`${route}://${rest}`, {
         method: request.method,
         headers: passedHeaders(request),
@@ -177,20 +210,25 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       else response.destroy();
     });
   });
+  // Well below the process's file limit: a flood of idle connections is refused before it stops the
+  // host from opening files, and the pages already connected go on.
+  server.maxConnections = MAX_CONNECTIONS;
 
   server.on("upgrade", (request: IncomingMessage, socket, head) => {
-    const url = new URL(request.url ?? "/", `http://${LOOPBACK_HOST}:${port}`);
+    const url = parseAddress(request.url ?? "/", `http://${LOOPBACK_HOST}:${port}`);
     // Origin is mandatory here: a browser always sends it, and only our pages may open the bridge.
     const check = checkAddressing(request.headers, port, true);
-    const role = url.searchParams.get("role");
+    const role = url?.searchParams.get("role");
     const refuse = (status: number, reason: string) => {
       socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
+    if (!url) return refuse(400, "Bad Request");
     if (url.pathname !== "/bridge") return refuse(404, "Not Found");
     if (!check.ok) return refuse(check.status, "Forbidden");
     if (!isWindowRole(role)) return refuse(400, "Bad Request");
+    if (!admission.hasRoom()) return refuse(503, "Service Unavailable");
     sockets.handleUpgrade(request, socket, head, (ws) =>
-      awaitGrant(ws, token, () => options.onBridgeConnection(role, ws)),
+      admission.admit(ws, socket, token, () => options.onBridgeConnection(role, ws)),
     );
   });
 
@@ -216,6 +254,14 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
         server.closeAllConnections();
       }),
   };
+}
+
+function parseAddress(text: string, base?: string): URL | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
 }
 
 function parseJson(text: string): unknown {

@@ -1,6 +1,8 @@
 // Headers on every answer of the loopback server: no other site may frame our pages or run scripts in them,
 // and no address of ours travels on as a referrer.
-const PAGE_POLICY = ["script-src 'self'", "style-src 'self' 'unsafe-inline'", "frame-ancestors 'none'"];
+import { PAGE_POLICY_DIRECTIVES } from "../host";
+
+const PAGE_POLICY = [...PAGE_POLICY_DIRECTIVES, "frame-ancestors 'none'"];
 
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "content-security-policy": PAGE_POLICY.join("; "),

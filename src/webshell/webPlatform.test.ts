@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import type { FightSummary } from "../parser/analysis/fightReport";
 import { MemoryLogger } from "../common/testing/memoryLogger";
 import { BridgeDispatcher, type ServiceHandlers } from "../host/dispatch/dispatcher";
 import type { NoticesMessage } from "../host/bridge/messages";
@@ -187,6 +188,73 @@ describe("web platform", () => {
     again.call("coreGet", "k");
     await until(() => again.messages.some((m) => m.t === "result"));
     expect(again.messages.find((m) => m.t === "result")?.v).toBe(big);
+  });
+});
+
+describe("a page dropped at the queue cap", () => {
+  it("finds the host's state whole when it reconnects: open dialogs, live values, fights", async () => {
+    const big = "x".repeat(256 * 1024);
+    const fights: FightSummary[] = [
+      {
+        filename: "combat_2026-01-01_10_00_00_000000.txt",
+        startLine: 2,
+        id: "combat_2026-01-01_10_00_00_000000.txt#2",
+        name: "Boss",
+        start: 1,
+        end: 2,
+        endLine: 9,
+        durationMs: 1,
+        currentPlayer: null,
+        players: 1,
+      },
+    ];
+    let live = 1;
+    const p = await platform({
+      maxQueuedBytes: 2 * 1024 * 1024,
+      handlers: () => ({ coreGet: (_c, key) => (key === "live" ? live : big), getFights: () => fights }),
+    });
+    const window = p.createWindow({ role: "main", width: 888, height: 686, resizable: true, overlay: false });
+    window.show();
+    const question = { message: "Sure?", buttons: ["No", "Yes"], defaultId: 0, cancelId: 0 };
+    const answer = p.askQuestion(undefined, question);
+    const picked = p.pickFolder(undefined, { defaultPath: "/tmp" });
+    const reader = await page(p, "main");
+    await until(
+      () => reader.notices().filter(([n]) => n === "question-dialog" || n === "folder-picker").length === 2,
+    );
+    const dialogs = () =>
+      reader.notices().filter(([name]) => name === "question-dialog" || name === "folder-picker");
+    const before = dialogs();
+
+    const closed = new Promise<number>((r) => reader.ws.once("close", r));
+    reader.ws.pause();
+    for (let i = 0; i < 400; i++) reader.call("coreGet", "k");
+    reader.ws.resume();
+    await closed;
+    live = 2; // the value moved on while the page was away
+    const later = p.askQuestion(undefined, { ...question, message: "And this?" });
+
+    const again = await page(p, "main");
+    await until(() => again.notices().length >= 4);
+    expect(again.notices()[0]).toEqual(["window-visibility", true]);
+    const shown = again.notices().filter(([name]) => name === "question-dialog" || name === "folder-picker");
+    expect(shown.slice(0, 2)).toEqual(before);
+    expect(shown[2]).toEqual(["question-dialog", expect.objectContaining({ message: "And this?" })]);
+    again.call("coreGet", "live");
+    again.call("getFights", null);
+    await until(() => again.messages.filter((m) => m.t === "result").length === 2);
+    expect(again.messages.filter((m) => m.t === "result").map((m) => m.v)).toEqual([2, fights]);
+    window.send("log-file-metrics", { numFiles: 1, numBytes: 2, deletableFiles: 0, deletableBytes: 0 });
+    await until(() => again.notices().some(([name]) => name === "log-file-metrics"));
+
+    // The dialogs opened before the drop are still answerable from the new page.
+    const ids = shown.map(([, payload]) => (payload as { dialogId: string }).dialogId);
+    again.call("answerDialog", ids[0], 1);
+    again.call("answerFolderPicker", ids[1], "/tmp");
+    again.call("answerDialog", ids[2], 0);
+    expect(await answer).toBe(1);
+    expect(await picked).toBe("/tmp");
+    expect(await later).toBe(0);
   });
 });
 

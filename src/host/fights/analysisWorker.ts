@@ -6,6 +6,7 @@ import { createRequire } from "node:module";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { AnalysedLog, AnalysisMessage, AnalysisRequest } from "../../parser/files/fightAnalysisMessages";
+import type { ByteRange } from "../../parser/files/logAnalysisFile";
 
 /** Name of the worker's bundle beside the bundled main process. */
 export const BUNDLED_WORKER = "fightAnalysisWorker.mjs";
@@ -39,15 +40,28 @@ export interface ProgressTick {
   bytesTotal: number;
 }
 
+export interface AnalysisWorkerOptions {
+  /** Ends the thread and fails the run. */
+  signal?: AbortSignal;
+  /** Only these bytes of the file. */
+  range?: ByteRange;
+  script?: WorkerScript;
+}
+
 /** Analyses `file` in a new worker thread; the thread ends with the answer. */
 export function runAnalysisWorker(
   file: string,
   firstTs: Date,
   onProgress: (progress: ProgressTick) => void,
-  script: WorkerScript = defaultWorkerScript(),
+  options: AnalysisWorkerOptions = {},
 ): Promise<AnalysedLog> {
-  const request: AnalysisRequest = { file, firstTs: firstTs.getTime() };
+  const { signal, range, script = defaultWorkerScript() } = options;
+  const request: AnalysisRequest = { file, firstTs: firstTs.getTime(), ...(range ? { range } : {}) };
   return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new Error("the analysis was cancelled"));
+      return;
+    }
     // None of the process's own options: they are for its entry, not for this thread's.
     const worker = new Worker(script.url, { workerData: request, execArgv: [] });
     let settled = false;
@@ -57,6 +71,9 @@ export function runAnalysisWorker(
       done();
       void worker.terminate();
     };
+    signal?.addEventListener("abort", () => settle(() => reject(new Error("the analysis was cancelled"))), {
+      once: true,
+    });
     worker.on("message", (message: AnalysisMessage) => {
       if (message.type === "progress") onProgress(message);
       else if (message.type === "done") settle(() => resolve(message.log));

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { applyEffect, enterCombat, exitCombat, line, npc, player } from "../../parser/testing/fixtureLines";
 import type { FightLogProgress } from "../bridge/contract";
+import { AnalysisPool } from "./analysisPool";
 import { runAnalysisWorker } from "./analysisWorker";
 import { FightLibrary, KEPT_LOGS, type AnalyseLog } from "./fightLibrary";
 
@@ -99,6 +100,18 @@ describe("FightLibrary", () => {
     expect(analysed).toEqual([]);
   });
 
+  it("lists a link only when it leads to a file of the folder, as opening does", () => {
+    writeFileSync(path.join(root, name(1)), log(1));
+    writeFileSync(path.join(folder, name(3)), log(1));
+    symlinkSync(path.join(root, name(1)), path.join(folder, name(2)));
+    symlinkSync(path.join(folder, name(3)), path.join(folder, name(4)));
+    expect(
+      library()
+        .list()
+        .map((f) => f.filename),
+    ).toEqual([name(4), name(3)]);
+  });
+
   it("keeps the fights of the last few logs opened, and tells a failed analysis", async () => {
     const fights = library((file) =>
       Promise.resolve({ filename: path.basename(file), lines: 1, failedLines: 0, bytesRead: 1, fights: [] }),
@@ -120,6 +133,51 @@ describe("FightLibrary", () => {
     const failing = library(() => Promise.reject(new Error("disk gone")));
     failing.open(name(2));
     expect(await finished(name(2))).toMatchObject({ done: true, error: "disk gone" });
+  });
+
+  it("queues many opened logs on a small pool and keeps the last ones opened, not the last to finish", async () => {
+    const waiting: { file: string; finish: () => void; signal: AbortSignal | undefined }[] = [];
+    let running = 0;
+    let most = 0;
+    const fights = new FightLibrary({
+      logDirectory: () => folder,
+      live: () => undefined,
+      analyse: (file, _firstTs, _onProgress, options) =>
+        new Promise((resolve, reject) => {
+          most = Math.max(most, ++running);
+          const done = () => running--;
+          options?.signal?.addEventListener("abort", () => (done(), reject(new Error("stopped"))));
+          waiting.push({
+            file,
+            signal: options?.signal,
+            finish: () => (
+              done(),
+              resolve({ filename: path.basename(file), lines: 1, failedLines: 0, bytesRead: 1, fights: [] })
+            ),
+          });
+        }),
+      pool: new AnalysisPool({ size: 2 }),
+      tellProgress: (p) => progress.push(p),
+      showBreakdown: () => undefined,
+      logger: new MemoryLogger(),
+    });
+    const many = (n: number) => `combat_2026-02-01_10_00_00_${String(n).padStart(6, "0")}.txt`;
+    for (let n = 1; n <= 100; n++) {
+      writeFileSync(path.join(folder, many(n)), "");
+      fights.open(many(n));
+    }
+    // Finished newest first: the logs opened first would be the last to finish.
+    for (let i = 0; i < 100 && progress.filter((p) => p.done).length < 100; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      for (const run of waiting.splice(0).reverse()) if (!run.signal?.aborted) run.finish();
+    }
+    expect(most).toBeLessThanOrEqual(2);
+    const kept = fights
+      .list()
+      .filter((f) => f.fights !== null)
+      .map((f) => f.filename);
+    expect(kept.sort()).toEqual([97, 98, 99, 100].map(many).sort());
+    expect(progress.filter((p) => p.done && p.error?.startsWith("closed"))).toHaveLength(96);
   });
 
   it("passes a meters row's fight and player on to the main window", () => {

@@ -7,6 +7,7 @@ import type { AnalysedLog } from "../../parser/files/fightAnalysisMessages";
 import { logFileStamp } from "../../parser/files/logFileName";
 import type { Logger } from "../../common/logger";
 import type { FightLogEntry, FightLogProgress, FightBreakdownRequest } from "../bridge/contract";
+import { AnalysisCancelled, AnalysisPool, type PoolRun } from "./analysisPool";
 import { listLogFiles, logFilePath } from "./logFolderFiles";
 
 /** What the library reads of the parser's own analysis of the live log. */
@@ -19,6 +20,7 @@ export type AnalyseLog = (
   file: string,
   firstTs: Date,
   onProgress: (progress: { bytesRead: number; bytesTotal: number }) => void,
+  options?: { signal?: AbortSignal },
 ) => Promise<AnalysedLog>;
 
 export interface FightLibraryDeps {
@@ -26,6 +28,8 @@ export interface FightLibraryDeps {
   /** The running parser's fights and the file it follows, when a parser runs. */
   live(): { fights: LiveFights; currentLogFile: string | undefined } | undefined;
   analyse: AnalyseLog;
+  /** Where the analyses wait for a place; shared with whatever else analyses old logs. */
+  pool?: AnalysisPool;
   tellProgress(progress: FightLogProgress): void;
   showBreakdown(request: FightBreakdownRequest): void;
   logger: Logger;
@@ -38,12 +42,16 @@ const PROGRESS_EVERY_MS = 100;
 
 export class FightLibrary {
   readonly #deps: FightLibraryDeps;
-  /** By file name, most recently opened last. */
+  /** By file name: of the logs opened last, those analysed. */
   readonly #logs = new Map<string, { log: AnalysedLog; byId: Map<string, string> }>();
-  readonly #running = new Set<string>();
+  readonly #running = new Map<string, PoolRun<AnalysedLog>>();
+  /** The logs opened last, most recent last: only these are analysed and kept. */
+  readonly #opened: string[] = [];
+  readonly #pool: AnalysisPool;
 
   constructor(deps: FightLibraryDeps) {
     this.#deps = deps;
+    this.#pool = deps.pool ?? new AnalysisPool();
   }
 
   list(): FightLogEntry[] {
@@ -60,35 +68,51 @@ export class FightLibrary {
     });
   }
 
-  /** Starts the analysis of an old log; one run per file at a time. Refuses names of no log of the folder. */
+  /**
+   * Queues the analysis of an old log; one run per file at a time. Refuses names of no log of the folder.
+   * Opening a log drops the one opened longest ago from the kept few, and stops its run if it has one.
+   */
   open(filename: string): void {
     const file = logFilePath(this.#deps.logDirectory(), filename);
+    this.#markOpened(filename);
     if (this.#running.has(filename)) return;
-    this.#running.add(filename);
     const firstTs = logFileStamp(filename) ?? new Date();
     let toldAt = -Infinity;
     const tell = (progress: Omit<FightLogProgress, "filename">) =>
       this.#deps.tellProgress({ filename, ...progress });
     tell({ bytesRead: 0, bytesTotal: 0, done: false });
-    this.#deps
-      .analyse(file, firstTs, ({ bytesRead, bytesTotal }) => {
-        const now = Date.now();
-        if (now - toldAt < PROGRESS_EVERY_MS) return;
-        toldAt = now;
-        tell({ bytesRead, bytesTotal, done: false });
-      })
+    const onProgress = ({ bytesRead, bytesTotal }: { bytesRead: number; bytesTotal: number }) => {
+      const now = Date.now();
+      if (now - toldAt < PROGRESS_EVERY_MS) return;
+      toldAt = now;
+      tell({ bytesRead, bytesTotal, done: false });
+    };
+    const run = this.#pool.run((signal) => this.#deps.analyse(file, firstTs, onProgress, { signal }));
+    this.#running.set(filename, run);
+    run.done
       .then(
         (log) => {
-          this.#keep(filename, log);
+          if (this.#opened.includes(filename)) this.#logs.set(filename, this.#packed(log));
           tell({ bytesRead: log.bytesRead, bytesTotal: log.bytesRead, done: true });
         },
         (error: unknown) => {
+          if (error instanceof AnalysisCancelled) {
+            tell({
+              bytesRead: 0,
+              bytesTotal: 0,
+              done: true,
+              error: `closed: ${KEPT_LOGS} other logs were opened since`,
+            });
+            return;
+          }
           const message = error instanceof Error ? error.message : String(error);
           this.#deps.logger.error(`Failed to analyse ${path.basename(file)}`, message);
           tell({ bytesRead: 0, bytesTotal: 0, done: true, error: message });
         },
       )
-      .finally(() => this.#running.delete(filename));
+      .finally(() => {
+        if (this.#running.get(filename) === run) this.#running.delete(filename);
+      });
   }
 
   /** The fights of an opened log, or of the live log for null. */
@@ -113,12 +137,20 @@ export class FightLibrary {
     this.#deps.showBreakdown({ fightId: fightId({ filename, startLine }), playerGuid });
   }
 
-  #keep(filename: string, log: AnalysedLog): void {
-    this.#logs.delete(filename);
-    this.#logs.set(filename, { log, byId: new Map(log.fights.map((f) => [f.summary.id, f.detail])) });
-    for (const oldest of this.#logs.keys()) {
-      if (this.#logs.size <= KEPT_LOGS) break;
+  #markOpened(filename: string): void {
+    const at = this.#opened.indexOf(filename);
+    if (at >= 0) this.#opened.splice(at, 1);
+    this.#opened.push(filename);
+    while (this.#opened.length > KEPT_LOGS) {
+      const oldest = this.#opened.shift() as string;
       this.#logs.delete(oldest);
+      // Forgotten at once, so that opening it again starts a new run.
+      this.#running.get(oldest)?.cancel();
+      this.#running.delete(oldest);
     }
+  }
+
+  #packed(log: AnalysedLog): { log: AnalysedLog; byId: Map<string, string> } {
+    return { log, byId: new Map(log.fights.map((f) => [f.summary.id, f.detail])) };
   }
 }

@@ -1,6 +1,6 @@
 // The log folder as the Fights screen sees it: its log files, and a name from a page turned into
 // a path only when it is a log file directly inside the folder.
-import { readdirSync, realpathSync, statSync } from "node:fs";
+import { lstatSync, readdirSync, realpathSync, statSync } from "node:fs";
 import path from "node:path";
 import { isLogFileName, logFileStamp } from "../../parser/files/logFileName";
 
@@ -22,6 +22,8 @@ export function listLogFiles(folder: string): LogFolderFile[] {
   const files: LogFolderFile[] = [];
   for (const filename of names.filter(isLogFileName).sort().reverse()) {
     try {
+      // A link is listed only if it could be opened: when it leads to a file of the folder.
+      if (lstatSync(path.join(folder, filename)).isSymbolicLink()) logFilePath(folder, filename);
       const stat = statSync(path.join(folder, filename));
       if (!stat.isFile()) continue;
       const start = logFileStamp(filename);
@@ -32,7 +34,7 @@ export function listLogFiles(folder: string): LogFolderFile[] {
         modified: stat.mtimeMs,
       });
     } catch {
-      // A file that went away while listed is left out.
+      // A file that went away while listed, or a link that leads out of the folder, is left out.
     }
   }
   return files;

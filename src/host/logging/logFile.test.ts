@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -74,6 +74,42 @@ describe("the log file", () => {
     for (const name of ["pemblix.log", "pemblix.log.1", "pemblix.log.2"]) {
       expect(readFileSync(join(file, "..", name)).length).toBeLessThanOrEqual(100);
     }
+  });
+
+  it("opens its path again when its folder was removed: at rotation, and when it looks at the path", () => {
+    let clock = 0;
+    const file = join(folder(), "logs", "pemblix.log");
+    const log = new RotatingFile({ file, maxBytes: 100, keep: 1, now: () => clock });
+    log.write("before");
+    rmSync(join(file, ".."), { recursive: true });
+    for (let i = 0; i < 4; i++) log.write(`after ${i} ${"x".repeat(30)}`); // rotates on the way
+    expect(readFileSync(file, "utf8")).toMatch(/after 3 x+\n$/);
+    rmSync(join(file, ".."), { recursive: true });
+    log.write("into the removed file"); // the path is looked at again only after a while
+    clock += 1000;
+    log.write("found again");
+    log.close();
+    expect(readFileSync(file, "utf8")).toBe("found again\n");
+  });
+
+  it("drops lines only while it cannot write, then says how many were lost", () => {
+    const stderr = vi.spyOn(process.stderr, "write").mockImplementation(() => true);
+    let clock = 0;
+    const base = folder();
+    const file = join(base, "logs", "pemblix.log");
+    writeFileSync(join(base, "logs"), "a file where the folder belongs");
+    const log = new RotatingFile({ file, maxBytes: 10_000, keep: 1, now: () => clock });
+    for (const line of ["lost 1", "lost 2", "lost 3"]) log.write(line);
+    rmSync(join(base, "logs"));
+    log.write("still waiting"); // too soon to try again
+    clock += 1000;
+    log.write("written");
+    log.close();
+    expect(readFileSync(file, "utf8")).toBe("written\n");
+    const said = stderr.mock.calls.map(([text]) => String(text));
+    expect(said).toHaveLength(2);
+    expect(said[0]).toMatch(/^the log file cannot be written, trying again shortly: /);
+    expect(said[1]).toBe("the log file is written again; 4 lines could not be written\n");
   });
 
   it("takes info and above, never debug lines or secrets, and goes on where it was", () => {

@@ -230,6 +230,35 @@ describe("SettingsStore limits and failures", () => {
   });
 });
 
+describe("SettingsStore writes that are refused", () => {
+  it.each(["EACCES", "EPERM", "EBUSY"])(
+    "tries a write refused with %s once, keeps the old value and reports it",
+    (code) => {
+      let refuse = false;
+      const attempts: string[] = [];
+      const failures: SettingsWriteFailure[] = [];
+      const store = open("cfg", {
+        onWriteFailed: (failure) => failures.push(failure),
+        writeFile: (file, text, mode) => {
+          attempts.push(file);
+          if (refuse) throw Object.assign(new Error(`${code}: refused, open '${file}'`), { code });
+          writeFileSync(file, text, { mode });
+        },
+      });
+      store.set("overlays.meters.barScale", 2);
+      refuse = true;
+      for (let i = 0; i < 10; i++) {
+        expect(() => store.set("overlays.meters.barScale", 3 + i)).toThrow(SettingsWriteError);
+      }
+      expect(attempts).toHaveLength(11);
+      expect(failures).toHaveLength(10);
+      expect(failures[0]?.reason).toContain(code);
+      expect(store.get("overlays.meters.barScale")).toBe(2);
+      expect(open("cfg").get("overlays.meters.barScale")).toBe(2);
+    },
+  );
+});
+
 describe("SettingsStore protected values", () => {
   const secret = "s3cr3t-token";
 

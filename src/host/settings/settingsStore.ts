@@ -16,6 +16,7 @@ import {
   type SettingsRecord,
   type SettingsValue,
 } from "./paths";
+import { settingsText, writeSettingsFile, type WriteSettingsFile } from "./settingsFile";
 import { assertValueFits } from "./valueLimits";
 import { failureReason, SettingsWriteError, type SettingsWriteFailure } from "./writeFailure";
 
@@ -45,6 +46,8 @@ export interface SettingsStoreOptions {
   onWriteFailed?: (failure: SettingsWriteFailure) => void;
   /** Hears of each write that succeeded (so that a reported failure can be cleared). */
   onWriteSucceeded?: () => void;
+  /** Writes the file whole; tried once. */
+  writeFile?: WriteSettingsFile;
 }
 
 export type ChangeListener = (
@@ -109,6 +112,7 @@ export class SettingsStore {
   private readonly subscribers: Subscriber[] = [];
   private readonly onWriteFailed: ((failure: SettingsWriteFailure) => void) | undefined;
   private readonly onWriteSucceeded: (() => void) | undefined;
+  private readonly writeFile: WriteSettingsFile;
 
   constructor(options: SettingsStoreOptions) {
     assertStoreName(options.name);
@@ -117,6 +121,7 @@ export class SettingsStore {
     this.logger = options.logger;
     this.onWriteFailed = options.onWriteFailed;
     this.onWriteSucceeded = options.onWriteSucceeded;
+    this.writeFile = options.writeFile ?? writeSettingsFile;
     this.conf = this.openFile(options.directory);
     this.path = this.conf.path;
     this.secretStorage = options.secrets?.storage;
@@ -316,7 +321,8 @@ export class SettingsStore {
 
   private persist(content: SettingsRecord): void {
     try {
-      this.conf.store = content;
+      // Not through the library's write, which retries some errors in a blocking loop.
+      this.writeFile(this.path, settingsText(content), SETTINGS_FILE_MODE);
     } catch (error) {
       const failure = { path: this.path, reason: failureReason(error) };
       this.logger.error(`Failed to write settings file ${this.path}`, failure.reason);

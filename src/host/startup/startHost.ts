@@ -28,6 +28,7 @@ import {
   withExchangeSession,
 } from "../../integrations/exchange/host/registerExchange";
 import { createShellWiring } from "./shellWiring";
+import { AnalysisPool } from "../fights/analysisPool";
 import { runAnalysisWorker } from "../fights/analysisWorker";
 import { FightLibrary, type AnalyseLog } from "../fights/fightLibrary";
 import { createFightServices } from "../fights/fightServices";
@@ -169,6 +170,8 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     timers,
   });
   late.relay = relay;
+  // Every analysis of old logs waits here for a place, whoever asks for it.
+  const analysisPool = new AnalysisPool();
   const fights = new FightLibrary({
     logDirectory: () => {
       const directory = settings.coreGet("logs.directory");
@@ -179,6 +182,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
       return parser?.fights ? { fights: parser.fights, currentLogFile: parser.currentLogFile } : undefined;
     },
     analyse: options.analyseLog ?? runAnalysisWorker,
+    pool: analysisPool,
     tellProgress: (progress) => windows.window("main")?.send("fight-log-progress", progress),
     showBreakdown: (request) => {
       const main = windows.window("main") ?? windows.createMainWindow();

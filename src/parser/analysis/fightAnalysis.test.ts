@@ -149,4 +149,21 @@ describe("FightAnalysis", () => {
     expect(analysis.detail(summaries[1]!.id)?.players[0]?.damage).toBe(20);
     expect(analysis.detail("nope#1")).toBeUndefined();
   });
+
+  it("ends an open fight at the line before a new start, for the analysis only", () => {
+    const { analysis, harness } = analysed(
+      line({ time: "18:00:01.000", source: me, action: enterCombat }),
+      hit("18:00:02.000", me, boss, " (10 kinetic {1}) <10>"),
+      line({ time: "18:00:03.000", source: me, action: enterCombat }),
+      hit("18:00:04.000", me, boss, " (20 kinetic {1}) <20>"),
+      line({ time: "18:00:05.000", source: me, action: exitCombat }),
+    );
+    expect(analysis.summaries().map((s) => [s.startLine, s.endLine, s.durationMs])).toEqual([
+      [1, 2, 1000],
+      [3, 5, 2000],
+    ]);
+    expect(analysis.details().map((d) => d.players[0]?.damage)).toEqual([10, 20]);
+    // The meters hear of the one start and end the parser saw for each, as before.
+    expect(harness.events.filter((e) => e.event === "combat-ended")).toHaveLength(1);
+  });
 });

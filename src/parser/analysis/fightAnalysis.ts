@@ -37,6 +37,8 @@ class Fight {
   end: number | undefined;
   endLine: number | undefined;
   last: number;
+  /** The last line of the fight seen so far. */
+  lastLine: number;
   currentPlayerGuid: string | undefined;
   readonly players = new Map<string, Combatant>();
   readonly companions = new Map<string, Map<string, Combatant>>();
@@ -54,6 +56,7 @@ class Fight {
   ) {
     this.name = name || undefined;
     this.last = start;
+    this.lastLine = startLine;
   }
 
   player(guid: string, name: string | undefined): Combatant {
@@ -171,6 +174,12 @@ export class FightAnalysis {
 
   combatStarted({ combatGuid, start, lineNumber, filename, name }: CombatStartedPayload): void {
     const file = filename ?? "";
+    // A start while a fight is open (its end line never came) ends that fight at the line before.
+    for (const open of this.#byGuid.values()) {
+      if (open.end !== undefined) continue;
+      open.end = open.last;
+      open.endLine = open.filename === file ? Math.max(open.startLine, lineNumber - 1) : open.lastLine;
+    }
     const id = fightId({ filename: file, startLine: lineNumber });
     const fight = new Fight(id, file, start, lineNumber, name);
     this.#fights.delete(id);
@@ -221,6 +230,7 @@ export class FightAnalysis {
     }
     const fight = open;
     fight.last = Math.max(fight.last, record.unix);
+    fight.lastLine = file.currentLineNumber;
     fight.currentPlayerGuid ??= state.currentPlayerGuid;
     if (isDamageLine(record)) this.#damage(fight, record);
     else if (isCountedHealLine(record)) this.#heal(fight, record);

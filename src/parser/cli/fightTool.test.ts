@@ -1,7 +1,9 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type * as AnalysisFile from "../files/logAnalysisFile";
+import { analyseLogFile } from "../files/logAnalysisFile";
 import {
   applyEffect,
   areaEntered,
@@ -12,6 +14,12 @@ import {
   player,
 } from "../testing/fixtureLines";
 import { runFightTool } from "./fightTool";
+
+// Running as root, no file is unreadable by its mode: the read itself is made to fail where asked.
+vi.mock("../files/logAnalysisFile", async (original) => {
+  const real = await original<typeof AnalysisFile>();
+  return { ...real, analyseLogFile: vi.fn(real.analyseLogFile) };
+});
 
 function run(argv: string[]) {
   let stdout = "";
@@ -149,5 +157,18 @@ describe("the fight tool", () => {
     const file = path.join(dir, "notes.txt");
     await writeFile(file, "");
     expect(run([file])).toMatchObject({ code: 1, stdout: "" });
+  });
+
+  it("says in one line that a file cannot be read, and exits 1", async () => {
+    const file = path.join(dir, "combat_2020-05-05_10_00_00_000000.txt");
+    await writeFile(file, "");
+    vi.mocked(analyseLogFile).mockImplementationOnce(() => {
+      throw Object.assign(new Error(`EACCES: permission denied, open '${file}'`), { code: "EACCES" });
+    });
+    expect(run([file])).toEqual({
+      code: 1,
+      stdout: "",
+      stderr: `cannot read ${file}: EACCES: permission denied, open '${file}'\n`,
+    });
   });
 });

@@ -129,10 +129,17 @@ export function runFightTool(argv: readonly string[], io: FightToolIo): number {
     return 1;
   }
   const firstTs = args.date ? followingBegins(args.date) : new Date(io.now?.() ?? Date.now());
-  const pass = analyseLogFile(path.resolve(args.file), {
-    firstTs,
-    logger: stderrLogger((text) => io.stderr(text)),
-  });
+  let pass: ReturnType<typeof analyseLogFile>;
+  try {
+    pass = analyseLogFile(path.resolve(args.file), {
+      firstTs,
+      logger: stderrLogger((text) => io.stderr(text)),
+    });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    io.stderr(`cannot read ${args.file}: ${reason.replace(/\s+/g, " ")}\n`);
+    return 1;
+  }
   const fights = pass.analysis.details();
   const { counts } = pass;
   if (args.json) {

@@ -1,11 +1,14 @@
 // What the fight analysis worker is asked and what it answers.
 import type { FightSummary, LineCounts } from "../analysis/fightReport";
+import type { ByteRange } from "./logAnalysisFile";
 
 export interface AnalysisRequest {
   /** Absolute path of the log file. */
   file: string;
   /** Dates the first line, milliseconds since the epoch. */
   firstTs: number;
+  /** Only these bytes of the file. */
+  range?: ByteRange;
 }
 
 /**

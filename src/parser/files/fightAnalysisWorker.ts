@@ -10,6 +10,7 @@ function run(request: AnalysisRequest, post: (message: AnalysisMessage) => void)
   try {
     const pass = analyseLogFile(request.file, {
       firstTs: new Date(request.firstTs),
+      range: request.range,
       onProgress: (progress) => {
         bytesRead = progress.bytesRead;
         post({ type: "progress", ...progress });

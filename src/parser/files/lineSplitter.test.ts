@@ -28,12 +28,21 @@ describe("LineSplitter", () => {
     expect(lines.map((l) => Buffer.from(l).toString())).toEqual(["abc"]);
   });
 
+  it.each<[string, string[], string[]]>([
+    ["at the start", ["\xEF\xBB\xBFa\nb\n"], ["a", "b"]],
+    ["split over pieces", ["\xEF", "\xBB", "\xBFa\n"], ["a"]],
+    ["alone on the first line", ["\xEF\xBB\xBF\r\nb\n"], ["", "b"]],
+    ["later in the stream: kept", ["a\n\xEF\xBB\xBFb\n"], ["a", "\xEF\xBB\xBFb"]],
+  ])("drops a byte order mark %s", (_name, pieces, expected) => {
+    expect(split(pieces)).toEqual(expected);
+  });
+
   it("forgets the held piece on reset", () => {
     const lines: string[] = [];
     const s = new LineSplitter((b) => lines.push(Buffer.from(b).toString()));
     s.push(Buffer.from("old"));
     s.reset();
-    s.push(Buffer.from("new\n"));
+    s.push(Buffer.from("\uFEFFnew\n")); // the stream begins again, byte order mark and all
     expect(lines).toEqual(["new"]);
   });
 });

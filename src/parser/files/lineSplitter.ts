@@ -1,5 +1,10 @@
 const LF = 10;
 const CR = 13;
+/** A UTF-8 byte order mark, which some editors write at the start of a file. */
+const BOM = [0xef, 0xbb, 0xbf] as const;
+
+const startsWithBom = (bytes: Uint8Array): boolean =>
+  bytes.length >= 3 && bytes[0] === BOM[0] && bytes[1] === BOM[1] && bytes[2] === BOM[2];
 
 /** Lines longer than this are skipped: no log line comes near it, and nothing longer is ever held. */
 export const MAX_LINE_BYTES = 1 << 20;
@@ -23,7 +28,7 @@ export interface LineSplitterOptions {
 /**
  * Cuts a byte stream into lines: a line ends at LF, a CR right before the LF goes with it, and a
  * last piece without LF is held back until its LF arrives. A line over the limit is skipped; of it
- * no more than its first bytes are held.
+ * no more than its first bytes are held. A byte order mark at the start of the stream is dropped.
  */
 export class LineSplitter {
   readonly maxLineBytes: number;
@@ -31,13 +36,21 @@ export class LineSplitter {
   private heldLength = 0;
   /** The head and length so far of a line over the limit, while its end is awaited. */
   private overlong: OverlongLine | undefined;
+  /** Hands over a line: the first line of the stream through a check for the byte order mark. */
+  private onLine: (bytes: Uint8Array) => void;
 
   constructor(
-    private readonly onLine: (bytes: Uint8Array) => void,
+    private readonly lineTaker: (bytes: Uint8Array) => void,
     private readonly options: LineSplitterOptions = {},
   ) {
     this.maxLineBytes = options.maxLineBytes ?? MAX_LINE_BYTES;
+    this.onLine = this.firstLine;
   }
+
+  private readonly firstLine = (bytes: Uint8Array): void => {
+    this.onLine = this.lineTaker;
+    this.lineTaker(startsWithBom(bytes) ? bytes.subarray(3) : bytes);
+  };
 
   /**
    * Takes the next stretch of the stream. A line that lies within `chunk` is handed over as a view
@@ -87,6 +100,7 @@ export class LineSplitter {
     this.held = [];
     this.heldLength = 0;
     this.overlong = undefined;
+    this.onLine = this.firstLine;
   }
 
   private heldEndsWithCR(): boolean {
@@ -114,6 +128,7 @@ export class LineSplitter {
     const line = this.overlong;
     if (!line) return;
     this.overlong = undefined;
+    this.onLine = this.lineTaker; // the stream's first line was this one
     line.length += more;
     this.options.onOverlong?.({ length: line.length, head: line.head });
   }

@@ -48,6 +48,20 @@ describe("analyseLogFile", () => {
     expect(damageOf(pass)).toBe(12_000);
   });
 
+  it("skips a byte order mark at the start: the first line still counts", () => {
+    writeFileSync(file, `\uFEFF${body}`);
+    expect(analyseLogFile(file, { firstTs: new Date(2026, 0, 1, 10) }).counts).toEqual({
+      lines: 12_001,
+      failedLines: 0,
+    });
+  });
+
+  it("reads only a byte range when asked, its lines numbered from its start", () => {
+    const from = start.length + 1 + (hit.length + 1) * 100;
+    const pass = analyseLogFile(file, { firstTs: new Date(2026, 0, 1, 10), range: { start: from } });
+    expect(pass.counts).toEqual({ lines: 11_900, failedLines: 0 });
+  });
+
   it("counts a line too long to read as a failed line, keeping the numbers of the lines after it", () => {
     writeFileSync(file, [start, "x".repeat(MAX_LINE_BYTES + 10), hit].join("\n") + "\n");
     const pass = analyseLogFile(file, { firstTs: new Date(2026, 0, 1, 10) });

@@ -13,10 +13,18 @@ export interface ReadProgress {
   bytesTotal: number;
 }
 
+/** A stretch of a file: from byte `start` up to (not including) byte `end`, or its end. */
+export interface ByteRange {
+  start: number;
+  end?: number;
+}
+
 export interface AnalyseFileOptions {
   /** Dates the first line; later lines carry the date on, as the parser does. */
   firstTs: Date;
   logger?: Logger;
+  /** Only this stretch, whose first byte should begin a line; its lines are numbered from 1. */
+  range?: ByteRange;
   /** Told after each piece read. */
   onProgress?(progress: ReadProgress): void;
 }
@@ -34,12 +42,14 @@ export function analyseLogFile(file: string, options: AnalyseFileOptions): Analy
   });
   const fd = openSync(file, "r");
   try {
-    const bytesTotal = fstatSync(fd).size;
+    const start = Math.max(0, options.range?.start ?? 0);
+    const end = Math.min(fstatSync(fd).size, options.range?.end ?? Infinity);
+    const bytesTotal = Math.max(0, end - start);
     // Lines are handled before the next read, so one buffer serves every piece.
     const buffer = Buffer.allocUnsafe(Math.min(CHUNK_BYTES, Math.max(bytesTotal, 1)));
     let bytesRead = 0;
     while (bytesRead < bytesTotal) {
-      const n = readSync(fd, buffer, 0, Math.min(buffer.length, bytesTotal - bytesRead), bytesRead);
+      const n = readSync(fd, buffer, 0, Math.min(buffer.length, bytesTotal - bytesRead), start + bytesRead);
       if (n === 0) break;
       bytesRead += n;
       splitter.push(buffer.subarray(0, n));

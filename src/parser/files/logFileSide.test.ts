@@ -1,11 +1,12 @@
 import { EventEmitter } from "node:events";
 import type { FSWatcher } from "node:fs";
-import { appendFileSync, existsSync, statSync, writeFileSync } from "node:fs";
-import { appendFile, mkdir, mkdtemp, rename, rm, truncate, writeFile } from "node:fs/promises";
+import { appendFileSync, existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { appendFile, copyFile, mkdir, mkdtemp, rename, rm, truncate, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FileSideEvents } from "../fileEvents";
+import { REAL_LOGS } from "../../../test/testData";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import type { LogFileSideOptions } from "./logFileSide";
 import { LogFileSide } from "./logFileSide";
@@ -83,7 +84,7 @@ describe.each(["poll", "watch"] as const)("following the log folder (%s)", (mode
     ]);
   });
 
-  it("switches to every new log file, also one whose name sorts first, counting lines anew", async () => {
+  it("switches to a new log file named after the followed one, counting lines anew", async () => {
     await writeFile(file(A), "a1\n");
     const f = follow(mode);
     f.side.start();
@@ -91,18 +92,12 @@ describe.each(["poll", "watch"] as const)("following the log folder (%s)", (mode
     await writeFile(file(B), "b1\nb2\n");
     await until(() => f.lines().length === 3);
     expect(f.side.currentLogFile).toBe(B);
-    await writeFile(file(EARLIER), "e1\n");
-    await until(() => f.lines().length === 4);
-    expect(f.side.currentLogFile).toBe(EARLIER);
     expect(f.seen.slice(3)).toEqual([
       { line: "a1", n: 1 },
       { event: "new-log-file", payload: { filename: B } },
       { event: "clear-all-procs" },
       { line: "b1", n: 1 },
       { line: "b2", n: 2 },
-      { event: "new-log-file", payload: { filename: EARLIER } },
-      { event: "clear-all-procs" },
-      { line: "e1", n: 1 },
     ]);
   });
 
@@ -166,6 +161,27 @@ describe.each(["poll", "watch"] as const)("following the log folder (%s)", (mode
       `Log file truncated, reading it again from the start: ${A}`,
       `Log file replaced, reading it again from the start: ${A}`,
     ]);
+  });
+});
+
+describe.skipIf(!REAL_LOGS)("an old log copied into the folder", () => {
+  it("does not take over from the live log, whose lines all arrive", async () => {
+    const samples = REAL_LOGS ?? "";
+    const lines = readFileSync(path.join(samples, "combat_2025-10-08_23_54_10_906141.txt"), "latin1")
+      .split(/\r?\n/)
+      .slice(0, 1100);
+    const live = "combat_2026-06-20_12_00_00_000001.txt";
+    await writeFile(file(live), lines.slice(0, 77).join("\r\n") + "\r\n", "latin1");
+    const f = follow("watch");
+    f.side.start();
+    await until(() => f.lines().length === 77);
+    const old = "combat_2021-12-30_21_56_04_432352.txt";
+    await copyFile(path.join(samples, old), file(old));
+    await appendFile(file(live), lines.slice(77).join("\r\n") + "\r\n", "latin1");
+    await until(() => f.lines().length === 1100);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(f.side.currentLogFile).toBe(live);
+    expect(f.lines()).toEqual(lines);
   });
 });
 
@@ -256,12 +272,51 @@ describe("start", () => {
       notify(kind, name);
       expect(f.side.currentLogFile).toBe(B);
     }
-    notify("rename", A);
+    const NEWER = "combat_2026-06-20_12_00_00_000001.txt";
+    notify("change", NEWER); // a newer log is taken on its rename notice only
+    expect(f.side.currentLogFile).toBe(B);
+    await writeFile(file(NEWER), "");
+    notify("rename", NEWER);
     await f.side.whenSwitched();
-    expect(f.side.currentLogFile).toBe(A);
+    expect(f.side.currentLogFile).toBe(NEWER);
     // A watch error is logged and leaves the side running.
     watcher.emit("error", new Error("gone"));
     expect(f.logger.messages("error")).toEqual(["ERROR: Error: gone"]);
+  });
+
+  it("takes an older-named log only when it keeps growing while the followed log is quiet (clock set back)", async () => {
+    await writeFile(file(B), "b1\n");
+    let notify: (eventType: string, filename: string | null) => void = () => undefined;
+    const watcher = Object.assign(new EventEmitter(), { close: () => undefined }) as unknown as FSWatcher;
+    let clock = NOW;
+    const f = follow("poll", {
+      now: () => clock,
+      watchFolder: (_folder, onChange) => {
+        notify = onChange;
+        return watcher;
+      },
+    });
+    f.side.start();
+    await until(() => f.lines().length === 1);
+    // A copy: made and written at once, and then the followed log goes on.
+    await writeFile(file(EARLIER), "e1\n");
+    notify("rename", EARLIER);
+    await appendFile(file(EARLIER), "e2\n");
+    notify("change", EARLIER);
+    await appendFile(file(B), "b2\n");
+    await until(() => f.lines().length === 2);
+    clock += 5000;
+    await appendFile(file(EARLIER), "e3\n"); // grows, but the followed log grew since the last look
+    notify("change", EARLIER);
+    expect(f.side.currentLogFile).toBe(B);
+    // The game's new log after the clock went back: it grows on, the followed log stays quiet.
+    clock += 5000;
+    await appendFile(file(EARLIER), "e4\n");
+    notify("change", EARLIER);
+    await f.side.whenSwitched();
+    expect(f.side.currentLogFile).toBe(EARLIER);
+    await until(() => f.lines().length === 6);
+    expect(f.lines()).toEqual(["b1", "b2", "e1", "e2", "e3", "e4"]);
   });
 
   it("keeps its file when the followed file is renamed away, and follows the next log file", async () => {

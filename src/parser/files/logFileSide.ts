@@ -18,6 +18,11 @@ import { isAutoDeletable } from "./retention";
 export const WINDOWS_POLL_INTERVAL_MS = 1000;
 /** The folder is looked at this often: removed, or removed and made again, it is reported missing. */
 export const FOLDER_CHECK_INTERVAL_MS = 1000;
+/**
+ * A log whose name sorts before the followed one is taken for the live log only when it still grows this
+ * long after it was first seen: a copy is written at once, the game's log (clock set back) keeps growing.
+ */
+export const OLDER_LOG_SETTLE_MS = 1000;
 
 /** What the file side feeds: the parser core. */
 export interface LogFileSink {
@@ -57,6 +62,14 @@ export interface LogFileSideOptions {
   folderCheckIntervalMs?: number;
   /** Where diagnostics about single lines go; by default the logger, thinned out. */
   lineLog?: Logger;
+}
+
+/** An older-named log of the folder, watched for growth while the followed log is quiet. */
+interface OlderLog {
+  size: number;
+  seenAt: number;
+  /** The followed log's growth count when this one was last looked at. */
+  followedGrowth: number;
 }
 
 interface FolderIdentity {
@@ -106,6 +119,9 @@ export class LogFileSide {
   // File switches run one after another: each reads the file before it to its end first.
   private switching: Promise<void> = Promise.resolve();
   private readonly queuedFiles = new Set<string>();
+  /** Counts deliveries from the followed file: whether it grew between two looks at another log. */
+  private followedGrowth = 0;
+  private readonly olderLogs = new Map<string, OlderLog>();
 
   constructor(private readonly options: LogFileSideOptions) {
     this.logDirectory = options.logDirectory;
@@ -186,14 +202,17 @@ export class LogFileSide {
     this.lastTs = new Date(this.now());
     this.currentLogFile = name;
     this.lineNumber = 0;
+    this.olderLogs.clear();
     const tail = new FileTailer({
       path: path.join(this.logDirectory, name),
       onLine: (bytes) => {
         this.lineNumber++;
+        this.followedGrowth++;
         this.sink.onLine(bytes);
       },
       onOverlongLine: (line) => {
         this.lineNumber++; // skipped, but still a line of the file: numbers stay those of the file
+        this.followedGrowth++;
         this.lineLog.warn(overlongMessage(this.lineNumber, line, tail.maxLineBytes));
       },
       onError: (error) => {
@@ -299,12 +318,51 @@ export class LogFileSide {
     if (!filename) return;
     // Whatever the kind, a notice about the followed file may mean it grew or was replaced.
     if (filename === this.currentLogFile) this.currentTail?.check();
+    if (isGameLogFileName(filename)) {
+      if (filename !== this.currentLogFile) this.offerFolderLog(eventType, filename);
+      return;
+    }
     if (eventType !== "rename") return;
-    if (isGameLogFileName(filename)) this.startTail(filename);
-    else if (filename === path.basename(this.logDirectory) && !this.entryExists(filename)) {
+    if (filename === path.basename(this.logDirectory) && !this.entryExists(filename)) {
       // The folder's own removal (Linux): this watch is dead, even if a folder of the name is back already.
       this.lostFolder();
     } else this.checkFolder();
+  }
+
+  /**
+   * A log named after the followed one is the game's next log. One named before it is an old log copied in,
+   * unless it keeps growing while the followed log does not: the game's new log when the clock was set back.
+   */
+  private offerFolderLog(eventType: string, name: string): void {
+    const current = this.currentLogFile;
+    if (current === undefined || name > current) {
+      if (eventType === "rename") this.startTail(name);
+    } else if (this.olderLogGrew(name)) {
+      this.startTail(name);
+    }
+  }
+
+  private olderLogGrew(name: string): boolean {
+    let size: number;
+    try {
+      const stat = statSync(path.join(this.logDirectory, name));
+      if (!stat.isFile()) throw new Error("not a file");
+      size = stat.size;
+    } catch {
+      this.olderLogs.delete(name);
+      return false;
+    }
+    const now = this.now();
+    const seen = this.olderLogs.get(name);
+    if (!seen) {
+      this.olderLogs.set(name, { size, seenAt: now, followedGrowth: this.followedGrowth });
+      return false;
+    }
+    const grew = size > seen.size;
+    const followedQuiet = seen.followedGrowth === this.followedGrowth;
+    seen.size = size;
+    seen.followedGrowth = this.followedGrowth;
+    return grew && followedQuiet && now - seen.seenAt >= OLDER_LOG_SETTLE_MS;
   }
 
   private startFolderCheck(): void {

@@ -29,13 +29,32 @@ export interface AssembledApp {
   log: string;
 }
 
+/** Where @electron/fuses finds the fuse wire in Electron's executable. */
+export const FUSE_SENTINEL = "dL7pKGdnNz796PbbjQWNKmHXBZaB9tsX";
+/**
+ * Electron's own settings, in wire order: run as Node, cookie encryption, NODE_OPTIONS, inspector
+ * flags, archive integrity, only the archive, browser V8 snapshot, file protocol privileges.
+ */
+const ELECTRON_DEFAULT_FUSES = "10110001";
+
 /** Electron's distribution as electron-builder expects it, without Electron: the tests never run the binary. */
 function standInDistribution(folder: string): void {
   mkdirSync(join(folder, "resources"), { recursive: true });
   mkdirSync(join(folder, "locales"), { recursive: true });
+  // The fuse wire as Electron carries it: sentinel, wire version 1, length, then one byte a fuse,
+  // with Electron's defaults ("1" on, "0" off) for the packager to flip.
+  const fuseWire = Buffer.concat([
+    Buffer.from(FUSE_SENTINEL),
+    Buffer.from([1, ELECTRON_DEFAULT_FUSES.length]),
+    Buffer.from(ELECTRON_DEFAULT_FUSES),
+  ]);
   writeFileSync(
     join(folder, "electron"),
-    "#!/bin/sh\necho 'stand-in Electron distribution: nothing to run' >&2\nexit 1\n",
+    Buffer.concat([
+      Buffer.from("#!/bin/sh\necho 'stand-in Electron distribution: nothing to run' >&2\nexit 1\n# "),
+      fuseWire,
+      Buffer.from("\n"),
+    ]),
   );
   chmodSync(join(folder, "electron"), 0o755);
   for (const file of ["chrome-sandbox", "LICENSE", "LICENSES.chromium.html"])

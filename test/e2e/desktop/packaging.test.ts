@@ -1,7 +1,7 @@
 // The packaged app: assembled by electron-builder from the real configuration, then its main process run
 // from the archive's contents under the Electron stand-in with the assembled resources. Every file the
 // running shell opens must be in the package, and what runs outside the main process outside the archive.
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HostMessage } from "../../../src/host/bridge/messages";
@@ -18,7 +18,7 @@ import {
 } from "../../../src/parser/testing/fixtureLines";
 import { DAY_MS, logFileName, writeLogFile } from "../combatLogFolder";
 import { eventually } from "../eventually";
-import { asar, assembleApp, type AssembledApp } from "./assembleApp";
+import { asar, assembleApp, FUSE_SENTINEL, type AssembledApp } from "./assembleApp";
 import { launchDesktopBrowser, startDesktop, type DesktopBrowser, type DesktopRun } from "./desktopShell";
 import { writeGroupPicture } from "./groupPicture";
 
@@ -31,6 +31,17 @@ function noticesOf(text: string): [string, unknown][] {
 }
 
 const TIMEOUT = 120_000;
+/** The fuses in the order of Electron's wire. */
+const FUSE_NAMES = [
+  "runAsNode",
+  "cookieEncryption",
+  "nodeOptions",
+  "inspectArguments",
+  "asarIntegrity",
+  "onlyFromAsar",
+  "browserV8Snapshot",
+  "fileProtocolPrivileges",
+] as const;
 const OCR_WORKER = "node_modules/tesseract.js/src/worker-script/node/index.js";
 const FIGHT_WORKER = "dist/fightAnalysisWorker.mjs";
 const HISTORY_FILES = [
@@ -82,6 +93,26 @@ describe("the packaged desktop app", () => {
       expect(existsSync(lister), lister).toBe(true);
     }
     expect(readFileSync(join(app.resources, "app-update.yml"), "utf8")).toContain("provider: s3");
+  });
+
+  it("burns the hardening fuses into the executable", () => {
+    const executable = readdirSync(app.appFolder)
+      .map((name) => join(app.appFolder, name))
+      .find((file) => statSync(file).isFile() && readFileSync(file).includes(FUSE_SENTINEL));
+    expect(executable).toBeDefined();
+    const wire = readFileSync(executable!);
+    const at = wire.indexOf(FUSE_SENTINEL) + FUSE_SENTINEL.length;
+    const fuses = [...wire.subarray(at + 2, at + 2 + wire[at + 1]!)].map((b) => String.fromCharCode(b));
+    expect(Object.fromEntries(FUSE_NAMES.map((name, i) => [name, fuses[i]]))).toEqual({
+      runAsNode: "0",
+      cookieEncryption: "1",
+      nodeOptions: "0",
+      inspectArguments: "0",
+      asarIntegrity: "1",
+      onlyFromAsar: "1",
+      browserV8Snapshot: "0",
+      fileProtocolPrivileges: "0",
+    });
   });
 
   it(

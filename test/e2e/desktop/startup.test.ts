@@ -190,6 +190,36 @@ describe("the desktop shell under the Electron stand-in", () => {
   );
 
   it(
+    "runs its pages under the content policy and grants them no permission but the clipboard",
+    async () => {
+      const main = await run.page("main");
+      await main.getByText("Quick Toggles").waitFor();
+      const policy = await main.evaluate(
+        () =>
+          document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "",
+      );
+      expect(policy.split(/;\s*/)).toEqual(expect.arrayContaining(["script-src 'self'"]));
+      // An inline script is refused, as in the web shell (the debugger's own evaluation is exempt, so
+      // the probe goes through the document).
+      const ranInline = await main.evaluate(async () => {
+        const probe = document.createElement("script");
+        probe.textContent = "document.body.dataset.inlineRan = 'yes'";
+        document.head.append(probe);
+        await new Promise((done) => setTimeout(done, 50));
+        return document.body.dataset.inlineRan ?? "no";
+      });
+      expect(ranInline).toBe("no");
+      const { permissionRequests, permissionChecks } = await run.records();
+      for (const answers of [permissionRequests, permissionChecks]) {
+        expect(answers).toBeDefined();
+        const granted = Object.entries(answers ?? {}).filter(([, yes]) => yes);
+        expect(granted.map(([name]) => name)).toEqual(["clipboard-sanitized-write"]);
+      }
+    },
+    TIMEOUT,
+  );
+
+  it(
     "greets every page and holds a first start's install link until the main page listens",
     async () => {
       const main = await run.page("main");

@@ -357,7 +357,38 @@ export const nativeTheme = strict("nativeTheme", theme);
 
 // What the update library reaches for: no network here, so any use throws.
 export const net = strict("net", {});
+/** Permissions the stand-in asks the shell's handlers about, as a page would request them. */
+const ASKED_PERMISSIONS = [
+  "clipboard-read",
+  "clipboard-sanitized-write",
+  "geolocation",
+  "media",
+  "display-capture",
+  "notifications",
+  "midi",
+  "openExternal",
+  "pointerLock",
+  "fullscreen",
+] as const;
+type PermissionHandler = (
+  contents: unknown,
+  permission: string,
+  callback: (granted: boolean) => void,
+) => void;
 export const session = strict("session", {
   fromPartition: (partition: string) => strict(`session(${partition})`, new EventEmitter()),
+  defaultSession: strict("session.defaultSession", {
+    setPermissionRequestHandler(handler: PermissionHandler): void {
+      const answers: Record<string, boolean> = {};
+      for (const permission of ASKED_PERMISSIONS)
+        handler(null, permission, (granted) => (answers[permission] = granted));
+      runtime.records.permissionRequests = answers;
+    },
+    setPermissionCheckHandler(handler: (contents: unknown, permission: string) => boolean): void {
+      runtime.records.permissionChecks = Object.fromEntries(
+        ASKED_PERMISSIONS.map((permission) => [permission, handler(null, permission)]),
+      );
+    },
+  }),
 });
 export const autoUpdater = strict("autoUpdater", new EventEmitter());

@@ -55,6 +55,9 @@ export interface Records {
   secondInstances: string[][];
   pageErrors: string[];
   updater: { kind: string; feeds: unknown[]; checks: number } | undefined;
+  /** What the shell's permission handlers answered to each permission the stand-in asked about. */
+  permissionRequests: Record<string, boolean> | undefined;
+  permissionChecks: Record<string, boolean> | undefined;
   quit: { requested: boolean; exitCode: number | undefined };
 }
 
@@ -76,6 +79,8 @@ export function emptyRecords(): Records {
     secondInstances: [],
     pageErrors: [],
     updater: undefined,
+    permissionRequests: undefined,
+    permissionChecks: undefined,
     quit: { requested: false, exitCode: undefined },
   };
 }

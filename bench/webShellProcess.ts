@@ -1,0 +1,49 @@
+// The web shell as benches run it: its own process on temporary folders, with the address and grant
+// its pages connect with.
+import { spawn, type ChildProcess } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+export const ROOT = resolve(import.meta.dirname, "..");
+
+export interface BenchShell {
+  child: ChildProcess;
+  port: number;
+  token: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the shell on `logs` and `data` with a home of its own, and waits until it serves its pages. */
+export async function startBenchShell(
+  folders: { home: string; logs: string; data: string },
+  nodeOptions: string[] = [],
+): Promise<BenchShell> {
+  const { home, logs, data } = folders;
+  const child = spawn(
+    process.execPath,
+    [
+      ...nodeOptions,
+      "--import",
+      "tsx",
+      join(ROOT, "src/webshell/main.ts"),
+      "--no-open",
+      "--port",
+      "0",
+      `--data-dir=${data}`,
+      "--log-dir",
+      logs,
+    ],
+    { cwd: ROOT, env: { ...process.env, HOME: home }, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill("SIGTERM");
+    await new Promise((r) => child.once("exit", r));
+  };
+  let output = "";
+  child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
+  while (!/pvp-enemy-overlay\s+http/.test(output)) await new Promise((r) => setTimeout(r, 20));
+  const { port } = JSON.parse(readFileSync(join(data, "web-shell.lock"), "utf8")) as { port: number };
+  const token = readFileSync(join(data, "web-shell-token"), "utf8").trim();
+  return { child, port, token, stop };
+}
