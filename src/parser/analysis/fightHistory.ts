@@ -147,6 +147,12 @@ export class FightHistory {
     this.#line = line;
     this.#area = area;
     events.on("combat-started", ({ start, lineNumber }) => {
+      // As the analysis: a start while a fight is open ends that fight at the line before.
+      const open = this.#open;
+      if (open && open.endLine === null) {
+        open.endLine = Math.max(lineNumber - 1, open.start.linesBefore + 1);
+        open.endByte = this.#line.start;
+      }
       const track = new Track(this.#line.start, start, this.#startState(start, lineNumber));
       this.#byLine.set(lineNumber, track);
       this.#open = track;
