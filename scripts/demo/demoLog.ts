@@ -1,7 +1,8 @@
-// A made-up raid evening of our own for `npm run demo`: a group of eight with heals, HOTs, DOTs, procs, a boss
-// fight and a PvP match. Names and ids are invented; the effect ids are the ones the overlays know.
+// A made-up raid evening of our own for `npm run demo`: a group of eight with heals, HOTs, DOTs, procs, two
+// pulls of a boss (a reset, then the kill) whose maw comes every 7 s and frenzy about 20 s in, and a PvP match. Names and ids are invented; the effect ids are the ones the overlays know.
 import { Disciplines, Effects } from "../../src/gamedata";
 import {
+  abilityActivate,
   applyEffect,
   areaEntered,
   death,
@@ -42,6 +43,15 @@ const ADD = npc("Devourer Spawn", "4100000000000002", "7100000000000002", "30000
 const DAMAGE = Effects.Damage.guid;
 const HEAL = Effects.Heal.guid;
 const CHARGES = "836045448953667";
+/** The boss's recurring abilities, which the demo's timer pack (assets/timers/demo.json) follows. */
+export const DEMO_BOSS = {
+  type: "4100000000000001",
+  maw: "3900000000000010",
+  frenzy: "3900000000000011",
+  mawEveryMs: 7000,
+} as const;
+const MAW = `Devouring Maw {${DEMO_BOSS.maw}}`;
+const FRENZY = `Frenzy {${DEMO_BOSS.frenzy}}`;
 
 /** Builds the lines with a clock that starts at 20:00:00 and moves by the gaps asked for. */
 class Script {
@@ -94,6 +104,16 @@ function heal(s: Script, source: string, target: string, amount: number, effecti
     action: applyEffect("Heal", HEAL),
     after: ` (${amount} ~${effective}) <${Math.round(amount / 2)}>`,
   });
+}
+
+/** The maw on the tank every 10 rounds of 700 ms, a little late at times; the frenzy in round 27. */
+function bossMechanics(s: Script, round: number) {
+  if (round % 10 === 3) {
+    s.wait([0, 180, 60, 240][Math.floor(round / 10) % 4]!);
+    s.add({ source: BOSS, target: member(TANK), ability: MAW, action: abilityActivate });
+    damage(s, BOSS, member(TANK), 9000, MAW);
+  }
+  if (round === 27) s.add({ source: BOSS, target: "", ability: FRENZY, action: abilityActivate });
 }
 
 export function demoLogLines(): string[] {
@@ -179,6 +199,7 @@ export function demoLogLines(): string[] {
         after: ` (${supercharge} charges {${CHARGES}})`,
       });
     }
+    bossMechanics(s, round);
     if (round === 15) s.add({ source: BOSS, target: member(5), action: targetSet });
     if (round === 22) s.add({ source: BOSS, target: member(TANK), action: targetSet });
     if (round === 30)
@@ -196,6 +217,22 @@ export function demoLogLines(): string[] {
     ability: "Supercharge {3401326335623168}",
     action: removeEffect("Supercharge", Effects.MercenarySupercharge.guid),
   });
+  // The first pull goes wrong: the tank falls and the group resets the boss.
+  s.wait(500).add({ source: BOSS, target: member(TANK), action: death });
+  s.wait(300).add({ source: me, action: exitCombat });
+
+  // The second pull: the boss falls.
+  s.wait(6000).add({ source: me, action: enterCombat });
+  s.add({ source: me, target: BOSS, action: targetSet });
+  s.add({ source: BOSS, target: member(TANK), action: targetSet });
+  for (let round = 0; round < 32; round++) {
+    s.wait(700);
+    for (let i = 1; i < GROUP.length; i++)
+      if (i !== HEALER) damage(s, member(i), BOSS, 2600 + ((round * 41 + i * 173) % 2400));
+    heal(s, member(HEALER), member(TANK), 3100 + (round % 5) * 200, 2700);
+    heal(s, me, member(1 + (round % 7)), 2900 + (round % 3) * 300, 2100 + (round % 4) * 250);
+    bossMechanics(s, round);
+  }
   s.wait(500).add({ source: me, target: BOSS, action: death });
   s.wait(300).add({ source: me, action: exitCombat });
 

@@ -24,7 +24,8 @@ describe("demo raid log", () => {
       expect.arrayContaining([Effects.Sprint.guid, Effects.HeatSignature.guid]),
     );
     expect(of("update-enemy-player").some((p) => p.isGuarded === true)).toBe(true);
-    expect(of("combat-started")).toHaveLength(3);
+    // Two pulls of the boss, the adds, the arena round.
+    expect(of("combat-started")).toHaveLength(4);
     expect(new Set(of("update-friendly-player").map((p) => p.guid)).size).toBeGreaterThanOrEqual(8);
   });
 });

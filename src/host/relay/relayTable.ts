@@ -71,6 +71,11 @@ export const RELAY_TABLE: { readonly [E in GameEventName]: RelayRoute } = {
   "macrobinoculars-ended": route(NONE),
   "update-enemy-player": route(["pvp-enemy-overlay"]),
   "update-friendly-player": route(["pvp-enemy-overlay", "raid-overlay", "meters-overlay"]),
+  // The timer engine's events wait for the timer overlays, which hear them once they exist.
+  "timer-started": route(NONE),
+  "timer-updated": route(NONE),
+  "timer-ended": route(NONE),
+  "timer-alert": route(NONE),
 };
 
 /** What the windows get for an event under its route. */

@@ -3,30 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { disciplineList } from "../../gamedata/disciplines";
-import { GameEventSource } from "../../parser/events/eventSource";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { connectBridge, type BridgeClient } from "../../overlays/runtime/bridgeClient";
 import { FakePlatform, type FakeWindow } from "../platform/testing/fakePlatform";
-import type { LogParser, LogParserOptions } from "../relay/logParser";
+import { FakeParser } from "../relay/testing/fakeParser";
 import { ManualTimers } from "../../common/testing/manualTimers";
 import { WINDOW_ROLES, type WindowRole } from "../bridge/roles";
 import { startHost, type RunningHost, type StartHostOptions } from "./startHost";
-
-class FakeParser extends GameEventSource implements LogParser {
-  started = 0;
-  stopped = 0;
-  constructor(readonly options: LogParserOptions) {
-    super(new MemoryLogger());
-  }
-  start(): void {
-    this.started++;
-  }
-  stop(): void {
-    this.stopped++;
-  }
-  emitLogFileMetrics(): void {}
-  deleteOldLogFiles(): void {}
-}
 
 let root: string;
 beforeEach(() => {

@@ -43,8 +43,16 @@ export class AnalysisPass {
   #lastTs: Date;
   #failed = 0;
 
-  /** `firstTs` dates the first line, as the time following began dates it for the parser. */
-  constructor(filename: string, firstTs: Date, options: Logger | PassOptions = {}) {
+  /**
+   * `firstTs` dates the first line, as the time following began dates it for the parser; `steps`
+   * run after the analysis (the timer engine of the timer tool).
+   */
+  constructor(
+    filename: string,
+    firstTs: Date,
+    options: Logger | PassOptions = {},
+    steps: readonly ProcessorStep[] = [],
+  ) {
     const {
       logger = silentLogger,
       start,
@@ -72,7 +80,7 @@ export class AnalysisPass {
       },
       detailGrammars,
       this.#cursor,
-      [...fightProcessorOrder, this.analysis.step, ...(after ? [afterAnalysis] : [])],
+      [...fightProcessorOrder, this.analysis.step, ...steps, ...(after ? [afterAnalysis] : [])],
     );
     this.analysis.follow(this.#core);
     if (after) later.push(...after(this.#core, this.#core.state));
@@ -82,6 +90,11 @@ export class AnalysisPass {
   /** The date-time of the last line read, which dates the next one. */
   get lastTs(): Date {
     return this.#lastTs;
+  }
+
+  /** The events of the pass's parser core. */
+  get events(): GameEventSubscriber {
+    return this.#core;
   }
 
   /** One complete line of the file, without its line end. */

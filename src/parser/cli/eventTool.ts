@@ -44,6 +44,27 @@ export function logFileProblem(file: string): string | undefined {
   return undefined;
 }
 
+/**
+ * The exit code for arguments or a log file that will not do, its message written, or undefined
+ * when both are fine: 2 for bad arguments, 1 for a missing or wrongly named file.
+ */
+export function logToolExit(
+  args: { file: string } | string,
+  usage: string,
+  stderr: (text: string) => void,
+): number | undefined {
+  if (typeof args === "string") {
+    stderr(`${args}\n${usage}\n`);
+    return 2;
+  }
+  const problem = logFileProblem(args.file);
+  if (problem) {
+    stderr(`${problem}\n`);
+    return 1;
+  }
+  return undefined;
+}
+
 export function stderrLogger(stderr: (text: string) => void): Logger {
   const write =
     (level: string) =>
@@ -87,16 +108,9 @@ export function parseArgs(argv: readonly string[]): EventToolArgs | string {
 /** Runs the tool; resolves with the exit code. */
 export async function runEventTool(argv: readonly string[], io: EventToolIo): Promise<number> {
   const args = parseArgs(argv);
-  if (typeof args === "string") {
-    io.stderr(`${args}\n${usage}\n`);
-    return 2;
-  }
+  const exit = logToolExit(args, usage, (text) => io.stderr(text));
+  if (exit !== undefined || typeof args === "string") return exit ?? 2;
   const name = path.basename(args.file);
-  const problem = logFileProblem(args.file);
-  if (problem) {
-    io.stderr(`${problem}\n`);
-    return 1;
-  }
   const begin = args.date ? followingBegins(args.date) : undefined;
   const parser = new CombatLogParser(path.dirname(path.resolve(args.file)), {
     logger: stderrLogger((text) => io.stderr(text)),

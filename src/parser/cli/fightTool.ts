@@ -8,7 +8,7 @@ import {
   type LineCounts,
 } from "../analysis/fightReport";
 import { analyseLogFile } from "../files/logAnalysisFile";
-import { followingBegins, logFileProblem, parseLogToolArgs, stderrLogger } from "./eventTool";
+import { followingBegins, logToolExit, parseLogToolArgs, stderrLogger } from "./eventTool";
 
 export const usage = "usage: pemblix-fights FILE [--date YYYY-MM-DD] [--json]";
 
@@ -119,15 +119,8 @@ export function fightTable(fight: FightDetail, index: number): string {
 /** Runs the tool; resolves with the exit code. */
 export function runFightTool(argv: readonly string[], io: FightToolIo): number {
   const args = parseFightArgs(argv);
-  if (typeof args === "string") {
-    io.stderr(`${args}\n${usage}\n`);
-    return 2;
-  }
-  const problem = logFileProblem(args.file);
-  if (problem) {
-    io.stderr(`${problem}\n`);
-    return 1;
-  }
+  const exit = logToolExit(args, usage, (text) => io.stderr(text));
+  if (exit !== undefined || typeof args === "string") return exit ?? 2;
   const firstTs = args.date ? followingBegins(args.date) : new Date(io.now?.() ?? Date.now());
   let pass: ReturnType<typeof analyseLogFile>;
   try {

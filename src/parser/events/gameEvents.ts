@@ -1,6 +1,7 @@
 import type { Guid } from "../../gamedata/guid";
 import type { LOG_DIRECTORY_DOES_NOT_EXIST } from "../fileEvents";
 import type { LogFileMetrics } from "../logFileMetrics";
+import type { TimerEvents } from "../timers/timerEvents";
 import type { Player } from "./player";
 
 // The catalogue of everything the parser emits: event name -> payload. Times are integer
@@ -166,7 +167,8 @@ export interface DebuffPayload {
   duration?: number;
 }
 
-export interface GameEvents {
+/** The timer engine's events come after the processors' (see timers/timerEvents). */
+export interface GameEvents extends TimerEvents {
   error: ParserErrorCode;
   "log-file-metrics": LogFileMetrics;
   "new-log-file": NewLogFilePayload;
@@ -249,6 +251,10 @@ export const gameEventNames = [
   "conversation-ended",
   "macrobinoculars-started",
   "macrobinoculars-ended",
+  "timer-started",
+  "timer-updated",
+  "timer-ended",
+  "timer-alert",
 ] as const satisfies readonly GameEventName[];
 
 // Fails to compile when a name of the map is missing from the list above.

@@ -4,6 +4,7 @@ import { closeSync, fstatSync, openSync, readSync } from "node:fs";
 import path from "node:path";
 import { AnalysisPass } from "../analysis/analysisPass";
 import type { Logger } from "../../common/logger";
+import type { ProcessorStep } from "../processors/order";
 import { LineSplitter } from "./lineSplitter";
 
 const CHUNK_BYTES = 1 << 20;
@@ -27,11 +28,16 @@ export interface AnalyseFileOptions {
   range?: ByteRange;
   /** Told after each piece read. */
   onProgress?(progress: ReadProgress): void;
+  /** Steps after the fight analysis on every line. */
+  after?: readonly ProcessorStep[];
+  /** Told the pass before its first line, to subscribe to its events. */
+  onPass?(pass: AnalysisPass): void;
 }
 
 /** Every complete line of the file as it stood at the start, through one analysis pass. */
 export function analyseLogFile(file: string, options: AnalyseFileOptions): AnalysisPass {
-  const pass = new AnalysisPass(path.basename(file), options.firstTs, options.logger);
+  const pass = new AnalysisPass(path.basename(file), options.firstTs, options.logger, options.after);
+  options.onPass?.(pass);
   const splitter = new LineSplitter((bytes) => pass.line(bytes), {
     onOverlong: ({ length }) => {
       const line = pass.skipLine();

@@ -1,0 +1,127 @@
+// The timer engine's cost: the whole parser on the synthetic log with no timers loaded, and with
+// 200 timers on the NPCs that the log shows most (their abilities, health, targets), so that runs
+// begin and timers start, restart and end as in a raid.
+import path from "node:path";
+import { CombatLogParser } from "../src/parser/combatLogParser";
+import { gameEventNames } from "../src/parser/events/gameEvents";
+import { MemoryLogger } from "../src/common/testing/memoryLogger";
+import type { ProcessorStep } from "../src/parser/processors/order";
+import { checkPack } from "../src/parser/timers/packCheck";
+import type { EncounterDefinition, TimerDefinition, TimerPack } from "../src/parser/timers/packFormat";
+import { TimerEngine } from "../src/parser/timers/timerEngine";
+import { syntheticLog } from "./parser.bench";
+import { sampleLogs } from "./sampleLines";
+import type { BenchFigure, BenchSuite } from "./suite";
+
+const TIMERS = 200;
+const PER_ENCOUNTER = 10;
+const ACTIVATE =
+  /\] \[[^\]|]*? \{(\d+)\}:\d+[^\]]*\] \[[^\]]*\] \[[^\]]*? \{(\d+)\}\] \[Event \{836045448945472\}: AbilityActivate/;
+
+/** 200 timers on the NPC types that activate abilities most in the samples. */
+export function benchPack(): TimerPack {
+  const byNpc = new Map<string, Map<string, number>>();
+  for (const log of sampleLogs().logs)
+    for (const line of log.toString("latin1").split("\n")) {
+      const m = ACTIVATE.exec(line);
+      if (!m) continue;
+      const abilities = byNpc.get(m[1]!) ?? new Map<string, number>();
+      abilities.set(m[2]!, (abilities.get(m[2]!) ?? 0) + 1);
+      byNpc.set(m[1]!, abilities);
+    }
+  const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+  const npcs = [...byNpc.entries()].sort((a, b) => total(b[1]) - total(a[1]));
+  const encounters: EncounterDefinition[] = [];
+  for (let e = 0; e < TIMERS / PER_ENCOUNTER; e++) {
+    const [boss, abilities] = npcs[e] ?? [`9${String(e).padStart(15, "0")}`, new Map<string, number>()];
+    const timers: TimerDefinition[] = [];
+    const add = (trigger: TimerDefinition["trigger"], extra: Partial<TimerDefinition> = {}) =>
+      timers.push({
+        id: `t${e}-${timers.length}`,
+        rev: 1,
+        label: `Timer ${timers.length}`,
+        trigger,
+        duration: 8,
+        ...extra,
+      });
+    for (const ability of [...abilities.keys()].slice(0, 5))
+      add(
+        { on: "ability", ability, by: "boss" },
+        { repeat: true, alertAt: 3, alert: { text: "Soon", level: "alert" } },
+      );
+    for (const percent of [75, 50, 25]) add({ on: "health-below", npc: "boss", percent });
+    add({ on: "targets-me", npc: "boss" }, { target: "me" });
+    add({ on: "encounter-started" }, { window: [20, 24], duration: undefined });
+    while (timers.length < PER_ENCOUNTER) add({ on: "npc-seen", npc: boss });
+    encounters.push({
+      id: `e${e}`,
+      name: `Encounter ${e}`,
+      bosses: [boss],
+      timers: timers.slice(0, PER_ENCOUNTER),
+    });
+  }
+  const check = checkPack(
+    JSON.parse(JSON.stringify({ schema: 1, pack: { id: "bench", name: "Bench", version: "1" }, encounters })),
+    "bench",
+  );
+  if (check.errors.length > 0)
+    throw new Error(`bench pack: ${check.errors[0]!.path} ${check.errors[0]!.message}`);
+  return check.pack!;
+}
+
+async function pass(
+  file: string,
+  after: readonly ProcessorStep[],
+  engine?: TimerEngine,
+): Promise<{ lines: number; seconds: number; timerEvents: number }> {
+  const parser = new CombatLogParser(path.dirname(file), {
+    logger: new MemoryLogger(),
+    afterProcessors: after,
+    files: { platform: "linux", pollIntervalMs: 3_600_000 },
+  });
+  let timerEvents = 0;
+  for (const name of gameEventNames)
+    parser.on(name, name.startsWith("timer-") ? () => void timerEvents++ : () => undefined);
+  engine?.follow(parser);
+  const start = performance.now();
+  parser.startTail(path.basename(file));
+  await parser.whenIdle();
+  const seconds = (performance.now() - start) / 1000;
+  const lines = parser.currentLineNumber;
+  parser.stop();
+  return { lines, seconds, timerEvents };
+}
+
+const suite: BenchSuite = {
+  name: "timers",
+  run: async (): Promise<BenchFigure[]> => {
+    const file = syntheticLog(1_000_000);
+    const pack = benchPack();
+    let without = 0;
+    let withTimers = 0;
+    let events = 0;
+    await pass(file, []); // warms the page cache and the code
+    // Turn about, best of each: the machine's other work falls on both alike.
+    for (let round = 0; round < 3; round++) {
+      const a = await pass(file, []);
+      without = Math.max(without, a.lines / a.seconds);
+      const engine = new TimerEngine([pack]);
+      const b = await pass(file, [engine.step], engine);
+      withTimers = Math.max(withTimers, b.lines / b.seconds);
+      events = b.timerEvents;
+    }
+    const cost = (1 - withTimers / without) * 100;
+    return [
+      { label: "parser, no timers", value: without, unit: "lines/s", digits: 0 },
+      { label: `parser, ${TIMERS} timers loaded`, value: withTimers, unit: "lines/s", digits: 0 },
+      { label: "timer events in one pass", value: events, unit: "events", digits: 0 },
+      {
+        label: "summary",
+        value: cost,
+        unit: "%",
+        text: `timers: ${Math.round(withTimers)} lines/s with ${TIMERS} timers, ${Math.round(without)} without (engine cost ${cost.toFixed(1)}%)`,
+      },
+    ];
+  },
+};
+export default suite;

@@ -1,0 +1,629 @@
+// The timer engine: a step after the processors that follows encounter runs on the log and
+// emits timer-started, -updated, -ended and -alert. It keeps log time only (the lines' `unix`):
+// time moves when a line is read, or when the host says how far the log has come (advanceTo).
+// Common code with all its state in the instance, so that passes can run side by side.
+import type { FileCursor } from "../core/environment";
+import { ActionGuid, EventGuid } from "../grammar/gameGuids";
+import type { MergedRecord } from "../core/mergedRecord";
+import type { ParserState } from "../core/parserState";
+import type { Emit, GameEventSubscriber } from "../events/eventSource";
+import { matchAreaDetails } from "../grammar/areaDetails";
+import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "../grammar/entityPredicates";
+import { silentLogger, type Logger } from "../../common/logger";
+import type { ProcessorStep } from "../processors/order";
+import type { TimerPack } from "./packFormat";
+import type { RunEndCause, TimerEventBase, TimerEvents } from "./timerEvents";
+import { TimerIndex, type CompiledEncounter, type CompiledTimer, type CompiledTrigger } from "./timerIndex";
+
+/** Most timers running at once; past it the oldest is dropped. */
+export const MAX_RUNNING_TIMERS = 100;
+/** After the logging player's death, a battle rez within this long brings the run's timers back. */
+export const REZ_GRACE_MS = 60_000;
+/** Expiries handled in one step at most: a guard against a clock that jumped far ahead. */
+const MAX_EXPIRIES_PER_STEP = 10_000;
+
+interface Running {
+  readonly timer: CompiledTimer;
+  readonly run: Run;
+  readonly start: number;
+  readonly end: number;
+  readonly alertTime: number | undefined;
+  alerted: boolean;
+  readonly forMe: boolean;
+}
+
+interface Run {
+  readonly id: string;
+  readonly encounter: CompiledEncounter;
+  readonly timers: Map<CompiledTimer, Running>;
+  readonly counts: Map<CompiledTrigger, number>;
+  /** Last health in percent per NPC instance, for the types that health triggers watch. */
+  readonly health: Map<string, number>;
+  readonly seen: Set<string>;
+  /** Boss instances met in the run: alive or not. */
+  readonly bosses: Map<string, boolean>;
+  /** Its encounter-started triggers have yet to fire. */
+  fresh: boolean;
+  hidden: boolean;
+  /** When the run ends unless the logging player is back in the fight. */
+  deathEnd: number | undefined;
+}
+
+interface Area {
+  guid: string;
+  size: number | undefined;
+  difficulty: string | undefined;
+}
+
+type Due = { kind: "run"; at: number; run: Run } | { kind: "alert" | "end"; at: number; running: Running };
+
+type Fired = { trigger: CompiledTrigger; run: Run; forMe: boolean };
+
+/** "8 Player Veteran": the group size and the difficulty of an area's instance type. */
+export function instanceTypeParts(type: string | undefined): { size?: number; difficulty?: string } {
+  const match = type ? /^(\d+) Player (.+)$/.exec(type.trim()) : null;
+  return match ? { size: Number(match[1]), difficulty: match[2] } : {};
+}
+
+function bossSeen(run: Run, instance: string | undefined): void {
+  if (!run.bosses.has(instance ?? "")) run.bosses.set(instance ?? "", true);
+}
+
+/** Whether the line's source is who an ability trigger waits for. */
+function abilityBy(
+  trigger: CompiledTrigger,
+  run: Run,
+  record: MergedRecord,
+  sourceType: string | undefined,
+  me: string | undefined,
+): boolean {
+  const by = (trigger.spec as { by: string }).by;
+  switch (by) {
+    case "boss":
+      return sourceType !== undefined && run.encounter.bosses.has(sourceType);
+    case "npc":
+      return sourceType !== undefined;
+    case "me":
+      return me !== undefined && record.sourcePlayerId === me && isSourcePlayer(record);
+    case "player":
+      return isSourcePlayer(record);
+    default:
+      return sourceType === by;
+  }
+}
+
+export interface TimerEngineOptions {
+  logger?: Logger;
+  maxRunning?: number;
+}
+
+export class TimerEngine {
+  readonly #index: TimerIndex;
+  readonly #logger: Logger;
+  readonly #maxRunning: number;
+  readonly #runs = new Map<CompiledEncounter, Run>();
+  /** Every running timer, oldest first. */
+  readonly #running = new Set<Running>();
+  #currentRuns: string[] = [];
+  #emit: Emit | undefined;
+  #state: Readonly<ParserState> | undefined;
+  #file: string | null | undefined;
+  #area: Area | undefined;
+  #dead = false;
+  /** Boss instances that died since the last area change or file switch. */
+  readonly #deadBosses = new Set<string>();
+  #time = Number.NEGATIVE_INFINITY;
+  #line = 0;
+  #lineTime = 0;
+  #nextDue = Number.POSITIVE_INFINITY;
+  #warnedFull = false;
+  // The line being judged, and the triggers it fires: kept between lines to spare the garbage.
+  readonly #fired: Fired[] = [];
+  readonly #newlySeen: Run[] = [];
+  #record: MergedRecord | undefined;
+  #me: string | undefined;
+  #targetIsMe: boolean | undefined;
+
+  /** Runs after the processors on every line. */
+  readonly step: ProcessorStep = {
+    name: "runTimers",
+    run: (record, state, emit, env) => this.#handle(record, state, emit, env.file),
+  };
+
+  constructor(packs: readonly TimerPack[], options: TimerEngineOptions = {}) {
+    this.#index = new TimerIndex(packs);
+    this.#logger = options.logger ?? silentLogger;
+    this.#maxRunning = options.maxRunning ?? MAX_RUNNING_TIMERS;
+  }
+
+  get timerCount(): number {
+    return this.#index.timerCount;
+  }
+
+  /** The ids of the runs going now. */
+  get currentRuns(): readonly string[] {
+    return this.#currentRuns;
+  }
+
+  /** Ends every run at a file switch the moment it is made; returns the unsubscribe function. */
+  follow(parser: GameEventSubscriber): () => void {
+    return parser.on("new-log-file", ({ filename }) => this.#switchTo(filename));
+  }
+
+  /**
+   * Moves log time on to `time` without a line (the host's estimate of the log's present), so that
+   * expiries and alerts come when due rather than with the next line. Never moves time back.
+   */
+  advanceTo(time: number): void {
+    this.#advance(time);
+  }
+
+  #handle(record: MergedRecord, state: Readonly<ParserState>, emit: Emit, file: FileCursor): void {
+    this.#emit = emit;
+    this.#state = state;
+    const t = record.unix;
+    this.#line = file.currentLineNumber;
+    this.#lineTime = t;
+    if (file.currentLogFile !== this.#file) this.#switchTo(file.currentLogFile);
+    this.#advance(t);
+    const action = record.actionGuid;
+    if (action === ActionGuid.areaEntered) return this.#areaEntered(record, t);
+    const kind = action === ActionGuid.event ? record.effectGuid : undefined;
+    if (kind === EventGuid.death) this.#death(record, state, t);
+    else if (kind === EventGuid.exitCombat) {
+      if (!this.#dead) this.#endAll("combat-ended", t);
+    } else if (kind === EventGuid.enterCombat && this.#dead) this.#backInFight();
+    // Most lines end here: no fight, or a fight that no loaded encounter is.
+    if (state.inCombat) this.#startRuns(record);
+    if (this.#runs.size === 0) return;
+    const fired = this.#triggersOf(record, kind, state.currentPlayerGuid);
+    if (fired) this.#fireAll(fired, t);
+    this.#record = undefined;
+    // Alerts due at once (alertAt at or past the start).
+    this.#advance(t);
+  }
+
+  #areaEntered(record: MergedRecord, t: number): void {
+    this.#endAll("area-change", t);
+    const details = matchAreaDetails(record.rest ?? "");
+    if (details?.instanceGuid) {
+      const { size, difficulty } = instanceTypeParts(details.instanceType);
+      this.#area = { guid: details.instanceGuid, size, difficulty };
+    }
+    this.#dead = false;
+    this.#deadBosses.clear();
+  }
+
+  #death(record: MergedRecord, state: Readonly<ParserState>, t: number): void {
+    const me = state.currentPlayerGuid;
+    if (me !== undefined && record.targetPlayerId === me && isTargetPlayer(record)) this.#died(t);
+    else if (this.#runs.size > 0 && isTargetNpc(record)) this.#npcDied(record, t);
+  }
+
+  #switchTo(file: string | null): void {
+    if (file === this.#file) return;
+    if (this.#file !== undefined) this.#endAll("file-switch", this.#time);
+    this.#file = file;
+    this.#dead = false;
+    this.#deadBosses.clear();
+  }
+
+  // ---- runs
+
+  /** Starts the runs of the encounters whose boss the line names. */
+  #startRuns(record: MergedRecord): void {
+    const bosses = this.#index.bosses;
+    const source = record.sourceNpcGuid;
+    if (source !== undefined && bosses.has(source) && isSourceNpc(record))
+      this.#startRunsOf(bosses.get(source)!, record, true);
+    const target = record.targetNpcGuid;
+    if (target !== undefined && target !== source && bosses.has(target) && isTargetNpc(record))
+      this.#startRunsOf(bosses.get(target)!, record, false);
+  }
+
+  #startRunsOf(encounters: readonly CompiledEncounter[], record: MergedRecord, source: boolean): void {
+    // Mostly the runs go already: the line's instance is not even read then.
+    let idle = false;
+    for (const encounter of encounters) if (!this.#runs.has(encounter)) idle = true;
+    if (!idle) return;
+    // A boss killed stays dead: lines about its body begin nothing.
+    const instance = source ? record.sourceNpcInstance : record.targetNpcInstance;
+    if (this.#deadBosses.has(instance ?? "")) return;
+    for (const encounter of encounters) {
+      if (this.#runs.has(encounter) || !this.#areaFits(encounter)) continue;
+      this.#runs.set(encounter, {
+        id: `${this.#file ?? ""}:${this.#line}`,
+        encounter,
+        timers: new Map(),
+        counts: new Map(),
+        health: new Map(),
+        seen: new Set(),
+        bosses: new Map(),
+        fresh: true,
+        hidden: false,
+        deathEnd: undefined,
+      });
+      this.#runsChanged();
+    }
+  }
+
+  #areaFits(encounter: CompiledEncounter): boolean {
+    const area = this.#area;
+    if (encounter.areas && (!area || !encounter.areas.has(area.guid))) return false;
+    if (encounter.size !== undefined && area?.size !== encounter.size) return false;
+    if (
+      encounter.difficulty !== undefined &&
+      area?.difficulty?.toLowerCase() !== encounter.difficulty.toLowerCase()
+    )
+      return false;
+    return true;
+  }
+
+  #endRun(run: Run, cause: RunEndCause, at: number): void {
+    this.#runs.delete(run.encounter);
+    // One warning of a full engine per stretch of fights.
+    if (this.#runs.size === 0) this.#warnedFull = false;
+    this.#runsChanged();
+    for (const running of run.timers.values()) this.#remove(running, at, "run-ended", cause);
+  }
+
+  #endAll(cause: RunEndCause, at: number): void {
+    for (const run of [...this.#runs.values()]) this.#endRun(run, cause, at);
+  }
+
+  #runsChanged(): void {
+    this.#currentRuns = [...new Set([...this.#runs.values()].map((r) => r.id))];
+    this.#nextDue = Number.NEGATIVE_INFINITY;
+  }
+
+  #died(t: number): void {
+    this.#dead = true;
+    for (const run of this.#runs.values()) {
+      run.deathEnd = t + REZ_GRACE_MS;
+      this.#setHidden(run, true);
+    }
+    this.#nextDue = Number.NEGATIVE_INFINITY;
+  }
+
+  /** A battle rez: the runs whose boss still lives show their timers again. */
+  #backInFight(): void {
+    this.#dead = false;
+    for (const run of this.#runs.values()) {
+      run.deathEnd = undefined;
+      this.#setHidden(run, false);
+    }
+    this.#nextDue = Number.NEGATIVE_INFINITY;
+  }
+
+  #setHidden(run: Run, hidden: boolean): void {
+    if (run.hidden === hidden) return;
+    run.hidden = hidden;
+    for (const running of run.timers.values())
+      this.#tell("timer-updated", this.#base(running, this.#time, { hidden }));
+  }
+
+  #npcDied(record: MergedRecord, t: number): void {
+    const type = record.targetNpcGuid!;
+    for (const run of [...this.#runs.values()]) {
+      if (!run.encounter.bosses.has(type)) continue;
+      run.bosses.set(record.targetNpcInstance ?? "", false);
+      this.#deadBosses.add(record.targetNpcInstance ?? "");
+      if (![...run.bosses.values()].some((alive) => alive)) this.#endRun(run, "boss-died", t);
+    }
+  }
+
+  // ---- triggers
+
+  /** The triggers that the line fires, in pack order, in a list kept for the next line; null for none. */
+  #triggersOf(record: MergedRecord, kind: string | undefined, me: string | undefined): Fired[] | null {
+    const index = this.#index;
+    if (this.#fired.length > 0) this.#fired.length = 0;
+    this.#record = record;
+    this.#me = me;
+    this.#targetIsMe = undefined;
+    const sourceGuid = record.sourceNpcGuid;
+    const targetGuid = record.targetNpcGuid;
+    const sourceType = sourceGuid !== undefined && isSourceNpc(record) ? sourceGuid : undefined;
+    const targetType = targetGuid !== undefined && isTargetNpc(record) ? targetGuid : undefined;
+    for (const run of this.#runs.values()) {
+      if (run.fresh) {
+        run.fresh = false;
+        for (const trigger of run.encounter.started) this.#add(trigger, run);
+      }
+      const bosses = run.encounter.bosses;
+      if (sourceType !== undefined && bosses.has(sourceType)) bossSeen(run, record.sourceNpcInstance);
+      if (targetType !== undefined && bosses.has(targetType)) bossSeen(run, record.targetNpcInstance);
+    }
+    if (kind === EventGuid.abilityActivate) {
+      const list = record.abilityGuid === undefined ? undefined : index.ability.get(record.abilityGuid);
+      if (list)
+        for (const trigger of list) {
+          const run = this.#runs.get(trigger.timer.encounter);
+          if (run && abilityBy(trigger, run, record, sourceType, me)) this.#add(trigger, run);
+        }
+    } else if (kind === EventGuid.targetSet && sourceType !== undefined) {
+      const list = index.targetsMe.get(sourceType);
+      if (list && this.#forMe()) this.#addRunning(list);
+    } else if (kind === EventGuid.death && targetType !== undefined) {
+      const list = index.died.get(targetType);
+      if (list) this.#addRunning(list);
+    } else if (kind === undefined) {
+      const action = record.actionGuid;
+      const list =
+        action === ActionGuid.applyEffect
+          ? index.applied.get(record.effectGuid ?? "")
+          : action === ActionGuid.removeEffect
+            ? index.removed.get(record.effectGuid ?? "")
+            : undefined;
+      if (list)
+        for (const trigger of list) {
+          const run = this.#runs.get(trigger.timer.encounter);
+          if (!run) continue;
+          const target = (trigger.spec as { target: string }).target;
+          if (
+            target === "any" ||
+            (target === "me" && this.#forMe()) ||
+            (target === "boss" && targetType !== undefined && run.encounter.bosses.has(targetType))
+          )
+            this.#add(trigger, run);
+        }
+    }
+    if (sourceType !== undefined)
+      this.#npcSide(sourceType, record.sourceNpcInstance, record.sourceCurrentHp, record.sourceMaxHp);
+    if (targetType !== undefined && record.target !== "=")
+      this.#npcSide(targetType, record.targetNpcInstance, record.targetCurrentHp, record.targetMaxHp);
+    const fired = this.#fired;
+    if (fired.length === 0) return null;
+    if (fired.length > 1) fired.sort((x, y) => x.trigger.order - y.trigger.order);
+    return fired;
+  }
+
+  /** Whether the line's target is the logging player, read once per line. */
+  #forMe(): boolean {
+    if (this.#targetIsMe === undefined) {
+      const record = this.#record!;
+      this.#targetIsMe =
+        this.#me !== undefined && record.targetPlayerId === this.#me && isTargetPlayer(record);
+    }
+    return this.#targetIsMe;
+  }
+
+  #add(trigger: CompiledTrigger, run: Run): void {
+    this.#fired.push({ trigger, run, forMe: this.#forMe() });
+  }
+
+  #addRunning(list: readonly CompiledTrigger[]): void {
+    for (const trigger of list) {
+      const run = this.#runs.get(trigger.timer.encounter);
+      if (run) this.#add(trigger, run);
+    }
+  }
+
+  /** An NPC first seen, and its health crossing a threshold. */
+  #npcSide(
+    type: string,
+    instance: string | undefined,
+    current: string | undefined,
+    max: string | undefined,
+  ): void {
+    if (!instance) return;
+    const index = this.#index;
+    const seen = index.seen.get(type);
+    if (seen)
+      for (const trigger of seen) {
+        const run = this.#runs.get(trigger.timer.encounter);
+        if (run && !run.seen.has(instance)) {
+          this.#add(trigger, run);
+          this.#newlySeen.push(run);
+        }
+      }
+    if (this.#newlySeen.length > 0) {
+      for (const run of this.#newlySeen) run.seen.add(instance);
+      this.#newlySeen.length = 0;
+    }
+    const health = index.health.get(type);
+    if (!health || !current || !max) return;
+    const maxHp = Number(max);
+    if (!(maxHp > 0)) return;
+    const percent = (Number(current) / maxHp) * 100;
+    // An encounter's triggers stand together in the list: each run's reading before is read once,
+    // and the new one kept once all of them have seen it.
+    let last: Run | undefined;
+    let before: number | undefined;
+    for (const trigger of health) {
+      const run = this.#runs.get(trigger.timer.encounter);
+      if (!run) continue;
+      if (run !== last) {
+        last?.health.set(instance, percent);
+        last = run;
+        before = run.health.get(instance);
+      }
+      const threshold = (trigger.spec as { percent: number }).percent;
+      if (before !== undefined && before >= threshold && percent < threshold) this.#add(trigger, run);
+    }
+    last?.health.set(instance, percent);
+  }
+
+  #fireAll(fired: readonly Fired[], at: number): void {
+    for (const f of fired) this.#fire(f, at);
+  }
+
+  #fire({ trigger, run, forMe }: Fired, at: number): void {
+    if (this.#runs.get(run.encounter) !== run) return;
+    if (trigger.count !== undefined) {
+      const n = (run.counts.get(trigger) ?? 0) + 1;
+      run.counts.set(trigger, n);
+      if (n !== trigger.count) return;
+    } else run.counts.set(trigger, (run.counts.get(trigger) ?? 0) + 1);
+    const running = run.timers.get(trigger.timer);
+    if (trigger.cancels) {
+      if (running) this.#remove(running, at, "cancelled", null);
+      return;
+    }
+    this.#start(run, trigger.timer, at, "trigger", forMe);
+  }
+
+  // ---- timers
+
+  #start(
+    run: Run,
+    timer: CompiledTimer,
+    at: number,
+    cause: "trigger" | "repeat" | "chain",
+    forMe: boolean,
+  ): void {
+    if (timer.forMe && !forMe) return;
+    if (timer.role !== undefined && this.#state?.currentDiscipline?.role !== timer.role) return;
+    const previous = run.timers.get(timer);
+    if (previous) this.#running.delete(previous);
+    else if (this.#running.size >= this.#maxRunning) {
+      const oldest = this.#running.values().next().value!;
+      if (!this.#warnedFull) {
+        this.#warnedFull = true;
+        this.#logger.warn(`More than ${this.#maxRunning} timers running: the oldest are dropped`);
+      }
+      this.#remove(oldest, at, "dropped", null);
+    }
+    const first = timer.windowMs ? timer.windowMs[0] : timer.durationMs;
+    const running: Running = {
+      timer,
+      run,
+      start: at,
+      end: at + timer.durationMs,
+      alertTime:
+        timer.alertBeforeMs === undefined ? undefined : Math.max(at + first - timer.alertBeforeMs, at),
+      alerted: false,
+      forMe,
+    };
+    run.timers.set(timer, running);
+    this.#running.add(running);
+    this.#nextDue = Math.min(this.#nextDue, running.alertTime ?? running.end, running.end);
+    this.#tell(
+      "timer-started",
+      this.#base(running, at, {
+        label: timer.label,
+        icon: timer.icon,
+        start: running.start,
+        end: running.end,
+        window: timer.windowMs
+          ? ([at + timer.windowMs[0], at + timer.windowMs[1]] as [number, number])
+          : null,
+        alertAt: running.alertTime ?? null,
+        alert: timer.alert
+          ? {
+              text: timer.alert.text,
+              level: timer.alert.level,
+              sound: timer.alert.sound,
+              speak: timer.alert.speak,
+            }
+          : null,
+        level: timer.level,
+        hidden: run.hidden,
+        cause,
+        restarted: previous !== undefined,
+      }),
+    );
+  }
+
+  #remove(
+    running: Running,
+    at: number,
+    reason: TimerEvents["timer-ended"]["reason"],
+    runEnd: RunEndCause | null,
+  ): void {
+    running.run.timers.delete(running.timer);
+    this.#running.delete(running);
+    this.#tell("timer-ended", this.#base(running, at, { reason, runEnd }));
+  }
+
+  /** Alerts, expiries and run ends due up to `time`, in time order. */
+  #advance(time: number): void {
+    if (time > this.#time) this.#time = time;
+    if (time < this.#nextDue) return;
+    for (let n = 0; n < MAX_EXPIRIES_PER_STEP; n++) {
+      const due = this.#earliest();
+      if (!due || due.at > time) {
+        this.#nextDue = due?.at ?? Number.POSITIVE_INFINITY;
+        return;
+      }
+      if (due.kind === "run") this.#endRun(due.run, "death-timeout", due.at);
+      else if (due.kind === "alert") this.#alert(due.running);
+      else this.#expire(due.running);
+    }
+    this.#logger.warn("Timer expiries cut short: the log clock jumped far ahead");
+    this.#nextDue = Number.NEGATIVE_INFINITY;
+  }
+
+  #earliest(): Due | undefined {
+    let best: Due | undefined;
+    for (const run of this.#runs.values())
+      if (run.deathEnd !== undefined && (!best || run.deathEnd < best.at))
+        best = { kind: "run", at: run.deathEnd, run };
+    for (const running of this.#running) {
+      if (running.alertTime !== undefined && !running.alerted && (!best || running.alertTime < best.at))
+        best = { kind: "alert", at: running.alertTime, running };
+      if (!best || running.end < best.at) best = { kind: "end", at: running.end, running };
+    }
+    return best;
+  }
+
+  #alert(running: Running): void {
+    running.alerted = true;
+    const { timer } = running;
+    const alert = timer.alert!;
+    this.#tell(
+      "timer-alert",
+      this.#base(running, running.alertTime!, {
+        text: alert.text,
+        level: alert.level,
+        sound: alert.sound,
+        speak: alert.speak,
+        label: timer.label,
+        icon: timer.icon,
+        end: running.end,
+        hidden: running.run.hidden,
+      }),
+    );
+  }
+
+  /** A timer ran its course: it may repeat, and start what follows it. */
+  #expire(running: Running): void {
+    const { timer, run, end, forMe } = running;
+    this.#remove(running, end, "expired", null);
+    if (timer.repeat) this.#start(run, timer, end, "repeat", forMe);
+    if (timer.then) this.#start(run, timer.then, end, "chain", forMe);
+    const chained = this.#index.ended.get(timer.key);
+    if (chained)
+      this.#fireAll(
+        chained
+          .filter((t) => t.timer.encounter === timer.encounter)
+          .map((trigger) => ({ trigger, run, forMe })),
+        end,
+      );
+  }
+
+  /** The fields every timer event has, then `extra`'s, copied one by one: spreads cost here. */
+  #base<E extends object>(running: Running, at: number, extra: E): TimerEventBase & E {
+    const { timer } = running;
+    const payload = {
+      run: running.run.id,
+      currentRuns: [...this.#currentRuns],
+      pack: timer.pack,
+      encounter: timer.encounter.id,
+      timer: timer.id,
+      key: timer.key,
+      at,
+      line: this.#line,
+      lineTime: this.#lineTime,
+    } as TimerEventBase & E;
+    for (const field in extra) (payload as E)[field] = extra[field];
+    return payload;
+  }
+
+  #tell<K extends keyof TimerEvents>(name: K, payload: TimerEvents[K]): void {
+    (this.#emit as (<E extends keyof TimerEvents>(n: E, p: TimerEvents[E]) => void) | undefined)?.(
+      name,
+      payload,
+    );
+  }
+}

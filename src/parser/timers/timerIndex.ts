@@ -1,0 +1,164 @@
+// Packs compiled for the engine: every trigger filed under the GUID it waits for, so that a line
+// costs a few map look-ups whatever the number of timers loaded.
+import type { AlertLevel, TimerPack, TimerRole, Trigger } from "./packFormat";
+import type { TimerAlertData } from "./timerEvents";
+
+export interface CompiledEncounter {
+  readonly pack: string;
+  readonly id: string;
+  readonly bosses: ReadonlySet<string>;
+  readonly areas: ReadonlySet<string> | undefined;
+  readonly difficulty: string | undefined;
+  readonly size: number | undefined;
+  /** Its encounter-started triggers, in pack order. */
+  readonly started: CompiledTrigger[];
+}
+
+export interface CompiledTimer {
+  readonly key: string;
+  readonly pack: string;
+  readonly id: string;
+  readonly encounter: CompiledEncounter;
+  readonly label: string;
+  readonly icon: string | null;
+  readonly durationMs: number;
+  /** [min, max] after the start, for a window timer. */
+  readonly windowMs: readonly [number, number] | undefined;
+  readonly repeat: boolean;
+  then: CompiledTimer | undefined;
+  /** Milliseconds before the end (a window's min) that the alert is given. */
+  readonly alertBeforeMs: number | undefined;
+  readonly alert: TimerAlertData | null;
+  readonly level: AlertLevel;
+  readonly role: TimerRole | undefined;
+  readonly forMe: boolean;
+}
+
+export interface CompiledTrigger {
+  /** Place in pack order: triggers of one line fire in this order. */
+  readonly order: number;
+  readonly timer: CompiledTimer;
+  readonly cancels: boolean;
+  readonly count: number | undefined;
+  readonly spec: Trigger;
+}
+
+const push = <K, V>(map: Map<K, V[]>, key: K, value: V) => {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+};
+
+export class TimerIndex {
+  readonly ability = new Map<string, CompiledTrigger[]>();
+  readonly applied = new Map<string, CompiledTrigger[]>();
+  readonly removed = new Map<string, CompiledTrigger[]>();
+  /** By NPC type; "boss" is filed under each boss of the encounter. */
+  readonly health = new Map<string, CompiledTrigger[]>();
+  readonly seen = new Map<string, CompiledTrigger[]>();
+  readonly died = new Map<string, CompiledTrigger[]>();
+  readonly targetsMe = new Map<string, CompiledTrigger[]>();
+  /** By the ending timer's key. */
+  readonly ended = new Map<string, CompiledTrigger[]>();
+  /** Boss type → the encounters it begins. */
+  readonly bosses = new Map<string, CompiledEncounter[]>();
+  readonly encounters: CompiledEncounter[] = [];
+  timerCount = 0;
+
+  constructor(packs: readonly TimerPack[]) {
+    let order = 0;
+    for (const pack of packs) {
+      const packId = pack.pack.id;
+      for (const e of pack.encounters) {
+        const encounter: CompiledEncounter = {
+          pack: packId,
+          id: e.id,
+          bosses: new Set(e.bosses),
+          areas: e.areas ? new Set(e.areas) : undefined,
+          difficulty: e.difficulty,
+          size: e.size,
+          started: [],
+        };
+        this.encounters.push(encounter);
+        for (const boss of encounter.bosses) push(this.bosses, boss, encounter);
+        const byId = new Map<string, CompiledTimer>();
+        const thenOf = new Map<CompiledTimer, string>();
+        for (const t of e.timers) {
+          const timer: CompiledTimer = {
+            key: `${packId}/${t.id}`,
+            pack: packId,
+            id: t.id,
+            encounter,
+            label: t.label,
+            icon: t.icon ?? null,
+            durationMs: Math.round((t.window ? t.window[1] : t.duration!) * 1000),
+            windowMs: t.window ? [Math.round(t.window[0] * 1000), Math.round(t.window[1] * 1000)] : undefined,
+            repeat: t.repeat === true,
+            then: undefined,
+            alertBeforeMs: t.alert ? Math.round((t.alertAt ?? 0) * 1000) : undefined,
+            alert: t.alert
+              ? {
+                  text: t.alert.text,
+                  level: t.alert.level,
+                  sound: t.alert.sound ?? null,
+                  speak: t.alert.speak ?? null,
+                }
+              : null,
+            level: t.alert?.level ?? "info",
+            role: t.role,
+            forMe: t.target === "me",
+          };
+          this.timerCount++;
+          byId.set(t.id, timer);
+          if (t.then !== undefined) thenOf.set(timer, t.then);
+          this.#file(encounter, {
+            order: order++,
+            timer,
+            cancels: false,
+            count: t.trigger.count,
+            spec: t.trigger,
+          });
+          for (const cancel of t.cancel ?? [])
+            this.#file(encounter, {
+              order: order++,
+              timer,
+              cancels: true,
+              count: cancel.count,
+              spec: cancel,
+            });
+        }
+        // A chain to a timer that did not load does nothing.
+        for (const [timer, id] of thenOf) timer.then = byId.get(id);
+      }
+    }
+  }
+
+  #file(encounter: CompiledEncounter, trigger: CompiledTrigger): void {
+    const spec = trigger.spec;
+    const npcs = (npc: string) => (npc === "boss" ? [...encounter.bosses] : [npc]);
+    switch (spec.on) {
+      case "ability":
+        return push(this.ability, spec.ability, trigger);
+      case "effect-applied":
+        return push(this.applied, spec.effect, trigger);
+      case "effect-removed":
+        return push(this.removed, spec.effect, trigger);
+      case "health-below":
+        for (const npc of npcs(spec.npc)) push(this.health, npc, trigger);
+        return;
+      case "npc-seen":
+        return push(this.seen, spec.npc, trigger);
+      case "npc-died":
+        return push(this.died, spec.npc, trigger);
+      case "targets-me":
+        for (const npc of npcs(spec.npc)) push(this.targetsMe, npc, trigger);
+        return;
+      case "encounter-started":
+        encounter.started.push(trigger);
+        return;
+      case "timer-ended":
+        push(this.ended, `${encounter.pack}/${spec.timer}`, trigger);
+        return;
+    }
+  }
+}
