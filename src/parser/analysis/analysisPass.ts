@@ -6,8 +6,7 @@ import type { FileCursor } from "../core/environment";
 import { ParserCore } from "../core/parserCore";
 import type { ParserState } from "../core/parserState";
 import type { GameEventSubscriber } from "../events/eventSource";
-import { LineClock } from "../grammar/lineClock";
-import { readLogLine } from "../grammar/readLogLine";
+import { LineReader, type ChunkDecoder } from "../grammar/lineReader";
 import { silentLogger, type Logger } from "../../common/logger";
 import { processorOrder, type ProcessorStep } from "../processors/order";
 import { FightAnalysis } from "./fightAnalysis";
@@ -30,40 +29,42 @@ export interface PassStart {
 export interface PassOptions {
   logger?: Logger;
   start?: PassStart;
-  /** Steps that run after the fight analysis on each line, with the parser's events to follow. */
-  after?: (events: GameEventSubscriber, state: Readonly<ParserState>) => readonly ProcessorStep[];
+  /** Steps that run after the fight analysis on each line, made with the parser's events to follow. */
+  later?: (events: GameEventSubscriber, state: Readonly<ParserState>) => readonly ProcessorStep[];
 }
 
 export class AnalysisPass {
   readonly analysis = new FightAnalysis();
   readonly #core: ParserCore;
   readonly #cursor: { currentLogFile: string | null; currentLineNumber: number } & FileCursor;
-  readonly #logger: Logger;
-  readonly #clock = new LineClock();
-  #lastTs: Date;
+  readonly #reader: LineReader;
+  #lastTime: number;
   #failed = 0;
 
   /**
-   * `firstTs` dates the first line, as the time following began dates it for the parser; `steps`
-   * run after the analysis (the timer engine of the timer tool).
+   * `firstTs` dates the first line, as the time following began dates it for the parser; `after`
+   * are steps that run after the analysis (the timer engine of the timer tool); `decode` is the chunk
+   * decoder (see LineReader). The options may give a logger alone, or also where the pass starts and
+   * steps made once its core exists (the history's).
    */
   constructor(
     filename: string,
     firstTs: Date,
     options: Logger | PassOptions = {},
-    steps: readonly ProcessorStep[] = [],
+    after: readonly ProcessorStep[] = [],
+    decode?: ChunkDecoder,
   ) {
     const {
       logger = silentLogger,
       start,
-      after,
+      later: makeLater,
     }: PassOptions = "error" in options ? { logger: options } : options;
-    this.#logger = logger;
-    this.#lastTs = firstTs;
+    this.#reader = new LineReader(logger, decode);
+    this.#lastTime = firstTs.getTime();
     this.#cursor = { currentLogFile: filename, currentLineNumber: start?.linesBefore ?? 0 };
     // Steps that follow the core's events are made once it exists; one step here runs them.
     const later: ProcessorStep[] = [];
-    const afterAnalysis: ProcessorStep = {
+    const runLater: ProcessorStep = {
       name: "afterAnalysis",
       run: (record, state, emit, env) => {
         for (const step of later) step.run(record, state, emit, env);
@@ -80,16 +81,16 @@ export class AnalysisPass {
       },
       detailGrammars,
       this.#cursor,
-      [...fightProcessorOrder, this.analysis.step, ...steps, ...(after ? [afterAnalysis] : [])],
+      [...fightProcessorOrder, this.analysis.step, ...after, ...(makeLater ? [runLater] : [])],
     );
     this.analysis.follow(this.#core);
-    if (after) later.push(...after(this.#core, this.#core.state));
+    if (makeLater) later.push(...makeLater(this.#core, this.#core.state));
     start?.seed?.(this.#core.state);
   }
 
   /** The date-time of the last line read, which dates the next one. */
   get lastTs(): Date {
-    return this.#lastTs;
+    return new Date(this.#lastTime);
   }
 
   /** The events of the pass's parser core. */
@@ -97,15 +98,15 @@ export class AnalysisPass {
     return this.#core;
   }
 
-  /** One complete line of the file, without its line end. */
-  line(bytes: Uint8Array): void {
+  /** One complete line of the file, without its line end: `[start, end)` of a read chunk. */
+  line(chunk: Uint8Array, start = 0, end = chunk.length): void {
     this.#cursor.currentLineNumber++;
-    const record = readLogLine(bytes, this.#lastTs, this.#logger, this.#clock);
+    const record = this.#reader.read(chunk, start, end, this.#lastTime);
     if (!record) {
       this.#failed++;
       return;
     }
-    this.#lastTs = record.ts;
+    this.#lastTime = record.unix;
     this.#core.handleRecord(record);
   }
 

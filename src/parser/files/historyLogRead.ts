@@ -22,6 +22,7 @@ import {
 } from "../analysis/fightHistory";
 import { disciplineByGuid } from "../core/processorLookups";
 import type { Logger } from "../../common/logger";
+import { decodeChunk } from "./chunkDecoder";
 import { LineSplitter } from "./lineSplitter";
 
 const CHUNK_BYTES = 1 << 20;
@@ -120,14 +121,20 @@ export function readLogForHistory(file: string, options: HistoryReadOptions): Hi
   const from = options.from;
   const line: LineBytes = { start: from?.byte ?? 0, end: from?.byte ?? 0 };
   let history: FightHistory | undefined;
-  const pass = new AnalysisPass(filename, from ? new Date(from.lastTs) : options.firstTs, {
-    logger: options.logger,
-    start: from ? { linesBefore: from.linesBefore, seed: (state) => seedState(state, from) } : undefined,
-    after: (events, state) => {
-      history = new FightHistory(events, state, line, from?.area ?? null);
-      return [history.step];
+  const pass = new AnalysisPass(
+    filename,
+    from ? new Date(from.lastTs) : options.firstTs,
+    {
+      logger: options.logger,
+      start: from ? { linesBefore: from.linesBefore, seed: (state) => seedState(state, from) } : undefined,
+      later: (events, state) => {
+        history = new FightHistory(events, state, line, from?.area ?? null);
+        return [history.step];
+      },
     },
-  });
+    [],
+    decodeChunk,
+  );
   // Each LF ends one line, read or skipped: its position gives the line's last byte.
   const ends: number[] = [];
   let nextEnd = 0;
@@ -136,9 +143,9 @@ export function readLogForHistory(file: string, options: HistoryReadOptions): Hi
     line.end = ends[nextEnd++]! + 1;
   };
   const splitter = new LineSplitter(
-    (bytes) => {
+    (chunk, start, end) => {
       advance();
-      pass.line(bytes);
+      pass.line(chunk, start, end);
     },
     {
       onOverlong: () => {

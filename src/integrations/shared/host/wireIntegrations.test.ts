@@ -1,3 +1,4 @@
+import type { CoreKey } from "../../../host/bridge/settingsSchema";
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -43,7 +44,7 @@ function boot(options: { parser?: unknown; http?: HttpClient; core?: Record<stri
     dataDirectory: join(root, "data"),
     hooks: forwardingHooks(() => late.integrations),
   });
-  for (const [key, value] of Object.entries(options.core ?? {})) core.settings.coreSet(key, value);
+  for (const [key, value] of Object.entries(options.core ?? {})) core.settings.coreSet(key as CoreKey, value);
   const integrations = wireIntegrations({
     platform,
     logger,
