@@ -24,6 +24,7 @@ export function createLogParser(
   const timers = new LiveTimers(new TimerEngine(timerPacks, { logger }));
   const parser = new CombatLogParser(options.directory, {
     autoDeleteOldLogs: options.autoDeleteOldLogs,
+    files: options.isLogIndexed ? { isIndexed: options.isLogIndexed } : {},
     logger,
     afterProcessors: [fights.step, ...timers.steps],
   });
