@@ -20,7 +20,17 @@ interface Note {
 const SOUNDS: Readonly<Record<string, readonly Note[]>> = {
   // Two bell tones a fifth apart.
   chime: [
-    { at: 0, length: 0.6, freq: 880, partials: [[2, 0.3], [3, 0.1]], decay: 6, gain: 0.5 },
+    {
+      at: 0,
+      length: 0.6,
+      freq: 880,
+      partials: [
+        [2, 0.3],
+        [3, 0.1],
+      ],
+      decay: 6,
+      gain: 0.5,
+    },
     { at: 0.15, length: 0.75, freq: 1318.5, partials: [[2, 0.25]], decay: 5, gain: 0.45 },
   ],
   // Three hard square-ish pulses.
@@ -28,7 +38,11 @@ const SOUNDS: Readonly<Record<string, readonly Note[]>> = {
     at,
     length: 0.16,
     freq: 740,
-    partials: [[3, 0.33], [5, 0.2], [7, 0.14]] as const,
+    partials: [
+      [3, 0.33],
+      [5, 0.2],
+      [7, 0.14],
+    ] as const,
     decay: 2,
     gain: 0.45,
   })),
@@ -49,7 +63,8 @@ function render(notes: readonly Note[]): Int16Array {
       const edge = Math.min(1, t / 0.005, (note.length - t) / 0.005);
       const envelope = edge * Math.exp(-note.decay * t) * note.gain;
       let sample = 0;
-      for (const [multiple, strength] of partials) sample += strength * Math.sin(2 * Math.PI * note.freq * multiple * t);
+      for (const [multiple, strength] of partials)
+        sample += strength * Math.sin(2 * Math.PI * note.freq * multiple * t);
       out[first + i]! += sample * envelope;
     }
   }

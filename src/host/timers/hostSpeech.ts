@@ -53,7 +53,10 @@ export function fliteModulePath(): string | null {
 }
 
 /** Makes speech on demand; the thread starts at the first text and stays for the next ones. */
-export function createHostSpeech(logger: Logger, wasm: string | null = fliteModulePath()): SpeechMaker & { close(): Promise<void> } {
+export function createHostSpeech(
+  logger: Logger,
+  wasm: string | null = fliteModulePath(),
+): SpeechMaker & { close(): Promise<void> } {
   let worker: Worker | undefined;
   let nextId = 1;
   let failed = false;

@@ -55,7 +55,10 @@ describe("timers on the live log", () => {
     const skew = 5000;
     let now = T0 + skew;
     const live = new LiveTimers(new TimerEngine([PACK]), () => now);
-    const harness = new ParserHarness({ now: new Date(T0 - 3_600_000), order: [...processorOrder, ...live.steps] });
+    const harness = new ParserHarness({
+      now: new Date(T0 - 3_600_000),
+      order: [...processorOrder, ...live.steps],
+    });
     live.follow(harness.core);
     const feed = (ms: number, text: string) => {
       now = T0 + ms + skew;
@@ -63,8 +66,21 @@ describe("timers on the live log", () => {
     };
     feed(0, areaEntered(time(0), ME, "Arena", "800"));
     feed(1000, line({ time: time(1000), source: ME, action: enterCombat }));
-    feed(1500, line({ time: time(1500), source: ME, target: BOSS, ability: "Shot {7001}", action: applyEffect("Damage", "836045448945501"), after: " (10)" }));
-    feed(2000, line({ time: time(2000), source: BOSS, target: ME, ability: "Slam {7000}", action: abilityActivate }));
+    feed(
+      1500,
+      line({
+        time: time(1500),
+        source: ME,
+        target: BOSS,
+        ability: "Shot {7001}",
+        action: applyEffect("Damage", "836045448945501"),
+        after: " (10)",
+      }),
+    );
+    feed(
+      2000,
+      line({ time: time(2000), source: BOSS, target: ME, ability: "Slam {7000}", action: abilityActivate }),
+    );
     expect(live.snapshot()).toMatchObject({
       timers: [{ label: "Slam", start: T0 + 2000, end: T0 + 6000 }],
       sample: { lineTime: T0 + 2000, arrival: T0 + 2000 + skew },
@@ -75,7 +91,10 @@ describe("timers on the live log", () => {
       now = T0 + at + skew;
       vi.advanceTimersByTime(TIMER_TICK_MS);
     }
-    const heard = harness.take().filter((e) => e.event.startsWith("timer-")).map((e) => [e.event, (e.payload as { at: number }).at - T0]);
+    const heard = harness
+      .take()
+      .filter((e) => e.event.startsWith("timer-"))
+      .map((e) => [e.event, (e.payload as { at: number }).at - T0]);
     expect(heard).toEqual([
       ["timer-alert", 5000],
       ["timer-ended", 6000],

@@ -67,7 +67,11 @@ export class LiveTimers {
 
   #tick(): void {
     if (this.engine.currentRuns.length === 0) return this.#stopTicking();
-    this.#clock = observeLine(this.#clock, { file: this.#file, arrival: this.#arrival, lineTime: this.#lineTime });
+    this.#clock = observeLine(this.#clock, {
+      file: this.#file,
+      arrival: this.#arrival,
+      lineTime: this.#lineTime,
+    });
     const present = logNow(this.#clock, this.now());
     if (present !== undefined) this.engine.advanceTo(present);
   }

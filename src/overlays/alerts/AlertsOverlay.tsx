@@ -34,7 +34,11 @@ function useSoundSettings() {
 }
 
 /** Alert texts, centred and large, for a few seconds; their sounds and spoken texts. */
-export default function AlertsOverlay({ audioEnvironment = browserAudio }: { audioEnvironment?: AudioEnvironment }) {
+export default function AlertsOverlay({
+  audioEnvironment = browserAudio,
+}: {
+  audioEnvironment?: AudioEnvironment;
+}) {
   const bridge = useBridge();
   const redraw = useFrameRender();
   const [waitingForClick, setWaitingForClick] = useState(false);
@@ -70,7 +74,8 @@ export default function AlertsOverlay({ audioEnvironment = browserAudio }: { aud
   });
   const countingDown = sound.countdown && !sound.mute && state.board.timers.size > 0;
   const now = useTicker(state.alerts.length > 0 || countingDown, TICK_MS);
-  if (countingDown) for (const word of countdownDue(state.board, state.said, now)) state.audio.speak(word, sound.volume);
+  if (countingDown)
+    for (const word of countdownDue(state.board, state.said, now)) state.audio.speak(word, sound.volume);
   const shown = current(state.alerts, null, now);
   return (
     <OverlayWindow name="alerts">

@@ -22,7 +22,12 @@ describe("alert audio", () => {
   it("plays bundled sounds by name and speaks through the system's voices", async () => {
     const { env, played, spoken } = environment({ voices: true });
     const fromHost = vi.fn(() => Promise.resolve("UklGRg=="));
-    const audio = new AlertAudio(env, (path) => `asset://${path}`, fromHost, () => undefined);
+    const audio = new AlertAudio(
+      env,
+      (path) => `asset://${path}`,
+      fromHost,
+      () => undefined,
+    );
     audio.sound("chime", 0.5);
     audio.sound("../../etc/passwd", 0.5);
     audio.speak("Maw in three", 0.5);
@@ -35,7 +40,12 @@ describe("alert audio", () => {
   it("without voices plays the host's speech, made once per text", async () => {
     const { env, played } = environment({ voices: false });
     const fromHost = vi.fn(() => Promise.resolve("UklGRg=="));
-    const audio = new AlertAudio(env, (path) => path, fromHost, () => undefined);
+    const audio = new AlertAudio(
+      env,
+      (path) => path,
+      fromHost,
+      () => undefined,
+    );
     audio.speak("Frenzy soon", 1);
     audio.speak("Frenzy soon", 1);
     await flush();
@@ -49,7 +59,12 @@ describe("alert audio", () => {
   it("tells when the shell waits for a click, and again once sound is enabled", async () => {
     const { env } = environment({ voices: false, refuse: true });
     const states: boolean[] = [];
-    const audio = new AlertAudio(env, (path) => path, () => Promise.resolve(null), (s) => states.push(s));
+    const audio = new AlertAudio(
+      env,
+      (path) => path,
+      () => Promise.resolve(null),
+      (s) => states.push(s),
+    );
     audio.sound("alarm", 1);
     await flush();
     expect(audio.waitingForClick).toBe(true);

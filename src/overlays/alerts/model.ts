@@ -27,7 +27,13 @@ export function addAlert(
 ): readonly ShownAlert[] {
   const kept = current(list, alert.currentRuns, now);
   if (alert.hidden || alert.text === "") return kept;
-  const shown: ShownAlert = { id, run: alert.run, text: alert.text, level: alert.level, until: now + ALERT_SHOWN_MS };
+  const shown: ShownAlert = {
+    id,
+    run: alert.run,
+    text: alert.text,
+    level: alert.level,
+    until: now + ALERT_SHOWN_MS,
+  };
   return [shown, ...kept].slice(0, MAX_SHOWN_ALERTS);
 }
 

@@ -17,7 +17,10 @@ describe("timers overlay", () => {
     await renderWithBridge(<TimersOverlay />, bridge);
     await actAndDraw(() => {
       bridge.emit("timer-started", started({ label: "<b>Maw</b>" }));
-      bridge.emit("timer-started", started({ key: "p/quick", label: "Quick", end: T0 + 2000, level: "alarm" }));
+      bridge.emit(
+        "timer-started",
+        started({ key: "p/quick", label: "Quick", end: T0 + 2000, level: "alarm" }),
+      );
     });
     const bars = screen.getAllByTestId("timer-bar");
     expect(bars.map((b) => b.dataset.level)).toEqual(["alarm", "alert"]);

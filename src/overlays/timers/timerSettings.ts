@@ -38,9 +38,24 @@ export interface NumberRange {
   step: number;
 }
 
-export const TIMER_FONT_SIZE: NumberRange = { fallback: configFallback(TIMER_KEYS.fontSize) ?? 13, min: 9, max: 32, step: 1 };
-export const ALERT_FONT_SIZE: NumberRange = { fallback: configFallback(ALERT_KEYS.fontSize) ?? 40, min: 16, max: 96, step: 2 };
-export const VOLUME: NumberRange = { fallback: configFallback(ALERT_KEYS.volume) ?? 80, min: 0, max: 100, step: 5 };
+export const TIMER_FONT_SIZE: NumberRange = {
+  fallback: configFallback(TIMER_KEYS.fontSize) ?? 13,
+  min: 9,
+  max: 32,
+  step: 1,
+};
+export const ALERT_FONT_SIZE: NumberRange = {
+  fallback: configFallback(ALERT_KEYS.fontSize) ?? 40,
+  min: 16,
+  max: 96,
+  step: 2,
+};
+export const VOLUME: NumberRange = {
+  fallback: configFallback(ALERT_KEYS.volume) ?? 80,
+  min: 0,
+  max: 100,
+  step: 5,
+};
 
 /** Bar colours by level while unset. */
 export const LEVEL_COLOR_FALLBACKS: Readonly<Record<AlertLevel, string>> = {
@@ -51,5 +66,7 @@ export const LEVEL_COLOR_FALLBACKS: Readonly<Record<AlertLevel, string>> = {
 
 /** A stored number inside the range, else its fallback. */
 export function numberSetting(value: unknown, { fallback, min, max }: NumberRange): number {
-  return typeof value === "number" && Number.isFinite(value) && value >= min && value <= max ? value : fallback;
+  return typeof value === "number" && Number.isFinite(value) && value >= min && value <= max
+    ? value
+    : fallback;
 }

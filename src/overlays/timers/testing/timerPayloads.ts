@@ -33,7 +33,9 @@ export function started(over: Partial<Started> = {}): Started {
   };
 }
 
-export function alerted(over: Partial<RelayedEventPayloads["timer-alert"]> = {}): RelayedEventPayloads["timer-alert"] {
+export function alerted(
+  over: Partial<RelayedEventPayloads["timer-alert"]> = {},
+): RelayedEventPayloads["timer-alert"] {
   const base = started();
   return {
     run: base.run,
@@ -57,7 +59,9 @@ export function alerted(over: Partial<RelayedEventPayloads["timer-alert"]> = {})
   };
 }
 
-export function ended(over: Partial<RelayedEventPayloads["timer-ended"]> = {}): RelayedEventPayloads["timer-ended"] {
+export function ended(
+  over: Partial<RelayedEventPayloads["timer-ended"]> = {},
+): RelayedEventPayloads["timer-ended"] {
   return {
     run: RUN,
     currentRuns: [RUN],
