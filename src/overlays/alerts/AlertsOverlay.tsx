@@ -74,8 +74,10 @@ export default function AlertsOverlay({
   });
   const countingDown = sound.countdown && !sound.mute && state.board.timers.size > 0;
   const now = useTicker(state.alerts.length > 0 || countingDown, TICK_MS);
-  if (countingDown)
+  useEffect(() => {
+    if (!countingDown) return;
     for (const word of countdownDue(state.board, state.said, now)) state.audio.speak(word, sound.volume);
+  }, [countingDown, now, sound.volume]);
   const shown = current(state.alerts, null, now);
   return (
     <OverlayWindow name="alerts">

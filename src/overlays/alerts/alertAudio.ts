@@ -19,7 +19,8 @@ export interface AudioEnvironment {
 }
 
 export interface SpeechOutput {
-  speak(text: string, volume: number): void;
+  /** `refused` runs when the browser will not speak before a click. */
+  speak(text: string, volume: number, refused: () => void): void;
 }
 
 /** The browser's own audio element and `speechSynthesis`. */
@@ -33,9 +34,12 @@ export const browserAudio: AudioEnvironment = {
     const synth = globalThis.speechSynthesis as SpeechSynthesis | undefined;
     if (!synth || synth.getVoices().length === 0) return null;
     return {
-      speak(text, volume) {
+      speak(text, volume, refused) {
         const utterance = new SpeechSynthesisUtterance(text);
         utterance.volume = Math.min(Math.max(volume, 0), 1);
+        utterance.onerror = (event) => {
+          if (event.error === "not-allowed") refused();
+        };
         synth.speak(utterance);
       },
     };
@@ -79,7 +83,7 @@ export class AlertAudio {
   speak(text: string, volume: number): void {
     const voices = this.env.voices();
     if (voices) {
-      voices.speak(text, volume);
+      voices.speak(text, volume, () => this.setRefused(true));
       return;
     }
     // No voices here: the host makes the speech, once per text.

@@ -4,27 +4,34 @@ import type { RelayedEventPayloads } from "../../../host/bridge/gameEventPayload
 export const RUN = "combat_2026-01-01_20_00_00_000000.txt:10";
 export const T0 = 1_767_297_600_000;
 
-type Started = RelayedEventPayloads["timer-started"];
+type Payload<N extends "timer-started" | "timer-alert" | "timer-ended"> = RelayedEventPayloads[N];
 
-export function started(over: Partial<Started> = {}): Started {
+/** What every timer event carries: the maw of one run, told at `at` by the line then. */
+const base = (at: number, line: number) => ({
+  run: RUN,
+  currentRuns: [RUN],
+  pack: "p",
+  encounter: "e",
+  timer: "maw",
+  key: "p/maw",
+  at,
+  line,
+  lineTime: at,
+});
+
+const ALERT = { text: "Maw in 3", level: "alert", sound: "chime", speak: "Maw in three" } as const;
+
+export function started(over: Partial<Payload<"timer-started">> = {}): Payload<"timer-started"> {
   const start = over.start ?? T0;
   return {
-    run: RUN,
-    currentRuns: [RUN],
-    pack: "p",
-    encounter: "e",
-    timer: "maw",
-    key: "p/maw",
-    at: start,
-    line: 12,
-    lineTime: start,
+    ...base(start, 12),
     label: "Devouring Maw",
     icon: null,
     start,
     end: start + 7000,
     window: null,
     alertAt: start + 4000,
-    alert: { text: "Maw in 3", level: "alert", sound: "chime", speak: "Maw in three" },
+    alert: { ...ALERT },
     level: "alert",
     hidden: false,
     cause: "trigger",
@@ -33,49 +40,20 @@ export function started(over: Partial<Started> = {}): Started {
   };
 }
 
-export function alerted(
-  over: Partial<RelayedEventPayloads["timer-alert"]> = {},
-): RelayedEventPayloads["timer-alert"] {
-  const base = started();
+export function alerted(over: Partial<Payload<"timer-alert">> = {}): Payload<"timer-alert"> {
   return {
-    run: base.run,
-    currentRuns: base.currentRuns,
-    pack: base.pack,
-    encounter: base.encounter,
-    timer: base.timer,
-    key: base.key,
-    at: T0 + 4000,
-    line: 20,
-    lineTime: T0 + 4000,
-    text: "Maw in 3",
-    level: "alert",
-    sound: "chime",
-    speak: "Maw in three",
-    label: base.label,
+    ...base(T0 + 4000, 20),
+    ...ALERT,
+    label: "Devouring Maw",
     icon: null,
-    end: base.end,
+    end: T0 + 7000,
     hidden: false,
     ...over,
   };
 }
 
-export function ended(
-  over: Partial<RelayedEventPayloads["timer-ended"]> = {},
-): RelayedEventPayloads["timer-ended"] {
-  return {
-    run: RUN,
-    currentRuns: [RUN],
-    pack: "p",
-    encounter: "e",
-    timer: "maw",
-    key: "p/maw",
-    at: T0 + 7000,
-    line: 30,
-    lineTime: T0 + 7000,
-    reason: "expired",
-    runEnd: null,
-    ...over,
-  };
+export function ended(over: Partial<Payload<"timer-ended">> = {}): Payload<"timer-ended"> {
+  return { ...base(T0 + 7000, 30), reason: "expired", runEnd: null, ...over };
 }
 
 export const NO_TIMERS = { timers: [], currentRuns: [], sample: null };
