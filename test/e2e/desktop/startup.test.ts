@@ -252,23 +252,13 @@ describe("the desktop shell under the Electron stand-in", () => {
         );
       expect(await pictureWidth("asset://icons/icon_16x16.png")).toBe(16);
       expect(await pictureWidth("asset://icons/..%2F..%2Fpackage.json")).toBe(-1);
-      // Each page heard the host's greeting first, with its own role, then notices (under load, the
-      // last overlays' first notices may still be on their way).
-      const heardNotices = (w: { sent: readonly (readonly unknown[])[] }) =>
-        w.sent.some(([, later]) => (JSON.parse(String(later)) as { t: string }).t === "notices");
-      await eventually(
-        async () => (await run.records()).windows,
-        (windows) => windows.every(heardNotices),
-        "notices at every page",
-      );
+      // Each page heard the host's greeting first, with its own role, then notices (counted apart: the
+      // record keeps only the last messages, and a page's many reads push the first notices out).
       for (const window of (await run.records()).windows) {
         const [channel, text] = window.firstSent ?? [];
         expect(channel, window.role).toBe("bridge:host");
         expect(JSON.parse(String(text)), window.role).toMatchObject({ t: "hello", role: window.role });
-        expect(
-          window.sent.some(([, later]) => (JSON.parse(String(later)) as { t: string }).t === "notices"),
-          window.role,
-        ).toBe(true);
+        expect(window.noticeBatches > 0, window.role).toBe(true);
       }
       expect((await run.records()).pageErrors).toEqual([]);
     },
