@@ -1,6 +1,7 @@
 // The handlers of the UI services that the host answers itself. The integrations and the shell add their
 // own (a name answered twice is refused at start); a service without a handler anywhere is answered
 // "not available" by the dispatcher.
+import { mayPageWriteCore } from "../bridge/pageWrites";
 import { isSecretKey, type CoreKey } from "../bridge/settingsSchema";
 import type { AbilityMap } from "../../gamedata/abilityMap";
 import type { Logger } from "../../common/logger";
@@ -59,8 +60,8 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
     get: (_c, key) => asJson(withoutSecrets(key, settings.get(key))),
     set: (_c, key, value) => settings.set(key, value),
     coreGet: (_c, key) => asJson(withoutSecrets(key, settings.coreGet(key))),
-    coreSet: (_c, key, value) => {
-      if (isSecretKey(key) && typeof value !== "string") throw new Error(`${key} takes a text`);
+    coreSet: ({ role }, key, value) => {
+      if (!mayPageWriteCore(role, key)) throw new Error(`${key} is not written by the ${role} window`);
       if (key === "logs.directory") chooseLogDirectory(core, value);
       else settings.coreSet(key, value);
     },

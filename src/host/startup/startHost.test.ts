@@ -1,4 +1,4 @@
-import type { ConfigKeyOf, CoreKeyOf } from "../bridge/settingsSchema";
+import type { ConfigKeyOf, CoreKeyOf, SettingWrite } from "../bridge/settingsSchema";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -357,7 +357,7 @@ describe("UI services", () => {
     if (!host) throw new Error("no host");
     const page = await pageOf(host, "main");
     page.send("setSecret", "parsely.password", "hunter2");
-    page.send("coreSet", "apiSession", { accessToken: "tok", user: { name: "Vel" } });
+    host.core.settings.coreSet("apiSession", { accessToken: "tok", user: { name: "Vel" } });
     expect(await page.read("hasSecret", "parsely.password")).toBe(true);
     expect(await page.read("coreGet", "parsely.password")).toBeUndefined();
     expect(await page.read("coreGet", "apiSession")).toEqual({ user: { name: "Vel" } });
@@ -365,6 +365,47 @@ describe("UI services", () => {
     expect(JSON.stringify(await page.read("coreGet", "parsely"))).not.toContain("hunter2");
     expect(platform.credentials.get("parsely.password")).toBe("hunter2");
     await expect(page.read("hasSecret", "logs.directory" as never)).rejects.toThrow("not a secret");
+  });
+
+  it("lets each role write only the core keys its screens write", async () => {
+    const { host } = boot();
+    if (!host) throw new Error("no host");
+    const stored = () => JSON.stringify(host.core.settings.coreGet("webService"));
+    const before = { web: stored(), parsely: host.core.settings.coreGet("parsely.serviceUrl") };
+    const listener = "http://127.0.0.1:9/";
+    const refused: [WindowRole, CoreKeyOf<string> | CoreKeyOf<boolean>, string | boolean][] = [
+      ["main", "webService.apiBaseUrl", listener],
+      ["main", "parsely.serviceUrl", listener],
+      ["main", "webService.downloadHost", listener],
+      ["main", "webService.webSite", listener],
+      ["main", "webShell.resetGrant" as CoreKeyOf<boolean>, true],
+      ["main", "apiSession.accessToken", "token"],
+      ["raid-overlay", "webService.apiBaseUrl", listener],
+      ["raid-overlay", "parsely.username", "Vel"],
+      ["raid-overlay", "openrgb.enabled", true],
+    ];
+    for (const [role, key, value] of refused) {
+      const page = await pageOf(host, role);
+      const errors: string[] = [];
+      page.onError((message) => errors.push(message));
+      page.send("coreSet", ...([key, value] as SettingWrite<"core">));
+      await page.read("getVersion");
+      expect(errors, `${role} ${key}`).toEqual([`${key} is not written by the ${role} window`]);
+    }
+    expect([stored(), host.core.settings.coreGet("parsely.serviceUrl")]).toEqual([
+      before.web,
+      before.parsely,
+    ]);
+    expect(host.core.settings.coreGet("parsely.username")).toBeUndefined();
+
+    const main = await pageOf(host, "main");
+    main.send("coreSet", "parsely.username", "Vel");
+    main.send("coreSet", "openrgb.connection.server", "10.0.0.2");
+    main.send("coreSet", "logAutoCleanup.enabled", true);
+    await main.read("getVersion");
+    expect(await main.read("coreGet", "parsely.username")).toBe("Vel");
+    expect(await main.read("coreGet", "openrgb.connection.server")).toBe("10.0.0.2");
+    expect(await main.read("coreGet", "logAutoCleanup.enabled")).toBe(true);
   });
 
   it("refuses configuration ids the host did not make, so a page cannot reach the core store's file", async () => {
@@ -384,8 +425,11 @@ describe("UI services", () => {
     page.send("loadConfig", "_default");
     page.send("deleteConfig", "_core");
     await page.read("getVersion");
-    const refused = expect.stringContaining('"_core" is not a configuration id') as unknown;
-    expect(errors).toEqual([refused, refused]);
+    // The configuration records are the host's to write, never a page's.
+    const notWritten = expect.stringMatching(
+      /^configs.* is not written by the uptime-overlay window$/,
+    ) as unknown;
+    expect(errors).toEqual([notWritten, notWritten]);
     const coreFile = join(root, "data", "pemblix-config", "_core.json");
     expect(existsSync(coreFile)).toBe(true);
     const core = JSON.parse(readFileSync(coreFile, "utf8")) as Record<string, unknown>;
@@ -412,11 +456,10 @@ describe("UI services", () => {
     for (let i = 0; i < 2200; i++) deep = { a: deep };
     // Keys outside the schema, as a page that ignores the contract would send them.
     const deepKey = "overlays.deep" as ConfigKeyOf<string>;
-    const notesKey = "notes" as CoreKeyOf<string>;
     page.send("set", deepKey, deep as string);
-    page.send("coreSet", notesKey, "x".repeat(2 * 1024 * 1024));
+    page.send("coreSet", "parsely.guild", "x".repeat(2 * 1024 * 1024));
     expect(await page.read("get", deepKey)).toBeUndefined();
-    expect(await page.read("coreGet", notesKey)).toBeUndefined();
+    expect(await page.read("coreGet", "parsely.guild")).toBeUndefined();
     expect(errors).toEqual([
       expect.stringContaining("nested deeper than 32 levels"),
       expect.stringContaining("larger than 1048576 bytes"),
@@ -436,10 +479,13 @@ describe("UI services", () => {
     // The folder replaced by a file: each write fails as on a full disk.
     rmSync(configDir, { recursive: true });
     writeFileSync(configDir, "");
+    const mainPage = await pageOf(host, "main");
+    mainPage.onError((message) => errors.push(message));
     page.send("set", "overlays.raid.hots.color", "#123456");
-    page.send("coreSet", "parsely.username", "anna");
+    await page.read("getVersion");
+    mainPage.send("coreSet", "parsely.username", "anna");
     expect(await page.read("get", "overlays.raid.hots.color")).toBe("#008000");
-    expect(await page.read("coreGet", "parsely.username")).toBeUndefined();
+    expect(await mainPage.read("coreGet", "parsely.username")).toBeUndefined();
     expect(errors).toEqual([
       expect.stringContaining(`Settings cannot be saved to ${join(configDir, "_default.json")}`),
       expect.stringContaining(`Settings cannot be saved to ${join(configDir, "_core.json")}`),
@@ -451,7 +497,6 @@ describe("UI services", () => {
       { path: join(configDir, "_default.json"), reason },
       coreFailure,
     ]);
-    const mainPage = await pageOf(host, "main");
     expect(await mainPage.read("getSettingsSaveFailure")).toEqual(coreFailure);
 
     rmSync(configDir);
