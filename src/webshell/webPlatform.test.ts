@@ -8,6 +8,7 @@ import { MemoryLogger } from "../common/testing/memoryLogger";
 import { BridgeDispatcher, type ServiceHandlers } from "../host/dispatch/dispatcher";
 import type { NoticesMessage } from "../host/bridge/messages";
 import { forEachNotice } from "../host/bridge/noticeWire";
+import type { WindowRole } from "../host/bridge/roles";
 import { MemoryCredentialStorage } from "../host/platform/testing/fakePlatform";
 import { WebPlatform } from "./webPlatform";
 
@@ -52,7 +53,7 @@ async function page(p: WebPlatform, role: string) {
   });
   ws.on("message", (data: Buffer) => messages.push(JSON.parse(data.toString()) as (typeof messages)[number]));
   await new Promise((r) => ws.once("open", r));
-  ws.send(JSON.stringify({ t: "grant", grant: p.token }));
+  ws.send(JSON.stringify({ t: "grant", grant: p.pageGrant(role as WindowRole) }));
   await until(() => messages.length >= 2);
   const notices = () =>
     messages.flatMap((m) => {
