@@ -81,7 +81,8 @@ export const services = {
 
   // app
   toggleLockOverlays: oneway<[locked: boolean]>(["boolean"]),
-  warningYesNo: question<[message: string], boolean>(["string"]),
+  // No overlay asks the player anything.
+  warningYesNo: question<[message: string], boolean>(["string"], MAIN),
   requestLogFileMetrics: oneway<[]>([]),
   requestDeleteOldLogs: oneway<[]>([]),
   croppedScreenshot: oneway<[crop: JsonValue]>(["json"]),

@@ -44,6 +44,9 @@ export interface DispatcherConnection {
   close(): void;
 }
 
+/** Questions one page may have open at once: the screens ask one at a time; each holds host memory. */
+export const MAX_OPEN_QUESTIONS = 4;
+
 export class BridgeDispatcher {
   readonly #handlers: Partial<ServiceHandlers>;
   readonly #logger: Logger;
@@ -70,6 +73,7 @@ export class BridgeDispatcher {
     let queue: Promise<void> = Promise.resolve();
     let waiting = 0;
     let closed = false;
+    const questions = { open: 0 };
     // Later in this turn: the shell greets the page first.
     const announced = Promise.resolve().then(() => {
       this.#connects.emit(context);
@@ -87,7 +91,7 @@ export class BridgeDispatcher {
       receive: (text) => {
         // The common case (nothing pending) runs at once, keeping reads answered in the same turn.
         if (waiting === 0) {
-          const pending = this.#handle(context, text, reply);
+          const pending = this.#handle(context, text, reply, questions);
           if (pending) {
             waiting++;
             queue = pending.finally(() => void waiting--);
@@ -95,13 +99,18 @@ export class BridgeDispatcher {
           return;
         }
         waiting++;
-        queue = queue.then(() => this.#handle(context, text, reply)).finally(() => void waiting--);
+        queue = queue.then(() => this.#handle(context, text, reply, questions)).finally(() => void waiting--);
       },
     };
   }
 
   /** Handles one message; gives a promise only when later requests must wait for it. */
-  #handle(context: CallContext, text: string, reply: (text: string) => void): Promise<void> | undefined {
+  #handle(
+    context: CallContext,
+    text: string,
+    reply: (text: string) => void,
+    questions: { open: number },
+  ): Promise<void> | undefined {
     const fail = (message: string, id?: number) => reply(JSON.stringify({ t: "error", id, message }));
     let message: unknown;
     try {
@@ -140,6 +149,9 @@ export class BridgeDispatcher {
       if (!(error instanceof NotAvailableError)) this.#logger.error(`service ${s} failed`, error);
       fail(text, id);
     };
+    const asked = entry.kind === "question";
+    if (asked && questions.open >= MAX_OPEN_QUESTIONS)
+      return void fail(`${s}: more than ${MAX_OPEN_QUESTIONS} questions open`, id);
     let result: unknown;
     try {
       result = handler(context, ...(a as unknown[]));
@@ -147,7 +159,10 @@ export class BridgeDispatcher {
       return void failed(error);
     }
     if (!(result instanceof Promise)) return void answer(result);
-    const settled = result.then(answer, failed);
+    if (asked) questions.open++;
+    const settled = result.then(answer, failed).finally(() => {
+      if (asked) questions.open--;
+    });
     // A question is answered later without holding up the page's next requests.
     return entry.kind === "question" ? undefined : settled;
   }

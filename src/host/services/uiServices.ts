@@ -29,6 +29,9 @@ export interface UiServiceDeps {
   setTimeout(run: () => void, ms: number): unknown;
 }
 
+/** Far longer than any question a screen asks; a question's text is held until it is answered. */
+export const MAX_QUESTION_TEXT = 2000;
+
 const asJson = (value: unknown) => value as JsonValue | undefined;
 
 export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> {
@@ -45,6 +48,8 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
     // app
     toggleLockOverlays: (_c, locked) => windows.setOverlaysLocked(locked),
     warningYesNo: async ({ role }, message) => {
+      if (message.length > MAX_QUESTION_TEXT)
+        throw new Error(`a question of at most ${MAX_QUESTION_TEXT} characters`);
       const answer = await platform.askQuestion(windows.window(role), {
         message,
         buttons: ["No", "Yes"],

@@ -11,6 +11,8 @@ import { FakeParser } from "../relay/testing/fakeParser";
 import { ManualTimers } from "../../common/testing/manualTimers";
 import { WINDOW_ROLES, type WindowRole } from "../bridge/roles";
 import { startHost, type RunningHost, type StartHostOptions } from "./startHost";
+import { MAX_OPEN_QUESTIONS } from "../dispatch/dispatcher";
+import { MAX_QUESTION_TEXT } from "../services/uiServices";
 
 let root: string;
 beforeEach(() => {
@@ -533,6 +535,41 @@ describe("UI services", () => {
     // Not a combat log file name: the upload fails with the notification.
     expect(platform.notifications.map((n) => n.notification.title)).toEqual(["Failed to upload log"]);
     await expect(page.read("getGameConfigDirectoryMappings")).resolves.toEqual({});
+  });
+});
+
+describe("questions", () => {
+  it("keeps a page to a few open questions of bounded text, and asks none for an overlay", async () => {
+    const { platform, host } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const answers: ((index: number) => void)[] = [];
+    platform.askQuestion = () => new Promise((answer) => answers.push(answer));
+    const page = await pageOf(host, "main");
+    const open = [1, 2, 3, 4].map((n) => page.ask("warningYesNo", `Delete ${n}?`));
+    await expect(page.ask("warningYesNo", "Delete 5?")).rejects.toThrow(
+      `more than ${MAX_OPEN_QUESTIONS} questions open`,
+    );
+    // Another page has questions of its own; answered ones make room again.
+    const other = await pageOf(host, "main");
+    await expect(other.ask("warningYesNo", "x".repeat(MAX_QUESTION_TEXT + 1))).rejects.toThrow(
+      `at most ${MAX_QUESTION_TEXT} characters`,
+    );
+    const elsewhere = other.ask("warningYesNo", "Elsewhere?");
+    await new Promise((r) => setImmediate(r));
+    expect(answers).toHaveLength(5);
+    for (const answer of answers.splice(0)) answer(1);
+    expect(await Promise.all([...open, elsewhere])).toEqual([true, true, true, true, true]);
+    const again = page.ask("warningYesNo", "Again?");
+    await new Promise((r) => setImmediate(r));
+    answers.splice(0).forEach((answer) => answer(0));
+    expect(await again).toBe(false);
+
+    const overlay = await pageOf(host, "raid-overlay");
+    await expect(overlay.ask("warningYesNo", "Delete?")).rejects.toThrow(
+      "not offered to the raid-overlay window",
+    );
+    expect(answers).toEqual([]);
   });
 });
 
