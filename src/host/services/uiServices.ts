@@ -24,6 +24,8 @@ export interface UiServiceDeps {
   relay: Relay;
   abilityMap: AbilityMap;
   findLogDirectoryCandidates(): string[];
+  /** The game's GUI profile folders found on this machine: the only ones a page may name itself. */
+  findGuiProfilesDirectories(): string[];
   /** The updater's channel, when it names one. */
   updateChannel?(): string | undefined;
   setTimeout(run: () => void, ms: number): unknown;
@@ -32,12 +34,18 @@ export interface UiServiceDeps {
 /** Far longer than any question a screen asks; a question's text is held until it is answered. */
 export const MAX_QUESTION_TEXT = 2000;
 
+const GUI_PROFILES_DIRECTORY = "guiProfiles.directory";
+
 const asJson = (value: unknown) => value as JsonValue | undefined;
 
 export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> {
   const { platform, logger, settings, windows, relay } = deps;
   const main = () => windows.window("main");
   const core = { set: (key: CoreKey, value: unknown) => settings.coreSet(key, value) };
+  const isDetectedOrCurrent = (folder: unknown) =>
+    typeof folder === "string" &&
+    (folder === settings.coreGet(GUI_PROFILES_DIRECTORY) ||
+      deps.findGuiProfilesDirectories().includes(folder));
 
   return {
     // game
@@ -67,6 +75,9 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
     coreGet: (_c, key) => asJson(withoutSecrets(key, settings.coreGet(key))),
     coreSet: ({ role }, key, value) => {
       if (!mayPageWriteCore(role, key)) throw new Error(`${key} is not written by the ${role} window`);
+      // Pages read and write profiles there: any other folder comes only from the player's own pick.
+      if (key === GUI_PROFILES_DIRECTORY && !isDetectedOrCurrent(value))
+        throw new Error(`${key} takes a detected folder; choose any other with Browse`);
       if (key === "logs.directory") chooseLogDirectory(core, value);
       else settings.coreSet(key, value);
     },

@@ -410,6 +410,34 @@ describe("UI services", () => {
     expect(await main.read("coreGet", "logAutoCleanup.enabled")).toBe(true);
   });
 
+  it("lets a page name only a detected GUI profile folder; any other comes from the player's pick", async () => {
+    const { platform, host } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const detected = join(root, "game", "GUIProfiles");
+    host.core.findGuiProfilesDirectories = () => [detected];
+    const page = await pageOf(host, "main");
+    const errors: string[] = [];
+    page.onError((message) => errors.push(message));
+    page.send("coreSet", "guiProfiles.directory", join(root, "home"));
+    await page.read("getVersion");
+    expect(errors).toEqual([expect.stringContaining("takes a detected folder")]);
+    expect(host.core.settings.coreGet("guiProfiles.directory")).not.toBe(join(root, "home"));
+    page.send("coreSet", "guiProfiles.directory", detected);
+    await page.read("getVersion");
+    expect(host.core.settings.coreGet("guiProfiles.directory")).toBe(detected);
+
+    const picked = join(root, "elsewhere", "GUIProfiles");
+    platform.folderAnswers.push(picked);
+    page.send("browseGuiProfilesDirectory");
+    await new Promise((r) => setImmediate(r));
+    expect(host.core.settings.coreGet("guiProfiles.directory")).toBe(picked);
+    // Naming the folder in force again changes nothing and is no error.
+    page.send("coreSet", "guiProfiles.directory", picked);
+    await page.read("getVersion");
+    expect(errors).toHaveLength(1);
+  });
+
   it("refuses configuration ids the host did not make, so a page cannot reach the core store's file", async () => {
     const { host } = boot();
     if (!host) throw new Error("no host");

@@ -233,6 +233,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
         relay,
         abilityMap,
         findLogDirectoryCandidates,
+        findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
         updateChannel: () => windows.updater?.channel,
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),
