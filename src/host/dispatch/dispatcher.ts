@@ -13,6 +13,7 @@ import {
 import type { Logger } from "../../common/logger";
 import type { WindowRole } from "../bridge/roles";
 import { Emitter } from "../../common/emitter";
+import { ThinnedLog } from "../logging/thinnedLog";
 
 /** Who is asking: the window's role and the page connection (several pages may show one window). */
 export interface CallContext {
@@ -53,9 +54,13 @@ export class BridgeDispatcher {
   readonly #connects = new Emitter<CallContext>();
   readonly #disconnects = new Emitter<CallContext>();
 
-  constructor(handlers: Partial<ServiceHandlers>, logger: Logger) {
+  readonly #refusals: ThinnedLog;
+
+  constructor(handlers: Partial<ServiceHandlers>, logger: Logger, now: () => number = Date.now) {
     this.#handlers = handlers;
     this.#logger = logger;
+    // A page can have calls refused as fast as it can send them: a few brief lines a minute.
+    this.#refusals = new ThinnedLog((line) => logger.warn(line), now);
   }
 
   /** Told of every page connection (a page that said hello), after the shell answered its hello. */
@@ -146,7 +151,10 @@ export class BridgeDispatcher {
     };
     const failed = (error: unknown) => {
       const text = error instanceof Error ? error.message : String(error);
-      if (!(error instanceof NotAvailableError)) this.#logger.error(`service ${s} failed`, error);
+      if (!(error instanceof NotAvailableError)) {
+        this.#refusals.add(`service ${s} refused: ${text}`);
+        this.#logger.debug(`service ${s} failed`, error);
+      }
       fail(text, id);
     };
     const asked = entry.kind === "question";

@@ -12,6 +12,7 @@ import { ManualTimers } from "../../common/testing/manualTimers";
 import { WINDOW_ROLES, type WindowRole } from "../bridge/roles";
 import { startHost, type RunningHost, type StartHostOptions } from "./startHost";
 import { MAX_OPEN_QUESTIONS } from "../dispatch/dispatcher";
+import { formatLogLine } from "../logging/programLogger";
 import { MAX_QUESTION_TEXT } from "../services/uiServices";
 
 let root: string;
@@ -563,6 +564,32 @@ describe("UI services", () => {
     // Not a combat log file name: the upload fails with the notification.
     expect(platform.notifications.map((n) => n.notification.title)).toEqual(["Failed to upload log"]);
     await expect(page.read("getGameConfigDirectoryMappings")).resolves.toEqual({});
+  });
+});
+
+describe("what pages make the host log", () => {
+  it("logs a flood of refused calls in a few brief lines, with a page's text quoted and escaped", async () => {
+    const { platform, host, logger } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const page = await pageOf(host, "main");
+    const forged = "x\n2026-12-31T00:00:00.000Z info FORGED LINE\u0000";
+    page.onError(() => undefined);
+    logger.entries.length = 0;
+    for (let i = 0; i < 8000; i++) page.send("openFightLog", forged);
+    await page.read("getVersion");
+    const written = logger.entries.filter((e) => e.level !== "debug");
+    expect(written.map((e) => e.message)).toEqual([
+      expect.stringContaining("service openFightLog refused"),
+      expect.stringContaining("service openFightLog refused"),
+      expect.stringContaining("service openFightLog refused"),
+    ]);
+    const lines = written.map((e) => formatLogLine(e.level, e.message, e.details));
+    for (const line of lines) {
+      expect(line.split("\n")).toHaveLength(1);
+      expect(line).not.toContain("\u0000");
+      expect(line).toContain(String.raw`"x\n2026-12-31T00:00:00.000Z info FORGED LINE\u0000"`);
+    }
   });
 });
 

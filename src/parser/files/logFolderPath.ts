@@ -15,7 +15,7 @@ export function logFilePath(folder: string, filename: unknown): string {
     /[\\/]/.test(filename) ||
     !isLogFileName(filename)
   ) {
-    throw new Error(`not a combat log name: ${String(filename)}`);
+    throw new Error(`not a combat log name: ${JSON.stringify(String(filename))}`);
   }
   const file = path.join(folder, filename);
   let real: string;
@@ -24,9 +24,10 @@ export function logFilePath(folder: string, filename: unknown): string {
     real = realpathSync(file);
     realFolder = realpathSync(folder);
   } catch {
-    throw new Error(`no such log file: ${filename}`);
+    throw new Error(`no such log file: ${JSON.stringify(filename)}`);
   }
-  if (path.dirname(real) !== realFolder) throw new Error(`not a file of the log folder: ${filename}`);
-  if (!statSync(real).isFile()) throw new Error(`not a file: ${filename}`);
+  if (path.dirname(real) !== realFolder)
+    throw new Error(`not a file of the log folder: ${JSON.stringify(filename)}`);
+  if (!statSync(real).isFile()) throw new Error(`not a file: ${JSON.stringify(filename)}`);
   return real;
 }
