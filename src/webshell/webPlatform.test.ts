@@ -306,10 +306,11 @@ describe("web platform questions", () => {
     });
     p.createWindow({ role: "main", width: 888, height: 686, resizable: true, overlay: false });
     const main = await page(p, "main");
-    const overlay = await page(p, "uptime-overlay");
-    overlay.call("warningYesNo", "Reset?");
+    // A second main page asks (overlays ask nothing), then goes away.
+    const asker = await page(p, "main");
+    asker.call("warningYesNo", "Reset?");
     await until(() => main.notices().some(([name]) => name === "question-dialog"));
-    overlay.ws.terminate();
+    asker.ws.terminate();
     await until(() => asked.length > 0);
     expect(await asked[0]).toBe(1);
     await until(() => settled(main).length > 0);
