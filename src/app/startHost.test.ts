@@ -418,6 +418,14 @@ describe("UI services", () => {
       before.parsely,
     ]);
     expect(host.core.settings.coreGet("parsely.username")).toBeUndefined();
+    // Nor may an overlay replace a stored secret (the web service session, say) with one of its own.
+    const overlay = await pageOf(host, "raid-overlay");
+    const overlayErrors: string[] = [];
+    overlay.onError((message) => overlayErrors.push(message));
+    overlay.send("setSecret", "apiSession.accessToken", "someone else's session");
+    await overlay.read("getVersion");
+    expect(overlayErrors).toEqual(["setSecret is not offered to the raid-overlay window"]);
+    expect(host.core.settings.coreGet("apiSession.accessToken")).toBeUndefined();
 
     const main = await pageOf(host, "main");
     main.send("coreSet", "parsely.username", "Vel");

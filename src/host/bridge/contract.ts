@@ -118,7 +118,7 @@ export const services = {
   getGameConfigDirectoryMappings: read<[], Record<string, string>>([]),
   revealInFileManager: oneway<[path: string]>(["string"]),
   /** Write-only: the host hands the value to the credential storage; an empty text removes it. */
-  setSecret: oneway<[name: SecretKey, value: string]>(["string", "string"]),
+  setSecret: oneway<[name: SecretKey, value: string]>(["string", "string"], MAIN),
   /** Whether a secret is stored, never its value. */
   hasSecret: read<[name: SecretKey], boolean>(["string"]),
 
