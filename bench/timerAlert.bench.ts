@@ -81,7 +81,9 @@ const suite: BenchSuite = {
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     try {
       const page = await browser.newPage({ viewport: { width: 480, height: 120 } });
-      await page.goto(`http://127.0.0.1:${shell.port}/?role=alerts-overlay#token=${shell.grant("alerts-overlay")}`);
+      await page.goto(
+        `http://127.0.0.1:${shell.port}/?role=alerts-overlay#token=${shell.grant("alerts-overlay")}`,
+      );
       await page.getByTestId("overlay-alerts").waitFor();
       // The frame in which each text first shows, on the epoch clock this process reads too.
       // Noted when the page puts the text in: inside the animation frame the page draws in. The page's
