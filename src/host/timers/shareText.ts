@@ -22,7 +22,9 @@ export type DecodedShare = { ok: true; json: string; check: PackCheck } | { ok: 
 export function encodeShareText(pack: TimerPack): string {
   const json = Buffer.from(JSON.stringify(pack), "utf8");
   if (json.length > MAX_SHARE_JSON)
-    throw new Error(`the pack is ${json.length} bytes of JSON, over the ${MAX_SHARE_JSON} a share text holds`);
+    throw new Error(
+      `the pack is ${json.length} bytes of JSON, over the ${MAX_SHARE_JSON} a share text holds`,
+    );
   const crc = Buffer.alloc(CRC_BYTES);
   crc.writeUInt32BE(crc32(json) >>> 0);
   const text = SHARE_PREFIX + Buffer.concat([deflateRawSync(json, { level: 9 }), crc]).toString("base64url");

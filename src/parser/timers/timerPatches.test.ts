@@ -42,7 +42,11 @@ describe("a pack update keeps the player's patches", () => {
     timers: Object.fromEntries(
       Object.entries(edits).map(([id, edited]) => [
         id,
-        makeTimerPatch(v1, v1.encounters[0]!.timers.find((t) => t.id === id)!, edited)!,
+        makeTimerPatch(
+          v1,
+          v1.encounters[0]!.timers.find((t) => t.id === id)!,
+          edited,
+        )!,
       ]),
     ),
   };
