@@ -3,7 +3,8 @@
 import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { logFileName, parseReplayArguments, restamp, waitsBefore } from "./replayPlan";
+import { logFileName } from "../../src/parser/files/logFileName";
+import { parseReplayArguments, restamp, waitsBefore } from "./replayPlan";
 
 export async function replay(
   source: string,

@@ -18,12 +18,3 @@ export function openWithSystem(os: OperatingSystem, target: string): Promise<voi
     });
   });
 }
-
-/** Only web and mail addresses open in the browser; anything else could run a program. */
-export function isOpenableAddress(url: string): boolean {
-  try {
-    return ["http:", "https:", "mailto:"].includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}

@@ -24,6 +24,7 @@ import {
   platformDataDirectory,
 } from "./commandLine";
 import { openWithSystem } from "./externalOpener";
+import { scaledTimers, TIME_SCALE_VARIABLE } from "./timeScale";
 import { writeOpenerPage } from "./openerPage";
 import { WebPlatform } from "./webPlatform";
 
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
       dataDirectory,
       createParser: (options) => createLogParser(options, logger),
       findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
+      timers: scaledTimers(env[TIME_SCALE_VARIABLE]),
     });
     if (!host) throw new Error("the host did not start");
   } catch (error) {
