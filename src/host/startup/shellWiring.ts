@@ -67,6 +67,10 @@ export function createShellWiring(options: ShellWiringOptions): ShellWiring {
         mainWindow()?.send("install-request", uuid);
         showMain();
       },
+      requestTimerImport: (pack) => {
+        mainWindow()?.send("timer-import-request", pack);
+        showMain();
+      },
     },
     logger,
   );

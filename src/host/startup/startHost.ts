@@ -32,6 +32,7 @@ import { AnalysisPool } from "../fights/analysisPool";
 import { runAnalysisWorker } from "../fights/analysisWorker";
 import { FightLibrary, type AnalyseLog } from "../fights/fightLibrary";
 import { createFightServices } from "../fights/fightServices";
+import { wireTimerPacks } from "../timers/wire";
 import {
   forwardingHooks,
   wireIntegrations,
@@ -191,6 +192,12 @@ export function startHost(options: StartHostOptions): RunningHost | null {
     },
     logger,
   });
+  const timerPacks = wireTimerPacks({
+    dataDirectory: options.dataDirectory,
+    logger,
+    tellMain: (name, payload) => windows.window("main")?.send(name, payload),
+    openFights: () => fights.openFights(),
+  });
   const integrations = wireIntegrations({
     platform,
     logger,
@@ -219,6 +226,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
   platform.on("will-quit", () => {
     logger.info("will quit");
     if (platform.isReady()) platform.unregisterAllShortcuts();
+    timerPacks.dispose();
   });
   settings.subscribeCore();
   const services = combineServices([
@@ -238,6 +246,7 @@ export function startHost(options: StartHostOptions): RunningHost | null {
       }),
     },
     { source: "the Fights screen", handlers: createFightServices(fights) },
+    { source: "the timer packs", handlers: timerPacks.services },
     { source: "the integrations", handlers: integrations.services },
     {
       source: "the UI exchange",

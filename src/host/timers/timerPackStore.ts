@@ -500,10 +500,7 @@ export class TimerPackStore {
       return fail(
         `${TIMERS_FOLDER}/${file} is not a patch file: it is kept as it is until it is fixed by hand`,
       );
-    return this.#put(
-      file,
-      Object.keys(patches.timers).length === 0 ? null : settingsText(patches),
-    );
+    return this.#put(file, Object.keys(patches.timers).length === 0 ? null : settingsText(patches));
   }
 
   /** The player's choice in a conflict: "mine" keeps the change (a dropped timer goes to "My timers"), "theirs" the pack's. */
