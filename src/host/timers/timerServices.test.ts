@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { DEMO_BOSS, demoLogLines } from "../../../scripts/demo/demoLog";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { analyseLogFile } from "../../parser/files/logAnalysisFile";
-import type { ServiceContext } from "../dispatch/dispatcher";
+import type { CallContext } from "../dispatch/dispatcher";
 import { TimerPackStore } from "./timerPackStore";
 import { createTimerServices } from "./timerServices";
 
@@ -15,8 +15,14 @@ const log = path.join(dir, "combat_2026-01-02_20_00_00_000000.txt");
 writeFileSync(log, demoLogLines().join("\r\n") + "\r\n", "latin1");
 const fights = analyseLogFile(log, { firstTs: new Date(2026, 0, 2) }).analysis.details();
 const store = new TimerPackStore({ dataDirectory: dir, builtIns: () => [], logger: new MemoryLogger() });
-const services = createTimerServices({ store, openFights: () => fights });
-const c = {} as ServiceContext;
+/** The handlers answer at once: their results without the promise that the handler type allows. */
+type Answered<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => Awaited<R> : never;
+};
+const services = createTimerServices({ store, openFights: () => fights }) as Answered<
+  ReturnType<typeof createTimerServices>
+>;
+const c: CallContext = { role: "main", connectionId: "test" };
 
 describe("timer services on the demo log's fights", () => {
   it("suggests the boss's maw and saves it with one click", () => {
