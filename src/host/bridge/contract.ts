@@ -179,7 +179,7 @@ export const services = {
     { text: string; fileName: string } | { error: string }
   >(["string", "string?", "string"], MAIN),
   /** Steady NPC abilities of the open logs' boss fights, the most steady first. */
-  suggestTimers: read<[], TimerSuggestion[]>([], MAIN),
+  suggestTimers: question<[], TimerSuggestion[]>([], MAIN),
   /** Saves a suggestion as a timer of "My timers". */
   acceptTimerSuggestion: read<[suggestion: JsonValue], TimerWriteResult>(["json"], MAIN),
   /** A timer draft for the editor from an NPC ability of a fight. */

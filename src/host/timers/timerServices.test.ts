@@ -19,14 +19,13 @@ const store = new TimerPackStore({ dataDirectory: dir, builtIns: () => [], logge
 type Answered<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => Awaited<R> : never;
 };
-const services = createTimerServices({ store, openFights: () => fights }) as Answered<
-  ReturnType<typeof createTimerServices>
->;
+const raw = createTimerServices({ store, openFights: () => fights });
+const services = raw as Answered<typeof raw>;
 const c: CallContext = { role: "main", connectionId: "test" };
 
 describe("timer services on the demo log's fights", () => {
-  it("suggests the boss's maw and saves it with one click", () => {
-    const maw = services.suggestTimers(c).find((s) => s.ability === DEMO_BOSS.maw)!;
+  it("suggests the boss's maw and saves it with one click", async () => {
+    const maw = (await raw.suggestTimers(c)).find((s) => s.ability === DEMO_BOSS.maw)!;
     expect(maw).toMatchObject({ npc: DEMO_BOSS.type, fights: 2, from: "activation" });
     expect(services.acceptTimerSuggestion(c, maw as never)).toEqual({ ok: true });
     expect(store.enabledPacks().packs[0]!.encounters[0]!.timers[0]!.trigger).toEqual({

@@ -9,6 +9,7 @@ import {
   suggestTimers,
   timerIdOf,
   timerOfPace,
+  type FightUses,
   type TimerSuggestion,
 } from "../../parser/timers/timerSuggestions";
 import type { TimerWriteResult } from "../bridge/timerPacks";
@@ -34,6 +35,8 @@ export interface TimerServiceDeps {
   store: TimerPackStore;
   /** The fights of the live log and of the opened logs. */
   openFights: () => FightDetail[];
+  /** Every indexed log's fights, from the history, where the host has one. */
+  historyFights?: () => Promise<FightUses[]>;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -65,6 +68,7 @@ function suggestionOf(value: unknown): TimerSuggestion | undefined {
 export function createTimerServices({
   store,
   openFights,
+  historyFights,
 }: TimerServiceDeps): Pick<ServiceHandlers, TimerServiceName> {
   return {
     listTimerPacks: () => store.list(),
@@ -101,7 +105,12 @@ export function createTimerServices({
         return { error: error instanceof Error ? error.message : String(error) };
       }
     },
-    suggestTimers: () => suggestTimers(openFights()),
+    suggestTimers: async () => {
+      const open: FightUses[] = openFights().map((f) => ({ ...f, id: f.summary.id }));
+      const seen = new Set(open.map((f) => f.id));
+      const stored = historyFights ? await historyFights() : [];
+      return suggestTimers([...open, ...stored.filter((f) => f.id === undefined || !seen.has(f.id))]);
+    },
     acceptTimerSuggestion: (_c, value) => {
       const s = suggestionOf(value);
       if (!s) return refused("not a suggestion");

@@ -5,6 +5,8 @@ import { PACK_SCHEMA_VERSION, type TimerDefinition, type TimerPack, type Trigger
 
 /** What the learning needs of one fight. */
 export interface FightUses {
+  /** The fight's id, where known: a fight seen twice (an open log that the history holds too) counts once. */
+  id?: string;
   boss: FightBoss | null;
   npcAbilities: readonly NpcAbilityTimes[];
 }
