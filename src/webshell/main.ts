@@ -13,10 +13,10 @@ import {
   CORE_STORE_NAME,
   settingsDirectory,
   SettingsStore,
-  startHost,
   type Logger,
   chooseLogDirectory,
 } from "../host";
+import { startHost } from "../app";
 import {
   RESET_GRANT_FLAG,
   RESET_GRANT_SETTING,
@@ -86,6 +86,8 @@ async function main(): Promise<void> {
       dataDirectory,
       createParser: (options) => createLogParser(options, logger),
       findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
+      // A served page is the program's own: it updates with the program, so there is no updater.
+      createUpdater: () => undefined,
       timers: scaledTimers(env[TIME_SCALE_VARIABLE]),
     });
     if (!host) throw new Error("the host did not start");
