@@ -7,6 +7,7 @@ import type { DisciplineData, PlayerData, RelayedEventPayloads } from "./gameEve
 import type { WindowRole } from "./roles";
 import type {
   ImportPreview,
+  PackError,
   TimerDraft,
   TimerPackList,
   TimerSuggestion,
@@ -147,6 +148,11 @@ export const services = {
 
   // timers: the player's packs, the changes of built-in timers, sharing, and timers learned from fights
   listTimerPacks: read<[], TimerPackList>([], MAIN),
+  /** The editor's check of one timer in its encounter, as the player types; the other ids are what chains may name. */
+  checkTimerDraft: read<[encounter: JsonValue, timer: JsonValue, otherTimerIds: JsonValue], PackError[]>(
+    ["json", "json", "json"],
+    MAIN,
+  ),
   /** Switches a pack (no timer id) or one timer of it on or off. */
   setTimerEnabled: read<[packId: string, timerId: string | null, enabled: boolean], TimerWriteResult>(
     ["string", "string?", "boolean"],

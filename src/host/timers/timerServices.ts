@@ -14,11 +14,13 @@ import {
 } from "../../parser/timers/timerSuggestions";
 import type { TimerWriteResult } from "../bridge/timerPacks";
 import type { ServiceHandlers } from "../dispatch/dispatcher";
+import { checkTimerDraft } from "./draftCheck";
 import { encodeShareText } from "./shareText";
 import { MY_PACK, type TimerPackStore } from "./timerPackStore";
 
 type TimerServiceName =
   | "listTimerPacks"
+  | "checkTimerDraft"
   | "setTimerEnabled"
   | "saveTimer"
   | "duplicateTimer"
@@ -72,6 +74,12 @@ export function createTimerServices({
 }: TimerServiceDeps): Pick<ServiceHandlers, TimerServiceName> {
   return {
     listTimerPacks: () => store.list(),
+    checkTimerDraft: (_c, encounter, timer, others) =>
+      checkTimerDraft(
+        encounter,
+        timer,
+        Array.isArray(others) ? others.filter((id): id is string => typeof id === "string") : [],
+      ),
     setTimerEnabled: (_c, packId, timerId, enabled) => store.setEnabled(packId, timerId ?? null, enabled),
     saveTimer: (_c, packId, encounter, timer, previousId, packName) => {
       const meta = encounterOf(encounter);

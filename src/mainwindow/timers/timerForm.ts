@@ -1,7 +1,7 @@
 // The timer editor's form: every field of a timer as text, the timer it makes, and each error of
-// the pack check beside the field it belongs to. Checked in the page as the player types (the
-// check is interpreted, not compiled), and again in the host before anything is written.
-import { checkPack } from "../../parser/timers/packCheck";
+// the pack check beside the field it belongs to. The host checks the draft as the player types
+// (the checkTimerDraft service) and again before anything is written.
+import type { PackError } from "../../parser/timers/packCheck";
 import type {
   AlertLevel,
   EncounterDefinition,
@@ -145,6 +145,7 @@ const num = (v: string): number | string => (v.trim() !== "" && Number.isFinite(
 export interface FormResult {
   encounter: Omit<EncounterDefinition, "timers">;
   timer: TimerDefinition;
+  /** What the form itself finds (a cancel list that is not JSON); the check adds the rest. */
   errors: FormErrors;
 }
 
@@ -196,8 +197,15 @@ const TRIGGER_KEYS: Partial<Record<FormField, string>> = {
   triggerTimer: "timer",
 };
 
-/** The timer the form makes, and the errors beside their fields. */
-export function checkForm(form: TimerForm, otherTimerIds: readonly string[] = []): FormResult {
+/** The check's errors beside their fields, after the form's own. */
+export function fieldErrors(own: FormErrors, found: readonly PackError[]): FormErrors {
+  const errors = { ...own };
+  for (const e of found) errors[fieldOf(e.path)] ??= e.message;
+  return errors;
+}
+
+/** The timer and encounter the form makes. */
+export function timerOfForm(form: TimerForm): FormResult {
   const errors: FormErrors = {};
   const trigger: Record<string, unknown> = { on: form.triggerKind };
   for (const field of TRIGGER_FIELDS[form.triggerKind]) {
@@ -240,21 +248,5 @@ export function checkForm(form: TimerForm, otherTimerIds: readonly string[] = []
     name: form.encounterName,
     bosses: form.bosses.split(/[\s,]+/).filter((b) => b !== ""),
   };
-  // The timers a chain may name stand in as placeholders, so that only this timer's errors show.
-  const others = otherTimerIds
-    .filter((id) => id !== timer.id)
-    .map((id) => ({ id, rev: 1, label: id, trigger: { on: "encounter-started" }, duration: 1 }));
-  const { errors: found } = checkPack(
-    {
-      schema: 1,
-      pack: { id: "editor", name: "Editor", version: "1" },
-      encounters: [{ ...encounter, timers: [timer, ...others] }],
-    },
-    "editor",
-  );
-  for (const e of found) {
-    if (/^\/encounters\/0\/timers\/[1-9]/.test(e.path) || e.path === "") continue;
-    errors[fieldOf(e.path)] ??= e.message;
-  }
   return { encounter, timer: timer as unknown as TimerDefinition, errors };
 }

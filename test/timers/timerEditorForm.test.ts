@@ -1,7 +1,20 @@
 import { describe, expect, it } from "vitest";
-import demo from "../../../assets/timers/demo.json";
-import type { TimerPack } from "../../parser/timers/packFormat";
-import { checkForm, emptyForm, formOf, type TimerForm } from "./timerForm";
+import demo from "../../assets/timers/demo.json";
+import { checkTimerDraft } from "../../src/host/timers/draftCheck";
+import {
+  emptyForm,
+  fieldErrors,
+  formOf,
+  timerOfForm,
+  type TimerForm,
+} from "../../src/mainwindow/timers/timerForm";
+import type { TimerPack } from "../../src/parser/timers/packFormat";
+
+/** The form through the host's check, as the editor runs it. */
+function checkForm(form: TimerForm, others: readonly string[] = []) {
+  const made = timerOfForm(form);
+  return { ...made, errors: fieldErrors(made.errors, checkTimerDraft(made.encounter, made.timer, others)) };
+}
 
 const pack = demo as unknown as TimerPack;
 const encounter = pack.encounters[0]!;
