@@ -6,6 +6,7 @@ import { Heading, Section } from "../../overlays/runtime/controls/Headings";
 import { useBreakdownRequest } from "./breakdownRequest";
 import { FightChart } from "./FightChart";
 import { csvFileName, fightCsv } from "./fightCsv";
+import { NpcAbilities } from "../timers/NpcAbilities";
 import {
   amountText,
   clockText,
@@ -447,6 +448,7 @@ function FightView({
       ) : (
         <p className="text-sm text-zinc-400">Pick a player for the breakdown.</p>
       )}
+      <NpcAbilities fight={fight} />
     </Section>
   );
 }
