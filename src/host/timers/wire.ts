@@ -5,7 +5,7 @@ import type { FightDetail } from "../../parser/analysis/fightReport";
 import { builtInPacks } from "../../parser/timers/builtInPacks";
 import type { NoticeName, NoticePayload } from "../bridge/contract";
 import { TimerPackStore } from "./timerPackStore";
-import { createTimerServices } from "./timerServices";
+import { createTimerServices } from "./timerPackServices";
 
 export interface TimerPackWiringDeps {
   dataDirectory: string;

@@ -7,7 +7,7 @@ import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { analyseLogFile } from "../../parser/files/logAnalysisFile";
 import type { CallContext } from "../dispatch/dispatcher";
 import { TimerPackStore } from "./timerPackStore";
-import { createTimerServices } from "./timerServices";
+import { createTimerServices } from "./timerPackServices";
 
 const dir = mkdtempSync(path.join(tmpdir(), "timer-services-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
