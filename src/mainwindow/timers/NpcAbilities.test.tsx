@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { acting, renderWithBridge } from "../../../test/pages/renderWithBridge";
 import type { FightDetail } from "../../parser/analysis/fightReport";
 import { FakeBridge } from "../../overlays/runtime/testing/fakeBridge";
-import { NpcAbilities } from "./NpcAbilities";
+import { NpcAbilities, useMadeTimer } from "./NpcAbilities";
 
 const fight = {
   summary: { id: "combat.txt#3" },
@@ -19,6 +19,11 @@ const fight = {
     },
   ],
 } as unknown as FightDetail;
+
+function Shown() {
+  const [made, setMade] = useMadeTimer();
+  return <NpcAbilities fight={fight} made={made} onMade={setMade} />;
+}
 
 describe("make timer from a fight", () => {
   it("opens the editor filled in from the host's draft", async () => {
@@ -37,7 +42,7 @@ describe("make timer from a fight", () => {
         observed: { intervals: 3, fights: 2, from: "activation" },
       }))
       .handle("checkTimerDraft", () => []);
-    await renderWithBridge(<NpcAbilities fight={fight} />, bridge);
+    await renderWithBridge(<Shown />, bridge);
     await acting(() => fireEvent.click(within(screen.getByTestId("npc-ability-7")).getByText("Make timer")));
     expect(bridge.callsOf("makeTimerFromFight")).toEqual([["combat.txt#3", "100", "7"]]);
     const editor = screen.getByTestId("timer-editor");

@@ -1,15 +1,33 @@
 // A fight's NPC abilities in the Fights screen, each with "Make timer": the host drafts the timer
-// from the fights on the same boss, and the editor opens filled in.
+// from the fights on the same boss, and the editor opens filled in. The screen keeps the editor,
+// since a fight's view is made anew whenever its fight is read again.
 import { useState } from "react";
 import type { FightDetail } from "../../parser/analysis/fightReport";
 import { useBridge } from "../../overlays/runtime/bridge";
 import { TimerEditor, type EditorTarget } from "./TimerEditor";
 import { editorOfDraft } from "./TimerPacksPanel";
 
-export function NpcAbilities({ fight }: { fight: FightDetail }) {
+/** The editor that "Make timer" opened, and whether the last one was saved. */
+export interface MadeTimer {
+  editor: EditorTarget | null;
+  saved: boolean;
+}
+
+export function useMadeTimer() {
+  return useState<MadeTimer>({ editor: null, saved: false });
+}
+
+export function NpcAbilities({
+  fight,
+  made,
+  onMade,
+}: {
+  fight: FightDetail;
+  made: MadeTimer;
+  onMade: (made: MadeTimer) => void;
+}) {
   const bridge = useBridge();
-  const [editor, setEditor] = useState<EditorTarget | null>(null);
-  const [saved, setSaved] = useState(false);
+  const { editor, saved } = made;
   if (fight.npcAbilities.length === 0) return null;
   const uses = (a: FightDetail["npcAbilities"][number]) =>
     a.activations.length > 0
@@ -31,10 +49,7 @@ export function NpcAbilities({ fight }: { fight: FightDetail }) {
                   className="rounded bg-zinc-800 px-2 py-0.5 text-xs hover:bg-zinc-700"
                   onClick={() =>
                     void bridge.read("makeTimerFromFight", fight.summary.id, a.npc, a.ability).then(
-                      (draft) => {
-                        setSaved(false);
-                        setEditor(draft ? editorOfDraft(draft) : null);
-                      },
+                      (draft) => onMade({ editor: draft ? editorOfDraft(draft) : null, saved: false }),
                       () => undefined,
                     )
                   }
@@ -51,10 +66,7 @@ export function NpcAbilities({ fight }: { fight: FightDetail }) {
         <TimerEditor
           key={`${editor.form.triggerAbility}/${editor.form.bosses}`}
           target={editor}
-          onDone={(ok) => {
-            setEditor(null);
-            setSaved(ok);
-          }}
+          onDone={(ok) => onMade({ editor: null, saved: ok })}
         />
       )}
     </section>
