@@ -17,9 +17,11 @@ export interface TimerPackWiringDeps {
 
 export function wireTimerPacks(deps: TimerPackWiringDeps) {
   const listeners = new Set<() => void>();
+  // The built-in packs are checked once: they do not change while the program runs.
+  const builtIns = builtInPacks();
   const store = new TimerPackStore({
     dataDirectory: deps.dataDirectory,
-    builtIns: builtInPacks,
+    builtIns: () => builtIns,
     logger: deps.logger,
     onChange: () => {
       deps.tellMain("timer-packs-changed", undefined);
