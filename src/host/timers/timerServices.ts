@@ -5,7 +5,7 @@ import type { RunningTimers } from "../bridge/contract";
 import { NO_RUNNING_TIMERS } from "./runningTimers";
 import type { SpeechMaker } from "./hostSpeech";
 
-export function createTimerServices(options: {
+export function createTimerOverlayServices(options: {
   runningTimers: () => RunningTimers | undefined;
   speech: SpeechMaker;
 }): Pick<ServiceHandlers, "getRunningTimers" | "synthesizeSpeech"> {
