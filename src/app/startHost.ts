@@ -333,8 +333,6 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
     listProcesses: options.listProcesses,
     hostname: options.hostname,
   });
-  const relay = createRelay(core, options);
-  const fights = createFights(core, relay, options);
   const timerPacks = wireTimerPacks({
     dataDirectory: options.dataDirectory,
     logger,
@@ -342,6 +340,15 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
     openFights: () => fights.openFights(),
   });
   platform.on("will-quit", () => timerPacks.dispose());
+  // The live engine runs the player's packs as they load now, and takes their changes where the
+  // log is: the parser is not started again, which would read the log again.
+  const livePacks = () => timerPacks.store.enabledPacks().packs;
+  const relay = createRelay(core, {
+    ...options,
+    createParser: (parserOptions) => options.createParser({ ...parserOptions, timerPacks: livePacks() }),
+  });
+  timerPacks.onPacksChanged(() => relay.parser?.setTimerPacks?.(livePacks()));
+  const fights = createFights(core, relay, options);
   const integrations = wireIntegrations({
     platform,
     logger,

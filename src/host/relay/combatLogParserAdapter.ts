@@ -9,19 +9,30 @@ import type { LogParser, LogParserOptions } from "./logParser";
 import { Emitter } from "../../common/emitter";
 import { TimerEngine } from "../../parser/timers/timerEngine";
 import type { TimerPack } from "../../parser/timers/packFormat";
+import { combinePacks } from "../../parser/timers/packCheck";
 import { LiveTimers } from "../timers/liveTimers";
 
 /** Progress is told this often while catching up (the relay limits it as well). */
 export const CATCH_UP_TICK_MS = 250;
 
+/**
+ * `extraPacks` are the shell's own (pack files named at start): they run beside the player's packs
+ * of `options.timerPacks`, and stay when those change.
+ */
 export function createLogParser(
   options: LogParserOptions,
   logger: Logger,
-  timerPacks: readonly TimerPack[] = [],
+  extraPacks: readonly TimerPack[] = [],
 ): LogParser {
+  const packsWith = (packs: readonly TimerPack[]) => {
+    const loaded = combinePacks([...packs, ...extraPacks].map((pack) => ({ pack, errors: [] })));
+    for (const e of loaded.errors) logger.warn("Timer pack not run", `${e.source}: ${e.message}`);
+    return loaded.packs;
+  };
   // The live log's fights are aggregated, and its timers run, in the parser's own pass over each line.
   const fights = new FightAnalysis();
-  const timers = new LiveTimers(new TimerEngine(timerPacks, { logger }));
+  const engine = new TimerEngine(packsWith(options.timerPacks ?? []), { logger });
+  const timers = new LiveTimers(engine);
   const parser = new CombatLogParser(options.directory, {
     autoDeleteOldLogs: options.autoDeleteOldLogs,
     files: options.isLogIndexed ? { isIndexed: options.isLogIndexed } : {},
@@ -72,5 +83,6 @@ export function createLogParser(
     logBytesForUpload: (filename, startLineNumber, endLineNumber) =>
       parser.logBytesForUpload(filename, startLineNumber, endLineNumber),
     onCatchUpProgress: (listener) => catchUp.on(listener),
+    setTimerPacks: (packs) => engine.setPacks(packsWith(packs)),
   };
 }

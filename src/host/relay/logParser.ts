@@ -2,6 +2,7 @@ import type { GameEventSubscriber } from "../../parser/events/eventSource";
 import type { CatchUpProgress } from "../bridge/contract";
 import type { LiveFights } from "../fights/fightLibrary";
 import type { RunningTimers } from "../bridge/contract";
+import type { TimerPack } from "../../parser/timers/packFormat";
 
 /** What the relay needs of a combat log parser. */
 export interface LogParser extends GameEventSubscriber {
@@ -17,6 +18,8 @@ export interface LogParser extends GameEventSubscriber {
   readonly fights?: LiveFights;
   /** The encounter timers running now; optional. */
   readonly timers?: { snapshot(): RunningTimers };
+  /** Runs these timer packs from now on, where it left off in the log; optional. */
+  setTimerPacks?(packs: readonly TimerPack[]): void;
   /** The file it follows now; optional. */
   readonly currentLogFile?: string | undefined;
 }
@@ -26,6 +29,8 @@ export interface LogParserOptions {
   autoDeleteOldLogs: boolean;
   /** Whether the history holds every fight of a log; an old log is deleted only then. */
   isLogIndexed?: (name: string) => boolean;
+  /** The player's timer packs as they load now: enabled ones, built-ins with their patches. */
+  timerPacks?: readonly TimerPack[];
 }
 
 export type LogParserFactory = (options: LogParserOptions) => LogParser;

@@ -102,7 +102,7 @@ export interface TimerEngineOptions {
 }
 
 export class TimerEngine {
-  readonly #index: TimerIndex;
+  #index: TimerIndex;
   readonly #logger: Logger;
   readonly #maxRunning: number;
   readonly #runs = new Map<CompiledEncounter, Run>();
@@ -147,6 +147,17 @@ export class TimerEngine {
   /** The ids of the runs going now. */
   get currentRuns(): readonly string[] {
     return this.#currentRuns;
+  }
+
+  /**
+   * Runs `packs` from now on, without losing the log position. The runs going end first
+   * ("packs-changed"): their timers belong to the packs replaced. A boss still fighting starts a
+   * run of the new packs with the next line that names it.
+   */
+  setPacks(packs: readonly TimerPack[]): void {
+    this.#endAll("packs-changed", this.#time);
+    this.#index = new TimerIndex(packs);
+    this.#nextDue = Number.NEGATIVE_INFINITY;
   }
 
   /** Ends every run at a file switch the moment it is made; returns the unsubscribe function. */

@@ -3,7 +3,8 @@
 import type { AlertLevel } from "./packFormat";
 
 /** Why a run ended with all its timers. */
-export type RunEndCause = "boss-died" | "area-change" | "file-switch" | "combat-ended" | "death-timeout";
+export type RunEndCause =
+  "boss-died" | "area-change" | "file-switch" | "combat-ended" | "death-timeout" | "packs-changed";
 
 export interface TimerEventBase {
   /** The run the timer belongs to: the file and line that began it, "file:line". */
