@@ -55,4 +55,26 @@ describe("timers from fights", () => {
     await main.getByText("Saved to My timers.").waitFor();
     await main.close();
   }, 90_000);
+
+  it("a suggestion is listed for the demo boss's recurring maw", async () => {
+    const main = await browser.newPage({ viewport: { width: 1280, height: 1200 } });
+    await main.goto(shell.pageUrl("main"));
+    await main.getByRole("button", { name: "Fights" }).click();
+    // Suggestions come from the open logs' fights: open the demo log (or show it, when it is open).
+    const row = main.locator(`[data-testid="fight-log"][data-filename="${demoLog}"]`);
+    await row.getByRole("button", { name: /^(Open|Show)$/ }).click();
+    await main.getByTestId("fight-row").filter({ hasText: "Grathok" }).first().waitFor({ timeout: 60_000 });
+    await main.getByRole("button", { name: "Timers" }).click();
+    const suggestions = main.getByTestId("timer-suggestions");
+    await suggestions.getByRole("button", { name: "Find steady abilities" }).click();
+    const maw = main.getByTestId("timer-suggestion").filter({ hasText: "Devouring Maw" });
+    await maw.waitFor();
+    // The boss's maw comes about every 7 s, in each of the demo's pulls on it.
+    const text = (await maw.textContent()) ?? "";
+    const seen = /Devouring Maw every 7\.\d s \(7\.\d s–7\.\d s\), (\d+) fights/.exec(text);
+    expect(seen, text).not.toBeNull();
+    expect(Number(seen![1])).toBeGreaterThanOrEqual(2);
+    await screenshot(main, "timers-suggestions");
+    await main.close();
+  }, 90_000);
 });
