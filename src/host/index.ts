@@ -5,8 +5,8 @@ export type { BridgeCarrier, RunningHost, StartHostOptions } from "./startup/sta
 export { createLogParser } from "./relay/combatLogParserAdapter";
 export { chooseLogDirectory } from "./relay/logDirectoryChoice";
 export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
-export type { Logger } from "../common/logger";
-export { consoleLogger, logFilePath, programLogger } from "./logging/programLogger";
+export type { Logger, LogLevel } from "../common/logger";
+export { consoleLogger, logFilePath, programLogger, type TerminalWording } from "./logging/programLogger";
 export { redactValue } from "./logging/redact";
 
 export { coreDefaults, CORE_STORE_NAME } from "./settings/defaults";

@@ -19,6 +19,28 @@ export function openWithSystem(os: OperatingSystem, target: string): Promise<voi
   });
 }
 
+/**
+ * Opens a page in the browser; false when the opener could not run or said it failed (`xdg-open` and
+ * `open` exit non-zero then; `explorer.exe` exits 1 even when it opened, so only its start counts).
+ */
+export function openInBrowser(os: OperatingSystem, target: string): Promise<boolean> {
+  const [command, args] =
+    os === "darwin"
+      ? ["open", [target]]
+      : os === "win32"
+        ? ["explorer.exe", [target]]
+        : ["xdg-open", [target]];
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { detached: true, stdio: "ignore" });
+    child.once("error", () => resolve(false));
+    child.once("spawn", () => {
+      child.unref();
+      if (os === "win32") resolve(true);
+    });
+    child.once("exit", (code) => resolve(code === 0));
+  });
+}
+
 /** Only web and mail addresses open in the browser; anything else could run a program. */
 export function isOpenableAddress(url: string): boolean {
   try {

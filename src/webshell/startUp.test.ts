@@ -145,6 +145,20 @@ describe("web shell start-up", () => {
     expect(await portIsFree(port)).toBe(true);
   }, 60_000);
 
+  it.each([
+    [["--bogus"], "unknown option --bogus"],
+    [["--data-dir"], "--data-dir needs a value"],
+  ])("refuses %j with exit 2 before touching any folder", async (extra, message) => {
+    const child = spawn(process.execPath, ["--import", "tsx", ENTRY, ...extra], {
+      cwd: ROOT,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    child.stderr.on("data", (c: Buffer) => (output += c.toString()));
+    const code = await new Promise<number | null>((done) => child.once("exit", done));
+    expect([code, output]).toEqual([2, expect.stringContaining(message)]);
+  });
+
   it("a start whose port is taken says so, lets go of the lock and exits non-zero", async () => {
     const place = home();
     const blocker = createServer();
@@ -154,11 +168,28 @@ describe("web shell start-up", () => {
     try {
       const failed = run(place, ["--no-open", "--port", String(port)]);
       expect(await failed.exited).not.toBe(0);
-      expect(failed.output()).toMatch(/could not start[\s\S]*EADDRINUSE/);
+      expect(failed.output()).toContain(`port ${port} on 127.0.0.1 is in use by another program`);
+      expect(failed.output()).toContain("--port 0");
+      expect(failed.output()).not.toMatch(/\n\s+at /);
       expect(existsSync(join(place.data, LOCK_FILE))).toBe(false);
     } finally {
       blocker.close();
     }
+  }, 60_000);
+
+  it("says so when no browser could be opened", async () => {
+    const place = home();
+    const bin = join(place.home, "bin");
+    mkdirSync(bin);
+    const opener = join(bin, process.platform === "darwin" ? "open" : "xdg-open");
+    writeFileSync(opener, "#!/bin/sh\nexit 3\n");
+    chmodSync(opener, 0o755);
+    const started = run(place, [], { PATH: `${bin}:${process.env.PATH ?? ""}`, PEMBLIX_NO_BROWSER: "" });
+    await waitFor("the message", () =>
+      /No browser could be opened/.test(started.output()) ? true : undefined,
+    );
+    started.child.kill("SIGTERM");
+    await started.exited;
   }, 60_000);
 
   it("hands the system's opener a file only the user may read, never the grant", async () => {
@@ -218,6 +249,10 @@ describe("web shell start-up", () => {
     await waitFor("the new addresses", () =>
       grant() !== third && printed(running).includes(grant()) ? true : undefined,
     );
+    // The start that handed over prints the running instance's addresses, the new grant in them.
+    expect(handedOver.output()).toContain("handed this start over");
+    expect(printed(handedOver)).toHaveLength(6);
+    expect(new Set(printed(handedOver))).toEqual(new Set([grant()]));
     running.child.kill("SIGTERM");
     await running.exited;
   }, 90_000);

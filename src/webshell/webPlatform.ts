@@ -17,6 +17,7 @@ import {
   type HelloMessage,
   NoticeBatcher,
   type WindowRole,
+  WINDOW_ROLES,
   openCredentialStorage,
   type AppEvents,
   type AppPaths,
@@ -39,7 +40,7 @@ import { loadOrCreateAccessToken } from "./accessToken";
 import { findDocumentsFolder } from "./documentsFolder";
 import { isOpenableAddress, openWithSystem } from "./externalOpener";
 import { listFolders } from "./folderBrowser";
-import { handOverTo } from "./handOver";
+import { handOverTo, type PageAddresses } from "./handOver";
 import { acquireInstanceLock, type InstanceLock, type LockHolder } from "./instanceLock";
 import { DEFAULT_PORT, startPageServer, type PageServer, type SchemeRoute } from "./pageServer";
 import { LOOPBACK_HOST } from "./requestChecks";
@@ -110,6 +111,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
   #nextConnection = 1;
   #toldNoTray = false;
   #quitting = false;
+  #handedOverAddresses: PageAddresses | null = null;
 
   private constructor(
     options: WebPlatformOptions & { documents: string },
@@ -148,8 +150,12 @@ export class WebPlatform implements Platform, BridgeCarrier {
       if (taken.held) return WebPlatform.#serve(options, taken.lock);
       const outcome = await handOverTo(options.dataDirectory, options.argv);
       // Handed over: nothing of this instance is used, so its documents folder is not looked up.
-      if (outcome === "handed-over") return new WebPlatform({ documents: "", ...options }, "", null);
-      if (outcome !== "gone") {
+      if (typeof outcome === "object" && "handedOver" in outcome) {
+        const handed = new WebPlatform({ documents: "", ...options }, "", null);
+        handed.#handedOverAddresses = outcome.handedOver;
+        return handed;
+      }
+      if (typeof outcome === "object") {
         options.logger.warn("taking over a lock whose holder does not serve", outcome.notServing.pid);
         stale = outcome.notServing;
       }
@@ -173,7 +179,10 @@ export class WebPlatform implements Platform, BridgeCarrier {
         logger: options.logger,
         scheme: (route: SchemeRoute) => self.#schemes.get(route),
         onBridgeConnection: (role, socket) => self.#connectPage(role, socket),
-        onSecondInstance: (argv) => self.#emit("second-instance", { argv }),
+        onSecondInstance: (argv) => {
+          self.#emit("second-instance", { argv });
+          return Object.fromEntries(WINDOW_ROLES.map((role) => [role, self.pageUrl(role)]));
+        },
       });
       lock.setPort(self.#server.port);
       return self;
@@ -196,6 +205,11 @@ export class WebPlatform implements Platform, BridgeCarrier {
   resetGrant(): void {
     this.#token = loadOrCreateAccessToken(this.#options.dataDirectory, { reset: true });
     for (const pages of this.#pages.values()) for (const page of pages) page.socket.terminate();
+  }
+
+  /** For a start that handed over: the running instance's page addresses, as it gave them. */
+  get handedOverAddresses(): PageAddresses | null {
+    return this.#handedOverAddresses;
   }
 
   /** The port served on; null for an instance that handed over to another. */

@@ -264,7 +264,9 @@ export function startHost(options: StartHostOptions): RunningHost | null {
   }
   shell.deepLinks.firstStart(platform.argv);
   dispatcher.onConnect(({ role, connectionId }) => {
-    if (role === "main") shell.deepLinks.mainPageConnected(connectionId);
+    if (role !== "main") return;
+    shell.deepLinks.mainPageConnected(connectionId);
+    relay.mainPageConnected();
   });
   dispatcher.onDisconnect(({ role, connectionId }) => {
     if (role === "main") shell.deepLinks.mainPageDisconnected(connectionId);
