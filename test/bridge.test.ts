@@ -6,6 +6,7 @@ import type { BridgeTransport, HelloMessage, NoticesMessage } from "../src/host/
 import { forEachNotice } from "../src/host/bridge/noticeWire";
 import type { WindowRole } from "../src/host/bridge/roles";
 import type { JsonValue } from "../src/common/json";
+import type { ConfigKey, CoreKeyOf } from "../src/host/bridge/settingsSchema";
 import { MemoryLogger } from "../src/common/testing/memoryLogger";
 
 const hello = (role: WindowRole): HelloMessage => ({
@@ -85,7 +86,9 @@ describe("bridge client and dispatcher", () => {
   it("answers bad input to the asking page with a clear error", async () => {
     const { client, connection, sent } = await connect({ get: () => 1 });
     await expect(client.read("getVersion")).rejects.toThrow("getVersion is not available");
-    await expect(client.read("get", 5 as unknown as string)).rejects.toThrow("argument 1 must be a string");
+    await expect(client.read("get", 5 as unknown as ConfigKey)).rejects.toThrow(
+      "argument 1 must be a string",
+    );
     await expect(client.ask("listFolders", null)).rejects.toThrow("not available");
     const errors: string[] = [];
     client.onError((m) => errors.push(m));
@@ -97,7 +100,7 @@ describe("bridge client and dispatcher", () => {
     ]) {
       connection.receive(text);
     }
-    client.send("coreSet", "a", 1);
+    client.send("coreSet", "a" as CoreKeyOf<number>, 1);
     await until(() => errors.length >= 5);
     expect(errors).toEqual([
       "malformed message: not JSON",

@@ -43,11 +43,11 @@ import {
   type ServiceHandlers,
   NoticeBatcher,
   type BridgeCarrier,
+  isWebAddress,
 } from "../../src/host";
 import { IpcBridge } from "./ipcBridge";
 import { EncryptedFileCredentials } from "./encryptedCredentials";
 import { ElectronWindow } from "./electronWindow";
-import { isWebAddress } from "./ipcGuard";
 import { denyUnneededPermissions } from "./permissions";
 
 export interface ElectronPlatformOptions {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isTrustedSender, isWebAddress } from "./ipcGuard";
+import { isTrustedSender } from "./ipcGuard";
 
 const page = "file:///opt/pemblix/resources/app/pages/index.html";
 const channels = new Set(["bridge:request"]);
@@ -16,14 +16,4 @@ describe("isTrustedSender", () => {
   ])("%s from main frame %s at %s: %s", (channel, isMainFrame, url, trusted) => {
     expect(isTrustedSender(channel, { isMainFrame, url }, channels, page)).toBe(trusted);
   });
-});
-
-describe("isWebAddress", () => {
-  it.each([
-    ["https://example.com/docs", true],
-    ["http://localhost:8080", true],
-    ["file:///etc/passwd", false],
-    ["javascript:alert(1)", false],
-    ["smb://host/share", false],
-  ])("%s: %s", (address, ok) => expect(isWebAddress(address)).toBe(ok));
 });

@@ -27,13 +27,3 @@ export function isTrustedSender(
   }
   return url.protocol === page.protocol && url.host === page.host && url.pathname === page.pathname;
 }
-
-/** Only web addresses go to the system's browser: several come from outside services. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === "https:" || protocol === "http:";
-  } catch {
-    return false;
-  }
-}

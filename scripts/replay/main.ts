@@ -3,10 +3,10 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
+import { logFileName } from "../../src/parser/files/logFileName";
 import {
   REPLAY_USAGE,
   UsageError,
-  logFileName,
   parseReplayArguments,
   restamp,
   splitKeepingEnds,

@@ -39,13 +39,6 @@ export function waitsBefore(lines: readonly string[], speed: number): number[] {
   });
 }
 
-/** The game's name for a log begun at a time: combat_YYYY-MM-DD_HH_MM_SS_ffffff.txt. */
-export function logFileName(at: Date): string {
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  const time = `${two(at.getHours())}_${two(at.getMinutes())}_${two(at.getSeconds())}`;
-  return `combat_${date}_${time}_${String(at.getMilliseconds() * 1000).padStart(6, "0")}.txt`;
-}
-
 export interface ReplayArguments {
   source: string;
   into: string;

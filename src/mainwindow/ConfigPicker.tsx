@@ -3,7 +3,8 @@ import type { Discipline } from "../gamedata/discipline";
 import { useBridge } from "../overlays/runtime/bridge";
 import { useConfigs, useCoreSetting } from "../overlays/runtime/liveValues";
 import type { Player } from "../overlays/runtime/player";
-import { DEFAULT_CONFIG_ID, NEW_CONFIG_VALUE, pickerOptions } from "./configOptions";
+import { DEFAULT_CONFIG_ID } from "../host/bridge/settingsSchema";
+import { NEW_CONFIG_VALUE, pickerOptions } from "./configOptions";
 import { NewConfigDialog } from "./NewConfigDialog";
 
 /** The drop-down of configurations; it shows what the host reports as current, never a guess. */

@@ -1,6 +1,6 @@
+import { DEFAULT_CONFIG_ID } from "../host/bridge/settingsSchema";
 import type { ConfigList, ConfigEntry } from "../overlays/runtime/bridge";
 
-export const DEFAULT_CONFIG_ID = "_default";
 export const NEW_CONFIG_VALUE = "_new";
 
 export interface PickerOption {

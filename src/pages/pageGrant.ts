@@ -2,8 +2,9 @@
 // to a server nor puts in a Referer; the page keeps it in session storage for reloads and takes it out of
 // the address bar. It travels only in our own header to our own origin, and as the socket's first message.
 
-/** Our own header name; the host never passes it on. Must match the web shell's. */
-export const GRANT_HEADER = "x-pemblix-grant";
+import { GRANT_HEADER } from "../host/bridge/messages";
+
+export { GRANT_HEADER };
 const STORAGE_KEY = "pemblix-grant";
 
 export interface GrantPlace {

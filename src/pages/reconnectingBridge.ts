@@ -7,6 +7,7 @@ import type {
   OneWayService,
   ServiceArgs,
 } from "../host/bridge/contract";
+import type { StringListKey } from "../host/bridge/settingsSchema";
 import type { BridgeTransport } from "../host/bridge/messages";
 import type { PageBridge, Unsubscribe } from "../overlays/runtime/bridge";
 
@@ -121,11 +122,11 @@ class ReconnectingBridge implements PageBridge {
     else this.#queued.push(() => this.#client.send(service, ...args));
   }
 
-  toggleStringInArrayConfig(key: string, text: string): Promise<void> {
+  toggleStringInArrayConfig(key: StringListKey, text: string): Promise<void> {
     return this.#whenConnected(() => this.#client.toggleStringInArrayConfig(key, text));
   }
 
-  removeStringFromArrayConfig(key: string, text: string): Promise<void> {
+  removeStringFromArrayConfig(key: StringListKey, text: string): Promise<void> {
     return this.#whenConnected(() => this.#client.removeStringFromArrayConfig(key, text));
   }
 

@@ -40,12 +40,3 @@ export function openInBrowser(os: OperatingSystem, target: string): Promise<bool
     child.once("exit", (code) => resolve(code === 0));
   });
 }
-
-/** Only web and mail addresses open in the browser; anything else could run a program. */
-export function isOpenableAddress(url: string): boolean {
-  try {
-    return ["http:", "https:", "mailto:"].includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}

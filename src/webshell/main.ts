@@ -29,6 +29,7 @@ import {
 } from "./commandLine";
 import { openInBrowser } from "./externalOpener";
 import { webShellTerminal } from "./terminalWording";
+import { scaledTimers, TIME_SCALE_VARIABLE } from "./timeScale";
 import { writeOpenerPage } from "./openerPage";
 import { WebPlatform } from "./webPlatform";
 
@@ -117,6 +118,7 @@ async function main(): Promise<void> {
       dataDirectory,
       createParser: (options) => createLogParser(options, logger),
       findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
+      timers: scaledTimers(env[TIME_SCALE_VARIABLE]),
     });
     if (!host) throw new Error("the host did not start");
   } catch (error) {

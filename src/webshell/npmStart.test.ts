@@ -9,7 +9,7 @@ import WebSocket from "ws";
 import type { HostMessage } from "../host/bridge/messages";
 import { forEachNotice } from "../host/bridge/noticeWire";
 import { applyEffect, areaEntered, enterCombat, line, npc, player } from "../parser/testing/fixtureLines";
-import { until } from "./testing/until";
+import { firstValue, waitUntil } from "../../test/support/eventually";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const INSTALL_UUID = "6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60";
@@ -52,12 +52,16 @@ describe("npm start", () => {
     child.stdout.on("data", (c: Buffer) => (output += c.toString()));
     child.stderr.on("data", (c: Buffer) => (output += c.toString()));
     try {
-      const urls = await until("the six page addresses", () => {
-        const found = [
-          ...output.matchAll(/^\s+(\S+)\s+(http:\/\/127\.0\.0\.1:\d+\/\?role=\S+#token=[0-9a-f]{64})$/gm),
-        ];
-        return found.length === 6 ? found.map((m) => [m[1], m[2]]) : undefined;
-      });
+      const urls = await firstValue(
+        () => {
+          const found = [
+            ...output.matchAll(/^\s+(\S+)\s+(http:\/\/127\.0\.0\.1:\d+\/\?role=\S+#token=[0-9a-f]{64})$/gm),
+          ];
+          return found.length === 6 ? found.map((m) => [m[1], m[2]]) : undefined;
+        },
+        "the six page addresses",
+        60_000,
+      );
       expect(urls.map(([role]) => role)).toEqual([
         "main",
         "raid-overlay",
@@ -70,12 +74,16 @@ describe("npm start", () => {
       const token = readFileSync(join(data, "web-shell-token"), "utf8").trim();
       const main = page(lock.port, "main", token);
       const meters = page(lock.port, "meters-overlay", token);
-      await until("the file's player at the main window", () =>
-        main.names().includes("current-player") ? true : undefined,
+      await waitUntil(
+        () => main.names().includes("current-player"),
+        "the file's player at the main window",
+        60_000,
       );
       // The first start's install link waited for the main page's hello.
-      const install = await until("the install request at the main window", () =>
-        main.notices.find(([name]) => name === "install-request"),
+      const install = await firstValue(
+        () => main.notices.find(([name]) => name === "install-request"),
+        "the install request at the main window",
+        60_000,
       );
       expect(install[1]).toBe(INSTALL_UUID);
       const target = npc("Dummy", "44", "55");
@@ -93,8 +101,10 @@ describe("npm start", () => {
           }),
         ].join("\r\n") + "\r\n",
       );
-      const damage = await until("the damage at the meters window", () =>
-        meters.notices.find(([name]) => name === "player-damage"),
+      const damage = await firstValue(
+        () => meters.notices.find(([name]) => name === "player-damage"),
+        "the damage at the meters window",
+        60_000,
       );
       expect(damage[1]).toMatchObject({ sourceName: "Alpha", amount: 500, targetName: "Dummy" });
       expect(meters.names().indexOf("combat-started")).toBeLessThan(meters.names().indexOf("player-damage"));

@@ -2,15 +2,13 @@
 // rebinding) and, when they name an origin, from its own pages' origin. What holds no secret (the page
 // program and the pictures) is served to any such request; the rest needs the installation's grant.
 import type { IncomingHttpHeaders } from "node:http";
+import { GRANT_HEADER } from "../host";
 import { tokenMatches } from "./accessToken";
 
 export const LOOPBACK_HOST = "127.0.0.1";
 
-/**
- * The header that carries the grant. A name of our own: `Authorization` belongs to the page's requests
- * that the api route passes on, and this one never passes.
- */
-export const GRANT_HEADER = "x-pemblix-grant";
+/** The header that carries the grant (one name for the pages and the server). */
+export { GRANT_HEADER };
 
 export function allowedHosts(port: number): string[] {
   return [`${LOOPBACK_HOST}:${port}`, `localhost:${port}`];

@@ -211,7 +211,11 @@ describe("a page dropped at the queue cap", () => {
     let live = 1;
     const p = await platform({
       maxQueuedBytes: 2 * 1024 * 1024,
-      handlers: () => ({ coreGet: (_c, key) => (key === "live" ? live : big), getFights: () => fights }),
+      // "live" is no settings key: the page below calls the socket directly.
+      handlers: () => ({
+        coreGet: (_c, key) => ((key as string) === "live" ? live : big),
+        getFights: () => fights,
+      }),
     });
     const window = p.createWindow({ role: "main", width: 888, height: 686, resizable: true, overlay: false });
     window.show();
@@ -344,5 +348,13 @@ describe("web platform questions", () => {
     expect(shown.map(([, d]) => (d as { message: string }).message)).toEqual(["Later?"]);
     main.call("answerDialog", dialogIdOf(main), 1);
     expect(await waiting).toBe(1);
+  });
+
+  it("opens no address but a web address: a refusal is a warning and returns normally", async () => {
+    const p = await platform();
+    for (const address of ["mailto:someone@example.com", "file:///etc/passwd", "javascript:alert(1)"]) {
+      await expect(p.openExternal(address)).resolves.toBeUndefined();
+    }
+    expect(p.logger.messages("warn")).toEqual(Array(3).fill("refused to open a non-web address"));
   });
 });

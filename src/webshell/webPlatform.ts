@@ -35,10 +35,11 @@ import {
   type Unsubscribe,
   type WindowOptions,
   type BridgeCarrier,
+  isWebAddress,
 } from "../host";
 import { loadOrCreateAccessToken } from "./accessToken";
 import { findDocumentsFolder } from "./documentsFolder";
-import { isOpenableAddress, openWithSystem } from "./externalOpener";
+import { openWithSystem } from "./externalOpener";
 import { listFolders } from "./folderBrowser";
 import { handOverTo, type PageAddresses } from "./handOver";
 import { acquireInstanceLock, type InstanceLock, type LockHolder } from "./instanceLock";
@@ -394,7 +395,10 @@ export class WebPlatform implements Platform, BridgeCarrier {
   }
 
   async openExternal(url: string): Promise<void> {
-    if (!isOpenableAddress(url)) throw new Error(`not a web address: ${url}`);
+    if (!isWebAddress(url)) {
+      this.#logger.warn("refused to open a non-web address");
+      return;
+    }
     await openWithSystem(this.os, url);
   }
   showItemInFolder(path: string): void {

@@ -1,14 +1,6 @@
 import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** The game's file name for a log begun at the given time: combat_YYYY-MM-DD_HH_MM_SS_ffffff.txt. */
-export function logFileName(at: Date): string {
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  const time = `${two(at.getHours())}_${two(at.getMinutes())}_${two(at.getSeconds())}`;
-  return `combat_${date}_${time}_${String(at.getMilliseconds() * 1000).padStart(6, "0")}.txt`;
-}
+import { logFileName } from "../../src/parser/files/logFileName";
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 

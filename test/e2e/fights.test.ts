@@ -13,8 +13,9 @@ import {
   player,
 } from "../../src/parser/testing/fixtureLines";
 import { launchBrowser, screenshot } from "./browser";
-import { appendLogLines, DAY_MS, logFileName, writeLogFile, clock } from "./combatLogFolder";
-import { eventually } from "./eventually";
+import { appendLogLines, DAY_MS, writeLogFile, clock } from "./combatLogFolder";
+import { logFileName } from "../../src/parser/files/logFileName";
+import { eventually } from "../support/eventually";
 import { startWebShell, type WebShell } from "./webShell";
 
 const ME = player("Vexa", "690000000000111", "40000/40000");

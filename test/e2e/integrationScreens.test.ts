@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FakeOpenRgbServer } from "../../src/integrations/openrgb/host/testing/fakeOpenRgbServer";
 import { launchBrowser, screenshot } from "./browser";
 import { startWebShell, type WebShell } from "./webShell";
-import { waitUntil } from "./eventually";
+import { waitUntil } from "../support/eventually";
 
 const STEAM_SETTINGS =
   ".local/share/Steam/steamapps/compatdata/1286830/pfx/drive_c/users/steamuser/AppData/Local/SWTOR/swtor/settings";

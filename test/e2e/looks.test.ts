@@ -12,7 +12,7 @@ import type { OverlayRole } from "../../src/host/bridge/roles";
 import { navigationItems } from "../../src/mainwindow/navigation";
 import { launchBrowser, screenshot } from "./browser";
 import { appendLogLines, writeLogFile } from "./combatLogFolder";
-import { eventually } from "./eventually";
+import { eventually } from "../support/eventually";
 import { cutRows, cutTexts, seriousAxeFindings, tooltipsOutside, untippedIconButtons } from "./looks";
 import { startWebShell, type WebShell } from "./webShell";
 

@@ -19,7 +19,7 @@ import {
 import { launchBrowser, screenshot } from "./browser";
 import { appendLogLines, writeLogFile, clock } from "./combatLogFolder";
 import { startWebShell, type WebShell } from "./webShell";
-import { eventually } from "./eventually";
+import { eventually } from "../support/eventually";
 
 const ME = player("Vexa", "690000000000111", "40000/40000");
 const FRIEND = player("Borin", "690000000000222", "30000/35000");

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./browser";
-import { eventually } from "./eventually";
+import { eventually } from "../support/eventually";
 import { readStore, startWebShell, type WebShell } from "./webShell";
 
 const TIMEOUT = 60_000;

@@ -15,7 +15,7 @@ import {
 import { launchBrowser, screenshot } from "./browser";
 import { appendLogLines, writeLogFile, clock } from "./combatLogFolder";
 import { readStore, startWebShell, type WebShell } from "./webShell";
-import { eventually } from "./eventually";
+import { eventually } from "../support/eventually";
 
 const ME = player("Vexa", "690000000000111", "40000/40000");
 const TIMEOUT = 60_000;
@@ -157,7 +157,14 @@ describe("overlay settings screens against the web shell", () => {
 
       await softenedUp.click();
       await eventually(list, (guids) => both.every((g) => !guids.includes(g)), "both out of the list");
-      expect(await checked(softenedUp)).toBe("true");
+      // The store is written before the page hears back, as when it was switched off.
+      expect(
+        await eventually(
+          () => checked(softenedUp),
+          (v) => v === "true",
+          "the switch on",
+        ),
+      ).toBe("true");
     },
     TIMEOUT,
   );

@@ -22,7 +22,7 @@ import {
 import { launchBrowser, screenshot } from "./browser";
 import { appendLogLines, writeLogFile } from "./combatLogFolder";
 import { startWebShell, type WebShell } from "./webShell";
-import { eventually } from "./eventually";
+import { eventually } from "../support/eventually";
 
 const ME = player("Vexa", "690000000000111", "40000/40000");
 const BOSS = npc("Training Dummy", "2857785339412480", "4000000000001", "900000/1000000");

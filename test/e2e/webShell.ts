@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { TIME_SCALE_VARIABLE } from "../../src/webshell/timeScale";
+import { firstValue } from "../support/eventually";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 /** The program's web-shell entry, run as `npm start` runs it. */
@@ -17,6 +19,10 @@ export interface ShellOptions {
   prepare?: (folders: { home: string; logFolder: string }) => void;
   /** More command-line arguments, given the shell's home. */
   args?: (home: string) => string[];
+  /** Runs the host's waits (the log folder retry, the parser's start delay) ten times faster. */
+  fastTimers?: boolean;
+  /** More environment variables for the shell process. */
+  env?: Record<string, string>;
 }
 
 /** A running web shell on temporary folders: its own home, data folder and combat log folder. */
@@ -35,16 +41,6 @@ export interface WebShell {
   /** Starts it again on the same folders and port. */
   resume(): Promise<void>;
   stop(): Promise<void>;
-}
-
-async function until<T>(what: string, probe: () => T | null | undefined, timeoutMs = 20_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = probe();
-    if (value !== null && value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 50));
-  }
 }
 
 function readJson(path: string): unknown {
@@ -87,6 +83,8 @@ export async function startWebShell(options: ShellOptions = {}): Promise<WebShel
       HOME: home,
       XDG_CONFIG_HOME: join(home, ".config"),
       PEMBLIX_PAGES_DIR: PAGES_FOLDER,
+      ...(options.fastTimers ? { [TIME_SCALE_VARIABLE]: "0.1" } : {}),
+      ...options.env,
     };
     const started = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"] });
     child = started;
@@ -94,12 +92,19 @@ export async function startWebShell(options: ShellOptions = {}): Promise<WebShel
     started.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
     started.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
     started.on("exit", () => (exited = true));
-    return until("the web shell to listen", () => {
-      if (exited) throw new Error(`web shell exited:\n${output}`);
-      const value = readJson(join(dataDirectory, "web-shell.lock")) as { pid?: number; port?: number } | null;
-      if (!value || value.pid !== started.pid) return null;
-      return typeof value.port === "number" && value.port > 0 ? value.port : null;
-    });
+    return firstValue(
+      () => {
+        if (exited) throw new Error(`web shell exited:\n${output}`);
+        const value = readJson(join(dataDirectory, "web-shell.lock")) as {
+          pid?: number;
+          port?: number;
+        } | null;
+        if (!value || value.pid !== started.pid) return null;
+        return typeof value.port === "number" && value.port > 0 ? value.port : null;
+      },
+      "the web shell to listen",
+      { timeoutMs: 20_000, detail: () => output },
+    );
   };
 
   const halt = async (): Promise<void> => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   lineClock,
-  logFileName,
   parseReplayArguments,
   restamp,
   splitKeepingEnds,
@@ -30,7 +29,6 @@ describe("replay plan", () => {
     expect(restamp(at("23:59:59.000"), now)).toBe(at("07:05:09.042"));
     expect(restamp("no stamp", now)).toBe("no stamp");
     expect(lineClock(at("01:02:03.004"))).toBe(3_723_004);
-    expect(logFileName(now)).toBe("combat_2026-12-30_07_05_09_042000.txt");
   });
 
   it.each([

@@ -5,6 +5,9 @@ import type { FightDetail, FightSummary } from "../../parser/analysis/fightRepor
 import type { JsonValue } from "../../common/json";
 import type { DisciplineData, PlayerData, RelayedEventPayloads } from "./gameEventPayloads";
 import type { WindowRole } from "./roles";
+import type { ConfigEntry, ConfigKey, CoreKey, SecretKey, SettingWrite } from "./settingsSchema";
+
+export type { ConfigEntry };
 
 /** read: answered at once; oneway: not answered; question: answered later, the page does not wait. */
 export type ServiceKind = "read" | "oneway" | "question";
@@ -25,25 +28,31 @@ export interface ServiceEntry<
   readonly types?: { args: A; result: R };
 }
 
-const read = <A extends unknown[], R>(args: readonly ArgType[], roles?: readonly WindowRole[]) =>
+/** The runtime check that matches one argument's type: what the dispatcher tests before a handler runs. */
+export type ArgTypeFor<T> = [T] extends [boolean]
+  ? "boolean"
+  : [T] extends [number]
+    ? "number"
+    : [T] extends [string]
+      ? "string"
+      : [T] extends [number | null | undefined]
+        ? "number?"
+        : [T] extends [string | null | undefined]
+          ? "string?"
+          : "json";
+
+/** The runtime list that an argument tuple must have: one check per argument, in order, optional ones included. */
+export type ArgTypesOf<A extends readonly unknown[]> = { readonly [I in keyof A]-?: ArgTypeFor<A[I]> };
+
+// Each service states its argument tuple once as a type; the runtime list must be the one that type implies.
+const read = <A extends unknown[], R>(args: ArgTypesOf<A>, roles?: readonly WindowRole[]) =>
   ({ kind: "read", args, roles }) as ServiceEntry<"read", A, R>;
-const oneway = <A extends unknown[]>(args: readonly ArgType[], roles?: readonly WindowRole[]) =>
+const oneway = <A extends unknown[]>(args: ArgTypesOf<A>, roles?: readonly WindowRole[]) =>
   ({ kind: "oneway", args, roles }) as ServiceEntry<"oneway", A, void>;
-const question = <A extends unknown[], R>(args: readonly ArgType[], roles?: readonly WindowRole[]) =>
+const question = <A extends unknown[], R>(args: ArgTypesOf<A>, roles?: readonly WindowRole[]) =>
   ({ kind: "question", args, roles }) as ServiceEntry<"question", A, R>;
 
 const MAIN: readonly WindowRole[] = ["main"];
-
-/** The secrets a page may set but never read back. */
-export const SECRET_NAMES = ["parsely.password", "apiSession.accessToken"] as const;
-export type SecretName = (typeof SECRET_NAMES)[number];
-
-/** One configuration as the core store lists it. */
-export interface ConfigEntry {
-  id: string;
-  name: string;
-  deletable: boolean;
-}
 
 /** Why settings cannot be saved: the file and the system's reason. */
 export interface SettingsSaveFailure {
@@ -86,10 +95,11 @@ export const services = {
   getRGBStatus: read<[], JsonValue>([]),
 
   // config
-  get: read<[key: string], JsonValue | undefined>(["string"]),
-  coreGet: read<[key: string], JsonValue | undefined>(["string"]),
-  set: oneway<[key: string, value: JsonValue]>(["string", "json"]),
-  coreSet: oneway<[key: string, value: JsonValue]>(["string", "json"]),
+  // Keys come from the settings schema; what a page reads is as stored (the hooks check its kind).
+  get: read<[key: ConfigKey], JsonValue | undefined>(["string"]),
+  coreGet: read<[key: CoreKey], JsonValue | undefined>(["string"]),
+  set: oneway<[key: ConfigKey, value: JsonValue]>(["string", "json"]),
+  coreSet: oneway<[key: CoreKey, value: JsonValue]>(["string", "json"]),
   /** The last failed settings write, until a later one succeeds; null while settings are saved. */
   getSettingsSaveFailure: read<[], SettingsSaveFailure | null>([], MAIN),
   listConfigs: read<[], Record<string, ConfigEntry>>([]),
@@ -107,9 +117,9 @@ export const services = {
   getGameConfigDirectoryMappings: read<[], Record<string, string>>([]),
   revealInFileManager: oneway<[path: string]>(["string"]),
   /** Write-only: the host hands the value to the credential storage; an empty text removes it. */
-  setSecret: oneway<[name: SecretName, value: string]>(["string", "string"]),
+  setSecret: oneway<[name: SecretKey, value: string]>(["string", "string"]),
   /** Whether a secret is stored, never its value. */
-  hasSecret: read<[name: SecretName], boolean>(["string"]),
+  hasSecret: read<[name: SecretKey], boolean>(["string"]),
 
   // environment
   getVersion: read<[], string>([]),
@@ -136,7 +146,19 @@ export const services = {
 
 export type ServiceName = keyof typeof services;
 type SpecOf<S extends ServiceName> = (typeof services)[S];
-export type ServiceArgs<S extends ServiceName> = NonNullable<SpecOf<S>["types"]>["args"];
+type EntryArgs<S extends ServiceName> = NonNullable<SpecOf<S>["types"]>["args"];
+/** Writes pair each key with its value type; the runtime check stays the entry's (a key, then any JSON). */
+interface KeyedWrites {
+  set: SettingWrite<"config">;
+  coreSet: SettingWrite<"core">;
+}
+export type ServiceArgs<S extends ServiceName> = S extends keyof KeyedWrites ? KeyedWrites[S] : EntryArgs<S>;
+// Every keyed write is also a call that the entry's own tuple accepts.
+type Assignable<T extends U, U> = T;
+export type KeyedWritesFit = [
+  Assignable<KeyedWrites["set"], EntryArgs<"set">>,
+  Assignable<KeyedWrites["coreSet"], EntryArgs<"coreSet">>,
+];
 export type ServiceResult<S extends ServiceName> = NonNullable<SpecOf<S>["types"]>["result"];
 type NamesOfKind<K extends ServiceKind> = {
   [S in ServiceName]: SpecOf<S>["kind"] extends K ? S : never;

@@ -58,6 +58,12 @@ export interface CallMessage {
 
 export type PageMessage = CallMessage;
 
+/**
+ * The header that carries a web page's grant to its own origin. A name of our own: `Authorization` belongs
+ * to the page's requests that the api route passes on, and this one never passes.
+ */
+export const GRANT_HEADER = "x-pemblix-grant";
+
 /** A web page's first message on its socket: the installation's grant, before anything else is said. */
 export interface GrantMessage {
   t: "grant";

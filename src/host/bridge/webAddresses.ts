@@ -18,7 +18,7 @@ export const WEB_ADDRESS_DEFAULTS = {
 export type WebAddressKey = keyof typeof WEB_ADDRESS_DEFAULTS;
 
 /** The address under the key: the setting's value, or the default while it is unset or empty. */
-export function webAddress(core: { get(key: string): unknown }, key: WebAddressKey): string {
+export function webAddress(core: { get(key: WebAddressKey): unknown }, key: WebAddressKey): string {
   const value = core.get(key);
   return typeof value === "string" && value !== "" ? value : WEB_ADDRESS_DEFAULTS[key];
 }

@@ -3,12 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OperatingSystem } from "../platform/platform";
-import {
-  findGuiProfilesDirectories,
-  findSettingsDirectories,
-  MAC_GAME_FOLDER,
-  WHISKY_CONTAINER,
-} from "./settingsDirectories";
+import { MAC_GAME_FOLDER, WHISKY_CONTAINER } from "../../gamedata/installLayout";
+import { findGuiProfilesDirectories, findSettingsDirectories } from "./settingsDirectories";
 
 let home: string;
 beforeEach(() => {

@@ -1,7 +1,16 @@
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { OperatingSystem } from "../platform/platform";
-import { STEAM_APP_ID, WHISKY_CONTAINER } from "../../parser/files/logDirectoryCandidates";
+import {
+  BOTTLE_USER,
+  CROSSOVER_BOTTLES,
+  GUI_PROFILES_FOLDER,
+  MAC_WRAPPER_USERS,
+  PROTON_USER,
+  SETTINGS_UNDER_USER,
+  STEAM_ROOTS,
+  WHISKY_BOTTLES,
+} from "../../gamedata/installLayout";
 
 /** Where the search starts: the user's home and the per-user application data folder. */
 export interface SettingsSearchRoots {
@@ -11,23 +20,8 @@ export interface SettingsSearchRoots {
   appData: string;
 }
 
-const SETTINGS_UNDER_USER = ["AppData", "Local", "SWTOR", "swtor", "settings"];
-const BOTTLE_SETTINGS = ["drive_c", "users", "crossover", ...SETTINGS_UNDER_USER];
-const PROTON_SETTINGS = [
-  "steamapps",
-  "compatdata",
-  STEAM_APP_ID,
-  "pfx",
-  "drive_c",
-  "users",
-  "steamuser",
-  ...SETTINGS_UNDER_USER,
-];
-
-/** The folder that the game's own macOS wrapper keeps in the application data folder. */
-export const MAC_GAME_FOLDER = "com.broadsword.swtor";
-// The wrapper and Proton folders are the same ones the combat log folder is found under.
-export { WHISKY_CONTAINER } from "../../parser/files/logDirectoryCandidates";
+const BOTTLE_SETTINGS = [...BOTTLE_USER, ...SETTINGS_UNDER_USER];
+const PROTON_SETTINGS = [...PROTON_USER, ...SETTINGS_UNDER_USER];
 
 function isDirectory(path: string): boolean {
   try {
@@ -54,27 +48,12 @@ function candidates({ os, home, appData }: SettingsSearchRoots): string[] {
       return [join(home, ...SETTINGS_UNDER_USER)];
     case "darwin":
       return [
-        ...eachEntry(
-          join(
-            appData,
-            MAC_GAME_FOLDER,
-            "Star Wars - The Old Republic",
-            "swtor-precompiled",
-            "Libraries",
-            "Wine",
-            "drive_c",
-            "users",
-          ),
-          SETTINGS_UNDER_USER,
-        ),
-        ...eachEntry(join(home, "Library", "Containers", WHISKY_CONTAINER, "Bottles"), BOTTLE_SETTINGS),
-        ...eachEntry(join(home, "Library", "Application Support", "CrossOver", "Bottles"), BOTTLE_SETTINGS),
+        ...eachEntry(join(appData, ...MAC_WRAPPER_USERS), SETTINGS_UNDER_USER),
+        ...eachEntry(join(home, ...WHISKY_BOTTLES), BOTTLE_SETTINGS),
+        ...eachEntry(join(home, ...CROSSOVER_BOTTLES), BOTTLE_SETTINGS),
       ];
     default:
-      return [
-        join(home, "snap", "steam", "common", ".local", "share", "Steam", ...PROTON_SETTINGS),
-        join(home, ".local", "share", "Steam", ...PROTON_SETTINGS),
-      ];
+      return STEAM_ROOTS.map((steam) => join(home, ...steam, ...PROTON_SETTINGS));
   }
 }
 
@@ -86,6 +65,6 @@ export function findSettingsDirectories(roots: SettingsSearchRoots): string[] {
 /** The `GUIProfiles` folder of each found settings folder that has one, in the same order. */
 export function findGuiProfilesDirectories(roots: SettingsSearchRoots): string[] {
   return findSettingsDirectories(roots)
-    .map((folder) => join(folder, "GUIProfiles"))
+    .map((folder) => join(folder, GUI_PROFILES_FOLDER))
     .filter(isDirectory);
 }

@@ -1,30 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { disciplineByGuid, disciplineList } from "../../gamedata";
-import { GameEventSource } from "../../parser/events/eventSource";
 import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
 import { createPlayer } from "../../parser/events/player";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
-import type { LogParser, LogParserOptions } from "./logParser";
 import { Relay, type RelayEnvironment, type RelayState } from "./relay";
-
-class FakeParser extends GameEventSource implements LogParser {
-  started = 0;
-  stopped = 0;
-  metrics = 0;
-  constructor(readonly options: LogParserOptions) {
-    super(new MemoryLogger());
-  }
-  start(): void {
-    this.started++;
-  }
-  stop(): void {
-    this.stopped++;
-  }
-  emitLogFileMetrics(): void {
-    this.metrics++;
-  }
-  deleteOldLogFiles(): void {}
-}
+import { FakeParser } from "./testing/fakeParser";
 
 /** A relay on fakes that writes every host action into one list, in order. */
 function setup(

@@ -1,5 +1,6 @@
 // Starts the combat log parser, restarts it when the folder changes or is missing, passes each event on to
 // the windows that show it (in emission order) and applies what the event means to the host.
+import type { ConfigKey, CoreKey } from "../bridge/settingsSchema";
 import type { Discipline } from "../../gamedata/discipline";
 import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
 import { createPlayer, type Player } from "../../parser/events/player";
@@ -25,9 +26,10 @@ export type RelayState = Pick<
   | "healthPercentage"
 >;
 
+/** The core store, by its keys. */
 export interface SettingsAccess {
-  get(key: string): unknown;
-  set(key: string, value: unknown): void;
+  get(key: CoreKey): unknown;
+  set(key: CoreKey, value: unknown): void;
 }
 
 /** What the relay needs of the rest of the host. */
@@ -38,7 +40,7 @@ export interface RelayEnvironment {
   tell(role: WindowRole, name: NoticeName, payload: unknown): void;
   core: SettingsAccess;
   /** The current configuration, read at the moment of use. */
-  currentConfig(): Pick<SettingsAccess, "get">;
+  currentConfig(): { get(key: ConfigKey): unknown };
   /** The automatic switch: the configuration kept for the current player in this discipline. */
   autoSwitch(disciplineGuid: string): void;
   applyOverlayRules(): void;
@@ -80,7 +82,7 @@ export class Relay {
   constructor(env: RelayEnvironment) {
     this.#env = env;
     const { state } = env;
-    const hideWhen = (key: string) => () => {
+    const hideWhen = (key: ConfigKey) => () => {
       if (env.currentConfig().get(key) === true) env.hideOverlays();
     };
     const rgb = () => env.applyRgbProfile();

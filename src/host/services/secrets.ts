@@ -1,15 +1,11 @@
 // No service gives a page a secret: reads of a protected key, or of a record that holds one, leave it out.
-import { SECRET_NAMES, type SecretName } from "../bridge/contract";
-
-export function isSecretName(name: string): name is SecretName {
-  return (SECRET_NAMES as readonly string[]).includes(name);
-}
+import { SECRET_KEYS } from "../bridge/settingsSchema";
 
 /** The value read at `key` with every protected value under it removed. */
 export function withoutSecrets(key: string, value: unknown): unknown {
   const segments = key === "" ? [] : key.split(".");
   let result = value;
-  for (const secret of SECRET_NAMES) {
+  for (const secret of SECRET_KEYS) {
     const path = secret.split(".");
     const under = path.length <= segments.length && path.every((p, i) => p === segments[i]);
     if (under) return undefined;

@@ -1,6 +1,7 @@
 // The handlers of the UI services that the host answers itself. The integrations and the shell add their
 // own (a name answered twice is refused at start); a service without a handler anywhere is answered
 // "not available" by the dispatcher.
+import { isSecretKey, type CoreKey } from "../bridge/settingsSchema";
 import type { AbilityMap } from "../../gamedata/abilityMap";
 import type { Logger } from "../../common/logger";
 import type { JsonValue } from "../../common/json";
@@ -11,7 +12,7 @@ import type { Relay } from "../relay/relay";
 import type { Configurations } from "../settings/configurations";
 import type { WindowManager } from "../windows/windowManager";
 import type { HostState } from "../hostState";
-import { isSecretName, withoutSecrets } from "./secrets";
+import { withoutSecrets } from "./secrets";
 
 export interface UiServiceDeps {
   platform: Platform;
@@ -32,7 +33,7 @@ const asJson = (value: unknown) => value as JsonValue | undefined;
 export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> {
   const { platform, logger, settings, windows, relay } = deps;
   const main = () => windows.window("main");
-  const core = { set: (key: string, value: unknown) => settings.coreSet(key, value) };
+  const core = { set: (key: CoreKey, value: unknown) => settings.coreSet(key, value) };
 
   return {
     // game
@@ -59,16 +60,16 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
     set: (_c, key, value) => settings.set(key, value),
     coreGet: (_c, key) => asJson(withoutSecrets(key, settings.coreGet(key))),
     coreSet: (_c, key, value) => {
-      if (isSecretName(key) && typeof value !== "string") throw new Error(`${key} takes a text`);
+      if (isSecretKey(key) && typeof value !== "string") throw new Error(`${key} takes a text`);
       if (key === "logs.directory") chooseLogDirectory(core, value);
       else settings.coreSet(key, value);
     },
     setSecret: (_c, name, value) => {
-      if (!isSecretName(name)) throw new Error(`not a secret: ${String(name)}`);
+      if (!isSecretKey(name)) throw new Error(`not a secret: ${String(name)}`);
       settings.coreSet(name, value === "" ? undefined : value);
     },
     hasSecret: (_c, name) => {
-      if (!isSecretName(name)) throw new Error(`not a secret: ${String(name)}`);
+      if (!isSecretKey(name)) throw new Error(`not a secret: ${String(name)}`);
       const value = settings.coreGet(name);
       return typeof value === "string" && value !== "";
     },

@@ -2,15 +2,18 @@ import { randomUUID } from "node:crypto";
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Logger } from "../../common/logger";
+import { DOCUMENTS_LOGS } from "../../gamedata/installLayout";
 import type { HostState } from "../hostState";
 import type { CredentialStorage } from "../platform/platform";
-import { PROTECTED_KEYS } from "./credentials";
+import { SECRET_KEYS } from "../bridge/settingsSchema";
 import { configDefaults, coreDefaults, CORE_STORE_NAME, DEFAULT_CONFIG_ID } from "./defaults";
 import { isRecord, type SettingsValue } from "./paths";
 import { readRecord, readString } from "./read";
 import { SettingsStore, type SettingsStoreOptions } from "./settingsStore";
 import { SettingsValueError } from "./valueLimits";
-import { keepGoingIfUnsaved, SettingsWriteError, type SettingsWriteFailure } from "./writeFailure";
+import { keepGoingIfUnsaved, SettingsWriteError } from "./writeFailure";
+import type { SettingsSaveFailure } from "../bridge/contract";
+import { SESSION_KEYS, type ConfigEntry, type ConfigKey, type CoreKey } from "../bridge/settingsSchema";
 import {
   CONFIG_SUBSCRIPTIONS,
   CORE_SUBSCRIPTIONS,
@@ -18,17 +21,6 @@ import {
   type SettingsActions,
   type SubscriptionContext,
 } from "./subscriptions";
-
-// The web service session (the token is one of the protected keys).
-const ACCESS_TOKEN_KEY = "apiSession.accessToken";
-const API_USER_KEY = "apiSession.user";
-
-/** One entry of `configs`. */
-export interface ConfigurationRecord {
-  id: string;
-  name: string;
-  deletable: boolean;
-}
 
 /** What the start-up values are made of. */
 export interface StartUpEnvironment {
@@ -51,12 +43,12 @@ export interface ConfigurationsOptions {
   actions: SettingsActions;
   environment: StartUpEnvironment;
   /** Hears when settings stop being saved (the failure) and when they are saved again (null). */
-  onSaveFailureChanged?: (failure: SettingsWriteFailure | null) => void;
+  onSaveFailureChanged?: (failure: SettingsSaveFailure | null) => void;
 }
 
 /** The log folder used when the search finds none. */
 export function defaultLogDirectory(documentsFolder: string): string {
-  return join(documentsFolder, "Star Wars - The Old Republic", "CombatLogs");
+  return join(documentsFolder, ...DOCUMENTS_LOGS);
 }
 
 // The ids the host makes for new configurations.
@@ -96,7 +88,7 @@ export class Configurations {
   private currentStore: SettingsStore;
   private readonly context: SubscriptionContext;
   private coreSubscribed = false;
-  private failure: SettingsWriteFailure | null = null;
+  private failure: SettingsSaveFailure | null = null;
 
   /** Opens the stores and writes the start-up values, in their order. */
   constructor(private readonly options: ConfigurationsOptions) {
@@ -106,7 +98,7 @@ export class Configurations {
       defaults: coreDefaults(),
       logger: options.logger,
       secrets: {
-        keys: PROTECTED_KEYS,
+        keys: SECRET_KEYS,
         storage: options.credentials,
         deferred: options.deferCredentials === true,
       },
@@ -149,7 +141,7 @@ export class Configurations {
   }
 
   /** The last failed write, until a later write succeeds. */
-  get saveFailure(): SettingsWriteFailure | null {
+  get saveFailure(): SettingsSaveFailure | null {
     return this.failure;
   }
 
@@ -165,23 +157,23 @@ export class Configurations {
     subscribeAll(this.core, CORE_SUBSCRIPTIONS, this.context);
   }
 
-  get(key: string): SettingsValue | undefined {
+  get(key: ConfigKey): SettingsValue | undefined {
     return this.guard(key, () => this.currentStore.get(key));
   }
-  set(key: string, value: unknown): void {
+  set(key: ConfigKey, value: unknown): void {
     this.guard(key, () => this.currentStore.set(key, value));
   }
-  coreGet(key: string): SettingsValue | undefined {
+  coreGet(key: CoreKey): SettingsValue | undefined {
     return this.guard(key, () => this.core.get(key));
   }
   /** Also refuses `configs` entries under ids that are not configurations. */
-  coreSet(key: string, value: unknown): void {
+  coreSet(key: CoreKey, value: unknown): void {
     assertConfigsWrite(key, value);
     this.guard(key, () => this.core.set(key, value));
   }
 
-  listConfigs(): Record<string, ConfigurationRecord> {
-    return readRecord(this.core, "configs") as unknown as Record<string, ConfigurationRecord>;
+  listConfigs(): Record<string, ConfigEntry> {
+    return readRecord(this.core, "configs") as unknown as Record<string, ConfigEntry>;
   }
 
   loadConfig(id: string): void {
@@ -224,7 +216,7 @@ export class Configurations {
       ...this.writeReports(),
     });
     this.stores.set(id, store);
-    const record: ConfigurationRecord = { id, name: String(name), deletable: true };
+    const record: ConfigEntry = { id, name: String(name), deletable: true };
     this.core.set(`configs.${id}`, record);
     this.loadConfig(id);
   }
@@ -323,10 +315,10 @@ export class Configurations {
   // Signed in is the token alone: a user record kept while the token was lost (storage only for the
   // run) would show a session that the web service does not know.
   private dropUserWithoutToken(): void {
-    const token = this.core.get(ACCESS_TOKEN_KEY);
-    if (this.core.get(API_USER_KEY) === undefined || (typeof token === "string" && token !== "")) return;
+    const token = this.core.get(SESSION_KEYS.accessToken);
+    if (this.core.get(SESSION_KEYS.user) === undefined || (typeof token === "string" && token !== "")) return;
     this.options.logger.info("Signed out: the web service session's token is gone");
-    keepGoingIfUnsaved(() => this.core.delete(API_USER_KEY));
+    keepGoingIfUnsaved(() => this.core.delete(SESSION_KEYS.user));
   }
 
   private writeWhenUnset(key: string, value: () => SettingsValue | undefined): void {
@@ -345,7 +337,7 @@ export class Configurations {
     };
   }
 
-  private setFailure(failure: SettingsWriteFailure | null): void {
+  private setFailure(failure: SettingsSaveFailure | null): void {
     this.failure = failure;
     this.options.onSaveFailureChanged?.(failure);
   }

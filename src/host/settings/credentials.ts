@@ -1,10 +1,8 @@
 import { createRequire } from "node:module";
 import type * as Keyring from "@napi-rs/keyring";
 import type { Logger } from "../../common/logger";
+import { SECRET_KEYS } from "../bridge/settingsSchema";
 import type { CredentialStorage, OperatingSystem } from "../platform/platform";
-
-/** The settings whose values are secrets: kept in the credential storage, never in a file or a log. */
-export const PROTECTED_KEYS = ["parsely.password", "apiSession.accessToken"] as const;
 
 /** The service name under which the program's secrets are filed in the OS keyring. */
 export const CREDENTIAL_SERVICE = "Pemblix";
@@ -79,7 +77,7 @@ export function openCredentialStorage(
   try {
     const factory = entry ?? nativeKeyring(os);
     const storage = new KeyringCredentialStorage(factory);
-    storage.get(PROTECTED_KEYS[0]);
+    storage.get(SECRET_KEYS[0]);
     return storage;
   } catch (error) {
     logger.warn(

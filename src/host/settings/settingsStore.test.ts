@@ -4,12 +4,13 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { MemoryCredentialStorage } from "../platform/testing/fakePlatform";
-import { PROTECTED_KEYS } from "./credentials";
+import { SECRET_KEYS } from "../bridge/settingsSchema";
 import { configDefaults } from "./defaults";
 import { readBoolean, readNumber, readString, readStringList } from "./read";
 import { SettingsStore, type SettingsStoreOptions } from "./settingsStore";
 import { MAX_SETTINGS_DEPTH, SettingsValueError } from "./valueLimits";
-import { SettingsWriteError, type SettingsWriteFailure } from "./writeFailure";
+import { SettingsWriteError } from "./writeFailure";
+import type { SettingsSaveFailure } from "../bridge/contract";
 
 let dir: string;
 let logger: MemoryLogger;
@@ -198,7 +199,7 @@ describe("SettingsStore limits and failures", () => {
   });
 
   it("a write that cannot be stored throws, keeps the old value, tells no subscriber and is reported", () => {
-    const failures: (SettingsWriteFailure | "saved")[] = [];
+    const failures: (SettingsSaveFailure | "saved")[] = [];
     const store = open("cfg", {
       onWriteFailed: (failure) => failures.push(failure),
       onWriteSucceeded: () => failures.push("saved"),
@@ -236,7 +237,7 @@ describe("SettingsStore writes that are refused", () => {
     (code) => {
       let refuse = false;
       const attempts: string[] = [];
-      const failures: SettingsWriteFailure[] = [];
+      const failures: SettingsSaveFailure[] = [];
       const store = open("cfg", {
         onWriteFailed: (failure) => failures.push(failure),
         writeFile: (file, text, mode) => {
@@ -263,7 +264,7 @@ describe("SettingsStore protected values", () => {
   const secret = "s3cr3t-token";
 
   function openCore(storage: MemoryCredentialStorage): SettingsStore {
-    return open("_core", { defaults: { apiSession: {} }, secrets: { keys: PROTECTED_KEYS, storage } });
+    return open("_core", { defaults: { apiSession: {} }, secrets: { keys: SECRET_KEYS, storage } });
   }
 
   it("keeps secrets in the credential storage, also when written as part of their parent record", () => {

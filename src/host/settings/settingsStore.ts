@@ -18,7 +18,8 @@ import {
 } from "./paths";
 import { settingsText, writeSettingsFile, type WriteSettingsFile } from "./settingsFile";
 import { assertValueFits } from "./valueLimits";
-import { failureReason, SettingsWriteError, type SettingsWriteFailure } from "./writeFailure";
+import { failureReason, SettingsWriteError } from "./writeFailure";
+import type { SettingsSaveFailure } from "../bridge/contract";
 
 /** The folder of the settings files under the data folder. */
 export const SETTINGS_FOLDER = "pemblix-config";
@@ -43,7 +44,7 @@ export interface SettingsStoreOptions {
   /** The first content of a store whose file is new or replaced (a copy of another store). */
   initialContent?: SettingsRecord;
   /** Hears of each write that failed, after it was logged. */
-  onWriteFailed?: (failure: SettingsWriteFailure) => void;
+  onWriteFailed?: (failure: SettingsSaveFailure) => void;
   /** Hears of each write that succeeded (so that a reported failure can be cleared). */
   onWriteSucceeded?: () => void;
   /** Writes the file whole; tried once. */
@@ -110,7 +111,7 @@ export class SettingsStore {
   private content: SettingsRecord;
   private view: SettingsRecord;
   private readonly subscribers: Subscriber[] = [];
-  private readonly onWriteFailed: ((failure: SettingsWriteFailure) => void) | undefined;
+  private readonly onWriteFailed: ((failure: SettingsSaveFailure) => void) | undefined;
   private readonly onWriteSucceeded: (() => void) | undefined;
   private readonly writeFile: WriteSettingsFile;
 

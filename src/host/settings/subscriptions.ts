@@ -1,7 +1,9 @@
 import type { Logger } from "../../common/logger";
 import type { HostHooks, Updater } from "../hostHooks";
 import type { OverlayRole } from "../bridge/roles";
+import type { ConfigKey } from "../bridge/settingsSchema";
 import type { SettingsValue } from "./paths";
+import type { SettingsKey } from "./read";
 import type { SettingsStore } from "./settingsStore";
 
 /** What the stores' subscriptions do to the rest of the host. */
@@ -24,7 +26,7 @@ export interface SubscriptionContext {
 
 export interface Subscription {
   /** Undefined: any change of the store. */
-  key: string | undefined;
+  key: SettingsKey | undefined;
   run(context: SubscriptionContext, value: SettingsValue | undefined): void;
 }
 
@@ -78,7 +80,7 @@ export const CORE_SUBSCRIPTIONS: readonly Subscription[] = [
   },
 ];
 
-const visibility = (key: string, role: OverlayRole): Subscription => ({
+const visibility = (key: ConfigKey, role: OverlayRole): Subscription => ({
   key,
   run: ({ actions }) => actions.applyOverlayVisibility(role),
 });

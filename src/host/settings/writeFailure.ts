@@ -1,14 +1,10 @@
-/** Why a settings file could not be written. */
-export interface SettingsWriteFailure {
-  path: string;
-  reason: string;
-}
+import type { SettingsSaveFailure } from "../bridge/contract";
 
 /** A change that could not be stored; the store kept its previous content and told nobody of a change. */
 export class SettingsWriteError extends Error {
-  readonly failure: SettingsWriteFailure;
+  readonly failure: SettingsSaveFailure;
 
-  constructor(failure: SettingsWriteFailure) {
+  constructor(failure: SettingsSaveFailure) {
     super(`Settings cannot be saved to ${failure.path}: ${failure.reason}`);
     this.name = "SettingsWriteError";
     this.failure = failure;

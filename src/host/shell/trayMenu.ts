@@ -1,7 +1,7 @@
+import { DEFAULT_CONFIG_ID } from "../bridge/settingsSchema";
 import type { MenuItem, Platform, PlatformTray } from "../platform/platform";
 
 export const LOCK_ACCELERATOR_HINT = "CmdOrCtrl+Shift+L";
-export const DEFAULT_CONFIG_ID = "_default";
 
 export interface TrayState {
   overlaysLocked: boolean;

@@ -1,5 +1,6 @@
 // The ways into the program from outside its windows: tray, application menu, global hotkeys and
 // install links, wired to the host's state.
+import { DEFAULT_CONFIG_ID } from "../bridge/settingsSchema";
 import { join } from "node:path";
 import type { Logger } from "../../common/logger";
 import { webAddress } from "../bridge/webAddresses";
@@ -47,7 +48,7 @@ export function createShellWiring(options: ShellWiringOptions): ShellWiring {
       const lastConfig = host().settings.coreGet("lastConfig");
       return {
         overlaysLocked: host().state.overlaysLocked,
-        lastConfig: typeof lastConfig === "string" ? lastConfig : "_default",
+        lastConfig: typeof lastConfig === "string" ? lastConfig : DEFAULT_CONFIG_ID,
         configs: Object.entries(configs).map(([id, record]) => ({ id, name: String(record.name) })),
       };
     },

@@ -1,32 +1,16 @@
+import type { ConfigKeyOf, CoreKeyOf } from "../bridge/settingsSchema";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { disciplineList } from "../../gamedata/disciplines";
-import { GameEventSource } from "../../parser/events/eventSource";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { connectBridge, type BridgeClient } from "../../overlays/runtime/bridgeClient";
 import { FakePlatform, type FakeWindow } from "../platform/testing/fakePlatform";
-import type { LogParser, LogParserOptions } from "../relay/logParser";
+import { FakeParser } from "../relay/testing/fakeParser";
 import { ManualTimers } from "../../common/testing/manualTimers";
 import { WINDOW_ROLES, type WindowRole } from "../bridge/roles";
 import { startHost, type RunningHost, type StartHostOptions } from "./startHost";
-
-class FakeParser extends GameEventSource implements LogParser {
-  started = 0;
-  stopped = 0;
-  constructor(readonly options: LogParserOptions) {
-    super(new MemoryLogger());
-  }
-  start(): void {
-    this.started++;
-  }
-  stop(): void {
-    this.stopped++;
-  }
-  emitLogFileMetrics(): void {}
-  deleteOldLogFiles(): void {}
-}
 
 let root: string;
 beforeEach(() => {
@@ -444,10 +428,13 @@ describe("UI services", () => {
     page.onError((message) => errors.push(message));
     let deep: unknown = 1;
     for (let i = 0; i < 2200; i++) deep = { a: deep };
-    page.send("set", "overlays.deep", deep as never);
-    page.send("coreSet", "notes", "x".repeat(2 * 1024 * 1024));
-    expect(await page.read("get", "overlays.deep")).toBeUndefined();
-    expect(await page.read("coreGet", "notes")).toBeUndefined();
+    // Keys outside the schema, as a page that ignores the contract would send them.
+    const deepKey = "overlays.deep" as ConfigKeyOf<string>;
+    const notesKey = "notes" as CoreKeyOf<string>;
+    page.send("set", deepKey, deep as string);
+    page.send("coreSet", notesKey, "x".repeat(2 * 1024 * 1024));
+    expect(await page.read("get", deepKey)).toBeUndefined();
+    expect(await page.read("coreGet", notesKey)).toBeUndefined();
     expect(errors).toEqual([
       expect.stringContaining("nested deeper than 32 levels"),
       expect.stringContaining("larger than 1048576 bytes"),

@@ -1,12 +1,13 @@
 import type { OverlayRole, WindowRole } from "../bridge/roles";
+import type { ConfigKeyOf, OverlayName } from "../bridge/settingsSchema";
 
 /** How a window is made and where its size and place are kept. */
 export interface WindowDefinition {
   role: WindowRole;
   /** The configuration key that turns the overlay on; none for the main window. */
-  enablingKey: string | undefined;
+  enablingKey: ConfigKeyOf<boolean> | undefined;
   /** Where the placement record lives: the core store for the main window, else the configuration. */
-  placementKey: string;
+  placementKey: "window.main" | `window.${OverlayName}`;
   width: number;
   height: number;
   x: number | undefined;
@@ -28,7 +29,10 @@ export const MAIN_WINDOW_DEFINITION: WindowDefinition = {
 export const MAIN_WINDOW_MIN_SIZE = { width: 888, height: 686 } as const;
 
 /** The overlays' definitions: the proc, uptime and PvP enemy overlays stand in a row right of the raid overlay. */
-export const OVERLAY_DEFINITIONS: Readonly<Record<OverlayRole, WindowDefinition>> = {
+/** An overlay's definition: each has a key that turns it on. */
+export type OverlayDefinition = WindowDefinition & { enablingKey: ConfigKeyOf<boolean> };
+
+export const OVERLAY_DEFINITIONS: Readonly<Record<OverlayRole, OverlayDefinition>> = {
   "raid-overlay": {
     role: "raid-overlay",
     enablingKey: "overlays.raid.enabled",

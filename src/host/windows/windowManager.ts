@@ -1,3 +1,5 @@
+import { isWebAddress } from "../bridge/externalAddresses";
+import type { ConfigKeyOf } from "../bridge/settingsSchema";
 import { join } from "node:path";
 import type { Logger } from "../../common/logger";
 import type { HostHooks, Updater } from "../hostHooks";
@@ -22,8 +24,6 @@ import { keepGoingIfUnsaved } from "../settings/writeFailure";
 
 export const RAISE_INTERVAL_MS = 4000;
 
-const OPENABLE_LINK = /^https?:\/\//i;
-
 export interface WindowManagerOptions {
   platform: Platform;
   settings: Configurations;
@@ -41,10 +41,9 @@ export function overlayHidden(
   core: SettingsReader,
   state: Pick<HostState, "inStarfighterZone" | "inSpaceZone" | "gameRunning">,
 ): boolean {
-  const flag = (key: string) => readBoolean(config, key, CONFIG_DEFAULTS_TABLE[key] === true);
-  const enablingKey = OVERLAY_DEFINITIONS[role].enablingKey ?? "";
+  const flag = (key: ConfigKeyOf<boolean>) => readBoolean(config, key, CONFIG_DEFAULTS_TABLE[key] === true);
   return (
-    !flag(enablingKey) ||
+    !flag(OVERLAY_DEFINITIONS[role].enablingKey) ||
     (state.inStarfighterZone && flag("overlays.hideInGSF")) ||
     (state.inSpaceZone && flag("overlays.hideInSpaceMissions")) ||
     (!state.gameRunning && readBoolean(core, "overlays.hideWhenGameIsNotRunning"))
@@ -132,7 +131,7 @@ export class WindowManager {
     window.on("close", (request) => {
       if (state.quitting) return;
       request.preventDefault();
-      keepGoingIfUnsaved(() => settings.set(definition.enablingKey ?? "", false));
+      keepGoingIfUnsaved(() => settings.set(definition.enablingKey, false));
     });
     window.on("closed", () => {
       if (state.windows[role] === window) delete state.windows[role];
@@ -146,7 +145,7 @@ export class WindowManager {
       });
     }
     window.on("ready-to-show", () => {
-      if (readBoolean(settings.current, definition.enablingKey ?? "", true)) window.showInactive();
+      if (readBoolean(settings.current, definition.enablingKey, true)) window.showInactive();
     });
     return window;
   }
@@ -249,7 +248,7 @@ export class WindowManager {
   }
 
   private openLink(url: string): void {
-    if (!OPENABLE_LINK.test(url)) {
+    if (!isWebAddress(url)) {
       this.options.logger.warn("Refused to open a link that is not a web address");
       return;
     }

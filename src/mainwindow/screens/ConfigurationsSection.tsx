@@ -4,7 +4,7 @@ import { useBridge, type ConfigEntry } from "../../overlays/runtime/bridge";
 import { CheckIcon, PencilIcon, TrashIcon } from "../../overlays/runtime/icons";
 import { useConfigs, useCoreSetting } from "../../overlays/runtime/liveValues";
 import { Tooltip } from "../../overlays/runtime/tooltip";
-import { DEFAULT_CONFIG_ID } from "../configOptions";
+import { DEFAULT_CONFIG_ID } from "../../host/bridge/settingsSchema";
 import { configUsage, usageTooltip } from "../configUsage";
 import { Heading, Section } from "../../overlays/runtime/controls/Headings";
 import { Button, SmallDialog } from "../../overlays/runtime/controls/SmallDialog";

@@ -1,3 +1,4 @@
+import { CONFIG_SETTINGS } from "../../host/bridge/settingsSchema";
 import { useEffect } from "react";
 import { useBridge } from "../runtime/bridge";
 import {
@@ -47,7 +48,10 @@ export default function MetersOverlay() {
   const locked = useLocked();
   const subMeters = subMeterIds(useSetting("overlays.meters.subMeters"));
   const barScaleSetting = useSetting("overlays.meters.barScale");
-  const barScale = typeof barScaleSetting === "number" && barScaleSetting > 0 ? barScaleSetting : 1;
+  const barScale =
+    typeof barScaleSetting === "number" && barScaleSetting > 0
+      ? barScaleSetting
+      : CONFIG_SETTINGS["overlays.meters.barScale"].fallback;
   const showIcons = useFlag("overlays.meters.showCombatStyleIcons");
   const colorBarsByCombatStyle = useFlag("overlays.meters.colorBarsByCombatStyle");
 

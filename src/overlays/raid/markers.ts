@@ -1,10 +1,12 @@
+import { CONFIG_SETTINGS } from "../../host/bridge/settingsSchema";
 import type { EffectEntry } from "./events";
 import { LIGHT_TEXT, parseColour, readableTextOn } from "../shared/contrast";
 import { hasDuration, type RaidFrame } from "./model";
 
-export const DEFAULT_HOT_COLOR = "#008000";
-export const DEFAULT_DEBUFF_COLOR = "#ee0000";
-export const DEFAULT_AGGRO_COLOR = "#ff0000";
+// The colours while a stored one is not a colour: the configuration's defaults.
+export const DEFAULT_HOT_COLOR = CONFIG_SETTINGS["overlays.raid.hots.color"].default;
+export const DEFAULT_DEBUFF_COLOR = CONFIG_SETTINGS["overlays.raid.debuffs.color"].default;
+export const DEFAULT_AGGRO_COLOR = CONFIG_SETTINGS["overlays.raid.aggroBorder.color"].default;
 const YELLOW = "rgb(255, 255, 0)";
 const RED = "rgb(255, 0, 0)";
 const BLACK = "rgb(0, 0, 0)";

@@ -17,6 +17,7 @@ import type { JsonValue } from "../../common/json";
 import type { BridgeTransport, HelloMessage, HostMessage } from "../../host/bridge/messages";
 import { forEachNotice } from "../../host/bridge/noticeWire";
 import type { WindowRole } from "../../host/bridge/roles";
+import type { StringListKey } from "../../host/bridge/settingsSchema";
 
 export interface BridgeClient extends AddressBuilders {
   /** The window's role. */
@@ -34,9 +35,9 @@ export interface BridgeClient extends AddressBuilders {
   /** Errors the host reported for one-way requests or unreadable messages, and listener failures. */
   onError(listener: (message: string) => void): () => void;
   /** Remove the first occurrence of the text from the list at key in the current configuration, else append it. */
-  toggleStringInArrayConfig(key: string, text: string): Promise<void>;
+  toggleStringInArrayConfig(key: StringListKey, text: string): Promise<void>;
   /** Remove the first occurrence of the text from the list at key; write nothing when it is not there. */
-  removeStringFromArrayConfig(key: string, text: string): Promise<void>;
+  removeStringFromArrayConfig(key: StringListKey, text: string): Promise<void>;
 }
 
 interface Pending {
@@ -113,7 +114,7 @@ class Client implements BridgeClient {
     return this.#errors.on(listener);
   }
 
-  toggleStringInArrayConfig(key: string, text: string): Promise<void> {
+  toggleStringInArrayConfig(key: StringListKey, text: string): Promise<void> {
     return this.#editList(key, (list) => {
       const at = list.indexOf(text);
       if (at >= 0) list.splice(at, 1);
@@ -122,7 +123,7 @@ class Client implements BridgeClient {
     });
   }
 
-  removeStringFromArrayConfig(key: string, text: string): Promise<void> {
+  removeStringFromArrayConfig(key: StringListKey, text: string): Promise<void> {
     return this.#editList(key, (list) => {
       const at = list.indexOf(text);
       if (at < 0) return null;
@@ -131,11 +132,12 @@ class Client implements BridgeClient {
     });
   }
 
-  #editList(key: string, edit: (list: JsonValue[]) => JsonValue[] | null): Promise<void> {
+  #editList(key: StringListKey, edit: (list: JsonValue[]) => JsonValue[] | null): Promise<void> {
     const run = async () => {
       const value = await this.read("get", key);
       const next = edit(Array.isArray(value) ? [...value] : []);
-      if (next) this.send("set", key, next);
+      // Entries of another type that the file held stay as they were.
+      if (next) this.send("set", key, next as string[]);
     };
     const done = this.#listEdits.then(run, run);
     this.#listEdits = done.catch(() => undefined);

@@ -1,4 +1,7 @@
-export const DEFAULT_FADE_SECONDS = 3;
+import { CONFIG_SETTINGS } from "../../host/bridge/settingsSchema";
+
+/** The fade time while the setting is unset or not a positive number (the same for every overlay). */
+export const DEFAULT_FADE_SECONDS: number = CONFIG_SETTINGS["overlays.raid.fadeDurationSeconds"].fallback;
 
 export interface FadeInputs {
   hideOutOfCombat: boolean;

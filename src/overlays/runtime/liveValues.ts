@@ -1,45 +1,59 @@
 import { useEffect, useState } from "react";
 import { disciplineByGuid } from "../../gamedata/disciplines";
 import type { Discipline } from "../../gamedata/discipline";
+import {
+  checkedSetting,
+  type ConfigKey,
+  type ConfigKeyOf,
+  type CoreKey,
+  type KeyOf,
+  type OverlayName,
+  type SettingsStoreName,
+  type SettingValue,
+} from "../../host/bridge/settingsSchema";
 import { useBridge, type ConfigList, type DisciplineData, type PlayerData } from "./bridge";
 import { useHostRead, useHostReadState } from "./useHostRead";
 import { newPlayer, rebuildPlayer, type Player } from "./player";
 import { rosterOnAreaEntered, updateRoster, type FriendlyRoster } from "./roster";
 
-/** The overlays' short names, as used in their settings keys. */
-export type OverlayName = "raid" | "proc" | "uptime" | "meters" | "pvpEnemy";
+export type { OverlayName, SettingsStoreName };
 
-/** A setting of the configuration in force. */
-export function useSetting(key: string): unknown {
+/** A setting of the configuration in force; undefined while unset or of another type than its key's. */
+export function useSetting<K extends ConfigKey>(key: K): SettingValue<"config", K> | undefined {
   return useStoreSetting("config", key);
 }
 
 /** A setting of the application-wide store. */
-export function useCoreSetting(key: string): unknown {
+export function useCoreSetting<K extends CoreKey>(key: K): SettingValue<"core", K> | undefined {
   return useStoreSetting("core", key);
 }
 
-export type SettingsStoreName = "config" | "core";
-
 /** A setting of either store: "config" is the configuration in force, "core" the application's. */
-export function useStoreSetting(store: SettingsStoreName, key: string): unknown {
+export function useStoreSetting<S extends SettingsStoreName, K extends KeyOf<S>>(
+  store: S,
+  key: K,
+): SettingValue<S, K> | undefined {
   return useStoreSettingState(store, key).value;
 }
 
 /** The setting and whether the host has answered its first read. */
-export function useStoreSettingState(
-  store: SettingsStoreName,
-  key: string,
-): { value: unknown; loaded: boolean } {
+export function useStoreSettingState<S extends SettingsStoreName, K extends KeyOf<S>>(
+  store: S,
+  key: K,
+): { value: SettingValue<S, K> | undefined; loaded: boolean } {
   return useHostReadState(
-    (bridge) => bridge.read(store === "config" ? "get" : "coreGet", key),
+    (bridge) =>
+      (store === "config"
+        ? bridge.read("get", key as ConfigKey)
+        : bridge.read("coreGet", key as CoreKey)
+      ).then((value) => checkedSetting(store, key, value)),
     undefined,
     `${store}:${key}`,
   );
 }
 
 /** A boolean setting: unset, or anything but true, counts as off. */
-export function useFlag(key: string): boolean {
+export function useFlag(key: ConfigKeyOf<boolean>): boolean {
   return useSetting(key) === true;
 }
 

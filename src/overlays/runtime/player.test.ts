@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PlayerData } from "./bridge";
-import { isPlaceholder, newPlayer, rebuildPlayer } from "./player";
+import { newPlayer, rebuildPlayer } from "./player";
 
 describe("rebuilding a player", () => {
   it("keeps name, guid and the tracked fields and turns travelling procs back into a record", () => {
@@ -21,10 +21,8 @@ describe("rebuilding a player", () => {
     expect(player).not.toHaveProperty("extra");
   });
 
-  it("uses a page player unchanged and knows placeholders by their guid", () => {
+  it("uses a page player unchanged", () => {
     const player = newPlayer("", "placeholder-3");
     expect(rebuildPlayer(player)).toBe(player);
-    expect(isPlaceholder(player)).toBe(true);
-    expect(isPlaceholder(newPlayer("Bo", "456"))).toBe(false);
   });
 });

@@ -1,9 +1,7 @@
-import type { Player } from "../../parser/events/player";
+import { createPlayer, type Player } from "../../gamedata/player";
 import type { PlayerData } from "./bridge";
 
 export type { Player };
-
-const PLACEHOLDER_PREFIX = "placeholder-";
 
 /** Fields copied as they are from a record the host sent. */
 const copiedFields = [
@@ -26,30 +24,9 @@ const rebuilt = new WeakSet<object>();
 
 /** A player with only a name and guid; every other field at its initial value. */
 export function newPlayer(name: string, guid: string): Player {
-  const player: Player = {
-    name,
-    guid,
-    lastHotGuid: null,
-    lastHotName: null,
-    lastHotStacks: 0,
-    lastHotStart: 0,
-    lastHotDuration: 0,
-    procs: {},
-    hots: [],
-    debuffs: [],
-    maxHP: 0,
-    currentHP: 0,
-    isGuarded: false,
-    combatStyleGuid: null,
-    disciplineGuid: null,
-  };
+  const player = createPlayer(name, guid);
   rebuilt.add(player);
   return player;
-}
-
-/** Placeholders fill the raid overlay's empty slots. */
-export function isPlaceholder(player: Pick<Player, "guid">): boolean {
-  return player.guid.startsWith(PLACEHOLDER_PREFIX);
 }
 
 /**

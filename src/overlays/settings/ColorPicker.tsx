@@ -1,3 +1,4 @@
+import type { ConfigKeyOf } from "../../host/bridge/settingsSchema";
 import { useEffect, useRef, useState } from "react";
 import { useBridge } from "../runtime/bridge";
 import { useSetting } from "../runtime/liveValues";
@@ -21,7 +22,7 @@ export function ColorPicker({
   fallback,
   label,
 }: {
-  settingKey: string;
+  settingKey: ConfigKeyOf<string>;
   fallback: string;
   label: string;
 }) {

@@ -1,3 +1,4 @@
+import type { ConfigKeyOf } from "../../host/bridge/settingsSchema";
 import { Fragment } from "react";
 import type { Discipline } from "../../gamedata/discipline";
 import type { Effect } from "../../gamedata/effect";
@@ -6,7 +7,13 @@ import { EffectSwitch } from "./switches";
 import type { EffectGroup } from "./tables";
 
 /** Switches under group headings, each on while its effect is not in the list. */
-export function EffectGroups({ groups, listKey }: { groups: readonly EffectGroup[]; listKey: string }) {
+export function EffectGroups({
+  groups,
+  listKey,
+}: {
+  groups: readonly EffectGroup[];
+  listKey: ConfigKeyOf<string[]>;
+}) {
   return groups.map((group) => (
     <Fragment key={group.heading}>
       <GroupHeading>{group.heading}</GroupHeading>
@@ -31,7 +38,7 @@ export function DisciplineEffectsSection({
   heading: string;
   discipline: Discipline | null;
   effectsOf: (discipline: Discipline) => readonly Effect[];
-  listKey: string;
+  listKey: ConfigKeyOf<string[]>;
   emptyText: string;
 }) {
   if (!discipline) return <SettingsSection heading={heading} />;

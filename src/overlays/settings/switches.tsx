@@ -1,3 +1,4 @@
+import type { ConfigKeyOf } from "../../host/bridge/settingsSchema";
 import type { ReactNode } from "react";
 import type { Effect } from "../../gamedata/effect";
 import { EffectIcon } from "../runtime/controls/EffectIcon";
@@ -20,7 +21,7 @@ export function KeySwitch({
   inverted = false,
   disabled,
   ...text
-}: SwitchText & { settingKey: string; inverted?: boolean; disabled?: boolean }) {
+}: SwitchText & { settingKey: ConfigKeyOf<boolean>; inverted?: boolean; disabled?: boolean }) {
   const bridge = useBridge();
   const { value, loaded } = useStoreSettingState("config", settingKey);
   const stored = value === true;
@@ -52,7 +53,7 @@ export function EffectSwitch({
   description,
 }: {
   effects: readonly [Effect, ...Effect[]];
-  listKey: string;
+  listKey: ConfigKeyOf<string[]>;
   title?: ReactNode;
   description?: ReactNode;
 }) {

@@ -1,4 +1,6 @@
 // The fixed content of the overlay settings screens, in the order the screens show it.
+import type { ConfigKeyOf } from "../../host/bridge/settingsSchema";
+import { DEFAULT_AGGRO_COLOR, DEFAULT_DEBUFF_COLOR, DEFAULT_HOT_COLOR } from "../raid/markers";
 import type { Effect } from "../../gamedata/effect";
 import { Effects } from "../../gamedata/effects";
 
@@ -89,9 +91,9 @@ export const RAID_HOTS: readonly { effect: Effect; description: string }[] = [
 ];
 
 export interface CoreFeature {
-  settingKey: string;
+  settingKey: ConfigKeyOf<boolean>;
   title: string;
-  color: { settingKey: string; fallback: string; label: string };
+  color: { settingKey: ConfigKeyOf<string>; fallback: string; label: string };
 }
 
 /** Raid screen, "Core Features": each switch with the colour picker shown while it is on. */
@@ -101,7 +103,7 @@ export const RAID_CORE_FEATURES: readonly CoreFeature[] = [
     title: "Highlight border around targets with aggro",
     color: {
       settingKey: "overlays.raid.aggroBorder.color",
-      fallback: "#ff0000",
+      fallback: DEFAULT_AGGRO_COLOR,
       label: "Custom Aggro indicator border color",
     },
   },
@@ -110,7 +112,7 @@ export const RAID_CORE_FEATURES: readonly CoreFeature[] = [
     title: "Show healing over time effect (HOT) boxes.",
     color: {
       settingKey: "overlays.raid.hots.color",
-      fallback: "#008000",
+      fallback: DEFAULT_HOT_COLOR,
       label: "Custom HOT indicator background color",
     },
   },
@@ -119,7 +121,7 @@ export const RAID_CORE_FEATURES: readonly CoreFeature[] = [
     title: "Show encounter debuff stacks on each player.",
     color: {
       settingKey: "overlays.raid.debuffs.color",
-      fallback: "#ffbb00",
+      fallback: DEFAULT_DEBUFF_COLOR,
       label: "Custom debuff indicator background color",
     },
   },

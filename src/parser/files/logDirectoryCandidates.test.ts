@@ -2,7 +2,8 @@ import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WHISKY_CONTAINER, findLogDirectoryCandidates } from "./logDirectoryCandidates";
+import { WHISKY_CONTAINER } from "../../gamedata/installLayout";
+import { findLogDirectoryCandidates } from "./logDirectoryCandidates";
 
 let home: string;
 beforeEach(async () => {

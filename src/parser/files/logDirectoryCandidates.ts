@@ -1,28 +1,20 @@
 import { existsSync, readdirSync } from "node:fs";
 import { homedir } from "node:os";
 import path from "node:path";
+import {
+  BOTTLE_DOCUMENTS,
+  BOTTLE_USER,
+  CROSSOVER_BOTTLES,
+  DOCUMENTS_LOGS,
+  PROTON_DOCUMENTS,
+  PROTON_USER,
+  STEAM_ROOTS,
+  WHISKY_BOTTLES,
+} from "../../gamedata/installLayout";
 
-const GAME_FOLDER = "Star Wars - The Old Republic";
-const LOGS_FOLDER = "CombatLogs";
-/** The Whisky Wine wrapper's container folder under ~/Library/Containers: its bundle identifier. */
-export const WHISKY_CONTAINER = "com.isaacmarovitz.Whisky";
-/** The game's Steam application id, under which Proton keeps its Windows prefix. */
-export const STEAM_APP_ID = "1286830";
-
-/** Below a Wine bottle: the user folder is "crossover" in Whisky and CrossOver alike. */
-const IN_BOTTLE = ["drive_c", "users", "crossover", "Documents", GAME_FOLDER, LOGS_FOLDER];
-const IN_PROTON_PREFIX = [
-  "steamapps",
-  "compatdata",
-  STEAM_APP_ID,
-  "pfx",
-  "drive_c",
-  "users",
-  "steamuser",
-  "My Documents",
-  GAME_FOLDER,
-  LOGS_FOLDER,
-];
+/** Below a Wine bottle and below a Steam install: the log folder. */
+const IN_BOTTLE = [...BOTTLE_USER, BOTTLE_DOCUMENTS, ...DOCUMENTS_LOGS];
+const IN_PROTON_PREFIX = [...PROTON_USER, PROTON_DOCUMENTS, ...DOCUMENTS_LOGS];
 
 export interface CandidateEnvironment {
   platform: NodeJS.Platform;
@@ -59,21 +51,18 @@ function bottles(env: CandidateEnvironment, bottlesFolder: string): string[] {
 /** Existing candidate log folders for the running platform, in order of preference. */
 export function findLogDirectoryCandidates(overrides: Partial<CandidateEnvironment> = {}): string[] {
   const env = { ...systemEnvironment(), ...overrides };
-  const documentsLogs = path.join(env.documents, GAME_FOLDER, LOGS_FOLDER);
+  const documentsLogs = path.join(env.documents, ...DOCUMENTS_LOGS);
   let candidates: string[];
   if (env.platform === "darwin") {
     candidates = [
       documentsLogs,
-      ...bottles(env, path.join(env.home, "Library", "Containers", WHISKY_CONTAINER, "Bottles")),
-      ...bottles(env, path.join(env.home, "Library", "Application Support", "CrossOver", "Bottles")),
+      ...bottles(env, path.join(env.home, ...WHISKY_BOTTLES)),
+      ...bottles(env, path.join(env.home, ...CROSSOVER_BOTTLES)),
     ];
   } else if (env.platform === "win32") {
     candidates = [documentsLogs];
   } else {
-    candidates = [
-      path.join(env.home, "snap", "steam", "common", ".local", "share", "Steam", ...IN_PROTON_PREFIX),
-      path.join(env.home, ".local", "share", "Steam", ...IN_PROTON_PREFIX),
-    ];
+    candidates = STEAM_ROOTS.map((steam) => path.join(env.home, ...steam, ...IN_PROTON_PREFIX));
   }
   return candidates.filter((p) => env.exists(p));
 }

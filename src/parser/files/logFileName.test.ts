@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isGameLogFileName, isLogFileName, logFileHour, logFileStamp } from "./logFileName";
+import { isGameLogFileName, isLogFileName, logFileHour, logFileName, logFileStamp } from "./logFileName";
 import { isAutoDeletable } from "./retention";
 
 describe("log file name", () => {
@@ -30,12 +30,29 @@ describe("log file name", () => {
   });
 });
 
+describe("the game's log file name, written and read back", () => {
+  it.each([
+    [new Date(2026, 11, 30, 7, 5, 9, 42), "combat_2026-12-30_07_05_09_042000.txt"],
+    [new Date(2025, 0, 1, 0, 0, 0, 0), "combat_2025-01-01_00_00_00_000000.txt"],
+    [new Date(2024, 1, 29, 23, 59, 59, 999), "combat_2024-02-29_23_59_59_999000.txt"],
+  ])("%s is %s", (at, name) => {
+    expect(logFileName(at)).toBe(name);
+    expect(isGameLogFileName(name)).toBe(true);
+    expect(logFileStamp(name)).toEqual(new Date(at.getTime() - at.getMilliseconds()));
+    expect(logFileHour(name)).toEqual({
+      year: at.getFullYear(),
+      month: at.getMonth() + 1,
+      day: at.getDate(),
+      hour: at.getHours(),
+    });
+  });
+});
+
 describe("retention", () => {
   const now = new Date(2026, 5, 20, 12, 30).getTime();
-  const nameFor = (d: Date): string => {
-    const p = (n: number): string => String(n).padStart(2, "0");
-    return `combat_${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}_${p(d.getHours())}_59_59_999999.txt`;
-  };
+  // Stamped at the hour's last moment: the age counts from the hour the name gives.
+  const nameFor = (d: Date): string =>
+    logFileName(new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), 59, 59, 999));
   const hoursAgo = (h: number): Date => new Date(2026, 5, 20, 12 - h, 0);
 
   it.each([

@@ -56,3 +56,12 @@ export function logFileStamp(name: string): Date | undefined {
   ];
   return new Date(year, month - 1, day, hour, minute, second);
 }
+
+const two = (n: number): string => String(n).padStart(2, "0");
+
+/** The name the game gives a log begun at the given local time: combat_YYYY-MM-DD_HH_MM_SS_ffffff.txt. */
+export function logFileName(at: Date): string {
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}_${two(at.getMinutes())}_${two(at.getSeconds())}`;
+  return `combat_${date}_${time}_${String(at.getMilliseconds() * 1000).padStart(6, "0")}.txt`;
+}

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { chromiumPath } from "../browser";
-import { waitUntil } from "../eventually";
+import { eventually, firstValue, waitUntil } from "../../support/eventually";
 import type { ControlAnswer, Records, WindowRecord } from "./standIn/records";
 import { CONTENTS_ID } from "./standIn/pageScript";
 import { STAND_IN_ENV } from "./standIn/env";
@@ -124,40 +124,33 @@ export function startDesktop(options: DesktopRunOptions): DesktopRun {
     });
   const records = () => control("records") as Promise<Records>;
 
-  const window = async (role: string): Promise<WindowRecord> => {
-    const end = Date.now() + 30_000;
-    for (;;) {
-      const found = (await records()).windows.find((w) => w.role === role && !w.destroyed);
-      if (found) return found;
-      if (Date.now() > end) throw new Error(`no ${role} window:\n${output}`);
-      await new Promise((done) => setTimeout(done, 100));
-    }
-  };
+  const patience = { timeoutMs: 30_000, everyMs: 100, detail: () => output };
+  const window = (role: string): Promise<WindowRecord> =>
+    firstValue(
+      async () => (await records()).windows.find((w) => w.role === role && !w.destroyed),
+      `the ${role} window`,
+      patience,
+    );
 
   const page = async (role: string): Promise<Page> => {
     const { webContentsId } = await window(role);
-    const end = Date.now() + 30_000;
-    for (;;) {
-      for (const candidate of options.browser.context.pages()) {
-        const id = await candidate
-          .evaluate((name) => (window as unknown as Record<string, unknown>)[name], CONTENTS_ID)
-          .catch(() => undefined);
-        if (id === webContentsId) return candidate;
-      }
-      if (Date.now() > end) throw new Error(`no page for the ${role} window:\n${output}`);
-      await new Promise((done) => setTimeout(done, 100));
-    }
+    return firstValue(
+      async () => {
+        for (const candidate of options.browser.context.pages()) {
+          const id = await candidate
+            .evaluate((name) => (window as unknown as Record<string, unknown>)[name], CONTENTS_ID)
+            .catch(() => undefined);
+          if (id === webContentsId) return candidate;
+        }
+        return undefined;
+      },
+      `a page for the ${role} window`,
+      patience,
+    );
   };
 
-  const started = async (): Promise<Records> => {
-    const end = Date.now() + 30_000;
-    for (;;) {
-      const current = await records();
-      if (current.trays.length > 0) return current;
-      if (Date.now() > end) throw new Error(`start-up did not finish:\n${output}`);
-      await new Promise((done) => setTimeout(done, 100));
-    }
-  };
+  const started = (): Promise<Records> =>
+    eventually(records, (current) => current.trays.length > 0, "start-up to finish", patience);
 
   return {
     child,

@@ -16,8 +16,9 @@ import {
   npc,
   player,
 } from "../../../src/parser/testing/fixtureLines";
-import { DAY_MS, logFileName, writeLogFile } from "../combatLogFolder";
-import { eventually } from "../eventually";
+import { DAY_MS, writeLogFile } from "../combatLogFolder";
+import { logFileName } from "../../../src/parser/files/logFileName";
+import { eventually } from "../../support/eventually";
 import { asar, assembleApp, FUSE_SENTINEL, type AssembledApp } from "./assembleApp";
 import { launchDesktopBrowser, startDesktop, type DesktopBrowser, type DesktopRun } from "./desktopShell";
 import { writeGroupPicture } from "./groupPicture";

@@ -20,7 +20,7 @@ import {
 } from "../../../src/parser/testing/fixtureLines";
 import { screenshot } from "../browser";
 import { appendLogLines, writeLogFile, clock } from "../combatLogFolder";
-import { eventually } from "../eventually";
+import { eventually } from "../../support/eventually";
 import {
   DESKTOP_MAIN,
   ROOT,

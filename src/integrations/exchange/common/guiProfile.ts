@@ -1,3 +1,4 @@
+import { SESSION_KEYS } from "../../../host/bridge/settingsSchema";
 /** Game resolution in pixels. */
 export interface GameResolution {
   width: number;
@@ -43,8 +44,8 @@ export type InstalledProfiles = Record<string, GuiProfile>;
 
 export const INSTALLED_KEY = "guiProfiles.installed";
 export const DIRECTORY_KEY = "guiProfiles.directory";
-export const API_USER_KEY = "apiSession.user";
-export const ACCESS_TOKEN_KEY = "apiSession.accessToken";
+export const API_USER_KEY = SESSION_KEYS.user;
+export const ACCESS_TOKEN_KEY = SESSION_KEYS.accessToken;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

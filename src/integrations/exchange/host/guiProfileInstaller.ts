@@ -1,5 +1,6 @@
 // Installs a shared profile: asks the service for it, downloads its XML and writes it into GUIProfiles under
 // a free file name.
+import type { CoreKey } from "../../../host/bridge/settingsSchema";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { HttpClient } from "../../../host/net/httpClient";
@@ -19,8 +20,8 @@ import { apiUrl } from "./apiUrl";
 import { isTaken, pickInstallFileName } from "./installFileName";
 
 export interface CoreSettingsAccess {
-  get(key: string): unknown;
-  set(key: string, value: unknown): void;
+  get(key: CoreKey): unknown;
+  set(key: CoreKey, value: unknown): void;
 }
 
 export interface InstallDependencies {

@@ -1,5 +1,6 @@
 import type { Logger } from "../../../common/logger";
 import type { TimerHandle, Timers } from "../../../common/timers";
+import type { ConfigKey, CoreKey } from "../../../host/bridge/settingsSchema";
 import type { OpenRgbClient, OpenRgbClientFactory, OpenRgbClientOptions } from "./openRgbClient";
 import {
   RGB_PROFILE_KEYS,
@@ -11,10 +12,10 @@ import {
 /** The settings the lighting reads and writes; the integrator wires these to the stores. */
 export interface OpenRgbSettings {
   /** A key of the core store. */
-  getCore(key: string): unknown;
-  setCore(key: string, value: unknown): void;
+  getCore(key: CoreKey): unknown;
+  setCore(key: CoreKey, value: unknown): void;
   /** A key of the configuration in force at the moment of the call. */
-  getConfiguration(key: string): unknown;
+  getConfiguration(key: ConfigKey): unknown;
 }
 
 /** Notices to the main window. An error is its message text; null clears it. */
@@ -228,7 +229,7 @@ export class RgbLightingController {
   }
 
   private profileSettings(): RgbProfileSettings {
-    const read = (key: string) => textOf(this.deps.settings.getConfiguration(key));
+    const read = (key: ConfigKey) => textOf(this.deps.settings.getConfiguration(key));
     return {
       default: read(RGB_PROFILE_KEYS.default),
       inTankRole: read(RGB_PROFILE_KEYS.inTankRole),

@@ -1,3 +1,5 @@
+import type { ConfigKey } from "../../../host/bridge/settingsSchema";
+
 /** What the lighting reads of the game state that the host keeps from the parser's events. */
 export interface RgbGameState {
   /** 100 until the first health report. */
@@ -18,7 +20,7 @@ export interface RgbProfileSettings {
   lowHealth20: string;
 }
 
-export const RGB_PROFILE_KEYS: Record<keyof RgbProfileSettings, string> = {
+export const RGB_PROFILE_KEYS: Record<keyof RgbProfileSettings, ConfigKey> = {
   default: "openrgb.profiles.default",
   inTankRole: "openrgb.profiles.inTankRole",
   inHealerRole: "openrgb.profiles.inHealerRole",

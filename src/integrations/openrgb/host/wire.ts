@@ -1,3 +1,4 @@
+import type { ConfigKey, CoreKey } from "../../../host/bridge/settingsSchema";
 import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
 import type { NoticeName } from "../../../host/bridge/contract";
 import type { LightingHooks } from "../../../host/hostHooks";
@@ -10,10 +11,10 @@ import { keepGoingIfUnsaved } from "../../../host/settings/writeFailure";
 
 export interface OpenRgbHost {
   settings: {
-    coreGet(key: string): unknown;
-    coreSet(key: string, value: unknown): void;
+    coreGet(key: CoreKey): unknown;
+    coreSet(key: CoreKey, value: unknown): void;
     /** A key of the configuration in force. */
-    get(key: string): unknown;
+    get(key: ConfigKey): unknown;
   };
   state: Pick<HostState, "healthPercentage" | "inCombat" | "inStealth" | "currentDiscipline">;
   /** A notice to the main window's page (none while it does not exist). */

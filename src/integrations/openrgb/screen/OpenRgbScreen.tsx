@@ -1,3 +1,4 @@
+import type { RgbProfileSlot, SettingWrite } from "../../../host/bridge/settingsSchema";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Heading, Section } from "../../../overlays/runtime/controls/Headings";
 import { SettingToggle } from "../../../overlays/runtime/controls/SettingToggle";
@@ -14,7 +15,7 @@ export const OPENRGB_PROJECT_SITE = "https://openrgb.org";
 export const REFRESH_COOL_DOWN_MS = 2000;
 
 /** The six profile choices, in the order the screen shows them. */
-export const PROFILE_CHOICES: readonly { key: string; label: string }[] = [
+export const PROFILE_CHOICES: readonly { key: `openrgb.profiles.${RgbProfileSlot}`; label: string }[] = [
   { key: "openrgb.profiles.default", label: "Default Profile:" },
   { key: "openrgb.profiles.inTankRole", label: "In Tank Role:" },
   { key: "openrgb.profiles.inHealerRole", label: "In Healer Role:" },
@@ -55,7 +56,7 @@ function ConnectionField({
   toStored = (text) => text,
 }: {
   label: string;
-  settingKey: string;
+  settingKey: "openrgb.connection.name" | "openrgb.connection.server" | "openrgb.connection.port";
   fallback: string;
   toStored?: (text: string) => string | number;
 }) {
@@ -76,7 +77,8 @@ function ConnectionField({
         onChange={(event) => {
           const stored = toStored(event.target.value);
           setTyped(textOf(stored) || fallback);
-          bridge.send("coreSet", settingKey, stored);
+          // Only the port field stores a number (its digits).
+          bridge.send("coreSet", ...([settingKey, stored] as SettingWrite<"core">));
         }}
       />
     </label>
@@ -89,7 +91,7 @@ function ProfileChoice({
   profiles,
   disabled,
 }: {
-  settingKey: string;
+  settingKey: `openrgb.profiles.${RgbProfileSlot}`;
   label: string;
   profiles: readonly string[];
   disabled: boolean;

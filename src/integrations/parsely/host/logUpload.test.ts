@@ -84,7 +84,7 @@ function rig(core: Record<string, unknown> = {}, password: string | undefined = 
   const startLogUpload = createLogUploader({
     logBytesForUpload,
     http: createHttpClient(),
-    getCore: (key) => ({ "parsely.serviceUrl": baseUrl, ...core })[key],
+    getCore: (key) => (({ "parsely.serviceUrl": baseUrl, ...core }) as Record<string, unknown>)[key],
     readPassword: () => Promise.resolve(password),
     notify: (n) => notifications.push(n),
     openExternal: (url) => opened.push(url),

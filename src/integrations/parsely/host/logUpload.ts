@@ -1,3 +1,5 @@
+import { isWebAddress } from "../../../host/bridge/externalAddresses";
+import type { CoreKey } from "../../../host/bridge/settingsSchema";
 import { promisify } from "node:util";
 import { gzip } from "node:zlib";
 import type { HttpClient } from "../../../host/net/httpClient";
@@ -45,7 +47,7 @@ export interface LogUploadDependencies {
   ) => Promise<Uint8Array>;
   http: HttpClient;
   /** Core settings: the account fields and the service address. */
-  getCore: (key: string) => unknown;
+  getCore: (key: CoreKey) => unknown;
   /** The Parsely password from the protected credential storage (or the old settings value). */
   readPassword: () => Promise<string | undefined>;
   notify: (notification: SystemNotification) => void;
@@ -79,15 +81,6 @@ function uploadUrl(serviceUrl: string): string {
     throw new Error("The Parsely address must use https");
   }
   return url.href;
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === "https:" || protocol === "http:";
-  } catch {
-    return false;
-  }
 }
 
 function describe(error: unknown, password: string): string {

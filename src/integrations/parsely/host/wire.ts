@@ -1,3 +1,4 @@
+import type { CoreKey } from "../../../host/bridge/settingsSchema";
 import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
 import { createHttpClient, type HttpClient } from "../../../host/net/httpClient";
 import type { Platform } from "../../../host/platform/platform";
@@ -13,7 +14,7 @@ export interface UploadSource {
 export interface LogUploadHost {
   /** The parser that runs now, or none. */
   parser(): unknown;
-  settings: { coreGet(key: string): unknown };
+  settings: { coreGet(key: CoreKey): unknown };
   platform: Pick<Platform, "notify" | "openExternal" | "version">;
   /** A notice to the meters overlay's page. */
   tellMeters(notice: UploadFinishedNotice): void;

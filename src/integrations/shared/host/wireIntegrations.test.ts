@@ -1,7 +1,9 @@
+import type { CoreKey } from "../../../host/bridge/settingsSchema";
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { waitUntil } from "../../../../test/support/eventually";
 import type { CallContext } from "../../../host/dispatch/dispatcher";
 import type { JsonValue } from "../../../common/json";
 import { createHostCore, type HostCore } from "../../../host/hostCore";
@@ -42,7 +44,7 @@ function boot(options: { parser?: unknown; http?: HttpClient; core?: Record<stri
     dataDirectory: join(root, "data"),
     hooks: forwardingHooks(() => late.integrations),
   });
-  for (const [key, value] of Object.entries(options.core ?? {})) core.settings.coreSet(key, value);
+  for (const [key, value] of Object.entries(options.core ?? {})) core.settings.coreSet(key as CoreKey, value);
   const integrations = wireIntegrations({
     platform,
     logger,
@@ -69,13 +71,8 @@ function boot(options: { parser?: unknown; http?: HttpClient; core?: Record<stri
 const noticesOf = (window: FakeWindow, channel: string) =>
   window.sent.filter((s) => s.channel === channel).map((s) => s.payload);
 
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const until = (condition: () => boolean): Promise<void> =>
+  waitUntil(condition, String(condition), { timeoutMs: 5000, everyMs: 10 });
 
 describe("lighting wired to the stores and the main window", () => {
   let server: FakeOpenRgbServer;

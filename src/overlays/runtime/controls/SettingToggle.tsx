@@ -1,3 +1,4 @@
+import type { ConfigKey, ConfigKeyOf, CoreKey, CoreKeyOf } from "../../../host/bridge/settingsSchema";
 import type { ReactNode } from "react";
 import { useBridge } from "../bridge";
 import { useStoreSettingState, type SettingsStoreName } from "../liveValues";
@@ -10,17 +11,20 @@ export function SettingToggle({
   title,
   description,
   icon,
-}: {
-  settingKey: string;
-  store?: SettingsStoreName;
+}: (
+  { settingKey: ConfigKeyOf<boolean>; store?: "config" } | { settingKey: CoreKeyOf<boolean>; store: "core" }
+) & {
   title: ReactNode;
   description?: ReactNode;
   icon?: ReactNode;
 }) {
   const bridge = useBridge();
-  const { value, loaded } = useStoreSettingState(store, settingKey);
+  const { value, loaded } = useStoreSettingState<SettingsStoreName, ConfigKey | CoreKey>(store, settingKey);
   const shown = value === true;
-  const write = () => bridge.send(store === "config" ? "set" : "coreSet", settingKey, !shown);
+  const write = () =>
+    store === "core"
+      ? bridge.send("coreSet", settingKey as CoreKeyOf<boolean>, !shown)
+      : bridge.send("set", settingKey as ConfigKeyOf<boolean>, !shown);
   return (
     <Toggle
       checked={shown}

@@ -1,5 +1,6 @@
 import { Emitter, EventEmitter } from "../../../common/emitter";
 import { createAddressBuilders } from "../../../host/bridge/addresses";
+import type { StringListKey } from "../../../host/bridge/settingsSchema";
 import type {
   NoticeName,
   NoticePayload,
@@ -86,21 +87,21 @@ export class FakeBridge implements PageBridge {
     return () => undefined;
   }
 
-  async toggleStringInArrayConfig(key: string, text: string): Promise<void> {
+  async toggleStringInArrayConfig(key: StringListKey, text: string): Promise<void> {
     const list = Array.isArray(this.config[key]) ? [...this.config[key]] : [];
     const at = list.indexOf(text);
     if (at >= 0) list.splice(at, 1);
     else list.push(text);
-    this.send("set", key, list);
+    this.send("set", key, list as string[]);
     return Promise.resolve();
   }
 
-  async removeStringFromArrayConfig(key: string, text: string): Promise<void> {
+  async removeStringFromArrayConfig(key: StringListKey, text: string): Promise<void> {
     const list = Array.isArray(this.config[key]) ? [...this.config[key]] : [];
     const at = list.indexOf(text);
     if (at >= 0) {
       list.splice(at, 1);
-      this.send("set", key, list);
+      this.send("set", key, list as string[]);
     }
     return Promise.resolve();
   }

@@ -10,6 +10,7 @@ import {
   readU32Body,
   u32Body,
 } from "../packets";
+import { waitUntil } from "../../../../../test/support/eventually";
 
 export interface FakeOpenRgbServerOptions {
   profiles?: string[];
@@ -27,7 +28,6 @@ export class FakeOpenRgbServer {
   connectionCount = 0;
   private server: Server | undefined;
   private readonly sockets = new Set<Socket>();
-  private waiters: (() => void)[] = [];
   private boundPort = 0;
 
   constructor(options: FakeOpenRgbServerOptions = {}) {
@@ -70,16 +70,12 @@ export class FakeOpenRgbServer {
     this.sockets.clear();
   }
 
-  /** Resolves once the condition holds, checked after every packet and connection change. */
-  async until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!condition()) {
-      if (Date.now() > deadline) throw new Error("fake OpenRGB server: condition not met in time");
-      await new Promise<void>((resolve) => {
-        this.waiters.push(resolve);
-        setTimeout(resolve, 20);
-      });
-    }
+  /** Resolves once the condition on what the server saw holds. */
+  until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+    return waitUntil(condition, `the fake OpenRGB server to see ${String(condition)}`, {
+      timeoutMs,
+      everyMs: 10,
+    });
   }
 
   private accept(socket: Socket): void {
@@ -88,14 +84,11 @@ export class FakeOpenRgbServer {
     const reader = new PacketReader();
     socket.on("data", (chunk: Buffer) => {
       for (const { header, body } of reader.push(chunk)) this.handle(socket, header.packetId, body);
-      this.wake();
     });
     socket.on("error", () => undefined);
     socket.on("close", () => {
       this.sockets.delete(socket);
-      this.wake();
     });
-    this.wake();
   }
 
   private handle(socket: Socket, packetId: number, body: Buffer): void {
@@ -116,11 +109,5 @@ export class FakeOpenRgbServer {
         this.loadedProfiles.push(readNameBody(body));
         break;
     }
-  }
-
-  private wake(): void {
-    const waiters = this.waiters;
-    this.waiters = [];
-    for (const wake of waiters) wake();
   }
 }
