@@ -183,6 +183,8 @@ export interface FightLogEntry {
   modified: number;
   /** The file the parser follows now. */
   live: boolean;
+  /** Queued or being read by this host now: a page that reconnects, after a restart too, shows this. */
+  reading: boolean;
   /** Known once analysed: its fights, lines and lines that did not parse. */
   fights: number | null;
   lines: number | null;
