@@ -450,7 +450,7 @@ function FightView({
         </Heading>
         <button
           type="button"
-          className="rounded bg-zinc-800 px-3 py-1 text-sm hover:bg-zinc-700"
+          className="shrink-0 whitespace-nowrap rounded bg-zinc-800 px-3 py-1 text-sm hover:bg-zinc-700"
           onClick={() => downloadCsv(fight)}
         >
           Export CSV
