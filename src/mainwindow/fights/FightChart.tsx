@@ -35,7 +35,9 @@ function axisRoom(plot: uPlot, values: string[] | undefined, axisIndex: number, 
   if (!axis) return 60;
   if (cycle > 1) return (axis as { _size?: number })._size ?? 60;
   const longest = (values ?? []).reduce((a, b) => (b.length > a.length ? b : a), "");
-  const font = Array.isArray(axis.font) ? axis.font[0] : undefined;
+  // Once drawn, uPlot keeps an axis's font as [font, size].
+  const held: unknown = axis.font;
+  const font: unknown = Array.isArray(held) ? (held as unknown[])[0] : held;
   if (typeof font === "string") plot.ctx.font = font;
   const labelWidth = longest ? plot.ctx.measureText(longest).width / devicePixelRatio : 0;
   const ticks =
