@@ -10,10 +10,10 @@ import { LineSplitter } from "../src/parser/files/lineSplitter";
 import { FileTailer } from "../src/parser/files/fileTailer";
 import { matchAreaDetails } from "../src/parser/grammar/areaDetails";
 import { matchDisciplineDetails } from "../src/parser/grammar/disciplineDetails";
-import { LineClock } from "../src/parser/grammar/lineClock";
+import { decodeChunk } from "../src/parser/files/chunkDecoder";
+import { LineReader } from "../src/parser/grammar/lineReader";
 import { ActionGuid } from "../src/parser/grammar/gameGuids";
-import { parseLineBytes } from "../src/parser/grammar/parseLine";
-import { decodeWindows1252 } from "../src/parser/grammar/windows1252";
+import { silentLogger } from "../src/common/logger";
 import { sampleLogs } from "./sampleLines";
 import type { BenchFigure, BenchSuite } from "./suite";
 
@@ -88,13 +88,13 @@ function readAndSplit(): number {
 
 function readSplitDecodeParse(withDetails: boolean): number {
   let lines = 0;
-  let lastTs = new Date();
-  const clock = new LineClock();
-  const splitter = new LineSplitter((bytes) => {
-    // As the file side does: the line's bytes serve the scanning, its text the fields.
-    const record = parseLineBytes(decodeWindows1252(bytes), bytes, lastTs, clock);
+  let lastTs = Date.now();
+  const reader = new LineReader(silentLogger, decodeChunk);
+  const splitter = new LineSplitter((chunk, start, end) => {
+    // As the file side does: each chunk is decoded once, its bytes serve the scanning, its text the fields.
+    const record = reader.read(chunk, start, end, lastTs);
     if (!record) return;
-    lastTs = record.ts;
+    lastTs = record.unix;
     lines++;
     if (!withDetails) return;
     // As the parser core does: every line but a discipline change also gets its effect details,
@@ -129,8 +129,8 @@ async function tailerMegabytesPerSecond(): Promise<number> {
   await new Promise<void>((resolve, reject) => {
     const tail = new FileTailer({
       path: SYNTHETIC,
-      onLine: (line) => {
-        seen += line.length + 1;
+      onLine: (_chunk, start, end) => {
+        seen += end - start + 1;
       },
       onError: reject,
       onRestart: () => undefined,

@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { REAL_LOGS } from "./testData";
 import { MetersModel } from "../src/overlays/meters/model";
 import type { MetersEvent } from "../src/overlays/meters/events";
-import { LineSplitter } from "../src/parser/files/lineSplitter";
+import { LineSplitter, lineViews } from "../src/parser/files/lineSplitter";
 import { MemoryLogger } from "../src/common/testing/memoryLogger";
 import { ParserHarness } from "../src/parser/testing/parserHarness";
 import { readLogLine } from "../src/parser/grammar/readLogLine";
@@ -18,7 +18,7 @@ const firstTs = new Date(2025, 0, 1, 12, 0);
 
 function analysed(file: string): AnalysisPass {
   const pass = new AnalysisPass(file, firstTs, new MemoryLogger());
-  const splitter = new LineSplitter((bytes) => pass.line(bytes));
+  const splitter = new LineSplitter((chunk, start, end) => pass.line(chunk, start, end));
   const bytes = readFileSync(path.join(REAL_LOGS!, file));
   for (let i = 0; i < bytes.length; i += 65_536) splitter.push(bytes.subarray(i, i + 65_536));
   return pass;
@@ -37,15 +37,17 @@ function meters(file: string): MetersModel {
     "player-threat",
   ] as const)
     harness.core.on(name, (payload) => model.apply({ name, payload } as MetersEvent));
-  let lastTs = firstTs;
+  let lastTs = firstTs.getTime();
   const logger = new MemoryLogger();
-  const splitter = new LineSplitter((bytes) => {
-    harness.file.currentLineNumber++;
-    const record = readLogLine(bytes, lastTs, logger);
-    if (!record) return;
-    lastTs = record.ts;
-    harness.core.handleRecord(record);
-  });
+  const splitter = new LineSplitter(
+    lineViews((bytes) => {
+      harness.file.currentLineNumber++;
+      const record = readLogLine(bytes, lastTs, logger);
+      if (!record) return;
+      lastTs = record.unix;
+      harness.core.handleRecord(record);
+    }),
+  );
   splitter.push(readFileSync(path.join(REAL_LOGS!, file)));
   return model;
 }

@@ -10,8 +10,8 @@ import type { GameEventName, LogFileMetrics } from "./events/gameEvents";
 import type { FileSideEvents } from "./fileEvents";
 import { ThinnedLog } from "./files/lineDiagnostics";
 import { LogFileSide, type LogFileSideOptions } from "./files/logFileSide";
-import { LineClock } from "./grammar/lineClock";
-import { readLogLine } from "./grammar/readLogLine";
+import { decodeChunk } from "./files/chunkDecoder";
+import { LineReader } from "./grammar/lineReader";
 import { processorOrder, type ProcessorStep } from "./processors/order";
 import { silentLogger, type Logger } from "../common/logger";
 
@@ -61,9 +61,9 @@ export class CombatLogParser implements GameEventSubscriber {
     const after = options.afterProcessors ?? [];
     const order = after.length > 0 ? [...processorOrder, ...after] : processorOrder;
     const core = new ParserCore(environment, detailGrammars, cursor, order);
-    const clock = new LineClock();
     const lineLog = new ThinnedLog(this.#logger, () => environment.now());
     this.#lineLog = lineLog;
+    const reader = new LineReader(lineLog, decodeChunk);
     const files: LogFileSide = new LogFileSide({
       ...options.files,
       logDirectory,
@@ -71,10 +71,10 @@ export class CombatLogParser implements GameEventSubscriber {
       logger: this.#logger,
       lineLog,
       sink: {
-        onLine: (bytes) => {
-          const record = readLogLine(bytes, files.lastTs, lineLog, clock);
+        onLine: (chunk, start, end) => {
+          const record = reader.read(chunk, start, end, files.lastTime);
           if (!record) return;
-          files.lastTs = record.ts;
+          files.lastTime = record.unix;
           core.handleRecord(record);
         },
         emit: <K extends keyof FileSideEvents>(event: K, ...payload: unknown[]) =>

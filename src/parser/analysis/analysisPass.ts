@@ -5,8 +5,7 @@ import { detailGrammars } from "../core/detailGrammars";
 import type { FileCursor } from "../core/environment";
 import { ParserCore } from "../core/parserCore";
 import type { GameEventSubscriber } from "../events/eventSource";
-import { LineClock } from "../grammar/lineClock";
-import { readLogLine } from "../grammar/readLogLine";
+import { LineReader, type ChunkDecoder } from "../grammar/lineReader";
 import { silentLogger, type Logger } from "../../common/logger";
 import { processorOrder, type ProcessorStep } from "../processors/order";
 import { FightAnalysis } from "./fightAnalysis";
@@ -22,23 +21,24 @@ export class AnalysisPass {
   readonly analysis = new FightAnalysis();
   readonly #core: ParserCore;
   readonly #cursor: { currentLogFile: string | null; currentLineNumber: number } & FileCursor;
-  readonly #logger: Logger;
-  readonly #clock = new LineClock();
-  #lastTs: Date;
+  readonly #reader: LineReader;
+  #lastTime: number;
   #failed = 0;
 
   /**
    * `firstTs` dates the first line, as the time following began dates it for the parser; `after`
-   * are steps that run after the analysis (the timer engine of the timer tool).
+   * are steps that run after the analysis (the timer engine of the timer tool); `decode` is the chunk
+   * decoder (see LineReader).
    */
   constructor(
     filename: string,
     firstTs: Date,
     logger: Logger = silentLogger,
     after: readonly ProcessorStep[] = [],
+    decode?: ChunkDecoder,
   ) {
-    this.#logger = logger;
-    this.#lastTs = firstTs;
+    this.#reader = new LineReader(logger, decode);
+    this.#lastTime = firstTs.getTime();
     this.#cursor = { currentLogFile: filename, currentLineNumber: 0 };
     let ids = 0;
     this.#core = new ParserCore(
@@ -61,15 +61,15 @@ export class AnalysisPass {
     return this.#core;
   }
 
-  /** One complete line of the file, without its line end. */
-  line(bytes: Uint8Array): void {
+  /** One complete line of the file, without its line end: `[start, end)` of a read chunk. */
+  line(chunk: Uint8Array, start = 0, end = chunk.length): void {
     this.#cursor.currentLineNumber++;
-    const record = readLogLine(bytes, this.#lastTs, this.#logger, this.#clock);
+    const record = this.#reader.read(chunk, start, end, this.#lastTime);
     if (!record) {
       this.#failed++;
       return;
     }
-    this.#lastTs = record.ts;
+    this.#lastTime = record.unix;
     this.#core.handleRecord(record);
   }
 

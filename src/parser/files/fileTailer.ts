@@ -3,7 +3,7 @@ import { watch as fsWatch } from "node:fs";
 import type { FileHandle } from "node:fs/promises";
 import { open } from "node:fs/promises";
 import { systemTimers, type IntervalTimers } from "../../common/timers";
-import { LineSplitter, type OverlongLine } from "./lineSplitter";
+import { LineSplitter, type LineHandler, type OverlongLine } from "./lineSplitter";
 
 /** Bytes asked for per read; an appended stretch is usually far smaller. */
 export const TAIL_READ_BYTES = 1 << 20;
@@ -14,8 +14,8 @@ const watchFile: WatchFile = (path, onChange) => fsWatch(path, { persistent: tru
 
 export interface FileTailerOptions {
   path: string;
-  /** Each complete line, without its terminator, in file order. */
-  onLine(bytes: Uint8Array): void;
+  /** Each complete line, without its terminator, in file order: a stretch of the read chunk. */
+  onLine: LineHandler;
   /** A line over the length limit, in its place; by default it is skipped without a word. */
   onOverlongLine?(line: OverlongLine): void;
   /** The length limit of a line; `MAX_LINE_BYTES` by default. */
@@ -62,8 +62,8 @@ export class FileTailer {
 
   constructor(private readonly options: FileTailerOptions) {
     this.splitter = new LineSplitter(
-      (bytes) => {
-        if (!this.stopped) options.onLine(bytes);
+      (chunk, start, end) => {
+        if (!this.stopped) options.onLine(chunk, start, end);
       },
       {
         maxLineBytes: options.maxLineBytes,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { LineSplitter } from "./lineSplitter";
+import { LineSplitter, lineViews } from "./lineSplitter";
 
 function split(pieces: string[]): string[] {
   const lines: string[] = [];
-  const s = new LineSplitter((b) => lines.push(Buffer.from(b).toString("latin1")));
+  const s = new LineSplitter(lineViews((b) => lines.push(Buffer.from(b).toString("latin1"))));
   for (const p of pieces) s.push(Buffer.from(p, "latin1"));
   return lines;
 }
@@ -20,7 +20,7 @@ describe("LineSplitter", () => {
 
   it("copies the held-back piece, so the pushed buffer may be reused", () => {
     const lines: Uint8Array[] = [];
-    const s = new LineSplitter((b) => lines.push(b));
+    const s = new LineSplitter(lineViews((b) => lines.push(b)));
     const buf = Buffer.from("ab");
     s.push(buf);
     buf.write("c\n");
@@ -39,7 +39,7 @@ describe("LineSplitter", () => {
 
   it("forgets the held piece on reset", () => {
     const lines: string[] = [];
-    const s = new LineSplitter((b) => lines.push(Buffer.from(b).toString()));
+    const s = new LineSplitter(lineViews((b) => lines.push(Buffer.from(b).toString())));
     s.push(Buffer.from("old"));
     s.reset();
     s.push(Buffer.from("\uFEFFnew\n")); // the stream begins again, byte order mark and all
@@ -50,11 +50,14 @@ describe("LineSplitter", () => {
 describe("LineSplitter over the length limit", () => {
   function splitWithLimit(pieces: string[], maxLineBytes: number) {
     const seen: string[] = [];
-    const s = new LineSplitter((b) => seen.push(Buffer.from(b).toString("latin1")), {
-      maxLineBytes,
-      onOverlong: ({ length, head }) =>
-        seen.push(`skipped ${length} ${Buffer.from(head).toString("latin1")}`),
-    });
+    const s = new LineSplitter(
+      lineViews((b) => seen.push(Buffer.from(b).toString("latin1"))),
+      {
+        maxLineBytes,
+        onOverlong: ({ length, head }) =>
+          seen.push(`skipped ${length} ${Buffer.from(head).toString("latin1")}`),
+      },
+    );
     for (const p of pieces) s.push(Buffer.from(p, "latin1"));
     return { seen, splitter: s };
   }

@@ -3,8 +3,8 @@ const CR = 13;
 /** A UTF-8 byte order mark, which some editors write at the start of a file. */
 const BOM = [0xef, 0xbb, 0xbf] as const;
 
-const startsWithBom = (bytes: Uint8Array): boolean =>
-  bytes.length >= 3 && bytes[0] === BOM[0] && bytes[1] === BOM[1] && bytes[2] === BOM[2];
+const startsWithBom = (bytes: Uint8Array, start: number, end: number): boolean =>
+  end - start >= 3 && bytes[start] === BOM[0] && bytes[start + 1] === BOM[1] && bytes[start + 2] === BOM[2];
 
 /** Lines longer than this are skipped: no log line comes near it, and nothing longer is ever held. */
 export const MAX_LINE_BYTES = 1 << 20;
@@ -17,6 +17,17 @@ export interface OverlongLine {
   length: number;
   /** Its first bytes, at most `OVERLONG_HEAD_BYTES`. */
   head: Uint8Array;
+}
+
+/**
+ * Takes one line: `[start, end)` of `chunk`, without its terminator. The chunk is the one pushed (or,
+ * for a line that spanned pushes, an array of its own); a byte at `end` is the line's CR or LF.
+ */
+export type LineHandler = (chunk: Uint8Array, start: number, end: number) => void;
+
+/** A handler of each line as an array of its own bytes (a view of the chunk). */
+export function lineViews(onLine: (bytes: Uint8Array) => void): LineHandler {
+  return (chunk, start, end) => onLine(chunk.subarray(start, end));
 }
 
 export interface LineSplitterOptions {
@@ -37,30 +48,27 @@ export class LineSplitter {
   /** The head and length so far of a line over the limit, while its end is awaited. */
   private overlong: OverlongLine | undefined;
   /** Hands over a line: the first line of the stream through a check for the byte order mark. */
-  private onLine: (bytes: Uint8Array) => void;
+  private onLine: LineHandler;
 
   constructor(
-    private readonly lineTaker: (bytes: Uint8Array) => void,
+    private readonly lineTaker: LineHandler,
     private readonly options: LineSplitterOptions = {},
   ) {
     this.maxLineBytes = options.maxLineBytes ?? MAX_LINE_BYTES;
     this.onLine = this.firstLine;
   }
 
-  private readonly firstLine = (bytes: Uint8Array): void => {
+  private readonly firstLine: LineHandler = (chunk, start, end) => {
     this.onLine = this.lineTaker;
-    this.lineTaker(startsWithBom(bytes) ? bytes.subarray(3) : bytes);
+    this.lineTaker(chunk, startsWithBom(chunk, start, end) ? start + 3 : start, end);
   };
 
   /**
-   * Takes the next stretch of the stream. A line that lies within `chunk` is handed over as a view
+   * Takes the next stretch of the stream. A line that lies within `chunk` is handed over as a stretch
    * of it, so a caller that reuses its buffer copies what it keeps; the held-back piece is copied.
    */
   push(chunk: Uint8Array): void {
     let start = 0;
-    // Views made as plain Uint8Arrays: a Buffer's subarray goes through its species lookup,
-    // a cost per line that shows.
-    const { buffer, byteOffset } = chunk;
     const max = this.maxLineBytes;
     for (let lf = chunk.indexOf(LF); lf >= 0; lf = chunk.indexOf(LF, start)) {
       const end = lf > start && chunk[lf - 1] === CR ? lf - 1 : lf;
@@ -70,11 +78,10 @@ export class LineSplitter {
         this.skip(chunk.subarray(start, end));
         this.endOverlong(0);
       } else if (this.heldLength > 0) {
-        let line = this.takeHeld(chunk.subarray(start, lf));
-        if (line.length > 0 && line[line.length - 1] === CR) line = line.subarray(0, line.length - 1);
-        this.onLine(line);
+        const line = this.takeHeld(chunk.subarray(start, lf));
+        this.onLine(line, 0, line.length > 0 && line[line.length - 1] === CR ? line.length - 1 : line.length);
       } else {
-        this.onLine(new Uint8Array(buffer, byteOffset + start, end - start));
+        this.onLine(chunk, start, end);
       }
       start = lf + 1;
     }

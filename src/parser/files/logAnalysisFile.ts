@@ -5,6 +5,7 @@ import path from "node:path";
 import { AnalysisPass } from "../analysis/analysisPass";
 import type { Logger } from "../../common/logger";
 import type { ProcessorStep } from "../processors/order";
+import { decodeChunk } from "./chunkDecoder";
 import { LineSplitter } from "./lineSplitter";
 
 const CHUNK_BYTES = 1 << 20;
@@ -36,9 +37,15 @@ export interface AnalyseFileOptions {
 
 /** Every complete line of the file as it stood at the start, through one analysis pass. */
 export function analyseLogFile(file: string, options: AnalyseFileOptions): AnalysisPass {
-  const pass = new AnalysisPass(path.basename(file), options.firstTs, options.logger, options.after);
+  const pass = new AnalysisPass(
+    path.basename(file),
+    options.firstTs,
+    options.logger,
+    options.after,
+    decodeChunk,
+  );
   options.onPass?.(pass);
-  const splitter = new LineSplitter((bytes) => pass.line(bytes), {
+  const splitter = new LineSplitter((chunk, start, end) => pass.line(chunk, start, end), {
     onOverlong: ({ length }) => {
       const line = pass.skipLine();
       options.logger?.warn(
@@ -51,7 +58,8 @@ export function analyseLogFile(file: string, options: AnalyseFileOptions): Analy
     const start = Math.max(0, options.range?.start ?? 0);
     const end = Math.min(fstatSync(fd).size, options.range?.end ?? Infinity);
     const bytesTotal = Math.max(0, end - start);
-    // Lines are handled before the next read, so one buffer serves every piece.
+    // Lines are handled before the next read, so one buffer serves every piece (each read is a new
+    // view of it, which the pass decodes anew).
     const buffer = Buffer.allocUnsafe(Math.min(CHUNK_BYTES, Math.max(bytesTotal, 1)));
     let bytesRead = 0;
     while (bytesRead < bytesTotal) {

@@ -10,6 +10,7 @@ import { REAL_LOGS } from "../../../test/testData";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import type { LogFileSideOptions } from "./logFileSide";
 import { LogFileSide } from "./logFileSide";
+import { lineViews } from "./lineSplitter";
 
 const A = "combat_2026-06-20_10_00_00_000001.txt";
 const B = "combat_2026-06-20_11_00_00_000001.txt";
@@ -41,7 +42,9 @@ function follow(mode: "poll" | "watch", extra: Partial<LogFileSideOptions> = {})
     logDirectory: dir,
     logger,
     sink: {
-      onLine: (bytes) => seen.push({ line: Buffer.from(bytes).toString("latin1"), n: s.currentLineNumber }),
+      onLine: lineViews((bytes) =>
+        seen.push({ line: Buffer.from(bytes).toString("latin1"), n: s.currentLineNumber }),
+      ),
       emit: <K extends keyof FileSideEvents>(event: K, ...payload: unknown[]) =>
         seen.push(payload.length ? { event, payload: payload[0] } : { event }),
     },

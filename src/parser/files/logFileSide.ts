@@ -8,7 +8,7 @@ import type { Logger } from "../../common/logger";
 import { systemTimers, type IntervalTimers } from "../../common/timers";
 import type { WatchFile } from "./fileTailer";
 import { FileTailer } from "./fileTailer";
-import { type OverlongLine } from "./lineSplitter";
+import { type LineHandler, type OverlongLine } from "./lineSplitter";
 import { excerpt, ThinnedLog } from "./lineDiagnostics";
 import { readLogBytesForUpload } from "./logBytesForUpload";
 import { isGameLogFileName, isLogFileName } from "./logFileName";
@@ -26,8 +26,11 @@ export const OLDER_LOG_SETTLE_MS = 1000;
 
 /** What the file side feeds: the parser core. */
 export interface LogFileSink {
-  /** One complete line of the followed file, raw; `currentLineNumber` already counts it. */
-  onLine(bytes: Uint8Array): void;
+  /**
+   * One complete line of the followed file, raw: `[start, end)` of a read chunk (see LineHandler);
+   * `currentLineNumber` already counts it.
+   */
+  onLine: LineHandler;
   emit: FileSideEmit;
 }
 
@@ -103,8 +106,11 @@ export class LogFileSide {
   currentLogFile: string | undefined;
   currentTail: FileTailer | undefined;
   fsWatcher: FSWatcher | undefined;
-  /** Base of line times: set when a file is begun, then carried on by each line's time. */
-  lastTs: Date;
+  /**
+   * Base of line times, as milliseconds since the epoch: set when a file is begun, then carried on
+   * by each line's time. A number, as the grammar takes and gives it line after line.
+   */
+  lastTime: number;
   private lineNumber = 0;
   private readonly now: () => number;
   private readonly sink: LogFileSink;
@@ -127,10 +133,18 @@ export class LogFileSide {
     this.sink = options.sink;
     this.logger = options.logger;
     this.now = options.now ?? Date.now;
-    this.lastTs = new Date(this.now());
+    this.lastTime = this.now();
     const windows = (options.platform ?? process.platform) === "win32";
     this.pollIntervalMs = options.pollIntervalMs ?? (windows ? WINDOWS_POLL_INTERVAL_MS : undefined);
     this.lineLog = options.lineLog ?? new ThinnedLog(this.logger, this.now);
+  }
+
+  /** `lastTime` as a local date-time. */
+  get lastTs(): Date {
+    return new Date(this.lastTime);
+  }
+  set lastTs(ts: Date) {
+    this.lastTime = ts.getTime();
   }
 
   /** Lines received from the followed file so far: the number of the line being handled. */
@@ -197,16 +211,16 @@ export class LogFileSide {
     this.currentTail?.stop();
     this.currentTail = undefined;
     this.logger.debug("Starting tail on: " + name);
-    this.lastTs = new Date(this.now());
+    this.lastTime = this.now();
     this.currentLogFile = name;
     this.lineNumber = 0;
     this.olderLogs.clear();
     const tail = new FileTailer({
       path: path.join(this.logDirectory, name),
-      onLine: (bytes) => {
+      onLine: (chunk, start, end) => {
         this.lineNumber++;
         this.followedGrowth++;
-        this.sink.onLine(bytes);
+        this.sink.onLine(chunk, start, end);
       },
       onOverlongLine: (line) => {
         this.lineNumber++; // skipped, but still a line of the file: numbers stay those of the file

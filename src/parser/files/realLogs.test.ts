@@ -6,10 +6,11 @@ import { matchDisciplineDetails } from "../grammar/disciplineDetails";
 import { matchEffectDetails } from "../grammar/effectDetails";
 import type { LogRecord } from "../grammar/logRecord";
 import { ActionGuid } from "../grammar/gameGuids";
-import { readLogLine } from "../grammar/readLogLine";
+import { LineReader } from "../grammar/lineReader";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { processorOrder } from "../processors/order";
 import { ParserHarness } from "../testing/parserHarness";
+import { decodeChunk } from "./chunkDecoder";
 import { LineSplitter } from "./lineSplitter";
 
 import { REAL_LOGS } from "../../../test/testData";
@@ -17,14 +18,18 @@ import { REAL_LOGS } from "../../../test/testData";
 const SAMPLES = REAL_LOGS ?? "";
 const files = REAL_LOGS ? readdirSync(SAMPLES).filter((f) => f.endsWith(".txt")) : [];
 
-/** Every record of a sample, read the way the file side hands lines over: split from raw bytes. */
+/**
+ * Every record of a sample, read the way the file side hands lines over: split from raw bytes, each
+ * line a stretch of its read chunk.
+ */
 function records(file: string, logger: MemoryLogger): LogRecord[] {
   const out: LogRecord[] = [];
-  let lastTs = new Date(2025, 0, 1, 12, 0);
-  const splitter = new LineSplitter((bytes) => {
-    const r = readLogLine(bytes, lastTs, logger);
+  let last = new Date(2025, 0, 1, 12, 0).getTime();
+  const reader = new LineReader(logger, decodeChunk);
+  const splitter = new LineSplitter((chunk, start, end) => {
+    const r = reader.read(chunk, start, end, last);
     if (!r) return;
-    lastTs = r.ts;
+    last = r.unix;
     out.push(r);
   });
   const bytes = readFileSync(path.join(SAMPLES, file));

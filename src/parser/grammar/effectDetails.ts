@@ -12,23 +12,24 @@ import {
   STAR,
   TILDE,
 } from "./charCodes";
-import { identifierAt } from "./knownIds";
+import { knownId, knownIdOfCodes } from "./knownIds";
 import { codesOf } from "./lineCodes";
 import type { EffectDetails } from "./logRecord";
+import type { TextTable } from "./textTable";
 import type { NameGuid } from "./scan";
 import { byteDigitsEnd, digitsEnd, searchColonName } from "./scan";
 
-/** End of a run of one or more characters that are neither space nor `stop`, or -1. */
-function runEnd(text: string, i: number, stop: number): number {
+/** End of a run before `end` of one or more characters that are neither space nor `stop`, or -1. */
+function runEnd(text: string, i: number, stop: number, end: number): number {
   const start = i;
-  for (let c = text.charCodeAt(i); c === c && c !== SPACE && c !== stop; c = text.charCodeAt(++i));
+  for (let c = text.charCodeAt(i); i < end && c !== SPACE && c !== stop; c = text.charCodeAt(++i));
   return i > start ? i : -1;
 }
 
 /** `runEnd` over a line's codes. */
-function codesRunEnd(t: Uint8Array, i: number, stop: number): number {
+function codesRunEnd(t: Uint8Array, i: number, stop: number, end: number): number {
   const start = i;
-  for (let c = t[i]; c !== undefined && c !== SPACE && c !== stop; c = t[++i]);
+  for (let c = t[i]; i < end && c !== SPACE && c !== stop; c = t[++i]);
   return i > start ? i : -1;
 }
 
@@ -43,7 +44,7 @@ function spacedGuidEnd(t: Uint8Array, i: number): number {
 // damage type, reflect, " -" mitigation, its type, absorb. Each reads at one position in exactly
 // one way, so only taking or skipping a part is ever a choice. They read the line's codes, which
 // costs less per character than reading its text.
-type Part = (t: Uint8Array, i: number) => number;
+type Part = (t: Uint8Array, i: number, end: number) => number;
 
 const value: Part = (t, i) => {
   const s = t[i] === MINUS ? i + 1 : i;
@@ -57,27 +58,27 @@ const effective: Part = (t, i) => {
   if (t[i] !== TILDE) return -1;
   return byteDigitsEnd(t, t[i + 1] === MINUS ? i + 2 : i + 1);
 };
-const damageType: Part = (t, i) => {
+const damageType: Part = (t, i, end) => {
   if (t[i] !== SPACE) return -1;
-  const e = codesRunEnd(t, i + 1, MINUS);
+  const e = codesRunEnd(t, i + 1, MINUS, end);
   return e < 0 ? -1 : spacedGuidEnd(t, e);
 };
-const reflect: Part = (t, i) => {
+const reflect: Part = (t, i, end) => {
   if (t[i] !== OPEN_PAREN) return -1;
-  const e = codesRunEnd(t, i + 1, SPACE);
+  const e = codesRunEnd(t, i + 1, SPACE, end);
   const g = e < 0 ? -1 : spacedGuidEnd(t, e);
   return g >= 0 && t[g] === CLOSE_PAREN ? g + 1 : -1;
 };
 const mitigation: Part = (t, i) => (t[i] === SPACE && t[i + 1] === MINUS ? i + 2 : -1);
-const mitigationType: Part = (t, i) => {
-  const e = codesRunEnd(t, i, SPACE);
+const mitigationType: Part = (t, i, end) => {
+  const e = codesRunEnd(t, i, SPACE, end);
   return e < 0 ? -1 : spacedGuidEnd(t, e);
 };
-const absorb: Part = (t, i) => {
+const absorb: Part = (t, i, end) => {
   if (t[i] !== SPACE || t[i + 1] !== OPEN_PAREN) return -1;
   const d = byteDigitsEnd(t, i + 2);
   if (d === i + 2 || t[d] !== SPACE) return -1;
-  const e = codesRunEnd(t, d + 1, SPACE);
+  const e = codesRunEnd(t, d + 1, SPACE, end);
   const g = e < 0 ? -1 : spacedGuidEnd(t, e);
   return g >= 0 && t[g] === CLOSE_PAREN ? g + 1 : -1;
 };
@@ -93,26 +94,26 @@ const P_MITIGATION_TYPE = 8;
 const P_ABSORB = 9;
 
 /** Reads part `k` at `i`: one switch rather than calls through a table, which the engine inlines. */
-function readPart(k: number, t: Uint8Array, i: number): number {
+function readPart(k: number, t: Uint8Array, i: number, end: number): number {
   switch (k) {
     case P_VALUE:
-      return value(t, i);
+      return value(t, i, end);
     case P_CRIT:
-      return crit(t, i);
+      return crit(t, i, end);
     case P_EFFECTIVE:
-      return effective(t, i);
+      return effective(t, i, end);
     case P_DAMAGE:
-      return damageType(t, i);
+      return damageType(t, i, end);
     case P_REFLECT:
-      return reflect(t, i);
+      return reflect(t, i, end);
     case P_MITIGATION:
-      return mitigation(t, i);
+      return mitigation(t, i, end);
     case P_MITIGATION_TYPE:
-      return mitigationType(t, i);
+      return mitigationType(t, i, end);
     case P_ABSORB:
-      return absorb(t, i);
+      return absorb(t, i, end);
     default:
-      return space(t, i);
+      return space(t, i, end);
   }
 }
 
@@ -148,8 +149,37 @@ class PartSearch {
   failed: Set<number> | undefined;
   constructor(
     readonly codes: Uint8Array,
+    readonly end: number,
     readonly starts: number[],
   ) {}
+}
+
+/** False where the search below, come to part `k` at `i`, gives up at once (see its first test). */
+function mayGoOn(t: Uint8Array, i: number, k: number, starts: number[]): boolean {
+  const c = t[i]!;
+  if (k === PART_COUNT) return c === CLOSE_PAREN;
+  if (c < 128 && (FIRST_FROM[k]! & CLASS_OF[c]!) !== 0) return true;
+  return k === P_MITIGATION_TYPE && starts[P_MITIGATION]! >= 0;
+}
+
+/**
+ * The search below without its steps, for nearly every real block: each part is taken where it reads
+ * and the search would not give up right after it, else skipped. That is the way the search tries
+ * first; where it would have to go back further, this gives -1 and the search decides.
+ */
+function greedyParts(t: Uint8Array, i: number, end: number, starts: number[]): number {
+  for (let k = 0; k < PART_COUNT; k++) {
+    // The mitigation type only ever follows the " -" directly.
+    const e = k !== P_MITIGATION_TYPE || starts[P_MITIGATION]! >= 0 ? readPart(k, t, i, end) : -1;
+    starts[k] = i;
+    if (e >= 0 && mayGoOn(t, e, k + 1, starts)) {
+      i = e;
+      continue;
+    }
+    starts[k] = -1;
+    if (!mayGoOn(t, i, k + 1, starts)) return -1;
+  }
+  return t[i] === CLOSE_PAREN ? i + 1 : -1;
 }
 
 /**
@@ -157,7 +187,7 @@ class PartSearch {
  * began and gives the position after ")", or -1. Taking a part is tried before skipping it.
  */
 function matchParts(search: PartSearch, i: number, k: number): number {
-  const { codes, starts } = search;
+  const { codes, starts, end: lineEnd } = search;
   const c = codes[i]!;
   if (k === PART_COUNT) return c === CLOSE_PAREN ? i + 1 : -1;
   // The mitigation type's own branch is the one that the sets leave out.
@@ -169,7 +199,7 @@ function matchParts(search: PartSearch, i: number, k: number): number {
   if (memo && search.failed?.has(key)) return -1;
   // The mitigation type only ever follows the " -" directly.
   const allowed = k !== P_MITIGATION_TYPE || starts[P_MITIGATION]! >= 0;
-  const e = allowed ? readPart(k, codes, i) : -1;
+  const e = allowed ? readPart(k, codes, i, lineEnd) : -1;
   if (e >= 0) {
     starts[k] = i;
     const r = matchParts(search, e, k + 1);
@@ -181,16 +211,11 @@ function matchParts(search: PartSearch, i: number, k: number): number {
   return r;
 }
 
-/** GUID digits of `" {" digits "}"` at `i`. */
-function guidAfter(text: string, i: number): string {
-  return identifierAt(text, i + 2, digitsEnd(text, i + 2));
-}
-
 /** Start and end of the threat text in ` <threat(.0)?>` at `i`, the shortest run without ">". */
-function threatAt(text: string, i: number, view: EffectView): void {
-  if (text.charCodeAt(i) !== SPACE || text.charCodeAt(i + 1) !== LESS) return;
+function threatAt(text: string, i: number, end: number, view: EffectView): void {
+  if (text.charCodeAt(i) !== SPACE || text.charCodeAt(i + 1) !== LESS || i + 1 >= end) return;
   const gt = text.indexOf(">", i + 2);
-  if (gt < 0) return;
+  if (gt < 0 || gt >= end) return;
   const dotZero = gt - 2 >= i + 2 && text.charCodeAt(gt - 2) === DOT && text.charCodeAt(gt - 1) === DIGIT_0;
   view.threatStart = i + 2;
   view.threatEnd = dotZero ? gt - 2 : gt;
@@ -212,6 +237,8 @@ export class EffectView implements NameGuid {
   threatEnd = -1;
 
   readonly #text: string;
+  /** End of the line in `#text`. */
+  readonly #end: number;
   #effectName: string | undefined;
   #effectGuid: string | undefined;
   #value: string | undefined;
@@ -228,23 +255,50 @@ export class EffectView implements NameGuid {
   #absorbTypeGuid: string | undefined;
   #threat: string | undefined;
 
-  constructor(text: string) {
+  readonly #texts: TextTable | undefined;
+
+  constructor(text: string, end: number, texts: TextTable | undefined) {
     this.#text = text;
+    this.#end = end;
+    this.#texts = texts;
+  }
+
+  #cut(start: number, end: number): string {
+    return this.#texts ? this.#texts.cut(this.#text, start, end) : this.#text.slice(start, end);
+  }
+
+  #id(start: number, end: number): string {
+    return knownId(this.#text, start, end) ?? this.#cut(start, end);
+  }
+
+  /** Reads the effect's GUID, which every reader asks for, while the codes are at hand. */
+  readGuid(codes: Uint8Array): void {
+    this.#effectGuid =
+      knownIdOfCodes(codes, this.guidStart, this.guidEnd) ?? this.#cut(this.guidStart, this.guidEnd);
+  }
+
+  /** GUID digits of `" {" digits "}"` at `i`. */
+  #guidAfter(i: number): string {
+    return this.#id(i + 2, digitsEnd(this.#text, i + 2));
+  }
+
+  #runEnd(i: number, stop: number): number {
+    return runEnd(this.#text, i, stop, this.#end);
   }
 
   get effectName(): string {
-    return (this.#effectName ??= this.#text.slice(this.colon + 2, this.nameEnd));
+    return (this.#effectName ??= this.#cut(this.colon + 2, this.nameEnd));
   }
 
   get effectGuid(): string {
-    return (this.#effectGuid ??= identifierAt(this.#text, this.guidStart, this.guidEnd));
+    return (this.#effectGuid ??= this.#id(this.guidStart, this.guidEnd));
   }
 
   get value(): string | undefined {
     const s = this.starts[P_VALUE]!;
     if (s < 0) return undefined;
     const t = this.#text;
-    return (this.#value ??= t.slice(s, digitsEnd(t, t.charCodeAt(s) === MINUS ? s + 1 : s)));
+    return (this.#value ??= this.#cut(s, digitsEnd(t, t.charCodeAt(s) === MINUS ? s + 1 : s)));
   }
 
   get isCrit(): string | undefined {
@@ -255,81 +309,72 @@ export class EffectView implements NameGuid {
     const s = this.starts[P_EFFECTIVE]!;
     if (s < 0) return undefined;
     const t = this.#text;
-    return (this.#effective ??= t.slice(s + 1, digitsEnd(t, t.charCodeAt(s + 1) === MINUS ? s + 2 : s + 1)));
+    return (this.#effective ??= this.#cut(
+      s + 1,
+      digitsEnd(t, t.charCodeAt(s + 1) === MINUS ? s + 2 : s + 1),
+    ));
   }
 
   get damageType(): string | undefined {
     const s = this.starts[P_DAMAGE]!;
-    return s < 0
-      ? undefined
-      : (this.#damageType ??= this.#text.slice(s + 1, runEnd(this.#text, s + 1, MINUS)));
+    return s < 0 ? undefined : (this.#damageType ??= this.#cut(s + 1, this.#runEnd(s + 1, MINUS)));
   }
 
   get damageTypeGuid(): string | undefined {
     const s = this.starts[P_DAMAGE]!;
-    return s < 0
-      ? undefined
-      : (this.#damageTypeGuid ??= guidAfter(this.#text, runEnd(this.#text, s + 1, MINUS)));
+    return s < 0 ? undefined : (this.#damageTypeGuid ??= this.#guidAfter(this.#runEnd(s + 1, MINUS)));
   }
 
   get reflectType(): string | undefined {
     const s = this.starts[P_REFLECT]!;
-    return s < 0
-      ? undefined
-      : (this.#reflectType ??= this.#text.slice(s + 1, runEnd(this.#text, s + 1, SPACE)));
+    return s < 0 ? undefined : (this.#reflectType ??= this.#cut(s + 1, this.#runEnd(s + 1, SPACE)));
   }
 
   get reflectTypeGuid(): string | undefined {
     const s = this.starts[P_REFLECT]!;
-    return s < 0
-      ? undefined
-      : (this.#reflectTypeGuid ??= guidAfter(this.#text, runEnd(this.#text, s + 1, SPACE)));
+    return s < 0 ? undefined : (this.#reflectTypeGuid ??= this.#guidAfter(this.#runEnd(s + 1, SPACE)));
   }
 
   get isMitigation(): string | undefined {
     const s = this.starts[P_MITIGATION]!;
     if (s < 0) return undefined;
     const t = this.starts[P_MITIGATION_TYPE]!;
-    if (t < 0) return (this.#isMitigation ??= this.#text.slice(s, s + 2));
-    const e = runEnd(this.#text, t, SPACE);
-    return (this.#isMitigation ??= this.#text.slice(s, digitsEnd(this.#text, e + 2) + 1));
+    if (t < 0) return (this.#isMitigation ??= this.#cut(s, s + 2));
+    const e = this.#runEnd(t, SPACE);
+    return (this.#isMitigation ??= this.#cut(s, digitsEnd(this.#text, e + 2) + 1));
   }
 
   get mitigationType(): string | undefined {
     const t = this.starts[P_MITIGATION]! >= 0 ? this.starts[P_MITIGATION_TYPE]! : -1;
-    return t < 0 ? undefined : (this.#mitigationType ??= this.#text.slice(t, runEnd(this.#text, t, SPACE)));
+    return t < 0 ? undefined : (this.#mitigationType ??= this.#cut(t, this.#runEnd(t, SPACE)));
   }
 
   get mitigationTypeGuid(): string | undefined {
     const t = this.starts[P_MITIGATION]! >= 0 ? this.starts[P_MITIGATION_TYPE]! : -1;
-    return t < 0
-      ? undefined
-      : (this.#mitigationTypeGuid ??= guidAfter(this.#text, runEnd(this.#text, t, SPACE)));
+    return t < 0 ? undefined : (this.#mitigationTypeGuid ??= this.#guidAfter(this.#runEnd(t, SPACE)));
   }
 
   get absorbValue(): string | undefined {
     const s = this.starts[P_ABSORB]!;
-    return s < 0 ? undefined : (this.#absorbValue ??= this.#text.slice(s + 2, digitsEnd(this.#text, s + 2)));
+    return s < 0 ? undefined : (this.#absorbValue ??= this.#cut(s + 2, digitsEnd(this.#text, s + 2)));
   }
 
   get absorbType(): string | undefined {
     const s = this.starts[P_ABSORB]!;
     if (s < 0) return undefined;
     const d = digitsEnd(this.#text, s + 2);
-    return (this.#absorbType ??= this.#text.slice(d + 1, runEnd(this.#text, d + 1, SPACE)));
+    return (this.#absorbType ??= this.#cut(d + 1, this.#runEnd(d + 1, SPACE)));
   }
 
   get absorbTypeGuid(): string | undefined {
     const s = this.starts[P_ABSORB]!;
     if (s < 0) return undefined;
     const d = digitsEnd(this.#text, s + 2);
-    return (this.#absorbTypeGuid ??= guidAfter(this.#text, runEnd(this.#text, d + 1, SPACE)));
+    return (this.#absorbTypeGuid ??= this.#guidAfter(this.#runEnd(d + 1, SPACE)));
   }
 
   get threat(): string | undefined {
-    return this.threatStart < 0
-      ? undefined
-      : (this.#threat ??= this.#text.slice(this.threatStart, this.threatEnd));
+    return this.threatStart < 0 ? undefined : (this.#threat ??= this.#cut(this.threatStart, this.threatEnd));
   }
 }
 
@@ -339,17 +384,25 @@ const afterBracket = (text: string, m: NameGuid): boolean => text.charCodeAt(m.e
  * The effect detail grammar, searched in `text` from `from` (a line's rest): `: <effect> {<guid>}]`,
  * then an optional details block ` (...)` and an optional threat ` <...>`. Gives no match as undefined.
  */
-export function scanEffectDetails(text: string, codes: Uint8Array, from: number): EffectView | undefined {
-  const view = new EffectView(text);
-  view.colon = searchColonName(text, afterBracket, view, from);
+export function scanEffectDetails(
+  text: string,
+  codes: Uint8Array,
+  from: number,
+  end: number,
+  texts?: TextTable,
+): EffectView | undefined {
+  const view = new EffectView(text, end, texts);
+  view.colon = searchColonName(text, afterBracket, view, from, end);
   if (view.colon < 0) return undefined;
+  view.readGuid(codes);
   let i = view.end + 1;
   if (text.charCodeAt(i) === SPACE && text.charCodeAt(i + 1) === OPEN_PAREN) {
-    const end = matchParts(new PartSearch(codes, view.starts), i + 2, 0);
-    if (end >= 0) i = end;
+    let close = greedyParts(codes, i + 2, end, view.starts);
+    if (close < 0) close = matchParts(new PartSearch(codes, end, view.starts), i + 2, 0);
+    if (close >= 0) i = close;
     else view.starts.fill(-1);
   }
-  threatAt(text, i, view);
+  threatAt(text, i, end, view);
   return view;
 }
 
@@ -358,7 +411,7 @@ export function scanEffectDetails(text: string, codes: Uint8Array, from: number)
  * undefined, so results share one shape.
  */
 export function matchEffectDetails(rest: string): EffectDetails | undefined {
-  const v = scanEffectDetails(rest, codesOf(rest), 0);
+  const v = scanEffectDetails(rest, codesOf(rest), 0, rest.length);
   if (!v) return undefined;
   return {
     effectName: v.effectName,

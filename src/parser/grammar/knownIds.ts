@@ -56,6 +56,27 @@ export function knownId(text: string, start: number, end: number): string | unde
   }
 }
 
+function hashOfCodes(codes: Uint8Array, start: number, end: number): number {
+  const n = end - start;
+  if (n < 4) return n;
+  const tail = codes[end - 1]! * 1000 + codes[end - 2]! * 100 + codes[end - 3]! * 10 + codes[end - 4]!;
+  return Math.imul(tail + n * 7919, 0x9e3779b1) >>> 22;
+}
+
+function sameCodes(id: string, codes: Uint8Array, start: number, end: number): boolean {
+  if (id.length !== end - start) return false;
+  for (let i = 0; i < id.length; i++) if (id.charCodeAt(i) !== codes[start + i]) return false;
+  return true;
+}
+
+/** `knownId` read from a line's codes, which is cheaper than reading its text. */
+export function knownIdOfCodes(codes: Uint8Array, start: number, end: number): string | undefined {
+  for (let slot = hashOfCodes(codes, start, end) & (SLOTS - 1); ; slot = (slot + 1) & (SLOTS - 1)) {
+    const id = table[slot];
+    if (id === undefined || sameCodes(id, codes, start, end)) return id;
+  }
+}
+
 /** The identifier at `text[start, end)`: the shared string when it is known, else its slice. */
 export function identifierAt(text: string, start: number, end: number): string {
   return knownId(text, start, end) ?? text.slice(start, end);

@@ -1,4 +1,5 @@
-const HALF_DAY_MS = 12 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const HALF_DAY_MS = 12 * HOUR_MS;
 
 /** True for a time of day that a clock can show: 00:00:00 to 23:59:59. */
 export function isTimeOfDay(hour: number, minute: number, second: number): boolean {
@@ -23,19 +24,27 @@ export class LineClock {
   #hour = -1;
   #hourStart = 0;
 
-  /** The local date-time of a line stamped with a time of day (one that `isTimeOfDay` allows). */
-  lineTime(lastTs: Date, hour: number, minute: number, second: number, millis: number): Date {
-    const last = lastTs.getTime();
-    if (!(last >= this.#dayStart && last < this.#nextDayStart)) this.#setDay(lastTs);
+  /**
+   * The local date-time of a line stamped with a time of day (one that `isTimeOfDay` allows), as
+   * milliseconds since the epoch; `last` is the line before's, likewise. A number, not a `Date`:
+   * lines come by the million, and readers mostly want the number.
+   */
+  lineTime(last: number, hour: number, minute: number, second: number, millis: number): number {
+    if (!(last >= this.#dayStart && last < this.#nextDayStart)) this.#setDay(new Date(last));
     if (hour !== this.#hour) {
       this.#hour = hour;
-      this.#hourStart = new Date(this.#year, this.#month, this.#day, hour).getTime();
+      const start = new Date(this.#year, this.#month, this.#day, hour).getTime();
+      const next = new Date(this.#year, this.#month, this.#day, hour + 1).getTime();
+      // An hour in which the clocks change (by a whole hour or by half of one) is no run of
+      // 3,600,000 ms from its start: its lines take the calendar's own reckoning.
+      this.#hourStart = next - start === HOUR_MS ? start : NaN;
     }
-    const t = this.#hourStart + minute * 60_000 + second * 1000 + millis;
+    let t = this.#hourStart + minute * 60_000 + second * 1000 + millis;
+    if (t !== t) t = new Date(this.#year, this.#month, this.#day, hour, minute, second, millis).getTime();
     const diff = t - last;
-    if (diff >= -HALF_DAY_MS && diff <= HALF_DAY_MS) return new Date(t);
+    if (diff >= -HALF_DAY_MS && diff <= HALF_DAY_MS) return t;
     const offset = diff < -HALF_DAY_MS ? 1 : -1;
-    return new Date(this.#year, this.#month, this.#day + offset, hour, minute, second, millis);
+    return new Date(this.#year, this.#month, this.#day + offset, hour, minute, second, millis).getTime();
   }
 
   #setDay(from: Date): void {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "./entityPredicates";
 import type { LogRecord } from "./logRecord";
+import { LineReader } from "./lineReader";
+import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { parseLine, parseLineBytes } from "./parseLine";
 import { decodeWindows1252 } from "./windows1252";
 
@@ -277,6 +279,48 @@ describe("parseLineBytes", () => {
       "Démon",
       "Fury ÿ",
     ]);
+  });
+});
+
+describe("lines of a read chunk", () => {
+  const lines = [
+    "[18:25:08.300] [@Alpha#11|(1.0,2.0,3.0,180.0)|(900/1000)] [Operations Training Dummy {2857785339412480}:28190000226145|(1.0,2.0,3.0,4.0)|(5/6)] " +
+      "[Fury \x80\xff {1}] [ApplyEffect {836045448945477}: Damage {836045448945501}] (10* ~8 energy {7} -shield {9} (2 absorbed {3})) <10.0>",
+    "[18:25:08.301] [@Alpha#11/Companion Name Here {3123}:44] [=] [] [Event {836045448945472}: AreaEntered {836045448953664}] (srv) <v7.0.0b>",
+    "[18:25:08.302] [] [] [] " + EVENT,
+  ];
+  const fieldsOf = (r: ReturnType<typeof parseLine>) => {
+    r?.mergeEffectDetails();
+    return [fields(r), r?.unix];
+  };
+
+  it("reads each line as it reads the line alone, whatever stands around it", () => {
+    // Every cut of each line, its neighbours close around it with CRLF and LF ends: a scan that ran
+    // past a line's end would read its neighbour's digits and brackets.
+    for (const [i, line] of lines.entries()) {
+      for (let end = 0; end <= line.length; end++) {
+        const cut = line.slice(0, end);
+        const before = lines[(i + 1) % lines.length]!;
+        const after = "9}]) {7}:1|(1,1,1,1)|(1/1)] [" + lines[(i + 2) % lines.length]!;
+        const chunk = Uint8Array.from(`${before}\r\n${cut}\n${after}`, (c) => c.charCodeAt(0));
+        const reader = new LineReader(new MemoryLogger());
+        const start = before.length + 2;
+        const got = fieldsOf(reader.read(chunk, start, start + cut.length, BASE.getTime()));
+        expect(got, `line ${i} cut at ${end}`).toEqual(
+          fieldsOf(parseLine(decodeWindows1252(chunk.subarray(start, start + cut.length)), BASE)),
+        );
+      }
+    }
+  });
+
+  it("gives one string for a long field text that lines repeat", () => {
+    const chunk = Uint8Array.from(`${lines[0]}\n${lines[0]}\n`, (c) => c.charCodeAt(0));
+    const reader = new LineReader(new MemoryLogger());
+    const a = reader.read(chunk, 0, lines[0]!.length, BASE.getTime())!;
+    const b = reader.read(chunk, lines[0]!.length + 1, 2 * lines[0]!.length + 1, BASE.getTime())!;
+    expect(a.targetNpcName).toBe("Operations Training Dummy");
+    expect(b.targetNpcName).toBe(a.targetNpcName);
+    expect(b.targetNpcInstance).toBe("28190000226145");
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Logger } from "../../common/logger";
 import { LineClock } from "./lineClock";
 import type { LineRecord } from "./lineRecord";
-import { parseLineBytes } from "./parseLine";
+import { parseLineBytes, type LineTime } from "./parseLine";
 import { decodeWindows1252 } from "./windows1252";
 
 /**
@@ -11,7 +11,7 @@ import { decodeWindows1252 } from "./windows1252";
  */
 export function readLogLine(
   bytes: Uint8Array,
-  lastTs: Date,
+  lastTs: LineTime,
   logger: Logger,
   clock: LineClock = new LineClock(),
 ): LineRecord | undefined {

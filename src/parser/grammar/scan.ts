@@ -42,7 +42,7 @@ export function newNameGuid(): NameGuid {
 }
 
 /**
- * Finds the first ": " in `text` at or after `from` from which `<name without "{"> {<digits>}` and
+ * Finds the first ": " in `text` at or after `from` (and before `end`) from which `<name without "{"> {<digits>}` and
  * then `tail` match, and gives its position, or -1. Every start before the same "{" reads the same
  * name end, so the tail is judged once per "{" and the search stays linear.
  */
@@ -51,15 +51,16 @@ export function searchColonName(
   tail: (text: string, match: NameGuid) => boolean,
   match: NameGuid,
   from = 0,
+  end = text.length,
 ): number {
   let colon = text.indexOf(": ", from);
   let brace = -2;
   let tailOk = false;
-  while (colon >= 0) {
+  while (colon >= 0 && colon < end) {
     const nameStart = colon + 2;
     if (brace < nameStart) {
       brace = text.indexOf("{", nameStart);
-      if (brace < 0) return -1;
+      if (brace < 0 || brace >= end) return -1;
       tailOk = nameGuidAt(text, nameStart, brace, match) && tail(text, match);
     }
     if (tailOk && brace - 1 >= nameStart) return colon;

@@ -53,6 +53,19 @@ export function decodeWindows1252(bytes: Uint8Array): string {
   return decodeWithTable(bytes);
 }
 
+const HIGH_ROW_TEXT = String.fromCharCode(...HIGH_ROW);
+const LATIN1_HIGH_ROW = /[\x80-\x9f]/;
+const LATIN1_HIGH_ROW_ALL = /[\x80-\x9f]/g;
+
+/**
+ * Turns text decoded as Latin-1 (one character per byte, which a runtime's own decoder does fast)
+ * into the Windows-1252 decoding of the same bytes: only 0x80 to 0x9F differ.
+ */
+export function latin1ToWindows1252(text: string): string {
+  if (!LATIN1_HIGH_ROW.test(text)) return text;
+  return text.replace(LATIN1_HIGH_ROW_ALL, (c) => HIGH_ROW_TEXT[c.charCodeAt(0) - 0x80]!);
+}
+
 /** Encodes text to Windows-1252 bytes; a character the code page lacks becomes "?". */
 export function encodeWindows1252(text: string): Uint8Array {
   const out = new Uint8Array(text.length);

@@ -36,7 +36,7 @@ export class ParserHarness {
   };
   readonly core: ParserCore;
   now: number;
-  #lastTs: Date;
+  #lastTime: number;
   readonly #clock = new LineClock();
   #ids = 0;
   #timers: FakeTimer[] = [];
@@ -44,7 +44,7 @@ export class ParserHarness {
   constructor(options: HarnessOptions = {}) {
     const start = options.now ?? new Date(2026, 0, 2, 18, 0, 0, 0);
     this.now = start.getTime();
-    this.#lastTs = start;
+    this.#lastTime = start.getTime();
     this.core = new ParserCore(
       {
         logger: this.logger,
@@ -76,9 +76,9 @@ export class ParserHarness {
   feed(...lines: string[]): this {
     for (const line of lines) {
       this.file.currentLineNumber += 1;
-      const record = parseLine(line, this.#lastTs, this.#clock);
+      const record = parseLine(line, this.#lastTime, this.#clock);
       if (!record) throw new Error(`fixture line does not parse: ${line}`);
-      this.#lastTs = record.ts;
+      this.#lastTime = record.unix;
       this.core.handleRecord(record);
     }
     return this;
