@@ -19,7 +19,7 @@ export { NoticeBatcher } from "./dispatch/noticeBatcher";
 export { WINDOW_ROLES, isWindowRole, roleArgument } from "./bridge/roles";
 export type { FolderListing, NoticeName, NoticePayload } from "./bridge/contract";
 export type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "./dispatch/dispatcher";
-export { GRANT_HEADER, MAX_PAGE_TEXT_BYTES } from "./bridge/messages";
+export { GRANT_HEADER, MAX_PAGE_TEXT_BYTES, NO_GRANT_CLOSE_CODE } from "./bridge/messages";
 export type { AddressBases, BridgeTransport, GrantMessage, HelloMessage } from "./bridge/messages";
 export { DESKTOP_ADDRESS_BASES } from "./bridge/addresses";
 export { webAddress } from "./bridge/webAddresses";
