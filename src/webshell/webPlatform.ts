@@ -360,6 +360,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
       answerDialog: (_c, dialogId, buttonIndex) => this.#answer(dialogId, buttonIndex),
       answerFolderPicker: (_c, dialogId, path) => this.#answer(dialogId, path ?? undefined),
       listFolders: (_c, path) => listFolders(path),
+      getPageAddresses: () => WINDOW_ROLES.map((role) => ({ role, url: this.pageUrl(role) })),
       notificationAction: (_c, notificationId, actionIndex) => {
         this.#notificationActions.get(notificationId)?.(actionIndex);
       },

@@ -141,6 +141,8 @@ export const services = {
   answerDialog: oneway<[dialogId: string, buttonIndex: number]>(["string", "number"], MAIN),
   answerFolderPicker: oneway<[dialogId: string, path: string | null]>(["string", "string?"], MAIN),
   listFolders: question<[path: string | null], FolderListing>(["string?"], MAIN),
+  /** The web shell's page address of every window, grants included; shells without addresses lack it. */
+  getPageAddresses: read<[], PageAddress[]>([], MAIN),
   notificationAction: oneway<[notificationId: string, actionIndex: number]>(["string", "number"], MAIN),
 } as const satisfies Record<string, ServiceEntry>;
 
@@ -166,6 +168,12 @@ type NamesOfKind<K extends ServiceKind> = {
 export type ReadService = NamesOfKind<"read">;
 export type OneWayService = NamesOfKind<"oneway">;
 export type QuestionService = NamesOfKind<"question">;
+
+/** A window's page address in the web shell; it holds the window's grant. */
+export interface PageAddress {
+  role: WindowRole;
+  url: string;
+}
 
 /** Catch-up while the parser reads a file that already held data: bytes handled of the size at start. */
 export interface CatchUpProgress {
