@@ -43,9 +43,8 @@ const rooms = [
   },
   {
     path: "src/host",
-    // The host still starts the integrations itself; a composition root above both will take that over.
-    may: ["src/host/bridge", "src/parser", "src/gamedata", "src/common", "src/integrations/*/host"],
-    why: "the host knows nothing of the pages or the shells above it.",
+    may: ["src/host/bridge", "src/parser", "src/gamedata", "src/common"],
+    why: "the host knows nothing of the integrations, the start-up that wires them to it, the pages or the shells.",
   },
   {
     path: "src/integrations/*/host",
@@ -96,14 +95,27 @@ const rooms = [
     why: "the page program's entry composes the pages; from host and parser it takes types only.",
   },
   {
+    path: "src/app",
+    may: [
+      "src/host",
+      "src/host/bridge",
+      "src/parser",
+      "src/gamedata",
+      "src/common",
+      "src/integrations/*/host",
+      "src/integrations/*/common",
+    ],
+    why: "the start-up builds the host and the integrations; it knows nothing of the pages or the shells.",
+  },
+  {
     path: "src/webshell",
-    may: ["src/host/index.ts", "src/common"],
-    why: "the web shell reaches the host through its public entry only and never imports the pages.",
+    may: ["src/app/index.ts", "src/host/index.ts", "src/common"],
+    why: "the web shell starts the program and reaches the host through their public entries only, and never imports the pages.",
   },
   {
     path: "desktop/src",
-    may: ["src/host/index.ts", "src/common"],
-    why: "the desktop shell reaches the host through its public entry only and never imports the pages.",
+    may: ["src/app/index.ts", "src/host/index.ts", "src/common"],
+    why: "the desktop shell starts the program and reaches the host through their public entries only, and never imports the pages.",
   },
 ];
 
@@ -168,7 +180,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/host/**", "src/integrations/*/host/**"],
+    files: ["src/host/**", "src/integrations/*/host/**", "src/app/**"],
     ignores: ["src/host/net/httpClient.ts", "src/host/bridge/**", "**/*.test.ts"],
     rules: {
       "no-restricted-imports": [

@@ -13,7 +13,7 @@ await build({
   entryPoints: ["src/main.ts"],
   outfile: "dist/main.mjs",
   format: "esm",
-  external: ["electron", "electron-updater", "@napi-rs/keyring", "tesseract.js"],
+  external: ["electron", "electron-updater", "@napi-rs/keyring", "tesseract.js", "node-sqlite3-wasm"],
   banner: {
     js: "import { createRequire as createBannerRequire } from 'node:module'; const require = createBannerRequire(import.meta.url);",
   },
@@ -24,6 +24,24 @@ await build({
   entryPoints: ["../src/parser/files/fightAnalysisWorker.ts"],
   outfile: "dist/fightAnalysisWorker.mjs",
   format: "esm",
+});
+// The history's readers, and its database's thread; the database library reads its wasm file beside
+// itself, so it stays in node_modules.
+await build({
+  ...common,
+  entryPoints: ["../src/parser/files/historyIndexWorker.ts"],
+  outfile: "dist/historyIndexWorker.mjs",
+  format: "esm",
+});
+await build({
+  ...common,
+  entryPoints: ["../src/host/history/historyDatabaseWorker.ts"],
+  outfile: "dist/historyDatabaseWorker.mjs",
+  format: "esm",
+  external: ["node-sqlite3-wasm"],
+  banner: {
+    js: "import { createRequire as createBannerRequire } from 'node:module'; const require = createBannerRequire(import.meta.url);",
+  },
 });
 await build({
   ...common,

@@ -53,6 +53,29 @@ const refused: [string, string, string][] = [
     "src/host/relay/probe.ts",
     'import { Effects } from "../../webshell/webPlatform";',
   ],
+  [
+    "host: not the integrations",
+    "src/host/relay/probe.ts",
+    'import { Effects } from "../../integrations/shared/host/wireIntegrations";',
+  ],
+  ["host: not the start-up", "src/host/relay/probe.ts", 'import { Effects } from "../../app";'],
+  [
+    "integration host: not the start-up",
+    "src/integrations/openrgb/host/probe.ts",
+    'import { Effects } from "../../../app/startHost";',
+  ],
+  ["start-up: not the pages", "src/app/probe.ts", 'import { Effects } from "../pages/pageGrant";'],
+  ["start-up: not the shells", "src/app/probe.ts", 'import { Effects } from "../webshell/webPlatform";'],
+  [
+    "web shell: the start-up's entry only",
+    "src/webshell/probe.ts",
+    'import { Effects } from "../app/startHost";',
+  ],
+  [
+    "desktop: the start-up's entry only",
+    "desktop/src/probe.ts",
+    'import { Effects } from "../../src/app/shellWiring";',
+  ],
   ["host: no HTTP server", "src/host/relay/probe.ts", 'import { Server as Effects } from "ws";'],
   ["host: no electron", "src/host/relay/probe.ts", 'import { app as Effects } from "electron";'],
   [
@@ -143,6 +166,12 @@ const accepted: [string, string, string][] = [
     'import { Effects } from "../overlays/settings/RaidSettings";',
   ],
   ["web shell: the host's public entry", "src/webshell/probe.ts", 'import { Effects } from "../host";'],
+  ["web shell: the start-up's entry", "src/webshell/probe.ts", 'import { Effects } from "../app";'],
+  [
+    "start-up: the integrations",
+    "src/app/probe.ts",
+    'import { Effects } from "../integrations/shared/host/wireIntegrations";',
+  ],
   [
     "tests: test support",
     "src/host/relay/probe.test.ts",

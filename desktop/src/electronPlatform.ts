@@ -27,14 +27,17 @@ import {
   type CredentialStorage,
   type Display,
   type FolderPickerOptions,
+  type GlobalHotkeys,
   type MenuItem,
   type OperatingSystem,
   type Platform,
   type PlatformTray,
   type PlatformWindow,
   type QuestionDialog,
+  type ScreenCapture,
   type Size,
   type SystemNotification,
+  type TrayCapability,
   type Unsubscribe,
   type WindowOptions,
   type WindowRole,
@@ -248,26 +251,26 @@ export class ElectronPlatform implements Platform, BridgeCarrier {
     n.show();
   }
 
-  createTray(iconPath: string, tooltip: string): PlatformTray {
-    const tray = new Tray(iconPath);
-    tray.setToolTip(tooltip);
-    return {
-      setContextMenu: (menu) => tray.setContextMenu(Menu.buildFromTemplate(menu.map(toMenuItem))),
-      setToolTip: (text) => tray.setToolTip(text),
-      destroy: () => tray.destroy(),
-    };
-  }
+  readonly tray: TrayCapability = {
+    create: (iconPath: string, tooltip: string): PlatformTray => {
+      const tray = new Tray(iconPath);
+      tray.setToolTip(tooltip);
+      return {
+        setContextMenu: (menu) => tray.setContextMenu(Menu.buildFromTemplate(menu.map(toMenuItem))),
+        setToolTip: (text) => tray.setToolTip(text),
+        destroy: () => tray.destroy(),
+      };
+    },
+  };
 
   setApplicationMenu(menu: MenuItem[]): void {
     Menu.setApplicationMenu(Menu.buildFromTemplate(menu.map(toMenuItem)));
   }
 
-  registerShortcut(accelerator: string, action: () => void): boolean {
-    return globalShortcut.register(accelerator, action);
-  }
-  unregisterAllShortcuts(): void {
-    globalShortcut.unregisterAll();
-  }
+  readonly hotkeys: GlobalHotkeys = {
+    register: (accelerator, action) => globalShortcut.register(accelerator, action),
+    unregisterAll: () => globalShortcut.unregisterAll(),
+  };
 
   requestSingleInstanceLock(): boolean {
     return app.requestSingleInstanceLock();
@@ -309,19 +312,21 @@ export class ElectronPlatform implements Platform, BridgeCarrier {
     clipboard.writeText(text);
   }
 
-  async captureSources(kind: "screen" | "window", thumbnailSize: Size): Promise<CapturedSource[]> {
-    const sources = await desktopCapturer.getSources({ types: [kind], thumbnailSize });
-    return sources.map((s) => ({
-      id: s.id,
-      name: s.name,
-      displayId: s.display_id || undefined,
-      image: {
-        ...s.thumbnail.getSize(),
-        toPNG: () => s.thumbnail.toPNG(),
-        toJPEG: (quality: number) => s.thumbnail.toJPEG(quality),
-      },
-    }));
-  }
+  readonly screenCapture: ScreenCapture = {
+    captureSources: async (kind: "screen" | "window", thumbnailSize: Size): Promise<CapturedSource[]> => {
+      const sources = await desktopCapturer.getSources({ types: [kind], thumbnailSize });
+      return sources.map((s) => ({
+        id: s.id,
+        name: s.name,
+        displayId: s.display_id || undefined,
+        image: {
+          ...s.thumbnail.getSize(),
+          toPNG: () => s.thumbnail.toPNG(),
+          toJPEG: (quality: number) => s.thumbnail.toJPEG(quality),
+        },
+      }));
+    },
+  };
 
   useDarkTheme(): void {
     nativeTheme.themeSource = "dark";

@@ -8,11 +8,10 @@ import {
   findLogDirectoryCandidates,
   createLogParser,
   resolveDataDirectory,
-  startHost,
   programLogger,
   webAddress,
-  type RunningHost,
 } from "../../src/host";
+import { startHost } from "../../src/app";
 import { ElectronPlatform } from "./electronPlatform";
 import { createDesktopUpdater } from "./updater";
 
@@ -52,24 +51,19 @@ if (!existsSync(path.join(pagesFolder, "index.html"))) {
     log: logger,
   });
   // The updater is made with the main window, in phase B, when the host's stores are open.
-  let running: RunningHost | null = null;
-  running = startHost({
+  startHost({
     platform,
     logger,
     dataDirectory,
     createParser: (options) => createLogParser(options, logger),
     findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
     integrations: { ocrFiles: { workerPath: ocrWorkerPath() } },
-    hooks: {
-      createUpdater: (enabled) =>
-        running
-          ? createDesktopUpdater(enabled, {
-              os: platform.os,
-              resources,
-              downloadHost: webAddress(running.core.settings.core, "webService.downloadHost"),
-              log: logger,
-            })
-          : undefined,
-    },
+    createUpdater: (enabled, core) =>
+      createDesktopUpdater(enabled, {
+        os: platform.os,
+        resources,
+        downloadHost: webAddress(core, "webService.downloadHost"),
+        log: logger,
+      }),
   });
 }

@@ -69,11 +69,8 @@ async function picture(browser: Browser, url: string, shot: Shot): Promise<void>
   const page = await browser.newPage({ viewport: shot.size });
   await page.goto(url);
   await page.addStyleTag({ content: BACKDROP });
-  await page.waitForFunction(
-    ([selector, count]) => document.querySelectorAll(selector).length >= count,
-    shot.ready,
-    { timeout: WAIT_MS },
-  );
+  const [selector, count] = shot.ready;
+  await page.locator(selector).nth(count - 1).waitFor({ timeout: WAIT_MS });
   await page.screenshot({ path: join(PICTURES, shot.file) });
   console.log(`  ${shot.file}`);
   await page.close();

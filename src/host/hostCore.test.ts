@@ -5,7 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { disciplineList } from "../gamedata/disciplines";
 import type { Discipline } from "../gamedata/discipline";
 import { MemoryLogger } from "../common/testing/memoryLogger";
+import { createPlayer } from "../parser/events/player";
 import { createHostCore, type HostCore, type HostCoreOptions } from "./hostCore";
+import type { HostHooks } from "./hostHooks";
+import { quietHooks } from "./testing/quietHooks";
 import { FakePlatform, type FakeWindow } from "./platform/testing/fakePlatform";
 import type { OperatingSystem } from "./platform/platform";
 import { configDefaults } from "./settings/defaults";
@@ -44,7 +47,10 @@ interface Started {
 }
 
 /** Opens the host core as start-up does and makes the windows, each page ready at once. */
-function start(os: OperatingSystem = "linux", extra: Partial<HostCoreOptions> = {}): Started {
+function start(
+  os: OperatingSystem = "linux",
+  extra: Partial<HostCoreOptions> & { hooks?: Partial<HostHooks> } = {},
+): Started {
   const platform = new FakePlatform({ os, paths: { home: join(root, "home") }, ready: true });
   const logger = new MemoryLogger();
   const host = createHostCore({
@@ -55,6 +61,7 @@ function start(os: OperatingSystem = "linux", extra: Partial<HostCoreOptions> = 
     listProcesses: () => Promise.resolve([]),
     ...extra,
   });
+  host.attachHooks(quietHooks(extra.hooks));
   host.settings.subscribeCurrent();
   host.settings.subscribeCore();
   (host.windows.createMainWindow() as FakeWindow).pageReady();
@@ -207,27 +214,27 @@ describe("configurations and overlay places", () => {
 
   it("maps configurations to character and discipline, and switches automatically", () => {
     const { host } = start();
-    const { settings, state } = host;
+    const { settings } = host;
     settings.newConfig("Tank");
     const tank = settings.currentId;
     expect(settings.coreGet("characterConfigs")).toEqual({});
 
-    state.currentPlayer = { guid: "690000000001", name: "Anna" };
+    host.currentPlayer.player = createPlayer("Anna", "690000000001");
     settings.coreSet("characterConfigs.690000000001.name", "Anna");
     const [first, second] = [discipline(0), discipline(1)];
-    state.currentDiscipline = first;
+    host.currentPlayer.discipline = first;
     settings.loadConfig(tank);
-    state.currentDiscipline = second;
+    host.currentPlayer.discipline = second;
     settings.autoSwitch(second.guid);
     expect(settings.currentId).toBe("_default");
     settings.autoSwitch(first.guid);
     expect(settings.currentId).toBe(tank);
-    state.currentDiscipline = undefined;
+    host.currentPlayer.discipline = undefined;
     settings.autoSwitch("999");
     expect(settings.currentId).toBe("_default");
 
     settings.loadConfig(tank);
-    state.currentDiscipline = second;
+    host.currentPlayer.discipline = second;
     settings.loadConfig(tank);
     settings.loadConfig("_default");
     settings.deleteConfig(tank);
@@ -247,7 +254,7 @@ describe("configurations and overlay places", () => {
     writeFileSync(configDir, "");
     expect(() => settings.loadConfig("_default")).toThrow(SettingsWriteError);
     expect(settings.currentId).toBe(mine);
-    host.state.currentPlayer = { guid: "1", name: "Bo" };
+    host.currentPlayer.player = createPlayer("Bo", "1");
     expect(() => settings.autoSwitch(discipline(0).guid)).not.toThrow();
     expect(settings.currentId).toBe(mine);
     expect(settings.saveFailure?.path).toBe(join(configDir, "_core.json"));
@@ -304,8 +311,8 @@ describe("configurations and overlay places", () => {
     settings.newConfig("A");
     const a = settings.currentId;
     settings.newConfig("B");
-    host.state.currentPlayer = { guid: "1", name: "Bo" };
-    host.state.currentDiscipline = discipline(2);
+    host.currentPlayer.player = createPlayer("Bo", "1");
+    host.currentPlayer.discipline = discipline(2);
     settings.loadConfig(a);
     settings.resetEverything();
     expect(settings.listConfigs()).toEqual({

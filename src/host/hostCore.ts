@@ -2,13 +2,15 @@ import { hostname } from "node:os";
 import { join } from "node:path";
 import type { Logger } from "../common/logger";
 import { findGuiProfilesDirectories, findSettingsDirectories } from "./gameSettings/settingsDirectories";
-import { loggingHooks, type HostHooks } from "./hostHooks";
+import { HookSlots, type HostHooks } from "./hostHooks";
 import { createHostState, type HostState } from "./hostState";
 import type { CredentialStorage, Platform, PlatformWindow } from "./platform/platform";
 import { GameProcessWatcher, type ProcessLister } from "./process/gameProcessWatcher";
 import { chooseProcessLister } from "./process/listProcesses";
+import { CurrentPlayer } from "./relay/currentPlayer";
 import { Configurations } from "./settings/configurations";
 import { prepareDataDirectory, settingsDirectory } from "./settings/dataDirectory";
+import { WINDOW_ROLES } from "./bridge/roles";
 import { WindowManager } from "./windows/windowManager";
 
 /** The notice, without payload, that tells a page to read its settings again. */
@@ -19,8 +21,8 @@ export interface HostCoreOptions {
   logger: Logger;
   /** The per-user data folder (see `resolveDataDirectory`). */
   dataDirectory: string;
-  /** Services of later parts; each missing one logs what it is asked. */
-  hooks?: Partial<HostHooks>;
+  /** The relay's record of the current player, which host state reads. */
+  currentPlayer?: CurrentPlayer;
   /** The log folder search; none found makes the Documents default the log folder. */
   findLogDirectoryCandidates?: () => string[];
   listProcesses?: ProcessLister;
@@ -34,7 +36,11 @@ export interface HostCore {
   settings: Configurations;
   windows: WindowManager;
   watcher: GameProcessWatcher;
+  /** The services that other parts provide, as the stores and windows call them. */
   hooks: HostHooks;
+  /** Gives the core its hooks, once they are made; throws when one is missing. */
+  attachHooks(hooks: HostHooks): void;
+  currentPlayer: CurrentPlayer;
   /** The game's settings folders found at start (for the backup manager). */
   gameSettingsDirectories: string[];
   /** Detects the `GUIProfiles` folders anew. */
@@ -46,12 +52,15 @@ export interface HostCore {
 
 /**
  * The host's own state: stores opened with their start-up values, the window manager and the
- * process watcher, wired to each other. Subscriptions and windows are made by start-up.
+ * process watcher, wired to each other. Subscriptions and windows are made by start-up, which also
+ * attaches the hooks before anything can call them.
  */
 export function createHostCore(options: HostCoreOptions): HostCore {
   const { platform, logger } = options;
-  const hooks: HostHooks = { ...loggingHooks(logger), ...options.hooks };
-  const state = createHostState();
+  const slots = new HookSlots();
+  const { hooks } = slots;
+  const currentPlayer = options.currentPlayer ?? new CurrentPlayer();
+  const state = createHostState(currentPlayer);
   const roots = { os: platform.os, home: platform.paths.home, appData: platform.paths.appData };
   const gameSettingsDirectories = findSettingsDirectories(roots);
   const assetsDirectory = join(platform.paths.resources, "assets");
@@ -70,8 +79,15 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     delete: (name) => platform.credentials.delete(name),
   };
 
-  // The stores' subscriptions reach the window manager, which is made after them.
-  const late: { windows?: WindowManager } = {};
+  // The stores and the window manager use each other: the stores' notices go to the windows that exist
+  // (host state), and their subscriptions, which start after both are made, reach the manager.
+  let manager: WindowManager | undefined = undefined;
+  const windows = (): WindowManager => {
+    if (!manager) throw new Error("A store subscription ran before the window manager was made");
+    return manager;
+  };
+  const openWindows = () =>
+    WINDOW_ROLES.flatMap((role) => state.windows[role] ?? []).filter((window) => !window.isDestroyed());
   const settings = new Configurations({
     directory: settingsDirectory(options.dataDirectory),
     logger,
@@ -85,25 +101,22 @@ export function createHostCore(options: HostCoreOptions): HostCore {
       findGuiProfilesDirectories: () => findGuiProfilesDirectories(roots),
     },
     onSaveFailureChanged: (failure) => {
-      const main = late.windows?.window("main");
+      const main = state.windows.main;
       if (main && !main.isDestroyed()) main.send("settings-save-failed", failure);
     },
     actions: {
       notifySettingsChanged: () => {
-        for (const window of late.windows?.allWindows() ?? []) {
-          if (!window.isDestroyed()) send(window);
-        }
+        for (const window of openWindows()) send(window);
       },
-      applyOverlayRules: () => late.windows?.applyOverlayRules(),
-      applyOverlayVisibility: (role) => late.windows?.applyOverlayVisibility(role),
-      saveOverlayPlaces: () => late.windows?.saveOverlayPlaces(),
-      updater: () => late.windows?.updater,
+      applyOverlayRules: () => windows().applyOverlayRules(),
+      applyOverlayVisibility: (role) => windows().applyOverlayVisibility(role),
+      saveOverlayPlaces: () => windows().saveOverlayPlaces(),
+      updater: () => windows().updater,
       hooks,
     },
   });
   state.overlaysLocked = settings.current.get("overlays.locked") === true;
-  const manager = new WindowManager({ platform, settings, state, hooks, logger, assetsDirectory });
-  late.windows = manager;
+  manager = new WindowManager({ platform, settings, state, hooks, logger, assetsDirectory });
   const watcher = new GameProcessWatcher(
     options.listProcesses ??
       chooseProcessLister({
@@ -130,6 +143,8 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     windows: manager,
     watcher,
     hooks,
+    attachHooks: (wired) => slots.attach(wired),
+    currentPlayer,
     gameSettingsDirectories,
     findGuiProfilesDirectories: () => findGuiProfilesDirectories(roots),
     get credentialsPersistent() {

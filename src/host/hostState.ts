@@ -1,5 +1,6 @@
 import type { Discipline } from "../gamedata/discipline";
 import type { PlatformWindow, WindowRole } from "./platform/platform";
+import type { CurrentPlayerView } from "./relay/currentPlayer";
 
 /** The current player as the host keeps it: the parser's player id and the character's name. */
 export interface PlayerRef {
@@ -10,9 +11,9 @@ export interface PlayerRef {
 /** What the host keeps for the whole run. */
 export interface HostState {
   windows: Partial<Record<WindowRole, PlatformWindow>>;
-  currentPlayer: PlayerRef | undefined;
-  /** Set only to an entry of the discipline table; none for unknown GUIDs. */
-  currentDiscipline: Discipline | undefined;
+  /** Read from the relay's record of the current player. */
+  readonly currentPlayer: PlayerRef | undefined;
+  readonly currentDiscipline: Discipline | undefined;
   serverId: string | undefined;
   inStarfighterZone: boolean;
   inSpaceZone: boolean;
@@ -24,11 +25,15 @@ export interface HostState {
   overlaysLocked: boolean;
 }
 
-export function createHostState(): HostState {
+export function createHostState(current: CurrentPlayerView): HostState {
   return {
     windows: {},
-    currentPlayer: undefined,
-    currentDiscipline: undefined,
+    get currentPlayer() {
+      return current.player;
+    },
+    get currentDiscipline() {
+      return current.discipline;
+    },
     serverId: undefined,
     inStarfighterZone: false,
     inSpaceZone: false,

@@ -1,7 +1,7 @@
-// The host as the shells see it: what a shell needs to bring the host up and carry its bridge.
-// Both shells (src/webshell, desktop/) import from here, never from the host's folders, so the host's inner layout stays its own.
-export { startHost, PARSER_START_DELAY_MS } from "./startup/startHost";
-export type { BridgeCarrier, RunningHost, StartHostOptions } from "./startup/startHost";
+// The host as the shells see it: what a shell needs to carry the host's bridge and windows. The shells
+// start the program through src/app; everything else of the host they import from here, never from the
+// host's folders, so the host's inner layout stays its own.
+export type { BridgeCarrier } from "./platform/bridgeCarrier";
 export { createLogParser } from "./relay/combatLogParserAdapter";
 export { chooseLogDirectory } from "./relay/logDirectoryChoice";
 export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
@@ -38,14 +38,17 @@ export type {
   CredentialStorage,
   Display,
   FolderPickerOptions,
+  GlobalHotkeys,
   MenuItem,
   OperatingSystem,
   Platform,
   PlatformTray,
   PlatformWindow,
   QuestionDialog,
+  ScreenCapture,
   Size,
   SystemNotification,
+  TrayCapability,
   Unsubscribe,
   WindowEvents,
   WindowOptions,

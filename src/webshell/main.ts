@@ -13,11 +13,11 @@ import {
   CORE_STORE_NAME,
   settingsDirectory,
   SettingsStore,
-  startHost,
   type Logger,
   type WindowRole,
   chooseLogDirectory,
 } from "../host";
+import { startHost } from "../app";
 import {
   CommandLineError,
   RESET_GRANT_FLAG,
@@ -118,6 +118,8 @@ async function main(): Promise<void> {
       dataDirectory,
       createParser: (options) => createLogParser(options, logger),
       findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
+      // A served page is the program's own: it updates with the program, so there is no updater.
+      createUpdater: () => undefined,
       timers: scaledTimers(env[TIME_SCALE_VARIABLE]),
     });
     if (!host) throw new Error("the host did not start");

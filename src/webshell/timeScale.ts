@@ -1,6 +1,6 @@
 // Browser tests run the host's waits shorter (the log folder retry, the parser's start delay):
 // PEMBLIX_TEST_TIME_SCALE=0.1 makes a 5 s wait half a second. Unset, the host keeps its own timers.
-import type { StartHostOptions } from "../host";
+import type { StartHostOptions } from "../app";
 
 type HostTimers = NonNullable<StartHostOptions["timers"]>;
 

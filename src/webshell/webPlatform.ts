@@ -1,34 +1,25 @@
 // The Platform of the web shell: plain Node, windows as page roles served over HTTP on 127.0.0.1, the bridge
-// over one WebSocket per page. Dialogs and notifications are answered in the main window's page; tray and
-// global hotkeys do not exist here.
-import { AsyncLocalStorage } from "node:async_hooks";
-import { randomUUID } from "node:crypto";
+// over one WebSocket per page. Dialogs and notifications are answered in the main window's page. It has no
+// tray, no global hotkeys and no screen capture: those capabilities are absent, and the host says so.
 import { mkdirSync } from "node:fs";
 import { homedir } from "node:os";
 import { dirname } from "node:path";
-import type { WebSocket } from "ws";
 import {
   type Logger,
-  type NoticeName,
   type BridgeDispatcher,
-  type DispatcherConnection,
   type ServiceHandlers,
-  type AddressBases,
-  type HelloMessage,
   NoticeBatcher,
   type WindowRole,
   WINDOW_ROLES,
   openCredentialStorage,
   type AppEvents,
   type AppPaths,
-  type CapturedSource,
   type CredentialStorage,
   type Display,
   type FolderPickerOptions,
   type MenuItem,
   type OperatingSystem,
   type Platform,
-  type PlatformTray,
   type PlatformWindow,
   type QuestionDialog,
   type SystemNotification,
@@ -40,17 +31,16 @@ import {
 import { loadOrCreateAccessToken } from "./accessToken";
 import { findDocumentsFolder } from "./documentsFolder";
 import { openWithSystem } from "./externalOpener";
-import { listFolders } from "./folderBrowser";
 import { handOverTo, type PageAddresses } from "./handOver";
 import { acquireInstanceLock, type InstanceLock, type LockHolder } from "./instanceLock";
 import { DEFAULT_PORT, startPageServer, type PageServer, type SchemeRoute } from "./pageServer";
+import { PageConnections } from "./pageConnections";
+import { PageDialogs } from "./pageDialogs";
 import { LOOPBACK_HOST } from "./requestChecks";
 import { WebWindow } from "./webWindow";
 import { EventEmitter } from "../common/emitter";
 
-export const WEB_ADDRESS_BASES: AddressBases = { asset: "/asset/", api: "/api/", ucu: "/ucu/" };
-/** A page that has this much queued (notices and answers alike) is dropped rather than held in memory. */
-export const MAX_QUEUED_BYTES = 64 * 1024 * 1024;
+export { MAX_QUEUED_BYTES, WEB_ADDRESS_BASES } from "./pageConnections";
 
 export interface WebPlatformOptions {
   dataDirectory: string;
@@ -69,22 +59,6 @@ export interface WebPlatformOptions {
   documents?: string;
 }
 
-interface PageConnection {
-  role: WindowRole;
-  socket: WebSocket;
-  bridge: DispatcherConnection | null;
-  early: string[];
-}
-
-interface PendingDialog {
-  notice: NoticeName;
-  payload: unknown;
-  /** The page whose call asked, if a page did. */
-  asker: PageConnection | undefined;
-  settle(answer: unknown): void;
-  cancel(): void;
-}
-
 export class WebPlatform implements Platform, BridgeCarrier {
   readonly os: OperatingSystem;
   readonly arch = process.arch;
@@ -99,18 +73,12 @@ export class WebPlatform implements Platform, BridgeCarrier {
   readonly #lock: InstanceLock | null;
   #ready = false;
   #readyWaiters: (() => void)[] = [];
-  #dispatcher: BridgeDispatcher | null = null;
   readonly #events = new EventEmitter<AppEvents>();
   readonly #windows = new Map<WindowRole, WebWindow>();
-  readonly #pages = new Map<WindowRole, Set<PageConnection>>();
   readonly #schemes = new Map<string, (request: Request) => Promise<Response>>();
-  readonly #dialogs = new Map<string, PendingDialog>();
-  /** The page whose message is being handled, so that a question knows who asked it. */
-  readonly #asking = new AsyncLocalStorage<PageConnection>();
-  readonly #notificationActions = new Map<string, (index: number) => void>();
+  readonly #pages: PageConnections;
+  readonly #dialogs: PageDialogs;
   readonly #batcher: NoticeBatcher;
-  #nextConnection = 1;
-  #toldNoTray = false;
   #quitting = false;
   #handedOverAddresses: PageAddresses | null = null;
 
@@ -135,7 +103,23 @@ export class WebPlatform implements Platform, BridgeCarrier {
       resources: options.resourcesDirectory,
     };
     this.credentials = options.credentials ?? openCredentialStorage(this.os, this.#logger);
-    this.#batcher = new NoticeBatcher((role, text) => this.#deliver(role, text), { schedule: setImmediate });
+    this.#dialogs = new PageDialogs({
+      mainWindow: () => this.#windows.get("main"),
+      asker: () => this.#pages.asker(),
+    });
+    this.#pages = new PageConnections({
+      os: this.os,
+      logger: this.#logger,
+      maxQueuedBytes: options.maxQueuedBytes,
+      catchUp: (role) => [
+        ["window-visibility", this.#windows.get(role)?.isVisible() ?? false],
+        ...(role === "main" ? this.#dialogs.open() : []),
+      ],
+      onGone: (page) => this.#dialogs.pageGone(page),
+    });
+    this.#batcher = new NoticeBatcher((role, text) => this.#pages.deliver(role, text), {
+      schedule: setImmediate,
+    });
   }
 
   /**
@@ -179,7 +163,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
         pagesFolder: options.pagesFolder,
         logger: options.logger,
         scheme: (route: SchemeRoute) => self.#schemes.get(route),
-        onBridgeConnection: (role, socket) => self.#connectPage(role, socket),
+        onBridgeConnection: (role, socket) => self.#pages.connect(role, socket),
         onSecondInstance: (argv) => {
           self.#emit("second-instance", { argv });
           return Object.fromEntries(WINDOW_ROLES.map((role) => [role, self.pageUrl(role)]));
@@ -205,7 +189,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
    */
   resetGrant(): void {
     this.#token = loadOrCreateAccessToken(this.#options.dataDirectory, { reset: true });
-    for (const pages of this.#pages.values()) for (const page of pages) page.socket.terminate();
+    this.#pages.dropAll();
   }
 
   /** For a start that handed over: the running instance's page addresses, as it gave them. */
@@ -278,111 +262,23 @@ export class WebPlatform implements Platform, BridgeCarrier {
   }
 
   pickFolder(parent: PlatformWindow | undefined, options: FolderPickerOptions): Promise<string | undefined> {
-    return this.#dialog<string | undefined>(
-      "folder-picker",
-      (dialogId) => ({
-        dialogId,
-        title: options.title ?? "Choose a folder",
-        startPath: options.defaultPath ?? null,
-      }),
-      undefined,
-      parent,
-    );
+    return this.#dialogs.pickFolder(parent, options);
   }
-
   askQuestion(parent: PlatformWindow | undefined, question: QuestionDialog): Promise<number> {
-    return this.#dialog<number>(
-      "question-dialog",
-      (dialogId) => ({
-        dialogId,
-        message: question.message,
-        buttons: [...question.buttons],
-        defaultId: question.defaultId,
-        cancelId: question.cancelId,
-      }),
-      question.cancelId,
-      parent,
-    );
+    return this.#dialogs.askQuestion(parent, question);
   }
-
   notify(notification: SystemNotification, onAction?: (index: number) => void): void {
-    const notificationId = randomUUID();
-    if (onAction) this.#notificationActions.set(notificationId, onAction);
-    this.#windows.get("main")?.send("notification", {
-      notificationId,
-      title: notification.title,
-      body: notification.body,
-      actions: [...(notification.actions ?? [])],
-    });
-  }
-
-  /**
-   * Shows a dialog in every page of the main window (also those that connect later) until it is answered,
-   * or until the window or page that asked goes away: then it settles as a closed dialog, with `cancelled`.
-   * Either way it leaves every page.
-   */
-  #dialog<T>(
-    notice: NoticeName,
-    payload: (dialogId: string) => unknown,
-    cancelled: T,
-    parent: PlatformWindow | undefined,
-  ): Promise<T> {
-    const dialogId = randomUUID();
-    const asker = this.#asking.getStore();
-    return new Promise<T>((resolve) => {
-      const stops: Unsubscribe[] = [];
-      const pending: PendingDialog = {
-        notice,
-        payload: payload(dialogId),
-        asker,
-        settle: (answer) => {
-          if (!this.#dialogs.delete(dialogId)) return;
-          for (const stop of stops) stop();
-          this.#windows.get("main")?.send("dialog-settled", dialogId);
-          resolve(answer as T);
-        },
-        cancel: () => pending.settle(cancelled),
-      };
-      this.#dialogs.set(dialogId, pending);
-      this.#windows.get("main")?.send(notice, pending.payload);
-      if (parent?.isDestroyed()) pending.cancel();
-      else if (parent) stops.push(parent.on("closed", () => pending.cancel()));
-    });
-  }
-
-  #answer(dialogId: string, answer: unknown): void {
-    // Unknown: already answered in another page, or given up.
-    this.#dialogs.get(dialogId)?.settle(answer);
+    this.#dialogs.notify(notification, onAction);
   }
 
   shellServices(): Partial<ServiceHandlers> {
     return {
-      answerDialog: (_c, dialogId, buttonIndex) => this.#answer(dialogId, buttonIndex),
-      answerFolderPicker: (_c, dialogId, path) => this.#answer(dialogId, path ?? undefined),
-      listFolders: (_c, path) => listFolders(path),
+      ...this.#dialogs.services(),
       getPageAddresses: () => WINDOW_ROLES.map((role) => ({ role, url: this.pageUrl(role) })),
-      notificationAction: (_c, notificationId, actionIndex) => {
-        this.#notificationActions.get(notificationId)?.(actionIndex);
-      },
     };
   }
 
-  #noTray(): void {
-    if (this.#toldNoTray) return;
-    this.#toldNoTray = true;
-    this.#logger.info("tray and global hotkeys do not exist in the web shell");
-  }
-
-  createTray(_iconPath: string, _tooltip: string): PlatformTray {
-    this.#noTray();
-    return { setContextMenu: () => undefined, setToolTip: () => undefined, destroy: () => undefined };
-  }
   setApplicationMenu(_menu: MenuItem[]): void {}
-  registerShortcut(_accelerator: string, _action: () => void): boolean {
-    this.#noTray();
-    return true;
-  }
-  unregisterAllShortcuts(): void {}
 
   requestSingleInstanceLock(): boolean {
     return this.#lock !== null;
@@ -411,76 +307,11 @@ export class WebPlatform implements Platform, BridgeCarrier {
     this.#logger.warn("the web shell has no clipboard of its own; pages copy through the browser");
   }
 
-  captureSources(_kind: "screen" | "window"): Promise<CapturedSource[]> {
-    return Promise.reject(new Error("screen capture is not available in the web shell"));
-  }
-
   useDarkTheme(): void {}
   setAboutPanel(): void {}
   setAppUserModelId(): void {}
 
   serveBridge(dispatcher: BridgeDispatcher): void {
-    this.#dispatcher = dispatcher;
-    for (const pages of this.#pages.values()) for (const page of pages) this.#attach(page);
-  }
-
-  #connectPage(role: WindowRole, socket: WebSocket): void {
-    let pages = this.#pages.get(role);
-    if (!pages) this.#pages.set(role, (pages = new Set()));
-    const page: PageConnection = { role, socket, bridge: null, early: [] };
-    const hello: HelloMessage = {
-      t: "hello",
-      role,
-      isMac: this.os === "darwin",
-      isLinux: this.os === "linux",
-      addresses: WEB_ADDRESS_BASES,
-    };
-    this.#send(page, JSON.stringify(hello));
-    const window = this.#windows.get(role);
-    const catchUp: [string, unknown][] = [["window-visibility", window?.isVisible() ?? false]];
-    if (role === "main") for (const d of this.#dialogs.values()) catchUp.push([d.notice, d.payload]);
-    this.#send(page, JSON.stringify({ t: "notices", n: catchUp }));
-    pages.add(page);
-    const set = pages;
-    socket.on("message", (data: Buffer) => {
-      const text = data.toString("utf8");
-      if (page.bridge) this.#asking.run(page, () => page.bridge?.receive(text));
-      else if (page.early.length < 1000) page.early.push(text);
-    });
-    const gone = () => {
-      set.delete(page);
-      page.bridge?.close();
-      // Nobody is left to hear the answer of a question this page asked.
-      for (const dialog of [...this.#dialogs.values()]) if (dialog.asker === page) dialog.cancel();
-    };
-    socket.on("close", gone);
-    socket.on("error", gone);
-    this.#attach(page);
-  }
-
-  #attach(page: PageConnection): void {
-    if (!this.#dispatcher || page.bridge) return;
-    page.bridge = this.#dispatcher.connect(
-      { role: page.role, connectionId: String(this.#nextConnection++) },
-      (text) => this.#send(page, text),
-    );
-    const bridge = page.bridge;
-    for (const text of page.early.splice(0)) this.#asking.run(page, () => bridge.receive(text));
-  }
-
-  /** Queues one message for a page; a page with too much queued already is dropped and reconnects. */
-  #send(page: PageConnection, text: string): void {
-    const socket = page.socket;
-    if (socket.readyState !== socket.OPEN) return;
-    if (socket.bufferedAmount + text.length > (this.#options.maxQueuedBytes ?? MAX_QUEUED_BYTES)) {
-      this.#logger.warn("dropping a page that does not keep up", page.role);
-      socket.terminate();
-      return;
-    }
-    socket.send(text);
-  }
-
-  #deliver(role: WindowRole, text: string): void {
-    for (const page of [...(this.#pages.get(role) ?? [])]) this.#send(page, text);
+    this.#pages.serve(dispatcher);
   }
 }

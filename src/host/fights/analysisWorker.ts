@@ -15,20 +15,21 @@ export interface WorkerScript {
   url: URL;
 }
 
-export function defaultWorkerScript(): WorkerScript {
+/** The worker of `entry` (its path under src/, no extension), from the sources or beside the bundle. */
+export function defaultWorkerScript(entry = "parser/files/fightAnalysisWorker"): WorkerScript {
   const here = import.meta.url;
   if (here.endsWith(".ts")) {
     // A worker does not inherit the main thread's loaders: it registers tsx's own first.
     const api = createRequire(here)
       .resolve("tsx/esm/api")
       .replace(/\.cjs$/, ".mjs");
-    const entry = new URL("../../parser/files/fightAnalysisWorker.ts", here).href;
+    const source = new URL(`../../${entry}.ts`, here).href;
     const start = `import { register } from ${JSON.stringify(pathToFileURL(api).href)};
 register();
-await import(${JSON.stringify(entry)});`;
+await import(${JSON.stringify(source)});`;
     return { url: new URL(`data:text/javascript,${encodeURIComponent(start)}`) };
   }
-  const url = new URL(`./${BUNDLED_WORKER}`, here);
+  const url = new URL(`./${entry.slice(entry.lastIndexOf("/") + 1)}.mjs`, here);
   // A packaged app keeps the worker outside its archive, where a thread can load it.
   const unpacked = fileURLToPath(url).replace(/([\\/])app\.asar([\\/])/, "$1app.asar.unpacked$2");
   return { url: existsSync(unpacked) ? pathToFileURL(unpacked) : url };

@@ -34,11 +34,11 @@ export interface Platform {
   /** Shows a system notification; `onAction` runs with the index of the action button clicked. */
   notify(notification: SystemNotification, onAction?: (index: number) => void): void;
 
-  createTray(iconPath: string, tooltip: string): PlatformTray;
+  /** The system tray; absent where the shell has none. */
+  readonly tray?: TrayCapability | undefined;
   setApplicationMenu(menu: MenuItem[]): void;
-  /** Registers a global hotkey; false when another program holds the combination. */
-  registerShortcut(accelerator: string, action: () => void): boolean;
-  unregisterAllShortcuts(): void;
+  /** Global hotkeys; absent where the shell cannot register any. */
+  readonly hotkeys?: GlobalHotkeys | undefined;
 
   /** Asks for the single-instance lock; false when another instance holds it. */
   requestSingleInstanceLock(): boolean;
@@ -56,8 +56,8 @@ export interface Platform {
   /** Protected credential storage for the program's few secrets. */
   readonly credentials: CredentialStorage;
 
-  /** Captures whole displays or application windows, each as a picture. */
-  captureSources(kind: "screen" | "window", thumbnailSize: Size): Promise<CapturedSource[]>;
+  /** Pictures of displays and windows; absent where the shell cannot take them. */
+  readonly screenCapture?: ScreenCapture | undefined;
 
   /** Dialogs and menus of the platform in the dark theme. */
   useDarkTheme(): void;
@@ -65,6 +65,21 @@ export interface Platform {
   setAboutPanel(panel: AboutPanel): void;
   /** Windows only: the application user model id. */
   setAppUserModelId(id: string): void;
+}
+
+export interface TrayCapability {
+  create(iconPath: string, tooltip: string): PlatformTray;
+}
+
+export interface GlobalHotkeys {
+  /** Registers a global hotkey; false when another program holds the combination. */
+  register(accelerator: string, action: () => void): boolean;
+  unregisterAll(): void;
+}
+
+export interface ScreenCapture {
+  /** Captures whole displays or application windows, each as a picture. */
+  captureSources(kind: "screen" | "window", thumbnailSize: Size): Promise<CapturedSource[]>;
 }
 
 export interface AboutPanel {

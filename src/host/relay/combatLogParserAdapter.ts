@@ -16,6 +16,7 @@ export function createLogParser(options: LogParserOptions, logger: Logger): LogP
   const fights = new FightAnalysis();
   const parser = new CombatLogParser(options.directory, {
     autoDeleteOldLogs: options.autoDeleteOldLogs,
+    files: options.isLogIndexed ? { isIndexed: options.isLogIndexed } : {},
     logger,
     afterProcessors: [fights.step],
   });

@@ -21,6 +21,8 @@ export interface LogParser extends GameEventSubscriber {
 export interface LogParserOptions {
   directory: string;
   autoDeleteOldLogs: boolean;
+  /** Whether the history holds every fight of a log; an old log is deleted only then. */
+  isLogIndexed?: (name: string) => boolean;
 }
 
 export type LogParserFactory = (options: LogParserOptions) => LogParser;

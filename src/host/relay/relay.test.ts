@@ -3,6 +3,7 @@ import { disciplineByGuid, disciplineList } from "../../gamedata";
 import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
 import { createPlayer } from "../../parser/events/player";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
+import { CurrentPlayer } from "./currentPlayer";
 import { Relay, type RelayEnvironment, type RelayState } from "./relay";
 import { FakeParser } from "./testing/fakeParser";
 
@@ -19,8 +20,6 @@ function setup(
   const timers: { run: () => void; ms: number; cancelled: boolean }[] = [];
   const logger = new MemoryLogger();
   const state: RelayState = {
-    currentPlayer: undefined,
-    currentDiscipline: undefined,
     serverId: undefined,
     inStarfighterZone: false,
     inSpaceZone: false,
@@ -28,9 +27,11 @@ function setup(
     inStealth: false,
     healthPercentage: 100,
   };
+  const player = new CurrentPlayer();
   const env: RelayEnvironment = {
     logger,
     state,
+    player,
     tell: (role, name, payload) => {
       log.push(`${role} <- ${name}`);
       told.push({ role, name, payload });
@@ -74,7 +75,7 @@ function setup(
     (parsers.at(-1) as FakeParser).emit(name, payload);
     return [...log];
   };
-  return { relay, env, state, log, told, parsers, timers, logger, emit, core, folders };
+  return { relay, env, state, player, log, told, parsers, timers, logger, emit, core, folders };
 }
 
 const fight = { start: 1, combatGuid: "c", lineNumber: 3, filename: "combat.txt" };
@@ -181,6 +182,7 @@ describe("relay", () => {
       relay,
       emit,
       state,
+      player,
       told: sent,
     } = setup({
       [`characterConfigs.690.${discipline.guid}`]: "cfg-1",
@@ -192,20 +194,20 @@ describe("relay", () => {
       'core characterConfigs.690.name = "Vel"',
     ]);
     expect(sent[0]?.payload).toEqual(createPlayer("Vel", "690"));
-    expect(state.currentPlayer?.guid).toBe("690");
+    expect(player.player?.guid).toBe("690");
 
     expect(emit("current-player-discipline", { guid: discipline.guid })).toEqual([
       ...told(["main", "meters-overlay", "uptime-overlay"], "current-player-discipline"),
       `autoSwitch ${discipline.guid}`,
     ]);
-    expect([state.currentDiscipline, relay.currentDiscipline]).toEqual([discipline, discipline]);
+    expect([player.discipline, relay.currentDiscipline]).toEqual([discipline, discipline]);
     // A GUID outside the table: no discipline; the windows still hear it with its GUID.
     expect(emit("current-player-discipline", { guid: "999" })).toEqual([
       ...told(["main", "meters-overlay", "uptime-overlay"], "current-player-discipline"),
       "autoSwitch 999",
     ]);
     expect(sent[0]?.payload).toEqual({ guid: "999" });
-    expect(state.currentDiscipline).toBeUndefined();
+    expect(player.discipline).toBeUndefined();
 
     const area = { instanceGuid: "1", instanceName: "x", isPvp: false, isWarzone: false, isArena: false };
     emit("area-entered", { ...area, isGSF: true, isSpace: false, start: 1, serverId: "he4000" });
@@ -213,7 +215,7 @@ describe("relay", () => {
     expect(state).toMatchObject({ inStarfighterZone: false, inSpaceZone: true, serverId: "he4000" });
     // A restart keeps the current player and discipline.
     relay.startLogParser();
-    expect(state.currentPlayer?.guid).toBe("690");
+    expect(player.player?.guid).toBe("690");
   });
 
   it.each([

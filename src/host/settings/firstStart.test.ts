@@ -6,6 +6,7 @@ import { CONFIG_SETTINGS, CORE_SETTINGS, type SettingSpec } from "../bridge/sett
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import type { HostHooks } from "../hostHooks";
 import { createHostState } from "../hostState";
+import { CurrentPlayer } from "../relay/currentPlayer";
 import { Configurations } from "./configurations";
 import { RunOnlyCredentialStorage } from "./credentials";
 import { configDefaults, coreDefaults } from "./defaults";
@@ -82,7 +83,7 @@ function firstStart(): { core: string; config: string } {
     directory: dir,
     logger: new MemoryLogger(),
     credentials: new RunOnlyCredentialStorage(),
-    state: createHostState(),
+    state: createHostState(new CurrentPlayer()),
     actions,
     environment: {
       hostname: "pc",

@@ -93,6 +93,17 @@ describe("tray menu", () => {
     expect(log.messages("warn")).toEqual(["registration failed"]);
     expect([...platform.shortcuts.keys()]).toEqual(["CommandOrControl+Shift+L"]);
   });
+
+  it("a shell without global hotkeys registers none and says so, without a failure", () => {
+    const log = new MemoryLogger();
+    registerHotkeys(
+      { hotkeys: undefined },
+      { toggleOverlaysLocked: () => undefined, detectGroupMembers: () => undefined },
+      log,
+    );
+    expect(log.messages("warn")).toEqual([]);
+    expect(log.messages("info")).toEqual(["this shell has no global hotkeys; not registered"]);
+  });
 });
 
 describe("application menu", () => {

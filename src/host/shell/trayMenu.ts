@@ -49,19 +49,19 @@ export function trayMenuTemplate(state: TrayState, actions: TrayActions): MenuIt
   ];
 }
 
-/** Owns the tray icon; `buildTrayMenu` is safe to call before the icon exists. */
+/** Owns the tray icon; `buildTrayMenu` is safe to call before the icon exists, or where there is no tray. */
 export class TrayController {
   private tray: PlatformTray | undefined;
 
   constructor(
-    private readonly platform: Platform,
+    private readonly platform: Pick<Platform, "tray">,
     private readonly state: () => TrayState,
     private readonly actions: TrayActions,
   ) {}
 
   create(iconPath: string): void {
-    if (this.tray) return;
-    this.tray = this.platform.createTray(iconPath, "Pemblix");
+    if (this.tray || !this.platform.tray) return;
+    this.tray = this.platform.tray.create(iconPath, "Pemblix");
     this.buildTrayMenu();
   }
 

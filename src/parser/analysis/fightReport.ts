@@ -66,6 +66,23 @@ export interface TakenRow {
   max: number;
 }
 
+/** A combatant's totals alone. */
+export type CombatantTotals = Omit<CombatantRow, "abilities">;
+
+/** The totals of a combatant, in this order: as the tools' JSON lines give them. */
+export const combatantTotals = (c: CombatantTotals): CombatantTotals => ({
+  name: c.name,
+  guid: c.guid,
+  damage: c.damage,
+  effectiveDamage: c.effectiveDamage,
+  healing: c.healing,
+  effectiveHealing: c.effectiveHealing,
+  threat: c.threat,
+  damageTaken: c.damageTaken,
+  healingReceived: c.healingReceived,
+  deaths: c.deaths,
+});
+
 export interface CombatantDetail extends CombatantRow {
   targets: TargetRow[];
   taken: TakenRow[];

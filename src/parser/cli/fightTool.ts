@@ -1,7 +1,12 @@
 // The command-line fight tool: every fight of one combat log file, as a readable table per fight
 // or as one JSON object per fight per line, then a summary.
 import path from "node:path";
-import type { CombatantDetail, FightDetail, LineCounts } from "../analysis/fightReport";
+import {
+  combatantTotals,
+  type CombatantDetail,
+  type FightDetail,
+  type LineCounts,
+} from "../analysis/fightReport";
 import { analyseLogFile } from "../files/logAnalysisFile";
 import {
   followingBegins,
@@ -35,16 +40,7 @@ export function parseFightArgs(argv: readonly string[]): FightToolArgs | string 
 /** A combatant as the JSON lines give it: these fields, in this order. */
 function combatantJson(c: CombatantDetail) {
   return {
-    name: c.name,
-    guid: c.guid,
-    damage: c.damage,
-    effectiveDamage: c.effectiveDamage,
-    healing: c.healing,
-    effectiveHealing: c.effectiveHealing,
-    threat: c.threat,
-    damageTaken: c.damageTaken,
-    healingReceived: c.healingReceived,
-    deaths: c.deaths,
+    ...combatantTotals(c),
     abilities: c.abilities.map((a) => ({
       guid: a.guid,
       name: a.name,

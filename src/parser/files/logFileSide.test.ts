@@ -436,6 +436,23 @@ describe("retention and metrics", () => {
     expect(reports).toEqual([left, left]);
   });
 
+  it("deletes an old log only once the history holds its fights, and counts only those as deletable", async () => {
+    const now = new Date(2026, 5, 20, 12, 30).getTime();
+    const indexed = "combat_2026-06-01_00_00_00_000000.txt";
+    const notYet = "combat_2026-06-02_00_00_00_000000.txt";
+    const followed = "combat_2026-06-19_00_00_00_000000.txt";
+    for (const name of [indexed, notYet, followed]) await writeFile(file(name), "12345");
+    const f = follow("watch", {
+      now: () => now,
+      autoDeleteOldLogs: true,
+      isIndexed: (name) => name === indexed,
+    });
+    f.side.start();
+    expect([existsSync(file(indexed)), existsSync(file(notYet))]).toEqual([false, true]);
+    expect(f.side.isFileAutoDeletable(notYet)).toBe(false);
+    expect(f.side.logFileMetrics()).toMatchObject({ numFiles: 2, deletableFiles: 0 });
+  });
+
   it("accepts only entry names of the folder for upload", async () => {
     await writeFile(file(A), "one\ntwo\n");
     const f = follow("watch");

@@ -48,6 +48,8 @@ export interface LogFileSideOptions {
   logDirectory: string;
   /** Delete old log files when started. */
   autoDeleteOldLogs?: boolean;
+  /** Whether every fight of a log is kept elsewhere (the history): only such a log is deleted as old. */
+  isIndexed?: (name: string) => boolean;
   sink: LogFileSink;
   logger: Logger;
   /** Decides how growth is seen: polled on Windows, notified elsewhere. */
@@ -246,7 +248,8 @@ export class LogFileSide {
   }
 
   isFileAutoDeletable(name: string): boolean {
-    return isAutoDeletable(name, this.currentLogFile, this.now());
+    const indexed = this.options.isIndexed;
+    return isAutoDeletable(name, this.currentLogFile, this.now()) && (indexed === undefined || indexed(name));
   }
 
   deleteOldLogFiles(): void {

@@ -45,6 +45,11 @@ const FUSE_NAMES = [
 ] as const;
 const OCR_WORKER = "node_modules/tesseract.js/src/worker-script/node/index.js";
 const FIGHT_WORKER = "dist/fightAnalysisWorker.mjs";
+const HISTORY_FILES = [
+  "dist/historyIndexWorker.mjs",
+  "dist/historyDatabaseWorker.mjs",
+  "node_modules/node-sqlite3-wasm/dist/node-sqlite3-wasm.wasm",
+];
 const DISPLAY = { x: 0, y: 0, width: 1920, height: 1080 };
 const RAID_PLACE = { x: 40, y: 40, width: 415, height: 295 };
 const NAMES = ["Alpha Knight", "Bravo", "Charlie", "Echoes", "Foxtrot", "Golfer", "", ""];
@@ -77,7 +82,7 @@ describe("the packaged desktop app", () => {
     }
     const cores = [...files].filter((f) => /^\/node_modules\/tesseract\.js-core\/.*\.wasm$/.test(f));
     expect(cores.length).toBeGreaterThan(0);
-    for (const file of [OCR_WORKER, FIGHT_WORKER, ...cores.map((f) => f.slice(1))]) {
+    for (const file of [OCR_WORKER, FIGHT_WORKER, ...HISTORY_FILES, ...cores.map((f) => f.slice(1))]) {
       expect(asar.statFile(app.archive, file).unpacked, file).toBe(true);
       expect(existsSync(join(app.resources, "app.asar.unpacked", file)), file).toBe(true);
     }

@@ -8,14 +8,17 @@ import type {
   CredentialStorage,
   Display,
   FolderPickerOptions,
+  GlobalHotkeys,
   MenuItem,
   OperatingSystem,
   Platform,
   PlatformTray,
   PlatformWindow,
   QuestionDialog,
+  ScreenCapture,
   Size,
   SystemNotification,
+  TrayCapability,
   Unsubscribe,
   WindowEvents,
   WindowOptions,
@@ -351,6 +354,15 @@ export class FakePlatform implements Platform {
     this.record("app", "notify", [notification]);
     this.notifications.push({ notification, onAction });
   }
+
+  tray: TrayCapability | undefined = { create: (iconPath, tooltip) => this.createTray(iconPath, tooltip) };
+  hotkeys: GlobalHotkeys | undefined = {
+    register: (accelerator, action) => this.registerShortcut(accelerator, action),
+    unregisterAll: () => this.unregisterAllShortcuts(),
+  };
+  screenCapture: ScreenCapture | undefined = {
+    captureSources: (kind, thumbnailSize) => this.captureSources(kind, thumbnailSize),
+  };
 
   createTray(iconPath: string, tooltip: string): PlatformTray {
     this.record("app", "createTray", [iconPath, tooltip]);

@@ -2,7 +2,7 @@
 import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
 import type { JsonValue } from "../../../common/json";
 import type { HttpClient } from "../../../host/net/httpClient";
-import type { Platform } from "../../../host/platform/platform";
+import type { ScreenCapture } from "../../../host/platform/platform";
 import type { Logger } from "../../../common/logger";
 import {
   DIRECTORY_KEY,
@@ -31,7 +31,7 @@ export interface ExchangeServiceDependencies {
   logger: Logger;
   /** Sends a notice to the main window, when it exists. */
   tellMain<N extends keyof ExchangeNotices>(notice: N, payload: ExchangeNotices[N]): void;
-  captureSources: Platform["captureSources"];
+  captureSources: ScreenCapture["captureSources"];
   /** A folder picker over the main window; undefined when cancelled. */
   pickFolder(): Promise<string | undefined>;
   findGuiProfilesDirectories(): string[];

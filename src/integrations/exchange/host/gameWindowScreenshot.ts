@@ -1,4 +1,4 @@
-import type { Platform } from "../../../host/platform/platform";
+import type { ScreenCapture } from "../../../host/platform/platform";
 import type { Logger } from "../../../common/logger";
 
 export const GAME_WINDOW_TITLE = "Star Wars™: The Old Republic™";
@@ -10,7 +10,7 @@ export type ScreenshotOutcome = { picture: string } | { error: string };
 
 /** The game window's picture as a JPEG data address. */
 export async function takeGameWindowScreenshot(
-  capture: Platform["captureSources"],
+  capture: ScreenCapture["captureSources"],
   logger: Logger,
 ): Promise<ScreenshotOutcome> {
   let sources;

@@ -12,7 +12,7 @@ import { GroupMemberDetection, type DisplayInfo } from "./groupMemberDetection";
 import { tesseractEngineFactory, type OcrEngineFactory, type OcrFiles } from "./groupNameReader";
 
 export interface GroupMemberDetectionHost {
-  platform: Pick<Platform, "getAllDisplays" | "captureSources">;
+  platform: Pick<Platform, "getAllDisplays" | "screenCapture">;
   window(role: "main" | "raid-overlay"): PlatformWindow | undefined;
   logger: Logger;
   /** The program's assets folder; the English model lies in `ocr/lang-data`. */
@@ -34,13 +34,14 @@ export interface WiredGroupMemberDetection {
   services: GroupMemberDetectionServices;
 }
 
-/** The whole display at its logical size; the shell's capture of it, as PNG. */
+/** The whole display at its logical size; the shell's capture of it, as PNG; none without screen capture. */
 async function captureDisplay(
   platform: GroupMemberDetectionHost["platform"],
   display: DisplayInfo,
 ): Promise<Uint8Array | undefined> {
+  if (!platform.screenCapture) return undefined;
   const { width, height } = display.bounds;
-  const sources = await platform.captureSources("screen", { width, height });
+  const sources = await platform.screenCapture.captureSources("screen", { width, height });
   const source =
     sources.find((s) => s.displayId === display.id) ?? (sources.length === 1 ? sources[0] : undefined);
   if (!source) throw new Error(`no capture of display ${display.id}`);

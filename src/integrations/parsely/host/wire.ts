@@ -1,6 +1,6 @@
 import type { CoreKey } from "../../../host/bridge/settingsSchema";
 import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
-import { createHttpClient, type HttpClient } from "../../../host/net/httpClient";
+import type { HttpClient } from "../../../host/net/httpClient";
 import type { Platform } from "../../../host/platform/platform";
 import type { Logger } from "../../../common/logger";
 import type { Timers } from "../../../common/timers";
@@ -22,7 +22,7 @@ export interface LogUploadHost {
   timers: Timers;
   /** The maker's web-site domain for the notes field. */
   notesDomain: string;
-  http?: HttpClient;
+  http: HttpClient;
 }
 
 function uploadSource(parser: unknown): UploadSource | undefined {
@@ -46,7 +46,7 @@ export function wireLogUpload(host: LogUploadHost): Pick<ServiceHandlers, "start
       if (!source) return Promise.reject(new Error("No log parser is running"));
       return source.logBytesForUpload(filename, start, end);
     },
-    http: host.http ?? createHttpClient(),
+    http: host.http,
     getCore: (key) => host.settings.coreGet(key),
     readPassword: () => {
       const value = host.settings.coreGet("parsely.password");

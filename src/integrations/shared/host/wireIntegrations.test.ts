@@ -14,7 +14,8 @@ import { MemoryLogger } from "../../../common/testing/memoryLogger";
 import { ManualTimers } from "../../../common/testing/manualTimers";
 import { decodeBase64, encodeBase64, type CropRequestMessage } from "../../ocr/common/cropMessages";
 import { FakeOpenRgbServer } from "../../openrgb/host/testing/fakeOpenRgbServer";
-import { forwardingHooks, wireIntegrations, type Integrations } from "./wireIntegrations";
+import { quietHooks } from "../../../host/testing/quietHooks";
+import { wireIntegrations } from "./wireIntegrations";
 
 const LOG = "combat_2025-03-01_18_22_03_512345.txt";
 const STEAM_SETTINGS =
@@ -37,12 +38,10 @@ function boot(options: { parser?: unknown; http?: HttpClient; core?: Record<stri
   const platform = new FakePlatform({ paths: { home, resources: join(root, "res") }, ready: true });
   const logger = new MemoryLogger();
   const timers = new ManualTimers();
-  const late: { integrations?: Integrations } = {};
   const core: HostCore = createHostCore({
     platform,
     logger,
     dataDirectory: join(root, "data"),
-    hooks: forwardingHooks(() => late.integrations),
   });
   for (const [key, value] of Object.entries(options.core ?? {})) core.settings.coreSet(key as CoreKey, value);
   const integrations = wireIntegrations({
@@ -59,7 +58,7 @@ function boot(options: { parser?: unknown; http?: HttpClient; core?: Record<stri
         terminate: () => Promise.resolve(),
       }),
   });
-  late.integrations = integrations;
+  core.attachHooks(quietHooks(integrations.hooks));
   core.settings.subscribeCurrent();
   core.settings.subscribeCore();
   core.windows.createMainWindow();
@@ -194,6 +193,28 @@ describe("upload wired to the parser, the account and the meters overlay", () =>
   });
 });
 
+describe("the exchange wired like the other integrations", () => {
+  it("asks the API through the HTTP client start-up was given, at the configured base", async () => {
+    const sent: HttpRequest[] = [];
+    const http: HttpClient = {
+      request: (request) => {
+        sent.push(request);
+        return Promise.resolve({ status: 500, headers: {}, body: new Uint8Array(), text: () => "" });
+      },
+    };
+    const { integrations, win } = boot({
+      http,
+      core: { "guiProfiles.directory": root, "webService.apiBaseUrl": "https://api.example" },
+    });
+    const uuid = "0b7e6c8e-3c1f-4c4a-9a55-1f2d3e4a5b6c";
+    void integrations.services.installGuiProfile(main, { uuid }, "Mine");
+    await until(() => noticesOf(win("main"), "gui-profile-install-failed").length > 0);
+    expect(sent.map((r) => [r.method, r.url])).toEqual([
+      ["POST", `https://api.example/v1/gui_profiles/${uuid}/install`],
+    ]);
+  });
+});
+
 describe("group member detection wired to the windows and the capture", () => {
   it("sends the captured display to the main page and the names it reads back to the raid overlay", async () => {
     const { integrations, platform, win } = boot();
@@ -240,6 +261,16 @@ describe("group member detection wired to the windows and the capture", () => {
     win("raid-overlay").visible = true;
     integrations.detectGroupMembers();
     await until(() => logger.messages("error").includes("error getting sources"));
+    expect(noticesOf(win("main"), "crop-request")).toEqual([]);
+    expect(win("raid-overlay").visible).toBe(true);
+  });
+
+  it("says so where the shell has no screen capture at all", async () => {
+    const { integrations, platform, logger, win } = boot();
+    platform.screenCapture = undefined;
+    win("raid-overlay").visible = true;
+    integrations.detectGroupMembers();
+    await until(() => logger.messages("info").some((m) => m.includes("needs screen capture")));
     expect(noticesOf(win("main"), "crop-request")).toEqual([]);
     expect(win("raid-overlay").visible).toBe(true);
   });

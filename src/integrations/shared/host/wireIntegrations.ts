@@ -1,29 +1,40 @@
 import type { ServiceHandlers } from "../../../host/dispatch/dispatcher";
 import type { HostCore } from "../../../host/hostCore";
 import type { BackupHooks, LightingHooks } from "../../../host/hostHooks";
-import type { HttpClient } from "../../../host/net/httpClient";
+import { createHttpClient, type HttpClient } from "../../../host/net/httpClient";
 import type { Platform } from "../../../host/platform/platform";
 import { combineServices } from "../../../host/services/serviceRegistry";
 import { webAddress } from "../../../host/bridge/webAddresses";
 import type { Logger } from "../../../common/logger";
 import { wireBackup, type WiredBackup } from "../../backup/host/wire";
-import type { Timers } from "../../../common/timers";
+import type { ExchangeServiceName } from "../../exchange/host/exchangeServices";
+import type { SchemeHandler } from "../../exchange/host/sessionAuthorization";
+import { wireExchange } from "../../exchange/host/wire";
 import type { OcrEngineFactory, OcrFiles } from "../../ocr/host/groupNameReader";
 import { wireGroupMemberDetection } from "../../ocr/host/wire";
 import type { OpenRgbClientFactory } from "../../openrgb/host/openRgbClient";
 import { wireOpenRgb, type WiredOpenRgb } from "../../openrgb/host/wire";
 import { finishedPayload, wireLogUpload } from "../../parsely/host/wire";
-import { systemTimers } from "../../../common/timers";
+import { systemTimers, type Timers } from "../../../common/timers";
 
 export interface IntegrationHost {
   platform: Platform;
   logger: Logger;
-  core: Pick<HostCore, "settings" | "windows" | "state" | "gameSettingsDirectories" | "assetsDirectory">;
+  core: Pick<
+    HostCore,
+    | "settings"
+    | "windows"
+    | "state"
+    | "gameSettingsDirectories"
+    | "assetsDirectory"
+    | "findGuiProfilesDirectories"
+  >;
   /** The running parser, or none (the relay's `parser`). */
   parser(): unknown;
   /** The program's per-user data folder. */
   dataDirectory: string;
   timers?: Timers;
+  /** The outside web requests of the upload and the exchange; a real client by default. */
   http?: HttpClient;
   createOpenRgbClient?: OpenRgbClientFactory;
   createOcrEngine?: OcrEngineFactory;
@@ -40,6 +51,7 @@ export type IntegrationServices = Pick<
   | "startLogUpload"
   | "autoDetectOperationMembers"
   | "croppedScreenshot"
+  | ExchangeServiceName
 >;
 
 export interface Integrations {
@@ -51,6 +63,8 @@ export interface Integrations {
   services: IntegrationServices;
   /** Group member detection, for the hotkey. */
   detectGroupMembers(): void;
+  /** The api scheme's pass-through with the exchange's session header. */
+  withSession(apiPassThrough: SchemeHandler): SchemeHandler;
 }
 
 /** The web-site domain written into the upload notes. */
@@ -63,10 +77,11 @@ function siteDomain(core: IntegrationHost["core"]): string {
   }
 }
 
-/** The host sides of the lighting, the upload, the backup and the detection on the host's objects. */
+/** The host sides of the lighting, the upload, the backup, the detection and the exchange on the host's objects. */
 export function wireIntegrations(host: IntegrationHost): Integrations {
   const { core, logger, platform } = host;
   const timers = host.timers ?? systemTimers;
+  const http = host.http ?? createHttpClient();
   const lighting = wireOpenRgb({
     settings: core.settings,
     state: core.state,
@@ -96,7 +111,7 @@ export function wireIntegrations(host: IntegrationHost): Integrations {
     logger,
     timers,
     notesDomain: siteDomain(core),
-    http: host.http,
+    http,
   });
   const detection = wireGroupMemberDetection({
     platform,
@@ -105,6 +120,20 @@ export function wireIntegrations(host: IntegrationHost): Integrations {
     assetsDirectory: core.assetsDirectory,
     createEngine: host.createOcrEngine,
     ocrFiles: host.ocrFiles,
+  });
+  const exchange = wireExchange({
+    platform,
+    logger,
+    core: {
+      get: (key) => core.settings.coreGet(key),
+      set: (key, value) => core.settings.coreSet(key, value),
+    },
+    mainWindow: () => core.windows.window("main"),
+    apiBaseUrl: () => webAddress(core.settings.core, "webService.apiBaseUrl"),
+    findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
+    serverId: () => core.state.serverId ?? undefined,
+    currentPlayerName: () => core.state.currentPlayer?.name,
+    http,
   });
   return {
     lighting,
@@ -115,29 +144,9 @@ export function wireIntegrations(host: IntegrationHost): Integrations {
       { source: "the backup", handlers: backup.services },
       { source: "the log upload", handlers: upload },
       { source: "the group member detection", handlers: detection.services },
+      { source: "the UI exchange", handlers: exchange.services },
     ]) as IntegrationServices,
     detectGroupMembers: () => detection.detect(),
-  };
-}
-
-/**
- * Hooks for `createHostCore` that forward to the integrations once they are wired: the integrations
- * need the core's stores and windows, and the core needs its hooks when it is made.
- */
-export function forwardingHooks(wired: () => Integrations | undefined): {
-  lighting: LightingHooks;
-  backup: BackupHooks;
-} {
-  return {
-    lighting: {
-      applyRgbProfile: () => wired()?.hooks.lighting.applyRgbProfile(),
-      connectOpenRgb: () => wired()?.hooks.lighting.connectOpenRgb(),
-      disconnectOpenRgb: () => wired()?.hooks.lighting.disconnectOpenRgb(),
-    },
-    backup: {
-      enable: () => wired()?.hooks.backup.enable(),
-      disable: () => wired()?.hooks.backup.disable(),
-      snapshot: () => wired()?.hooks.backup.snapshot(),
-    },
+    withSession: (apiPassThrough) => exchange.withSession(apiPassThrough),
   };
 }

@@ -1,24 +1,23 @@
 // The ways into the program from outside its windows: tray, application menu, global hotkeys and
 // install links, wired to the host's state.
-import { DEFAULT_CONFIG_ID } from "../bridge/settingsSchema";
+import { DEFAULT_CONFIG_ID } from "../host/bridge/settingsSchema";
 import { join } from "node:path";
-import type { Logger } from "../../common/logger";
-import { webAddress } from "../bridge/webAddresses";
-import type { HostState } from "../hostState";
-import type { Platform, PlatformWindow } from "../platform/platform";
-import type { Configurations } from "../settings/configurations";
-import { keepGoingIfUnsaved } from "../settings/writeFailure";
-import { MenuBuilder } from "../shell/appMenu";
-import { DeepLinkHandler } from "../shell/deepLinks";
-import { registerHotkeys } from "../shell/hotkeys";
-import { TrayController } from "../shell/trayMenu";
-import type { WindowManager } from "../windows/windowManager";
+import type { Logger } from "../common/logger";
+import { webAddress } from "../host/bridge/webAddresses";
+import type { HostState } from "../host/hostState";
+import type { Platform, PlatformWindow } from "../host/platform/platform";
+import type { Configurations } from "../host/settings/configurations";
+import { keepGoingIfUnsaved } from "../host/settings/writeFailure";
+import { MenuBuilder } from "../host/shell/appMenu";
+import { DeepLinkHandler } from "../host/shell/deepLinks";
+import { registerHotkeys } from "../host/shell/hotkeys";
+import { TrayController } from "../host/shell/trayMenu";
+import type { WindowManager } from "../host/windows/windowManager";
 
 export interface ShellWiringOptions {
   platform: Platform;
   logger: Logger;
-  /** Resolved once the host core exists: the wiring is made before it, for the core's hooks. */
-  host: () => { settings: Configurations; windows: WindowManager; state: HostState };
+  core: { settings: Configurations; windows: WindowManager; state: HostState };
   detectGroupMembers: () => void;
 }
 
@@ -31,10 +30,10 @@ export interface ShellWiring {
 }
 
 export function createShellWiring(options: ShellWiringOptions): ShellWiring {
-  const { platform, logger, host } = options;
-  const mainWindow = () => host().windows.window("main");
+  const { platform, logger, core } = options;
+  const mainWindow = () => core.windows.window("main");
   const open = (key: "webService.webSite" | "webService.helpSite", path = "") => {
-    const base = webAddress(host().settings.core, key).replace(/\/+$/, "");
+    const base = webAddress(core.settings.core, key).replace(/\/+$/, "");
     platform
       .openExternal(base + path)
       .catch((error: unknown) => logger.warn("could not open the browser", error));
@@ -44,18 +43,18 @@ export function createShellWiring(options: ShellWiringOptions): ShellWiring {
   const tray = new TrayController(
     platform,
     () => {
-      const configs = host().settings.listConfigs();
-      const lastConfig = host().settings.coreGet("lastConfig");
+      const configs = core.settings.listConfigs();
+      const lastConfig = core.settings.coreGet("lastConfig");
       return {
-        overlaysLocked: host().state.overlaysLocked,
+        overlaysLocked: core.state.overlaysLocked,
         lastConfig: typeof lastConfig === "string" ? lastConfig : DEFAULT_CONFIG_ID,
         configs: Object.entries(configs).map(([id, record]) => ({ id, name: String(record.name) })),
       };
     },
     {
-      setOverlaysLocked: (locked) => host().windows.setOverlaysLocked(locked),
+      setOverlaysLocked: (locked) => core.windows.setOverlaysLocked(locked),
       showMainWindow: showMain,
-      loadConfig: (id) => keepGoingIfUnsaved(() => host().settings.loadConfig(id)),
+      loadConfig: (id) => keepGoingIfUnsaved(() => core.settings.loadConfig(id)),
       openHelp: () => open("webService.webSite", "/docs"),
     },
   );
@@ -86,11 +85,14 @@ export function createShellWiring(options: ShellWiringOptions): ShellWiring {
       registerHotkeys(
         platform,
         {
-          toggleOverlaysLocked: () => host().windows.setOverlaysLocked(!host().state.overlaysLocked),
+          toggleOverlaysLocked: () => core.windows.setOverlaysLocked(!core.state.overlaysLocked),
           detectGroupMembers: options.detectGroupMembers,
         },
         logger,
       ),
-    createTray: (assetsDirectory) => tray.create(join(assetsDirectory, "icons", "icon_16x16.png")),
+    createTray: (assetsDirectory) => {
+      if (!platform.tray) logger.info("this shell has no tray");
+      else tray.create(join(assetsDirectory, "icons", "icon_16x16.png"));
+    },
   };
 }

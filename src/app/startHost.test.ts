@@ -1,15 +1,15 @@
-import type { ConfigKeyOf, CoreKeyOf } from "../bridge/settingsSchema";
+import type { ConfigKeyOf, CoreKeyOf } from "../host/bridge/settingsSchema";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { disciplineList } from "../../gamedata/disciplines";
-import { MemoryLogger } from "../../common/testing/memoryLogger";
-import { connectBridge, type BridgeClient } from "../../overlays/runtime/bridgeClient";
-import { FakePlatform, type FakeWindow } from "../platform/testing/fakePlatform";
-import { FakeParser } from "../relay/testing/fakeParser";
-import { ManualTimers } from "../../common/testing/manualTimers";
-import { WINDOW_ROLES, type WindowRole } from "../bridge/roles";
+import { disciplineList } from "../gamedata/disciplines";
+import { MemoryLogger } from "../common/testing/memoryLogger";
+import { connectBridge, type BridgeClient } from "../overlays/runtime/bridgeClient";
+import { FakePlatform, type FakeWindow } from "../host/platform/testing/fakePlatform";
+import { FakeParser } from "../host/relay/testing/fakeParser";
+import { ManualTimers } from "../common/testing/manualTimers";
+import { WINDOW_ROLES, type WindowRole } from "../host/bridge/roles";
 import { startHost, type RunningHost, type StartHostOptions } from "./startHost";
 
 let root: string;
@@ -63,6 +63,7 @@ function boot(
     listProcesses: () => Promise.resolve([]),
     hostname: "pc",
     timers,
+    createUpdater: () => undefined,
     integrations: options.integrations,
   });
   return { platform, logger, parsers, timers, host };
@@ -264,6 +265,22 @@ describe("start-up", () => {
     expect(parsers).toHaveLength(0);
   });
 
+  it("a shell without tray and global hotkeys comes up fully and says what it does without them", async () => {
+    const { platform, host, timers, parsers, logger } = boot();
+    if (!host) throw new Error("no host");
+    platform.tray = undefined;
+    platform.hotkeys = undefined;
+    await runPhaseB(platform, host);
+    expect(logger.messages("error")).toEqual([]);
+    expect(logger.messages("warn")).not.toContain("registration failed");
+    expect(logger.messages("info")).toEqual(
+      expect.arrayContaining(["this shell has no global hotkeys; not registered", "this shell has no tray"]),
+    );
+    expect(platform.callsTo("app", "registerShortcut")).toEqual([]);
+    timers.advance(1000);
+    expect(parsers).toHaveLength(1);
+  });
+
   it("refuses to start when two parts answer one UI service", () => {
     const platform = new FakePlatform({ paths: { home: join(root, "home"), resources: join(root, "res") } });
     const shell = Object.assign(platform, { shellServices: () => ({ coreGet: () => undefined }) });
@@ -272,6 +289,7 @@ describe("start-up", () => {
         platform: shell,
         logger: new MemoryLogger(),
         dataDirectory: join(root, "data"),
+        createUpdater: () => undefined,
         createParser: (o) => new FakeParser(o),
         findLogDirectoryCandidates: () => [],
         listProcesses: () => Promise.resolve([]),
