@@ -86,7 +86,11 @@ export async function assembleApp(): Promise<AssembledApp> {
       "-c.npmRebuild=false",
     ],
     { cwd: desktop, timeout: 180_000 },
-  );
+  ).catch((error: unknown) => {
+    // electron-builder says why on its own output; "Command failed" alone names only the command.
+    const { stdout = "", stderr = "" } = error as { stdout?: string; stderr?: string };
+    throw new Error(`electron-builder failed:\n${stdout}${stderr}`, { cause: error });
+  });
   const appFolder = join(desktop, "release", "linux-unpacked");
   const resources = join(appFolder, "resources");
   return { folder, appFolder, resources, archive: join(resources, "app.asar"), log: stdout + stderr };
