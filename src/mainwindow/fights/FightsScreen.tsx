@@ -21,7 +21,7 @@ import {
 } from "./fightFormat";
 
 /** Every cell keeps to one line with room on both sides; numbers line up by their last digit. */
-const CELL = "whitespace-nowrap px-2 py-0.5";
+const CELL = "whitespace-nowrap px-1.5 py-0.5";
 const TEXT = `${CELL} text-left`;
 const NUMBER = `${CELL} text-right tabular-nums`;
 const HEAD_TEXT = `${TEXT} font-normal`;
@@ -246,7 +246,7 @@ function PlayerTable({
   if (rows.length === 0) return null;
   return (
     <Scroller className="mb-4">
-      <table className="w-full text-right text-sm" data-testid={`${title.toLowerCase()}-table`}>
+      <table className="w-full text-right text-xs" data-testid={`${title.toLowerCase()}-table`}>
         <thead className="text-zinc-400">
           <tr>
             {playerColumns.map((c) => (
@@ -310,7 +310,7 @@ function Breakdown({ who }: { who: CombatantDetail }) {
     <Section>
       <Heading>{who.name}: abilities</Heading>
       <Scroller className="mb-4">
-        <table className="w-full text-right text-sm" data-testid="ability-table">
+        <table className="w-full text-right text-xs" data-testid="ability-table">
           <thead className="text-zinc-400">
             <tr>
               <th className={HEAD_TEXT}>Ability</th>
