@@ -70,7 +70,10 @@ async function picture(browser: Browser, url: string, shot: Shot): Promise<void>
   await page.goto(url);
   await page.addStyleTag({ content: BACKDROP });
   const [selector, count] = shot.ready;
-  await page.locator(selector).nth(count - 1).waitFor({ timeout: WAIT_MS });
+  await page
+    .locator(selector)
+    .nth(count - 1)
+    .waitFor({ timeout: WAIT_MS });
   await page.screenshot({ path: join(PICTURES, shot.file) });
   console.log(`  ${shot.file}`);
   await page.close();
