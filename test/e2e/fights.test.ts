@@ -134,7 +134,7 @@ describe("the Fights screen against the web shell", () => {
             const text = (cell.textContent ?? "").trim();
             if (!text) continue;
             const { box, lines } = contentBox(cell);
-            if (lines > 1) found.push(`"${text}" takes ${lines} lines`);
+            if (lines > 1 && cell.tagName === "TD") found.push(`"${text}" takes ${lines} lines`);
             if (previous && box.left - previous.right < 4)
               found.push(
                 `"${previous.text}" and "${text}" meet (${Math.round(box.left - previous.right)} px apart)`,

@@ -20,12 +20,16 @@ import {
   type SortOrder,
 } from "./fightFormat";
 
-/** Every cell keeps to one line with room on both sides; numbers line up by their last digit. */
+/**
+ * Every cell keeps to one line with room on both sides; numbers line up by their last digit. A heading
+ * of two words may take two lines, so that its column is no wider than its figures.
+ */
 const CELL = "whitespace-nowrap px-1.5 py-0.5";
 const TEXT = `${CELL} text-left`;
 const NUMBER = `${CELL} text-right tabular-nums`;
-const HEAD_TEXT = `${TEXT} font-normal`;
-const HEAD_NUMBER = `${NUMBER} font-normal`;
+const HEAD = "px-1.5 py-0.5 align-bottom font-normal";
+const HEAD_TEXT = `${HEAD} text-left`;
+const HEAD_NUMBER = `${HEAD} text-right`;
 
 /** A table that keeps its columns' widths and scrolls sideways when the window is narrower. */
 function Scroller({ children, className = "" }: { children: ReactNode; className?: string }) {
