@@ -126,7 +126,7 @@ describe("web shell start-up: port, opener and grant", () => {
     );
     // The start that handed over prints the running instance's addresses, the new grant in them.
     expect(handedOver.output()).toContain("handed this start over");
-    expect(printed(handedOver)).toHaveLength(6);
+    expect(printed(handedOver)).toHaveLength(grants(grant()).size);
     expect(new Set(printed(handedOver))).toEqual(grants(grant()));
     running.child.kill("SIGTERM");
     await running.exited;
