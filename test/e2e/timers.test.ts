@@ -5,11 +5,10 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoLogLines } from "../../scripts/demo/demoLog";
-import { lineClock, restamp } from "../../scripts/replay/replayPlan";
 import { OVERLAY_DEFINITIONS } from "../../src/host/windows/windowDefinitions";
 import { launchBrowser, screenshot } from "./browser";
-import { appendLogLines, writeLogFile } from "./combatLogFolder";
+import { writeLogFile } from "./combatLogFolder";
+import { appendDemoUntilFirstMaw } from "./demoPull";
 import { eventually } from "../support/eventually";
 import { startWebShell, type WebShell } from "./webShell";
 
@@ -82,15 +81,7 @@ describe("encounter timers in the demo", () => {
       await timers.getByTestId("overlay-timers").waitFor();
       await alerts.getByTestId("overlay-alerts").waitFor();
       // The demo up to the boss's first maw, written as if it had just happened (eight times faster).
-      const lines = demoLogLines();
-      const maw = lines.findIndex((l) => l.includes("AbilityActivate") && l.includes("Devouring Maw"));
-      const phase = lines.slice(0, maw + 1);
-      const last = lineClock(phase.at(-1) ?? "") ?? 0;
-      const now = Date.now();
-      appendLogLines(
-        logFile,
-        phase.map((l) => restamp(l, new Date(now - (last - (lineClock(l) ?? last)) / 8))),
-      );
+      appendDemoUntilFirstMaw(logFile);
       const labels = await eventually(
         () => timers.getByTestId("timer-label").allTextContents(),
         (texts) => texts.includes("Devouring Maw") && texts.includes("Frenzy"),

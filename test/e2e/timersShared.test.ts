@@ -4,11 +4,11 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_BOSS, demoLogLines } from "../../scripts/demo/demoLog";
-import { lineClock, restamp } from "../../scripts/replay/replayPlan";
+import { DEMO_BOSS } from "../../scripts/demo/demoLog";
 import { OVERLAY_DEFINITIONS } from "../../src/host/windows/windowDefinitions";
 import { launchBrowser, screenshot } from "./browser";
-import { appendLogLines, writeLogFile } from "./combatLogFolder";
+import { writeLogFile } from "./combatLogFolder";
+import { appendDemoUntilFirstMaw } from "./demoPull";
 import { eventually } from "../support/eventually";
 import { startWebShell, type WebShell } from "./webShell";
 
@@ -66,20 +66,12 @@ describe("a timer the player makes", () => {
       const pack = main.getByTestId("timer-pack-my-timers");
       await pack.getByTestId("timer-my-maw").waitFor();
 
-      // The demo up to the boss's first maw, written as if it had just happened.
+      // The demo up to the boss's first maw: the log is read on, with no restart.
       const { width, height } = OVERLAY_DEFINITIONS["timers-overlay"];
       const overlay = await browser.newPage({ viewport: { width, height } });
       await overlay.goto(first.pageUrl("timers-overlay"));
       await overlay.getByTestId("overlay-timers").waitFor();
-      const lines = demoLogLines();
-      const maw = lines.findIndex((l) => l.includes("AbilityActivate") && l.includes(DEMO_BOSS.maw));
-      const phase = lines.slice(0, maw + 1);
-      const last = lineClock(phase.at(-1) ?? "") ?? 0;
-      const now = Date.now();
-      appendLogLines(
-        logFile,
-        phase.map((l) => restamp(l, new Date(now - (last - (lineClock(l) ?? last)) / 8))),
-      );
+      appendDemoUntilFirstMaw(logFile);
       await eventually(
         () => overlay.getByTestId("timer-label").allTextContents(),
         (texts) => texts.includes("My maw"),
