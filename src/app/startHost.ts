@@ -15,6 +15,10 @@ import { AnalysisPool } from "../host/fights/analysisPool";
 import { runAnalysisWorker } from "../host/fights/analysisWorker";
 import { FightLibrary, type AnalyseLog } from "../host/fights/fightLibrary";
 import { createFightServices } from "../host/fights/fightServices";
+import { HistoryService } from "../host/history/historyService";
+import { WorkerRunner } from "../host/history/historyRunner";
+import { pooledRunner } from "../host/history/pooledRunner";
+import { HISTORY_FILE } from "../host/history/historyTool";
 import { createHostCore, type HostCore } from "../host/hostCore";
 import type { Updater } from "../host/hostHooks";
 import type { BridgeCarrier } from "../host/platform/bridgeCarrier";
@@ -67,6 +71,8 @@ export interface StartHostOptions {
   timers?: ClockTimers;
   /** Analyses an old log for the Fights screen; a worker thread by default. */
   analyseLog?: AnalyseLog;
+  /** Keep the fight history in the data folder (on by default). */
+  history?: boolean;
   /** Stand-ins of the integrations' outside peers (tests). */
   integrations?: Partial<
     Pick<IntegrationHost, "http" | "createOpenRgbClient" | "createOcrEngine" | "ocrFiles">
@@ -79,6 +85,7 @@ export interface RunningHost {
   dispatcher: BridgeDispatcher;
   abilityMap: AbilityMap;
   integrations: Integrations;
+  history: HistoryService;
   /** Settles when phase B has run (or stopped at a failing step). */
   phaseB: Promise<void>;
   tray: TrayController | undefined;
@@ -113,7 +120,7 @@ function waitUntilReady(window: PlatformWindow): Promise<void> {
 type Options = StartHostOptions & { timers: ClockTimers };
 
 /** The relay on the core: events reach the windows and the host's state and actions. */
-function createRelay(core: HostCore, options: Options): Relay {
+function createRelay(core: HostCore, history: HistoryService, options: Options): Relay {
   const { settings, windows, state, hooks } = core;
   return new Relay({
     logger: options.logger,
@@ -133,23 +140,58 @@ function createRelay(core: HostCore, options: Options): Relay {
     findLogDirectoryCandidates: () => options.findLogDirectoryCandidates(options.platform.paths.documents),
     defaultLogDirectory: defaultLogDirectory(options.platform.paths.documents),
     folderExists: isFolder,
-    createParser: options.createParser,
+    // Old logs are deleted only once the history holds their fights; the live log's go in as they end.
+    createParser: (parserOptions) => {
+      const parser = options.createParser({
+        ...parserOptions,
+        isLogIndexed: (name) => history.isIndexed(name),
+      });
+      history.follow(parser);
+      history.start();
+      return parser;
+    },
     disciplineByGuid,
     timers: options.timers,
   });
 }
 
-/** The Fights screen's library: the live parser's fights and old logs analysed on request. */
-function createFights(core: HostCore, relay: Relay, options: Options): FightLibrary {
-  const { settings, windows } = core;
+function logDirectoryOf(core: HostCore, options: Options): () => string {
   const defaultLogFolder = defaultLogDirectory(options.platform.paths.documents);
-  // Every analysis of old logs waits here for a place, whoever asks for it.
-  const analysisPool = new AnalysisPool();
+  return () => {
+    const directory = core.settings.coreGet("logs.directory");
+    return typeof directory === "string" ? directory : defaultLogFolder;
+  };
+}
+
+/**
+ * The history of every fight: its database in the data folder, indexed by readers that take their
+ * places in the pool of the Fights screen's old-log reads, so that one cap holds for both.
+ */
+function createHistory(core: HostCore, analysisPool: AnalysisPool, options: Options): HistoryService {
+  const history = new HistoryService({
+    file: join(options.dataDirectory, HISTORY_FILE),
+    logDirectory: logDirectoryOf(core, options),
+    runner: pooledRunner(analysisPool, new WorkerRunner(analysisPool.size)),
+    tellStatus: (status) => core.windows.window("main")?.send("history-status", status),
+    logger: options.logger,
+    ...(options.history === false
+      ? { openDatabase: () => Promise.reject(new Error("the history is turned off")) }
+      : {}),
+  });
+  void history.open();
+  return history;
+}
+
+/** The Fights screen's library: the live parser's fights and old logs analysed on request. */
+function createFights(
+  core: HostCore,
+  relay: Relay,
+  analysisPool: AnalysisPool,
+  options: Options,
+): FightLibrary {
+  const { windows } = core;
   return new FightLibrary({
-    logDirectory: () => {
-      const directory = settings.coreGet("logs.directory");
-      return typeof directory === "string" ? directory : defaultLogFolder;
-    },
+    logDirectory: logDirectoryOf(core, options),
     live: () => {
       const parser = relay.parser;
       return parser?.fights ? { fights: parser.fights, currentLogFile: parser.currentLogFile } : undefined;
@@ -172,12 +214,13 @@ function createDispatcher(
     core: HostCore;
     relay: Relay;
     fights: FightLibrary;
+    history: HistoryService;
     integrations: Integrations;
     abilityMap: AbilityMap;
   },
   options: Options,
 ): BridgeDispatcher {
-  const { core, relay, fights, integrations, abilityMap } = parts;
+  const { core, relay, fights, history, integrations, abilityMap } = parts;
   const { platform, logger, timers } = options;
   const services = combineServices([
     {
@@ -196,6 +239,10 @@ function createDispatcher(
       }),
     },
     { source: "the Fights screen", handlers: createFightServices(fights) },
+    {
+      source: "the History screen",
+      handlers: history.handlers((detail, playerGuid) => fights.showFromHistory(detail, playerGuid)),
+    },
     { source: "the integrations", handlers: integrations.services },
     { source: "the shell", handlers: platform.shellServices?.() ?? {} },
   ]);
@@ -318,8 +365,11 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
     listProcesses: options.listProcesses,
     hostname: options.hostname,
   });
-  const relay = createRelay(core, options);
-  const fights = createFights(core, relay, options);
+  // Every read of old logs waits here for a place, whoever asks for it: the Fights screen and the history.
+  const analysisPool = new AnalysisPool();
+  const history = createHistory(core, analysisPool, options);
+  const relay = createRelay(core, history, options);
+  const fights = createFights(core, relay, analysisPool, options);
   const integrations = wireIntegrations({
     platform,
     logger,
@@ -346,7 +396,7 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
   core.settings.subscribeCurrent();
   subscribeLifecycle(core, options);
   core.settings.subscribeCore();
-  const dispatcher = createDispatcher({ core, relay, fights, integrations, abilityMap }, options);
+  const dispatcher = createDispatcher({ core, relay, fights, history, integrations, abilityMap }, options);
   platform.serveBridge?.(dispatcher);
   if (!lockGranted) {
     logger.info("Another instance is already running");
@@ -362,6 +412,7 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
     dispatcher,
     abilityMap,
     integrations,
+    history,
     tray: undefined,
   };
   return Object.assign(running, { phaseB: runPhaseB(running, shell, options) });

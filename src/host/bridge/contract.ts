@@ -3,6 +3,15 @@
 // the dispatcher checks incoming calls against the runtime table below.
 import type { FightDetail, FightSummary } from "../../parser/analysis/fightReport";
 import type { JsonValue } from "../../common/json";
+import type {
+  HistoryChoices,
+  HistoryFightRow,
+  HistoryFilter,
+  HistoryOpenResult,
+  HistoryOverview,
+  HistorySort,
+  HistoryStatus,
+} from "./historyTypes";
 import type { DisciplineData, PlayerData, RelayedEventPayloads } from "./gameEventPayloads";
 import type { WindowRole } from "./roles";
 import type { ConfigEntry, ConfigKey, CoreKey, SecretKey, SettingWrite } from "./settingsSchema";
@@ -137,6 +146,22 @@ export const services = {
     ["meters-overlay"],
   ),
 
+  // history: every indexed fight; a page names a fight by its id and asks by filter values, never by path
+  historyStatus: read<[], HistoryStatus>([], MAIN),
+  historyFights: question<[filter: HistoryFilter, sort: HistorySort], HistoryFightRow[]>(
+    ["json", "json"],
+    MAIN,
+  ),
+  /** The trend, the personal bests and the per-boss records of the filtered fights. */
+  historyOverview: question<[filter: HistoryFilter], HistoryOverview>(["json"], MAIN),
+  historyChoices: question<[], HistoryChoices>([], MAIN),
+  setHistoryStar: oneway<[fightId: number, starred: boolean]>(["number", "boolean"], MAIN),
+  setHistoryNote: oneway<[fightId: number, note: string]>(["number", "string"], MAIN),
+  /** The filtered, sorted fight table as CSV text. */
+  historyCsv: question<[filter: HistoryFilter, sort: HistorySort], string>(["json", "json"], MAIN),
+  /** Reads the fight's bytes again (or takes its stored summary) and shows it in the Fights screen. */
+  openHistoryFight: question<[fightId: number], HistoryOpenResult>(["number"], MAIN),
+
   // shells without native dialogs answer them through the main window's page
   answerDialog: oneway<[dialogId: string, buttonIndex: number]>(["string", "number"], MAIN),
   answerFolderPicker: oneway<[dialogId: string, path: string | null]>(["string", "string?"], MAIN),
@@ -268,6 +293,8 @@ export interface HostNoticePayloads {
   "fight-log-progress": FightLogProgress;
   /** To the main window: show this player's breakdown of this fight. */
   "show-fight-breakdown": FightBreakdownRequest;
+  /** To the main window: the history's indexing progress, and a damaged or unwritable database. */
+  "history-status": HistoryStatus;
 }
 
 export type NoticePayloads = RelayedEventPayloads & HostNoticePayloads;

@@ -1,5 +1,6 @@
 import type { GameEventSubscriber } from "../../parser/events/eventSource";
 import type { CatchUpProgress } from "../bridge/contract";
+import type { HistoryFight } from "../../parser/files/historyLogRead";
 import type { LiveFights } from "../fights/fightLibrary";
 
 /** What the relay needs of a combat log parser. */
@@ -14,6 +15,8 @@ export interface LogParser extends GameEventSubscriber {
   logBytesForUpload?(filename: string, startLineNumber?: number, endLineNumber?: number): Promise<Uint8Array>;
   /** The fights of what it read, aggregated as it reads; optional. */
   readonly fights?: LiveFights;
+  /** Told of each fight of the followed log as it ends, as the history keeps it; optional. */
+  onFightEnded?(listener: (filename: string, fight: HistoryFight) => void): () => void;
   /** The file it follows now; optional. */
   readonly currentLogFile?: string | undefined;
 }
