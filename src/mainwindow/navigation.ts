@@ -14,6 +14,7 @@ import {
 } from "../overlays/runtime/icons";
 
 const FightsIcon = icon(["M3 3v18h18", "M7 15l4-5 3 3 5-7"]);
+const HistoryIcon = icon(["M3 12a9 9 0 1 0 3-6.7L3 8", "M3 3v5h5", "M12 7v5l4 2"]);
 
 export type ScreenId =
   | "overview"
@@ -26,7 +27,8 @@ export type ScreenId =
   | "game-ui-backup"
   | "ui-exchange"
   | "settings"
-  | "fights";
+  | "fights"
+  | "history";
 
 export interface NavigationItem {
   id: ScreenId;
@@ -46,6 +48,7 @@ export const navigationItems: readonly NavigationItem[] = [
   { id: "ui-exchange", label: "UI Exchange", icon: ExchangeIcon },
   { id: "settings", label: "Pemblix Settings", icon: SettingsIcon },
   { id: "fights", label: "Fights", icon: FightsIcon },
+  { id: "history", label: "History", icon: HistoryIcon },
 ];
 
 /** The screen an address asks for (`#fights`: a browser tab of the web shell kept on the fights). */
