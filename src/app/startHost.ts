@@ -234,6 +234,7 @@ function createDispatcher(
         relay,
         abilityMap,
         findLogDirectoryCandidates: () => options.findLogDirectoryCandidates(platform.paths.documents),
+        findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
         updateChannel: () => core.windows.updater?.channel,
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),

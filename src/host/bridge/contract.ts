@@ -90,7 +90,8 @@ export const services = {
 
   // app
   toggleLockOverlays: oneway<[locked: boolean]>(["boolean"]),
-  warningYesNo: question<[message: string], boolean>(["string"]),
+  // No overlay asks the player anything.
+  warningYesNo: question<[message: string], boolean>(["string"], MAIN),
   requestLogFileMetrics: oneway<[]>([]),
   requestDeleteOldLogs: oneway<[]>([]),
   croppedScreenshot: oneway<[crop: JsonValue]>(["json"]),
@@ -126,7 +127,7 @@ export const services = {
   getGameConfigDirectoryMappings: read<[], Record<string, string>>([]),
   revealInFileManager: oneway<[path: string]>(["string"]),
   /** Write-only: the host hands the value to the credential storage; an empty text removes it. */
-  setSecret: oneway<[name: SecretKey, value: string]>(["string", "string"]),
+  setSecret: oneway<[name: SecretKey, value: string]>(["string", "string"], MAIN),
   /** Whether a secret is stored, never its value. */
   hasSecret: read<[name: SecretKey], boolean>(["string"]),
 
