@@ -172,6 +172,11 @@ export class HistoryService {
     void this.#indexer.start();
   }
 
+  /** Looks at the folder again now; settles once that pass is done. */
+  async scan(): Promise<IndexProgress | undefined> {
+    return this.#indexer?.scan();
+  }
+
   /** Whether the history holds every fight of a log as it is now: only then may it be deleted. */
   isIndexed(filename: string): boolean {
     return this.#indexer?.isIndexed(filename) ?? false;
@@ -206,7 +211,11 @@ export class HistoryService {
         file = undefined;
       }
       if (file && existsSync(file)) {
-        const json = await runner.readFight({ file, from: stored.range.startState, until: stored.range.endByte });
+        const json = await runner.readFight({
+          file,
+          from: stored.range.startState,
+          until: stored.range.endByte,
+        });
         if (json !== null) return { detail: JSON.parse(json) as FightDetail, playerGuid, stored: false };
       }
     }
