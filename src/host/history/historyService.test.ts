@@ -126,7 +126,7 @@ describe.skipIf(REAL_LOGS === undefined)("the history service", { timeout: 60_00
     expect(unopenable.history.status.error).toMatch(/cannot be opened/);
     expect(unopenable.history.isIndexed("any.txt")).toBe(false);
     const answer = await unopenable.history.handlers(() => undefined).openHistoryFight(context, 1);
-    expect(answer).toMatchObject({ error: expect.stringMatching(/not open/) });
+    expect("error" in answer && answer.error).toMatch(/not open/);
     await expect(
       unopenable.history.handlers(() => undefined).historyFights(context, {}, { column: "start" }),
     ).rejects.toThrow();
