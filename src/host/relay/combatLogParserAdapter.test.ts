@@ -109,7 +109,7 @@ describe.skipIf(REAL_LOGS === undefined)("the live log's fights for the history"
   it("gives each ended fight with its bytes and totals as a read of the whole file does, across appends", async () => {
     const folder = mkdtempSync(join(tmpdir(), "pemblix-live-history-"));
     folders.push(folder);
-    const sample = "combat_2022-04-16_21_23_12_979036.txt";
+    const sample = "combat_2025-10-08_23_54_10_906141.txt";
     const bytes = readFileSync(join(REAL_LOGS!, sample));
     const file = join(folder, sample);
     // Cut in the middle of a line: the tail holds its first part back until the rest comes.
