@@ -370,6 +370,8 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
   const analysisPool = new AnalysisPool();
   const history = createHistory(core, analysisPool, options);
   const relay = createRelay(core, history, options);
+  // The counts of deletable logs follow the indexing: a log may be deleted only once indexed.
+  history.onIndexed(() => relay.requestLogFileMetrics());
   const fights = createFights(core, relay, analysisPool, options);
   const integrations = wireIntegrations({
     platform,

@@ -12,7 +12,11 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { combatantTotals, type FightDetail } from "../../parser/analysis/fightReport";
 import { readFightDetail } from "../../parser/files/historyFightRead";
-import { readLogForHistory } from "../../parser/files/historyLogRead";
+import { readLogForHistory, type HistoryFight } from "../../parser/files/historyLogRead";
+import { Emitter } from "../../common/emitter";
+import { eventually } from "../../../test/support/eventually";
+import type { LogParser } from "../relay/logParser";
+import { HistoryDatabase } from "./historyDatabase";
 import { packRead } from "../../parser/files/historyReadMessages";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { REAL_LOGS } from "../../../test/testData";
@@ -109,6 +113,36 @@ describe.skipIf(REAL_LOGS === undefined)("the history service", { timeout: 60_00
       read.players.map((p) => combatantTotals(p)),
     );
     expect(told.some((s) => s.open)).toBe(true);
+    await history.close();
+  });
+
+  it("keeps a live fight that ended while the database was still opening", async () => {
+    const sample = readdirSync(REAL_LOGS!).find((f) => f.startsWith("combat_2022"))!;
+    const fight = readLogForHistory(path.join(REAL_LOGS!, sample), { firstTs: new Date() }).fights[0]!;
+    let opened = () => undefined as void;
+    const held = new Promise<void>((done) => (opened = done));
+    const history = new HistoryService({
+      file: path.join(root, "history.sqlite"),
+      logDirectory: () => folder,
+      runner: inThread,
+      tellStatus: () => undefined,
+      logger: new MemoryLogger(),
+      openDatabase: async (file) => {
+        await held;
+        return HistoryDatabase.open(file);
+      },
+    });
+    const ended = new Emitter<HistoryFight>();
+    history.follow({ onFightEnded: (listener) => ended.on((f) => listener(sample, f)) } as LogParser);
+    void history.open();
+    ended.emit(fight);
+    opened();
+    const rows = await eventually(
+      () => history.handlers(() => undefined).historyFights(context, {}, { column: "start" }),
+      (r) => r.length === 1,
+      "the live fight in the history",
+    );
+    expect(rows[0]).toMatchObject({ log: sample, startLine: fight.startLine });
     await history.close();
   });
 

@@ -6,6 +6,7 @@ import { existsSync } from "node:fs";
 import type { FightDetail } from "../../parser/analysis/fightReport";
 import { fightId } from "../../parser/analysis/fightReport";
 import type { HistoryFight } from "../../parser/files/historyLogRead";
+import { Emitter } from "../../common/emitter";
 import type { Logger } from "../../common/logger";
 import {
   HISTORY_SORT_COLUMNS,
@@ -124,6 +125,7 @@ export class HistoryService {
   #unfollow: (() => void) | undefined;
   #status: HistoryStatus = { open: false, progress: null, notice: null, error: null };
   #toldAt = -Infinity;
+  readonly #indexed = new Emitter<void>();
 
   constructor(deps: HistoryServiceDeps) {
     this.#deps = deps;
@@ -170,6 +172,11 @@ export class HistoryService {
     if (!this.#indexer) return;
     this.#indexer.stop();
     void this.#indexer.start();
+  }
+
+  /** Told after a pass over the folder that indexed logs: what may be deleted has changed. */
+  onIndexed(listener: () => void): () => void {
+    return this.#indexed.on(listener);
   }
 
   /** Looks at the folder again now; settles once that pass is done. */
@@ -267,7 +274,8 @@ export class HistoryService {
   }
 
   async #add(filename: string, fight: HistoryFight): Promise<void> {
-    const database = this.#database;
+    // A fight that ends while the database still opens waits for it, in order.
+    const database = this.#database ?? (await this.open());
     if (!database) return;
     try {
       await database.call("addFight", filename, fight);
@@ -285,6 +293,7 @@ export class HistoryService {
     if (!last && now - this.#toldAt < TELL_EVERY_MS) return;
     this.#toldAt = now;
     this.#deps.tellStatus(this.status);
+    if (!progress.running && progress.logsDone > 0) this.#indexed.emit();
   }
 
   #set(change: Partial<HistoryStatus>): void {
