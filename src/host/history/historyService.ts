@@ -4,7 +4,7 @@
 // or written is told to the screen, and the overlays and the live log go on.
 import { existsSync } from "node:fs";
 import type { FightDetail } from "../../parser/analysis/fightReport";
-import { fightId } from "../../parser/analysis/fightReport";
+import { combatantTotals, fightId } from "../../parser/analysis/fightReport";
 import type { HistoryFight } from "../../parser/files/historyLogRead";
 import { Emitter } from "../../common/emitter";
 import type { Logger } from "../../common/logger";
@@ -75,16 +75,7 @@ export function storedDetail(stored: StoredFight, why: string): FightDetail {
   const seconds = Math.max(row.durationMs / 1000, 1);
   const own = stored.combatants.find((c) => !c.companion && c.guid === ownGuid);
   const detail = (c: StoredFight["combatants"][number]) => ({
-    name: c.name,
-    guid: c.guid,
-    damage: c.damage,
-    effectiveDamage: c.effectiveDamage,
-    healing: c.healing,
-    effectiveHealing: c.effectiveHealing,
-    threat: c.threat,
-    damageTaken: c.damageTaken,
-    healingReceived: c.healingReceived,
-    deaths: c.deaths,
+    ...combatantTotals(c),
     abilities: c === own ? stored.ownAbilities : [],
     targets: [],
     taken: [],

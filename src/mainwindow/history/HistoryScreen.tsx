@@ -6,7 +6,8 @@ import type {
   HistorySort,
   HistoryStatus,
 } from "../../host/bridge/historyTypes";
-import { useBridge, type PageBridge } from "../../overlays/runtime/bridge";
+import { useBridge } from "../../overlays/runtime/bridge";
+import { usePolled } from "../usePolled";
 import { Heading, Section } from "../../overlays/runtime/controls/Headings";
 import { amountText, dateText, durationText } from "../fights/fightFormat";
 import { TrendChart } from "./TrendChart";
@@ -23,35 +24,6 @@ const noChoices: HistoryChoices = {
   characters: [],
 };
 const noOverview: HistoryOverview = { trend: [], bests: [], bosses: [] };
-
-/** A question to the host, asked again whenever `key` or `version` changes and every `REFRESH_MS`. */
-function useAsked<T>(ask: (bridge: PageBridge) => Promise<T>, initial: T, key: string): T {
-  const bridge = useBridge();
-  const [state, setState] = useState<{ key: string; value: T }>({ key, value: initial });
-  useEffect(() => {
-    let open = true;
-    let latest = 0;
-    const refresh = () => {
-      const ticket = ++latest;
-      ask(bridge).then(
-        (value) => {
-          if (open && ticket === latest) setState({ key, value });
-        },
-        () => undefined,
-      );
-    };
-    refresh();
-    const timer = setInterval(refresh, REFRESH_MS);
-    const stop = bridge.onConnectionChange((connected) => connected && refresh());
-    return () => {
-      open = false;
-      clearInterval(timer);
-      stop();
-    };
-    // `ask` is described by `key`.
-  }, [bridge, key]);
-  return state.key === key ? state.value : initial;
-}
 
 function useStatus(): HistoryStatus | null {
   const bridge = useBridge();
@@ -417,16 +389,18 @@ export default function HistoryScreen() {
   // A scan that ends, and the history opening, bring new fights: the screen asks again.
   const scans = `${status?.open}:${status?.progress?.running}:${status?.progress?.logsDone}`;
   const filterKey = JSON.stringify(filter);
-  const choices = useAsked((b) => b.ask("historyChoices"), noChoices, `${scans}:${version}`);
-  const overview = useAsked(
+  const choices = usePolled((b) => b.ask("historyChoices"), noChoices, `${scans}:${version}`, REFRESH_MS);
+  const overview = usePolled(
     (b) => b.ask("historyOverview", filter),
     noOverview,
     `${filterKey}:${scans}:${version}`,
+    REFRESH_MS,
   );
-  const rows = useAsked(
+  const rows = usePolled(
     (b) => b.ask("historyFights", filter, sort),
     [],
     `${filterKey}:${JSON.stringify(sort)}:${scans}:${version}`,
+    REFRESH_MS,
   );
   const bestIds = useMemo(
     () => ({
