@@ -71,8 +71,6 @@ export interface StartHostOptions {
   timers?: ClockTimers;
   /** Analyses an old log for the Fights screen; a worker thread by default. */
   analyseLog?: AnalyseLog;
-  /** Keep the fight history in the data folder (on by default). */
-  history?: boolean;
   /** Stand-ins of the integrations' outside peers (tests). */
   integrations?: Partial<
     Pick<IntegrationHost, "http" | "createOpenRgbClient" | "createOcrEngine" | "ocrFiles">
@@ -174,9 +172,6 @@ function createHistory(core: HostCore, analysisPool: AnalysisPool, options: Opti
     runner: pooledRunner(analysisPool, new WorkerRunner(analysisPool.size)),
     tellStatus: (status) => core.windows.window("main")?.send("history-status", status),
     logger: options.logger,
-    ...(options.history === false
-      ? { openDatabase: () => Promise.reject(new Error("the history is turned off")) }
-      : {}),
   });
   void history.open();
   return history;
