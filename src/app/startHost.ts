@@ -19,6 +19,7 @@ import { HistoryService } from "../host/history/historyService";
 import { WorkerRunner } from "../host/history/historyRunner";
 import { pooledRunner } from "../host/history/pooledRunner";
 import { HISTORY_FILE } from "../host/history/historyTool";
+import { wireTimerPacks } from "../host/timers/wire";
 import { createHostCore, type HostCore } from "../host/hostCore";
 import type { Updater } from "../host/hostHooks";
 import type { BridgeCarrier } from "../host/platform/bridgeCarrier";
@@ -210,12 +211,13 @@ function createDispatcher(
     relay: Relay;
     fights: FightLibrary;
     history: HistoryService;
+    timerPacks: ReturnType<typeof wireTimerPacks>;
     integrations: Integrations;
     abilityMap: AbilityMap;
   },
   options: Options,
 ): BridgeDispatcher {
-  const { core, relay, fights, history, integrations, abilityMap } = parts;
+  const { core, relay, fights, history, timerPacks, integrations, abilityMap } = parts;
   const { platform, logger, timers } = options;
   const services = combineServices([
     {
@@ -239,6 +241,7 @@ function createDispatcher(
       source: "the History screen",
       handlers: history.handlers((detail, playerGuid) => fights.showFromHistory(detail, playerGuid)),
     },
+    { source: "the timer packs", handlers: timerPacks.services },
     { source: "the integrations", handlers: integrations.services },
     { source: "the shell", handlers: platform.shellServices?.() ?? {} },
   ]);
@@ -368,6 +371,13 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
   // The counts of deletable logs follow the indexing: a log may be deleted only once indexed.
   history.onIndexed(() => relay.requestLogFileMetrics());
   const fights = createFights(core, relay, analysisPool, options);
+  const timerPacks = wireTimerPacks({
+    dataDirectory: options.dataDirectory,
+    logger,
+    tellMain: (name, payload) => core.windows.window("main")?.send(name, payload),
+    openFights: () => fights.openFights(),
+  });
+  platform.on("will-quit", () => timerPacks.dispose());
   const integrations = wireIntegrations({
     platform,
     logger,
@@ -394,7 +404,10 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
   core.settings.subscribeCurrent();
   subscribeLifecycle(core, options);
   core.settings.subscribeCore();
-  const dispatcher = createDispatcher({ core, relay, fights, history, integrations, abilityMap }, options);
+  const dispatcher = createDispatcher(
+    { core, relay, fights, history, timerPacks, integrations, abilityMap },
+    options,
+  );
   platform.serveBridge?.(dispatcher);
   if (!lockGranted) {
     logger.info("Another instance is already running");

@@ -95,6 +95,16 @@ export function storedDetail(stored: StoredFight, why: string): FightDetail {
         : null,
       players: stored.combatants.filter((c) => !c.companion).length,
     },
+    // The stored uses are by the second; the first damage of each use is not stored.
+    boss: null,
+    npcAbilities: stored.npcAbilities.map((u) => ({
+      npc: u.npc,
+      npcName: u.npcName,
+      ability: u.ability,
+      abilityName: u.abilityName,
+      activations: u.seconds.map((s) => s * 1000),
+      damage: [],
+    })),
     players: stored.combatants.filter((c) => !c.companion).map(detail),
     companions: stored.combatants.filter((c) => c.companion).map(detail),
     // Only the own player's series is stored.

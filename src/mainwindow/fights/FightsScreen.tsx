@@ -7,6 +7,7 @@ import { Heading, Section } from "../../overlays/runtime/controls/Headings";
 import { useBreakdownRequest } from "./breakdownRequest";
 import { FightChart } from "./FightChart";
 import { csvFileName, fightCsv } from "./fightCsv";
+import { NpcAbilities, useMadeTimer, type MadeTimer } from "../timers/NpcAbilities";
 import {
   amountText,
   clockText,
@@ -370,10 +371,14 @@ function FightView({
   fight,
   player,
   onPlayer,
+  made,
+  onMade,
 }: {
   fight: FightDetail;
   player: string | null;
   onPlayer: (guid: string) => void;
+  made: MadeTimer;
+  onMade: (made: MadeTimer) => void;
 }) {
   const { summary } = fight;
   const seconds = Math.max(summary.durationMs / 1000, 1);
@@ -414,6 +419,7 @@ function FightView({
       ) : (
         <p className="text-sm text-zinc-400">Pick a player for the breakdown.</p>
       )}
+      <NpcAbilities fight={fight} made={made} onMade={onMade} />
     </Section>
   );
 }
@@ -427,6 +433,7 @@ export default function FightsScreen() {
   const [player, setPlayer] = useState<string | null>(null);
   const [progress, setProgress] = useState<Record<string, FightLogProgress>>({});
   const [logsVersion, setLogsVersion] = useState(0);
+  const [made, setMade] = useMadeTimer();
 
   useEffect(() => {
     if (!request) return;
@@ -486,7 +493,7 @@ export default function FightsScreen() {
         </Heading>
         <FightList fights={fights} selected={inList ? shownId : null} onSelect={(id) => setFightId(id)} />
       </Section>
-      {fight && <FightView fight={fight} player={player} onPlayer={setPlayer} />}
+      {fight && <FightView fight={fight} player={player} onPlayer={setPlayer} made={made} onMade={setMade} />}
     </div>
   );
 }
