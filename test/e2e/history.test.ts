@@ -47,6 +47,8 @@ describe.skipIf(REAL_LOGS === undefined)("the History screen against the web she
       .filter({ hasText: "Gamorrean Bodyguard" });
     await best.first().waitFor();
     await screenshot(main, "history");
+    await best.first().scrollIntoViewIfNeeded();
+    await screenshot(main, "history-fights");
     await best.first().click();
     await main.getByTestId("fight-title").waitFor();
     const players = main.getByTestId("players-table");

@@ -274,13 +274,13 @@ function FightTable({
     return <p className="text-sm text-zinc-400">No fights in the history for this filter.</p>;
   return (
     <div className="overflow-x-auto">
-      <table className="w-full text-left text-sm" data-testid="history-fights">
+      <table className="w-full whitespace-nowrap text-left text-sm" data-testid="history-fights">
         <thead className="text-zinc-400">
           <tr>
             {historyColumns.map((c) => (
               <th
                 key={c.column}
-                className={`font-normal ${c.numeric ? "text-right" : ""}`}
+                className={`pr-3 font-normal ${c.numeric ? "text-right" : ""}`}
                 aria-sort={sort.column === c.column ? (sort.descending ? "descending" : "ascending") : "none"}
               >
                 <button
@@ -318,7 +318,7 @@ function FightTable({
                   (c.column === "hps" && bestIds.hps.has(r.id));
                 if (c.column === "starred")
                   return (
-                    <td key={c.column}>
+                    <td key={c.column} className="pr-3">
                       <button
                         type="button"
                         aria-label={r.starred ? `Unstar fight ${r.id}` : `Star fight ${r.id}`}
@@ -334,7 +334,7 @@ function FightTable({
                     </td>
                   );
                 return (
-                  <td key={c.column} className={c.numeric ? "text-right" : ""}>
+                  <td key={c.column} className={`pr-3 ${c.numeric ? "text-right" : ""}`}>
                     {c.text(r)}
                     {best && (
                       <span
