@@ -174,7 +174,7 @@ function createHistory(core: HostCore, analysisPool: AnalysisPool, options: Opti
     tellStatus: (status) => core.windows.window("main")?.send("history-status", status),
     logger: options.logger,
   });
-  void history.open();
+  // Opened with the first parser, a second after the windows: its threads do not slow the start.
   return history;
 }
 

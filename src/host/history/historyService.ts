@@ -165,12 +165,16 @@ export class HistoryService {
     return this.#opening;
   }
 
-  /** Indexes the folder now set, and again whenever it changes; a start on the same folder changes nothing. */
+  /**
+   * Opens the history if need be and indexes the folder now set, and again whenever it changes; a start
+   * on the same folder changes nothing.
+   */
   start(): void {
     const folder = this.#deps.logDirectory();
     if (folder === this.#folder) return;
     this.#folder = folder;
-    if (!this.#indexer) return;
+    // The first start opens the database; the indexer starts once it is open.
+    if (!this.#indexer) return void this.open();
     this.#indexer.stop();
     void this.#indexer.start();
   }
