@@ -20,6 +20,7 @@ export interface BenchShell {
 export async function startBenchShell(
   folders: { home: string; logs: string; data: string },
   nodeOptions: string[] = [],
+  args: string[] = [],
 ): Promise<BenchShell> {
   const { home, logs, data } = folders;
   const child = spawn(
@@ -35,6 +36,7 @@ export async function startBenchShell(
       `--data-dir=${data}`,
       "--log-dir",
       logs,
+      ...args,
     ],
     { cwd: ROOT, env: { ...process.env, HOME: home }, stdio: ["ignore", "pipe", "inherit"] },
   );
@@ -45,7 +47,7 @@ export async function startBenchShell(
   };
   let output = "";
   child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
-  while (!/pvp-enemy-overlay\s+http/.test(output)) await new Promise((r) => setTimeout(r, 20));
+  while (!/alerts-overlay\s+http/.test(output)) await new Promise((r) => setTimeout(r, 20));
   const { port } = JSON.parse(readFileSync(join(data, "web-shell.lock"), "utf8")) as { port: number };
   const secret = readFileSync(join(data, TOKEN_FILE), "utf8").trim();
   return { child, port, grant: (role) => roleGrant(secret, role), stop };

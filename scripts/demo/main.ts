@@ -26,12 +26,14 @@ async function main(): Promise<void> {
   // The folder exists from the start, as the game's does, so the host follows it at once.
   mkdirSync(logs, { recursive: true });
   writeFileSync(source, demoLogLines().join("\r\n") + "\r\n", "latin1");
-  // The PvP enemy overlay is off on a first start; the demo shows it.
+  // The PvP enemy and timer overlays are off on a first start; the demo shows them.
   const settings = join(home, "data", "pemblix-config");
   mkdirSync(settings, { recursive: true });
   writeFileSync(
     join(settings, "_default.json"),
-    JSON.stringify({ overlays: { pvpEnemy: { enabled: true } } }),
+    JSON.stringify({
+      overlays: { pvpEnemy: { enabled: true }, timers: { enabled: true }, alerts: { enabled: true } },
+    }),
   );
   const shell = spawn(
     process.execPath,
@@ -45,6 +47,9 @@ async function main(): Promise<void> {
       // Any free port: a Pemblix already running keeps its own.
       "--port",
       "0",
+      // The made-up boss's timers, beside the built-in packs.
+      "--timer-pack",
+      join(ROOT, "assets/timers/demo.json"),
     ],
     { cwd: ROOT, stdio: "inherit" },
   );

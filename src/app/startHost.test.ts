@@ -120,7 +120,7 @@ describe("start-up", () => {
     );
   });
 
-  it("creates the windows in order, waiting for the four overlays, and starts the parser 1000 ms after phase B", async () => {
+  it("creates the windows in order, waiting for the other overlays, and starts the parser 1000 ms after phase B", async () => {
     const { platform, host, parsers, timers, logger } = boot();
     if (!host) throw new Error("no host");
     expect(created(platform)).toEqual([]);
@@ -136,6 +136,8 @@ describe("start-up", () => {
       "pvp-enemy-overlay",
       "uptime-overlay",
       "meters-overlay",
+      "timers-overlay",
+      "alerts-overlay",
     ]);
     expect(platform.trays[0]?.tooltip).toBe("Pemblix");
     expect(parsers).toHaveLength(0);

@@ -19,6 +19,8 @@ import { HistoryService } from "../host/history/historyService";
 import { WorkerRunner } from "../host/history/historyRunner";
 import { pooledRunner } from "../host/history/pooledRunner";
 import { HISTORY_FILE } from "../host/history/historyTool";
+import { createHostSpeech } from "../host/timers/hostSpeech";
+import { createTimerOverlayServices } from "../host/timers/timerServices";
 import { wireTimerPacks } from "../host/timers/wire";
 import { createHostCore, type HostCore } from "../host/hostCore";
 import type { Updater } from "../host/hostHooks";
@@ -53,6 +55,8 @@ const WAITED_OVERLAYS: readonly OverlayRole[] = [
   "pvp-enemy-overlay",
   "uptime-overlay",
   "meters-overlay",
+  "timers-overlay",
+  "alerts-overlay",
 ];
 
 export interface StartHostOptions {
@@ -240,6 +244,13 @@ function createDispatcher(
     {
       source: "the History screen",
       handlers: history.handlers((detail, playerGuid) => fights.showFromHistory(detail, playerGuid)),
+    },
+    {
+      source: "the timer overlays",
+      handlers: createTimerOverlayServices({
+        runningTimers: () => relay.parser?.timers?.snapshot(),
+        speech: createHostSpeech(logger),
+      }),
     },
     { source: "the timer packs", handlers: timerPacks.services },
     { source: "the integrations", handlers: integrations.services },

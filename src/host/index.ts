@@ -3,6 +3,7 @@
 // host's folders, so the host's inner layout stays its own.
 export type { BridgeCarrier } from "./platform/bridgeCarrier";
 export { createLogParser } from "./relay/combatLogParserAdapter";
+export { loadTimerPacks } from "./timers/timerPacks";
 export { chooseLogDirectory } from "./relay/logDirectoryChoice";
 export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
 export type { Logger } from "../common/logger";

@@ -14,6 +14,7 @@ import {
 } from "../overlays/runtime/icons";
 
 const FightsIcon = icon(["M3 3v18h18", "M7 15l4-5 3 3 5-7"]);
+const TimersIcon = icon(["M10 2h4", "M12 14l3-3", "M20 14a8 8 0 1 1-16 0 8 8 0 0 1 16 0"]);
 const HistoryIcon = icon(["M3 12a9 9 0 1 0 3-6.7L3 8", "M3 3v5h5", "M12 7v5l4 2"]);
 
 export type ScreenId =
@@ -28,6 +29,7 @@ export type ScreenId =
   | "ui-exchange"
   | "settings"
   | "fights"
+  | "timers"
   | "history";
 
 export interface NavigationItem {
@@ -48,6 +50,7 @@ export const navigationItems: readonly NavigationItem[] = [
   { id: "ui-exchange", label: "UI Exchange", icon: ExchangeIcon },
   { id: "settings", label: "Pemblix Settings", icon: SettingsIcon },
   { id: "fights", label: "Fights", icon: FightsIcon },
+  { id: "timers", label: "Timers", icon: TimersIcon },
   { id: "history", label: "History", icon: HistoryIcon },
 ];
 

@@ -10,6 +10,8 @@ export interface WebShellArguments {
   logDirectory?: string;
   dataDirectory?: string;
   port?: number;
+  /** Timer pack files loaded beside the built-in packs (`--timer-pack FILE`, repeatable). */
+  timerPacks: string[];
 }
 
 function valueOf(argv: readonly string[], name: string): string | undefined {
@@ -21,11 +23,22 @@ function valueOf(argv: readonly string[], name: string): string | undefined {
   return undefined;
 }
 
+function valuesOf(argv: readonly string[], name: string): string[] {
+  const values: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? "";
+    if (arg.startsWith(`${name}=`)) values.push(arg.slice(name.length + 1));
+    else if (arg === name && i + 1 < argv.length) values.push(argv[++i] ?? "");
+  }
+  return values;
+}
+
 export function parseWebShellArguments(argv: readonly string[]): WebShellArguments {
   const port = valueOf(argv, "--port");
   const parsed: WebShellArguments = {
     open: !argv.includes("--no-open"),
     resetGrant: argv.includes(RESET_GRANT_FLAG),
+    timerPacks: valuesOf(argv, "--timer-pack"),
   };
   if (port !== undefined) {
     const number = Number(port);

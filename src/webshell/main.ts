@@ -15,6 +15,7 @@ import {
   SettingsStore,
   type Logger,
   chooseLogDirectory,
+  loadTimerPacks,
 } from "../host";
 import { startHost } from "../app";
 import {
@@ -80,11 +81,12 @@ async function main(): Promise<void> {
     }
     // Written before start-up, so that the parser starts once, on this folder.
     if (args.logDirectory !== undefined) chooseLogDirectory(core, resolve(args.logDirectory));
+    const timerPacks = loadTimerPacks(args.timerPacks, logger);
     const host = startHost({
       platform,
       logger,
       dataDirectory,
-      createParser: (options) => createLogParser(options, logger),
+      createParser: (options) => createLogParser(options, logger, timerPacks),
       findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
       // A served page is the program's own: it updates with the program, so there is no updater.
       createUpdater: () => undefined,

@@ -2,6 +2,7 @@ import type { GameEventSubscriber } from "../../parser/events/eventSource";
 import type { CatchUpProgress } from "../bridge/contract";
 import type { HistoryFight } from "../../parser/files/historyLogRead";
 import type { LiveFights } from "../fights/fightLibrary";
+import type { RunningTimers } from "../bridge/contract";
 
 /** What the relay needs of a combat log parser. */
 export interface LogParser extends GameEventSubscriber {
@@ -17,6 +18,8 @@ export interface LogParser extends GameEventSubscriber {
   readonly fights?: LiveFights;
   /** Told of each fight of the followed log as it ends, as the history keeps it; optional. */
   onFightEnded?(listener: (filename: string, fight: HistoryFight) => void): () => void;
+  /** The encounter timers running now; optional. */
+  readonly timers?: { snapshot(): RunningTimers };
   /** The file it follows now; optional. */
   readonly currentLogFile?: string | undefined;
 }

@@ -1,11 +1,12 @@
 // The command-line timer check: runs the timer engine over one combat log file and prints each
 // timer start, alert and end with its log time, then how well the timers that wait for an
 // ability foretold it.
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { analyseLogFile } from "../files/logAnalysisFile";
 import { builtInPacks } from "../timers/builtInPacks";
-import { checkPackText, combinePacks, MAX_PACK_BYTES, type PackCheck } from "../timers/packCheck";
+import { combinePacks, type PackCheck } from "../timers/packCheck";
+import { readPackFile } from "../files/packFile";
 import type { TimerDefinition, TimerPack } from "../timers/packFormat";
 import { TimerEngine } from "../timers/timerEngine";
 import { packOfSuggestions, suggestTimers, type TimerSuggestion } from "../timers/timerSuggestions";
@@ -65,17 +66,6 @@ export function parseTimerArgs(argv: readonly string[]): TimerToolArgs | string 
     suggest,
     ...(packOut ? { packOut } : {}),
   };
-}
-
-/** A pack file read and checked; unreadable files are a message. */
-function readPack(file: string): PackCheck | string {
-  try {
-    const size = readFileSync(file).length;
-    if (size > MAX_PACK_BYTES) return `pack file ${file}: ${size} bytes, over the limit of ${MAX_PACK_BYTES}`;
-    return checkPackText(readFileSync(file, "utf8"), file);
-  } catch (error) {
-    return `cannot read pack file ${file}: ${error instanceof Error ? error.message : String(error)}`;
-  }
 }
 
 const clock = (ms: number) => {
@@ -157,7 +147,7 @@ export function runTimerTool(argv: readonly string[], io: TimerToolIo): number {
   if (args.suggest) return runSuggest(args, io);
   const checks: PackCheck[] = [];
   for (const file of args.packs) {
-    const read = readPack(file);
+    const read = readPackFile(file);
     if (typeof read === "string") {
       io.stderr(`${read}\n`);
       return 1;
