@@ -5,21 +5,19 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { replay } from "../replay/main";
+import { UsageError } from "../replay/replayPlan";
+import { DEMO_USAGE, parseDemoArguments } from "./demoArguments";
 import { demoLogLines } from "./demoLog";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 
-function speedFrom(argv: readonly string[]): number {
-  const at = argv.indexOf("--speed");
-  if (at < 0) return 1;
-  const speed = Number(argv[at + 1]);
-  if (!Number.isFinite(speed) || speed <= 0)
-    throw new Error(`--speed needs a number above 0, not "${argv[at + 1]}"`);
-  return speed;
-}
-
 async function main(): Promise<void> {
-  const speed = speedFrom(process.argv.slice(2));
+  const args = parseDemoArguments(process.argv.slice(2));
+  if (args === "help") {
+    console.log(DEMO_USAGE);
+    return;
+  }
+  const { speed } = args;
   const home = mkdtempSync(join(tmpdir(), "pemblix-demo-"));
   const logs = join(home, "CombatLogs");
   const source = join(home, "demo-raid.txt");
@@ -78,6 +76,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof UsageError) {
+    console.error(`${error.message}\n${DEMO_USAGE}`);
+    process.exit(2);
+  }
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -347,6 +347,24 @@ describe("the log folder", () => {
       "log directory found",
     ]);
   });
+
+  it("tells a main page that connects while the folder is missing at once, not at the next retry", async () => {
+    const { platform, host, parsers, timers } = boot({
+      core: { logs: { directory: join(root, "absent") } },
+    });
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    timers.advance(1000);
+    parsers.at(-1)?.emit("error", "log-directory-does-not-exist");
+    const main = platform.window("main") as FakeWindow;
+    const before = main.notices("log-directory-missing").length;
+    await pageOf(host, "main");
+    await Promise.resolve();
+    expect(main.notices("log-directory-missing").length).toBe(before + 1);
+    await pageOf(host, "raid-overlay");
+    await Promise.resolve();
+    expect(main.notices("log-directory-missing").length).toBe(before + 1);
+  });
 });
 
 describe("UI services", () => {

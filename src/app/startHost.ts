@@ -426,6 +426,9 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
     return null;
   }
   subscribeOutsideStarts(core, shell, dispatcher, options);
+  dispatcher.onConnect(({ role }) => {
+    if (role === "main") relay.mainPageConnected();
+  });
 
   // Phase B: the tray is the one part of the running host that it adds.
   const running: Omit<RunningHost, "phaseB"> = {

@@ -232,6 +232,8 @@ export const services = {
   answerDialog: oneway<[dialogId: string, buttonIndex: number]>(["string", "number"], MAIN),
   answerFolderPicker: oneway<[dialogId: string, path: string | null]>(["string", "string?"], MAIN),
   listFolders: question<[path: string | null], FolderListing>(["string?"], MAIN),
+  /** The web shell's page address of every window, grants included; shells without addresses lack it. */
+  getPageAddresses: read<[], PageAddress[]>([], MAIN),
   notificationAction: oneway<[notificationId: string, actionIndex: number]>(["string", "number"], MAIN),
 } as const satisfies Record<string, ServiceEntry>;
 
@@ -271,6 +273,12 @@ export interface SpeechAudio {
   wavBase64: string;
 }
 
+/** A window's page address in the web shell; it holds the window's grant. */
+export interface PageAddress {
+  role: WindowRole;
+  url: string;
+}
+
 /** Catch-up while the parser reads a file that already held data: bytes handled of the size at start. */
 export interface CatchUpProgress {
   bytesRead: number;
@@ -287,6 +295,8 @@ export interface FightLogEntry {
   modified: number;
   /** The file the parser follows now. */
   live: boolean;
+  /** Queued or being read by this host now: a page that reconnects, after a restart too, shows this. */
+  reading: boolean;
   /** Known once analysed: its fights, lines and lines that did not parse. */
   fights: number | null;
   lines: number | null;

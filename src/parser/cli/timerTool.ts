@@ -16,7 +16,14 @@ import type {
   TimerEvents,
   TimerStartedPayload,
 } from "../timers/timerEvents";
-import { followingBegins, logToolExit, parseLogToolArgs, stderrLogger } from "./eventTool";
+import {
+  followingBegins,
+  helpAsked,
+  logToolExit,
+  parseLogToolArgs,
+  printHelp,
+  stderrLogger,
+} from "./eventTool";
 
 export const usage =
   "usage: pemblix-timers FILE [--pack PACK.json]... [--date YYYY-MM-DD] [--json]\n" +
@@ -141,6 +148,7 @@ type Shown = "timer-started" | "timer-alert" | "timer-ended";
 
 /** Runs the tool; returns the exit code. */
 export function runTimerTool(argv: readonly string[], io: TimerToolIo): number {
+  if (helpAsked(argv)) return printHelp(usage, io);
   const args = parseTimerArgs(argv);
   const exit = logToolExit(args, usage, (text) => io.stderr(text));
   if (exit !== undefined || typeof args === "string") return exit ?? 2;

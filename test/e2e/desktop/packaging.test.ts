@@ -1,8 +1,18 @@
 // The packaged app: assembled by electron-builder from the real configuration, then its main process run
 // from the archive's contents under the Electron stand-in with the assembled resources. Every file the
 // running shell opens must be in the package, and what runs outside the main process outside the archive.
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
-import { join } from "node:path";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from "node:fs";
+import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HostMessage } from "../../../src/host/bridge/messages";
 import { forEachNotice } from "../../../src/host/bridge/noticeWire";
@@ -19,7 +29,7 @@ import {
 import { DAY_MS, writeLogFile } from "../combatLogFolder";
 import { logFileName } from "../../../src/parser/files/logFileName";
 import { eventually } from "../../support/eventually";
-import { asar, assembleApp, FUSE_SENTINEL, type AssembledApp } from "./assembleApp";
+import { asar, assembleApp, builderEnvironment, FUSE_SENTINEL, type AssembledApp } from "./assembleApp";
 import { launchDesktopBrowser, startDesktop, type DesktopBrowser, type DesktopRun } from "./desktopShell";
 import { writeGroupPicture } from "./groupPicture";
 
@@ -68,6 +78,19 @@ afterAll(async () => {
   run?.kill();
   await browser?.close();
   if (app) rmSync(app.folder, { recursive: true, force: true });
+});
+
+describe("electron-builder's temporary folder", () => {
+  it("is the clone's parent for a clone in a system folder, and left alone elsewhere", () => {
+    const clone = mkdtempSync(join("/tmp", "pemblix-clone-"));
+    try {
+      const env = { TMPDIR: "/elsewhere" };
+      expect(builderEnvironment(clone, env).TMPDIR).toBe(dirname(realpathSync(clone)));
+      expect(builderEnvironment("/", env).TMPDIR).toBe("/elsewhere");
+    } finally {
+      rmSync(clone, { recursive: true, force: true });
+    }
+  });
 });
 
 describe("the packaged desktop app", () => {
