@@ -148,6 +148,23 @@ const suite: BenchSuite = {
       lag.disable();
       if (first.logsDone !== 50 || first.error)
         throw new Error(`indexed ${first.logsDone} of 50 logs: ${first.error}`);
+      // A fight's breakdown from its stored start and bytes alone (the History screen's click), the longest one.
+      const [longest] = await database.call("listFights", {}, { column: "duration", descending: true }, 1);
+      const stored = longest && (await database.call("storedFight", longest.id));
+      if (!stored) throw new Error("no fight was indexed");
+      const job = {
+        file: path.join(logs, stored.row.log),
+        from: stored.range.startState,
+        until: stored.range.endByte,
+      };
+      const fightTimes: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const t = performance.now();
+        if ((await runner.readFight(job)) === null) throw new Error("the stored range held no fight");
+        fightTimes.push(performance.now() - t);
+      }
+      const fightMs = fightTimes.sort((a, b) => a - b)[2]!;
+      const fightBytes = stored.range.endByte - stored.range.startState.byte;
       await runner.close();
       await database.close();
       const dbBytes = statSync(dbFile).size;
@@ -222,6 +239,12 @@ const suite: BenchSuite = {
         },
         { label: "first index speed", value: mbPerSecond, unit: "MB/s", digits: 1 },
         { label: "host event loop lag while indexing, p99", value: p99, unit: "ms", digits: 1 },
+        {
+          label: `one fight's breakdown from its bytes (${(fightBytes / 1e6).toFixed(1)} MB)`,
+          value: fightMs,
+          unit: "ms",
+          digits: 1,
+        },
         { label: `re-scan of ${seeded.logsDone} unchanged logs`, value: rescanMs, unit: "ms", digits: 1 },
         { label: "personal bests over 100,000 fights", value: bestMs, unit: "ms", digits: 1 },
         { label: "trend of one boss over 100,000 fights", value: trendMs, unit: "ms", digits: 1 },
@@ -238,7 +261,7 @@ const suite: BenchSuite = {
           unit: "s",
           text:
             `history: first index ${firstSeconds.toFixed(1)} s (${mbPerSecond.toFixed(0)} MB/s, lag p99 ${p99.toFixed(1)} ms), ` +
-            `re-scan ${rescanMs.toFixed(0)} ms, best ${bestMs.toFixed(1)} ms, trend ${trendAllMs.toFixed(1)} ms, ` +
+            `fight read ${fightMs.toFixed(0)} ms, re-scan ${rescanMs.toFixed(0)} ms, best ${bestMs.toFixed(1)} ms, trend ${trendAllMs.toFixed(1)} ms, ` +
             `database ${((dbBytes / logBytes) * 100).toFixed(2)} % of the logs`,
         },
       ];

@@ -15,6 +15,10 @@ import { AnalysisPool } from "../host/fights/analysisPool";
 import { runAnalysisWorker } from "../host/fights/analysisWorker";
 import { FightLibrary, type AnalyseLog } from "../host/fights/fightLibrary";
 import { createFightServices } from "../host/fights/fightServices";
+import { HistoryService } from "../host/history/historyService";
+import { WorkerRunner } from "../host/history/historyRunner";
+import { pooledRunner } from "../host/history/pooledRunner";
+import { HISTORY_FILE } from "../host/history/historyTool";
 import { createHostSpeech } from "../host/timers/hostSpeech";
 import { createTimerOverlayServices } from "../host/timers/timerServices";
 import { wireTimerPacks } from "../host/timers/wire";
@@ -84,6 +88,7 @@ export interface RunningHost {
   dispatcher: BridgeDispatcher;
   abilityMap: AbilityMap;
   integrations: Integrations;
+  history: HistoryService;
   /** Settles when phase B has run (or stopped at a failing step). */
   phaseB: Promise<void>;
   tray: TrayController | undefined;
@@ -118,7 +123,7 @@ function waitUntilReady(window: PlatformWindow): Promise<void> {
 type Options = StartHostOptions & { timers: ClockTimers };
 
 /** The relay on the core: events reach the windows and the host's state and actions. */
-function createRelay(core: HostCore, options: Options): Relay {
+function createRelay(core: HostCore, history: HistoryService, options: Options): Relay {
   const { settings, windows, state, hooks } = core;
   return new Relay({
     logger: options.logger,
@@ -138,23 +143,55 @@ function createRelay(core: HostCore, options: Options): Relay {
     findLogDirectoryCandidates: () => options.findLogDirectoryCandidates(options.platform.paths.documents),
     defaultLogDirectory: defaultLogDirectory(options.platform.paths.documents),
     folderExists: isFolder,
-    createParser: options.createParser,
+    // Old logs are deleted only once the history holds their fights; the live log's go in as they end.
+    createParser: (parserOptions) => {
+      const parser = options.createParser({
+        ...parserOptions,
+        isLogIndexed: (name) => history.isIndexed(name),
+      });
+      history.follow(parser);
+      history.start();
+      return parser;
+    },
     disciplineByGuid,
     timers: options.timers,
   });
 }
 
-/** The Fights screen's library: the live parser's fights and old logs analysed on request. */
-function createFights(core: HostCore, relay: Relay, options: Options): FightLibrary {
-  const { settings, windows } = core;
+function logDirectoryOf(core: HostCore, options: Options): () => string {
   const defaultLogFolder = defaultLogDirectory(options.platform.paths.documents);
-  // Every analysis of old logs waits here for a place, whoever asks for it.
-  const analysisPool = new AnalysisPool();
+  return () => {
+    const directory = core.settings.coreGet("logs.directory");
+    return typeof directory === "string" ? directory : defaultLogFolder;
+  };
+}
+
+/**
+ * The history of every fight: its database in the data folder, indexed by readers that take their
+ * places in the pool of the Fights screen's old-log reads, so that one cap holds for both.
+ */
+function createHistory(core: HostCore, analysisPool: AnalysisPool, options: Options): HistoryService {
+  const history = new HistoryService({
+    file: join(options.dataDirectory, HISTORY_FILE),
+    logDirectory: logDirectoryOf(core, options),
+    runner: pooledRunner(analysisPool, new WorkerRunner(analysisPool.size)),
+    tellStatus: (status) => core.windows.window("main")?.send("history-status", status),
+    logger: options.logger,
+  });
+  // Opened with the first parser, a second after the windows: its threads do not slow the start.
+  return history;
+}
+
+/** The Fights screen's library: the live parser's fights and old logs analysed on request. */
+function createFights(
+  core: HostCore,
+  relay: Relay,
+  analysisPool: AnalysisPool,
+  options: Options,
+): FightLibrary {
+  const { windows } = core;
   return new FightLibrary({
-    logDirectory: () => {
-      const directory = settings.coreGet("logs.directory");
-      return typeof directory === "string" ? directory : defaultLogFolder;
-    },
+    logDirectory: logDirectoryOf(core, options),
     live: () => {
       const parser = relay.parser;
       return parser?.fights ? { fights: parser.fights, currentLogFile: parser.currentLogFile } : undefined;
@@ -177,13 +214,14 @@ function createDispatcher(
     core: HostCore;
     relay: Relay;
     fights: FightLibrary;
+    history: HistoryService;
     timerPacks: ReturnType<typeof wireTimerPacks>;
     integrations: Integrations;
     abilityMap: AbilityMap;
   },
   options: Options,
 ): BridgeDispatcher {
-  const { core, relay, fights, timerPacks, integrations, abilityMap } = parts;
+  const { core, relay, fights, history, timerPacks, integrations, abilityMap } = parts;
   const { platform, logger, timers } = options;
   const services = combineServices([
     {
@@ -203,6 +241,10 @@ function createDispatcher(
       }),
     },
     { source: "the Fights screen", handlers: createFightServices(fights) },
+    {
+      source: "the History screen",
+      handlers: history.handlers((detail, playerGuid) => fights.showFromHistory(detail, playerGuid)),
+    },
     {
       source: "the timer overlays",
       handlers: createTimerOverlayServices({
@@ -333,6 +375,9 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
     listProcesses: options.listProcesses,
     hostname: options.hostname,
   });
+  // Every read of old logs waits here for a place, whoever asks for it: the Fights screen and the history.
+  const analysisPool = new AnalysisPool();
+  const history = createHistory(core, analysisPool, options);
   const timerPacks = wireTimerPacks({
     dataDirectory: options.dataDirectory,
     logger,
@@ -343,12 +388,14 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
   // The live engine runs the player's packs as they load now, and takes their changes where the
   // log is: the parser is not started again, which would read the log again.
   const livePacks = () => timerPacks.store.enabledPacks().packs;
-  const relay = createRelay(core, {
+  const relay = createRelay(core, history, {
     ...options,
     createParser: (parserOptions) => options.createParser({ ...parserOptions, timerPacks: livePacks() }),
   });
   timerPacks.onPacksChanged(() => relay.parser?.setTimerPacks?.(livePacks()));
-  const fights = createFights(core, relay, options);
+  // The counts of deletable logs follow the indexing: a log may be deleted only once indexed.
+  history.onIndexed(() => relay.requestLogFileMetrics());
+  const fights = createFights(core, relay, analysisPool, options);
   const integrations = wireIntegrations({
     platform,
     logger,
@@ -375,7 +422,10 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
   core.settings.subscribeCurrent();
   subscribeLifecycle(core, options);
   core.settings.subscribeCore();
-  const dispatcher = createDispatcher({ core, relay, fights, timerPacks, integrations, abilityMap }, options);
+  const dispatcher = createDispatcher(
+    { core, relay, fights, history, timerPacks, integrations, abilityMap },
+    options,
+  );
   platform.serveBridge?.(dispatcher);
   if (!lockGranted) {
     logger.info("Another instance is already running");
@@ -394,6 +444,7 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
     dispatcher,
     abilityMap,
     integrations,
+    history,
     tray: undefined,
   };
   return Object.assign(running, { phaseB: runPhaseB(running, shell, options) });

@@ -15,6 +15,7 @@ import {
 
 const FightsIcon = icon(["M3 3v18h18", "M7 15l4-5 3 3 5-7"]);
 const TimersIcon = icon(["M10 2h4", "M12 14l3-3", "M20 14a8 8 0 1 1-16 0 8 8 0 0 1 16 0"]);
+const HistoryIcon = icon(["M3 12a9 9 0 1 0 3-6.7L3 8", "M3 3v5h5", "M12 7v5l4 2"]);
 
 export type ScreenId =
   | "overview"
@@ -28,7 +29,8 @@ export type ScreenId =
   | "ui-exchange"
   | "settings"
   | "fights"
-  | "timers";
+  | "timers"
+  | "history";
 
 export interface NavigationItem {
   id: ScreenId;
@@ -49,6 +51,7 @@ export const navigationItems: readonly NavigationItem[] = [
   { id: "settings", label: "Pemblix Settings", icon: SettingsIcon },
   { id: "fights", label: "Fights", icon: FightsIcon },
   { id: "timers", label: "Timers", icon: TimersIcon },
+  { id: "history", label: "History", icon: HistoryIcon },
 ];
 
 /** The screen an address asks for (`#fights`: a browser tab of the web shell kept on the fights). */

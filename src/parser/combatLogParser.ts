@@ -118,6 +118,11 @@ export class CombatLogParser implements GameEventSubscriber {
     return this.#files.currentLineNumber;
   }
 
+  /** Where the line being handled lies in the followed file: its first byte, and the byte after its end. */
+  get lineBytes(): { readonly start: number; readonly end: number } {
+    return this.#files.lineBytes;
+  }
+
   /** The game state, for reading only. */
   get state(): Readonly<ParserState> {
     return this.#core.state;

@@ -27,7 +27,10 @@ describe("page program in the web shell: the log files", () => {
       await main.getByRole("button", { name: "Pemblix Settings" }).click();
       const usage = main.getByTestId("log-usage");
       await expect.poll(() => usage.textContent(), { timeout: 15_000 }).toContain("3 files, 3 MB");
-      expect(await usage.textContent()).toContain("(2 files, 3 MB over 7 days old)");
+      // Old logs count as deletable once the history holds their fights.
+      await expect
+        .poll(() => usage.textContent(), { timeout: 15_000 })
+        .toContain("(2 files, 3 MB over 7 days old)");
       await main.getByTestId("character").getByText("Tester").waitFor();
       await main.getByTestId("character").getByRole("img", { name: "Guardian" }).waitFor();
       await screenshot(main, "main-settings-log-usage");

@@ -4,6 +4,15 @@
 import type { FightDetail, FightSummary } from "../../parser/analysis/fightReport";
 import type { JsonValue, Plain } from "../../common/json";
 import type { TimerStartedPayload } from "../../parser/timers/timerEvents";
+import type {
+  HistoryChoices,
+  HistoryFightRow,
+  HistoryFilter,
+  HistoryOpenResult,
+  HistoryOverview,
+  HistorySort,
+  HistoryStatus,
+} from "./historyTypes";
 import type { DisciplineData, PlayerData, RelayedEventPayloads } from "./gameEventPayloads";
 import type { WindowRole } from "./roles";
 import type {
@@ -148,6 +157,22 @@ export const services = {
     ["string", "number", "string"],
     ["meters-overlay"],
   ),
+
+  // history: every indexed fight; a page names a fight by its id and asks by filter values, never by path
+  historyStatus: read<[], HistoryStatus>([], MAIN),
+  historyFights: question<[filter: HistoryFilter, sort: HistorySort], HistoryFightRow[]>(
+    ["json", "json"],
+    MAIN,
+  ),
+  /** The trend, the personal bests and the per-boss records of the filtered fights. */
+  historyOverview: question<[filter: HistoryFilter], HistoryOverview>(["json"], MAIN),
+  historyChoices: question<[], HistoryChoices>([], MAIN),
+  setHistoryStar: oneway<[fightId: number, starred: boolean]>(["number", "boolean"], MAIN),
+  setHistoryNote: oneway<[fightId: number, note: string]>(["number", "string"], MAIN),
+  /** The filtered, sorted fight table as CSV text. */
+  historyCsv: question<[filter: HistoryFilter, sort: HistorySort], string>(["json", "json"], MAIN),
+  /** Reads the fight's bytes again (or takes its stored summary) and shows it in the Fights screen. */
+  openHistoryFight: question<[fightId: number], HistoryOpenResult>(["number"], MAIN),
 
   // timers: the player's packs, the changes of built-in timers, sharing, and timers learned from fights
   listTimerPacks: read<[], TimerPackList>([], MAIN),
@@ -363,6 +388,8 @@ export interface HostNoticePayloads {
   "timer-import-request": string;
   /** To the main window: show this player's breakdown of this fight. */
   "show-fight-breakdown": FightBreakdownRequest;
+  /** To the main window: the history's indexing progress, and a damaged or unwritable database. */
+  "history-status": HistoryStatus;
 }
 
 export type NoticePayloads = RelayedEventPayloads & HostNoticePayloads;

@@ -81,4 +81,17 @@ describe("AnalysisPool", () => {
     await expect(failing.done).rejects.toThrow("disk gone");
     await expect(next.done).resolves.toBe(7);
   });
+
+  it("starts a task asked first before those that wait, once a place is free", async () => {
+    const pool = new AnalysisPool({ size: 1 });
+    const order: string[] = [];
+    let free = () => undefined as void;
+    const running = pool.run(() => new Promise<void>((done) => (free = done)));
+    const later = pool.run(() => Promise.resolve(order.push("waiting")));
+    const first = pool.run(() => Promise.resolve(order.push("first")), { first: true });
+    await settled();
+    free();
+    await Promise.all([running.done, later.done, first.done]);
+    expect(order).toEqual(["first", "waiting"]);
+  });
 });

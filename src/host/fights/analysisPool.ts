@@ -85,8 +85,11 @@ export class AnalysisPool {
     return this.run((signal) => this.#runAnalysis(job, signal));
   }
 
-  /** Queues any task that holds a place while it runs; it should stop once `signal` aborts. */
-  run<T>(task: (signal: AbortSignal) => Promise<T>): PoolRun<T> {
+  /**
+   * Queues any task that holds a place while it runs; it should stop once `signal` aborts. A task
+   * `first` (a short read the player waits for) goes before those waiting.
+   */
+  run<T>(task: (signal: AbortSignal) => Promise<T>, options: { first?: boolean } = {}): PoolRun<T> {
     const abort = new AbortController();
     let waiting: Waiting | undefined;
     const done = new Promise<T>((resolve, reject) => {
@@ -115,7 +118,8 @@ export class AnalysisPool {
         reject(new AnalysisCancelled());
       });
       waiting = { start };
-      this.#queue.push(waiting);
+      if (options.first) this.#queue.unshift(waiting);
+      else this.#queue.push(waiting);
       this.#next();
     });
     return { done, cancel: () => abort.abort() };

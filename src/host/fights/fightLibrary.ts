@@ -48,6 +48,8 @@ export class FightLibrary {
   /** The logs opened last, most recent last: only these are analysed and kept. */
   readonly #opened: string[] = [];
   readonly #pool: AnalysisPool;
+  /** Fights read again from the history, by id: the last few opened. */
+  readonly #fromHistory = new Map<string, FightDetail>();
 
   constructor(deps: FightLibraryDeps) {
     this.#deps = deps;
@@ -129,7 +131,18 @@ export class FightLibrary {
     const live = this.#deps.live()?.fights.detail(fightId);
     if (live) return live;
     const packed = this.#logs.get(key.filename)?.byId.get(fightId);
-    return packed === undefined ? null : (JSON.parse(packed) as FightDetail);
+    if (packed !== undefined) return JSON.parse(packed) as FightDetail;
+    return this.#fromHistory.get(fightId) ?? null;
+  }
+
+  /** Shows a fight of the history (read again from its log, or as stored) in the Fights screen. */
+  showFromHistory(detail: FightDetail, playerGuid: string): void {
+    const id = detail.summary.id;
+    this.#fromHistory.delete(id);
+    this.#fromHistory.set(id, detail);
+    while (this.#fromHistory.size > KEPT_LOGS)
+      this.#fromHistory.delete(this.#fromHistory.keys().next().value!);
+    this.#deps.showBreakdown({ fightId: id, playerGuid });
   }
 
   /** Every fight of the live log and of the opened logs, whole: what timers are learned from. */

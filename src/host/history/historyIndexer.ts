@@ -7,20 +7,12 @@ import { headHash, type HistoryLogRead } from "../../parser/files/historyLogRead
 import type { PackedRead } from "../../parser/files/historyReadMessages";
 import { logFileStamp } from "../../parser/files/logFileName";
 import type { Logger } from "../../common/logger";
+import type { IndexProgress } from "../bridge/historyTypes";
 import { listLogFiles } from "../fights/logFolderFiles";
 import { PARSER_REVISION, type HistoryStore, type StoredLog } from "./historyStore";
 import type { HistoryJob, HistoryRunner } from "./historyRunner";
 
-export interface IndexProgress {
-  logsDone: number;
-  logsLeft: number;
-  bytesDone: number;
-  bytesTotal: number;
-  mbPerSecond: number;
-  running: boolean;
-  /** Why indexing stopped (a full disk, an unwritable folder); the rows written stay. */
-  error?: string;
-}
+export type { IndexProgress };
 
 /** Where the indexer writes: the store in this thread, or the database's own thread. */
 export interface IndexTarget {
@@ -41,6 +33,8 @@ export interface HistoryIndexerDeps {
   logDirectory(): string;
   logger: Logger;
   onProgress?(progress: IndexProgress): void;
+  /** Logs left alone (the live log, whose fights the running parser adds as they end). */
+  skip?(filename: string): boolean;
   now?: () => number;
 }
 
@@ -132,7 +126,11 @@ export class HistoryIndexer {
   start(): Promise<IndexProgress> {
     this.#stopped = false;
     try {
-      this.#watcher = watch(this.#deps.logDirectory(), { persistent: false }, () => this.#changed());
+      this.#watcher = watch(this.#deps.logDirectory(), { persistent: false }, (_event, name) => {
+        // The live log grows all the time: its growth alone is no reason to look again.
+        if (name !== null && this.#deps.skip?.(String(name))) return;
+        this.#changed();
+      });
       this.#watcher.on("error", () => undefined);
     } catch (error) {
       this.#deps.logger.warn("The history does not see the log folder change", String(error));
@@ -183,6 +181,7 @@ export class HistoryIndexer {
     for (const log of stored.values()) this.#indexed.set(log.filename, log.size);
     const plans: Plan[] = [];
     for (const file of files) {
+      if (this.#deps.skip?.(file.filename)) continue;
       const plan = planFor(folder, file, stored.get(file.filename));
       if (plan) plans.push(plan);
     }

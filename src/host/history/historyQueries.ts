@@ -3,48 +3,22 @@
 // of fixed SQL, never joined in.
 import type { ReadStart } from "../../parser/analysis/fightHistory";
 import type { AbilityRow, CombatantTotals } from "../../parser/analysis/fightReport";
+import type {
+  BossRecord,
+  HistoryChoices,
+  HistoryFightRow,
+  HistoryFilter,
+  HistorySort,
+  PersonalBest,
+  SortColumn,
+  TrendPoint,
+} from "../bridge/historyTypes";
+export type { BossRecord, HistoryFightRow, HistoryFilter, HistorySort, PersonalBest, SortColumn, TrendPoint };
 import { unpackSeries, unpackUses, type HistoryStore } from "./historyStore";
 import type { Row, SqlValue } from "./sqlite";
 
-export interface HistoryFilter {
-  boss?: string;
-  difficulty?: string;
-  size?: number;
-  discipline?: string;
-  character?: string;
-  /** Fights that began at or after this time, and before `to` (milliseconds since the epoch). */
-  from?: number;
-  to?: number;
-  outcome?: "kill" | "wipe";
-}
-
-export interface HistoryFightRow {
-  id: number;
-  log: string;
-  logDeleted: boolean;
-  startLine: number;
-  endLine: number;
-  start: number;
-  end: number;
-  durationMs: number;
-  name: string | null;
-  area: string | null;
-  difficulty: string | null;
-  size: number | null;
-  boss: string | null;
-  outcome: "kill" | "wipe" | null;
-  /** The boss's lowest health in percent of its most. */
-  bossLowestPercent: number | null;
-  character: string | null;
-  discipline: string | null;
-  dps: number | null;
-  hps: number | null;
-  starred: boolean;
-  note: string;
-}
-
 /** Columns the fight table sorts by, each with its fixed SQL. */
-export const sortColumns = {
+export const sortColumns: Readonly<Record<SortColumn, string>> = {
   start: "f.start_ms",
   duration: "f.duration_ms",
   log: "l.filename",
@@ -60,13 +34,7 @@ export const sortColumns = {
   dps: "f.own_dps",
   hps: "f.own_hps",
   starred: "coalesce(m.starred, 0)",
-} as const;
-export type SortColumn = keyof typeof sortColumns;
-
-export interface HistorySort {
-  column: SortColumn;
-  descending?: boolean;
-}
+};
 
 const FROM = `FROM fight f JOIN log l ON l.id = f.log_id LEFT JOIN npc b ON b.id = f.boss_id
   LEFT JOIN player p ON p.id = f.own_id
@@ -139,7 +107,7 @@ export function listFights(
   limit = 10_000,
 ): HistoryFightRow[] {
   const w = where(filter);
-  const column = sortColumns[sort.column] ?? sortColumns.start;
+  const column = Object.hasOwn(sortColumns, sort.column) ? sortColumns[sort.column] : sortColumns.start;
   const direction = sort.descending ? "DESC" : "ASC";
   return store.db
     .all(
@@ -147,13 +115,6 @@ export function listFights(
       [...w.values, Math.max(0, Math.trunc(limit))],
     )
     .map((r) => fightRow(r));
-}
-
-export interface TrendPoint {
-  id: number;
-  start: number;
-  dps: number;
-  hps: number;
 }
 
 /** The own player's DPS and HPS per kill over time. */
@@ -166,16 +127,6 @@ export function trend(store: HistoryStore, filter: HistoryFilter = {}): TrendPoi
       w.values,
     )
     .map((r) => ({ id: n(r["id"]), start: n(r["start_ms"]), dps: n(r["own_dps"]), hps: n(r["own_hps"]) }));
-}
-
-export interface PersonalBest {
-  boss: string;
-  discipline: string;
-  character: string;
-  dps: number;
-  dpsFight: number;
-  hps: number;
-  hpsFight: number;
 }
 
 /** The best DPS and HPS kill per boss, discipline and character. */
@@ -243,18 +194,6 @@ function keptBests(store: HistoryStore, filter: HistoryFilter): PersonalBest[] {
     }));
 }
 
-export interface BossRecord {
-  boss: string;
-  difficulty: string | null;
-  size: number | null;
-  kills: number;
-  wipes: number;
-  /** Pulls up to and with the first kill; null without a kill. */
-  pullsToFirstKill: number | null;
-  /** From the first pull's start to the first kill's end; null without a kill. */
-  msToFirstKill: number | null;
-}
-
 /** Per boss (and difficulty and size): kills, wipes, and the pulls and time until the first kill. */
 export function bossRecords(store: HistoryStore, filter: HistoryFilter = {}): BossRecord[] {
   const w = where(filter);
@@ -294,13 +233,7 @@ export function bossRecords(store: HistoryStore, filter: HistoryFilter = {}): Bo
 }
 
 /** The values each filter can take, for the screen's choices. */
-export function filterChoices(store: HistoryStore): {
-  bosses: string[];
-  difficulties: string[];
-  sizes: number[];
-  disciplines: string[];
-  characters: string[];
-} {
+export function filterChoices(store: HistoryStore): HistoryChoices {
   const col = (sql: string) => store.db.all(sql).map((r) => r["v"]!);
   return {
     bosses: col("SELECT DISTINCT b.name AS v FROM fight f JOIN npc b ON b.id = f.boss_id ORDER BY v").map(

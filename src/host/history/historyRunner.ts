@@ -18,9 +18,18 @@ export interface HistoryJob {
   from?: ReadStart;
 }
 
+/** One stored fight to read again: its log, the state at its start and the byte after its end. */
+export interface FightJob {
+  file: string;
+  from: ReadStart;
+  until: number;
+}
+
 export interface HistoryRunner {
   /** Reads one log (or its rest); resolves with what it found. */
   read(job: HistoryJob, onProgress: (bytesRead: number, bytesTotal: number) => void): Promise<PackedRead>;
+  /** Reads one stored fight's bytes; resolves with its breakdown as JSON text, null when none is there. */
+  readFight?(job: FightJob): Promise<string | null>;
   /** How many reads run at once. */
   readonly size: number;
   close(): Promise<void>;
@@ -32,7 +41,7 @@ export const defaultWorkerCount = (): number => Math.max(1, availableParallelism
 interface Pending {
   request: HistoryReadRequest;
   onProgress(bytesRead: number, bytesTotal: number): void;
-  resolve(log: PackedRead): void;
+  resolve(answer: PackedRead | string | null): void;
   reject(error: Error): void;
 }
 
@@ -55,14 +64,26 @@ export class WorkerRunner implements HistoryRunner {
   }
 
   read(job: HistoryJob, onProgress: Pending["onProgress"]): Promise<PackedRead> {
+    return this.#ask<PackedRead>(
+      { id: ++this.#ids, file: job.file, firstTs: job.firstTs.getTime(), from: job.from },
+      onProgress,
+    );
+  }
+
+  readFight(job: FightJob): Promise<string | null> {
+    return this.#ask<string | null>(
+      { id: ++this.#ids, file: job.file, firstTs: job.from.lastTs, from: job.from, fightUntil: job.until },
+      () => undefined,
+    );
+  }
+
+  #ask<T extends PackedRead | string | null>(
+    request: HistoryReadRequest,
+    onProgress: Pending["onProgress"],
+  ): Promise<T> {
     if (this.#closed) return Promise.reject(new Error("the history readers are closed"));
-    return new Promise((resolve, reject) => {
-      this.#queue.push({
-        request: { id: ++this.#ids, file: job.file, firstTs: job.firstTs.getTime(), from: job.from },
-        onProgress,
-        resolve,
-        reject,
-      });
+    return new Promise<T>((resolve, reject) => {
+      this.#queue.push({ request, onProgress, resolve: (answer) => resolve(answer as T), reject });
       this.#next();
     });
   }
@@ -98,6 +119,7 @@ export class WorkerRunner implements HistoryRunner {
       this.#busy.delete(worker);
       this.#idle.push(worker);
       if (message.type === "done") pending.resolve(message.log);
+      else if (message.type === "fight") pending.resolve(message.detail);
       else pending.reject(new Error(message.message));
       this.#next();
     });

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync, statSync } from "node:fs";
+import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -12,6 +12,11 @@ import {
   npc,
   player,
 } from "../../parser/testing/fixtureLines";
+import { combatantTotals } from "../../parser/analysis/fightReport";
+import { readFightDetail } from "../../parser/files/historyFightRead";
+import { readLogForHistory, type HistoryFight } from "../../parser/files/historyLogRead";
+import { REAL_LOGS } from "../../../test/testData";
+import { eventually } from "../../../test/support/eventually";
 import type { CatchUpProgress } from "../bridge/contract";
 import { createLogParser } from "./combatLogParserAdapter";
 
@@ -98,4 +103,48 @@ describe("live fights", () => {
     expect(parser.fights?.detail(`${name}#2`)?.players[0]?.damage).toBe(damage.reduce((a, b) => a + b, 0));
     expect(damage).toEqual([700]);
   });
+});
+
+describe.skipIf(REAL_LOGS === undefined)("the live log's fights for the history", () => {
+  it("gives each ended fight with its bytes and totals as a read of the whole file does, across appends", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "pemblix-live-history-"));
+    folders.push(folder);
+    const sample = "combat_2025-10-08_23_54_10_906141.txt";
+    const bytes = readFileSync(join(REAL_LOGS!, sample));
+    const file = join(folder, sample);
+    // Cut in the middle of a line: the tail holds its first part back until the rest comes.
+    const cut = bytes.indexOf(10, bytes.length >> 1) - 7;
+    writeFileSync(file, bytes.subarray(0, cut));
+    const parser = createLogParser({ directory: folder, autoDeleteOldLogs: false }, new MemoryLogger());
+    const ended: { filename: string; fight: HistoryFight }[] = [];
+    parser.onFightEnded?.((filename, fight) => ended.push({ filename, fight }));
+    const caughtUp = new Promise<void>((done) => parser.onCatchUpProgress?.((p) => p.live && done()));
+    await parser.start();
+    await caughtUp;
+    appendFileSync(file, bytes.subarray(cut));
+    const whole = readLogForHistory(file, { firstTs: new Date() });
+    expect(whole.fights.length).toBeGreaterThan(1);
+    await eventually(
+      () => ended.length,
+      (n) => n >= whole.fights.length,
+      "every fight of the log",
+    );
+    await parser.stop();
+    const shape = (f: HistoryFight) => ({
+      range: [f.startLine, f.endLine, f.startByte, f.endByte],
+      boss: f.boss,
+      combatants: f.combatants,
+      start: { ...f.startState, lastTs: 0 },
+    });
+    expect(ended.map((e) => e.filename)).toEqual(whole.fights.map(() => sample));
+    expect(ended.map((e) => shape(e.fight))).toEqual(whole.fights.map(shape));
+    // A fight read again from its stored start and bytes alone equals it.
+    const fight = ended.find((e) => e.fight.boss?.died)!.fight;
+    const again = readFightDetail(file, { from: fight.startState, until: fight.endByte })!;
+    expect(again.summary.startLine).toBe(fight.startLine);
+    expect(again.summary.endLine).toBe(fight.endLine);
+    expect(again.players.map((p) => combatantTotals(p))).toEqual(
+      fight.combatants.filter((c) => c.kind === "player").map((c) => combatantTotals(c)),
+    );
+  }, 30_000);
 });

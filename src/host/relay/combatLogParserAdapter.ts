@@ -1,6 +1,10 @@
 // The parser the relay starts: the combat log parser on a folder, with catch-up progress on top.
 import { join } from "node:path";
 import { FightAnalysis } from "../../parser/analysis/fightAnalysis";
+import { FightHistory } from "../../parser/analysis/fightHistory";
+import { fightId } from "../../parser/analysis/fightReport";
+import { historyFight, type HistoryFight } from "../../parser/files/historyLogRead";
+import type { ProcessorStep } from "../../parser/processors/order";
 import { CombatLogParser } from "../../parser/combatLogParser";
 import type { Logger } from "../../common/logger";
 import type { CatchUpProgress } from "../bridge/contract";
@@ -33,14 +37,47 @@ export function createLogParser(
   const fights = new FightAnalysis();
   const engine = new TimerEngine(packsWith(options.timerPacks ?? []), { logger });
   const timers = new LiveTimers(engine);
+  // Beside it, what the history keeps of each fight, with the tailer's byte offsets of each line.
+  const historyStep: ProcessorStep = {
+    name: "fightHistory",
+    run: (record, state, emit, env) => history.step.run(record, state, emit, env),
+  };
   const parser = new CombatLogParser(options.directory, {
     autoDeleteOldLogs: options.autoDeleteOldLogs,
     files: options.isLogIndexed ? { isIndexed: options.isLogIndexed } : {},
     logger,
-    afterProcessors: [fights.step, ...timers.steps],
+    afterProcessors: [fights.step, historyStep, ...timers.steps],
   });
   fights.follow(parser);
   timers.follow(parser);
+  const history: FightHistory = new FightHistory(parser, parser.state, {
+    get start() {
+      return parser.lineBytes.start;
+    },
+    get end() {
+      return parser.lineBytes.end;
+    },
+  });
+  const ended = new Emitter<{ filename: string; fight: HistoryFight }>();
+  let open: { filename: string; startLine: number } | undefined;
+  // Taken once the end line is handled: a death on it still counts.
+  const taken = (at: { filename: string; startLine: number }) =>
+    queueMicrotask(() => {
+      const detail = fights.detail(fightId(at));
+      const facts = detail && history.facts(detail);
+      const fight = detail && facts ? historyFight(detail, facts) : undefined;
+      history.forget(at.startLine);
+      if (fight) ended.emit({ filename: at.filename, fight });
+    });
+  parser.on("combat-started", ({ lineNumber, filename }) => {
+    // A start while a fight is open ends that fight at the line before.
+    if (open) taken(open);
+    open = { filename: filename ?? parser.currentLogFile ?? "", startLine: lineNumber };
+  });
+  parser.on("combat-ended", () => {
+    if (open) taken(open);
+    open = undefined;
+  });
   const catchUp = new Emitter<CatchUpProgress>();
   const tell = (progress: CatchUpProgress) => catchUp.emit(progress);
   let ticker: ReturnType<typeof setInterval> | undefined;
@@ -84,5 +121,6 @@ export function createLogParser(
       parser.logBytesForUpload(filename, startLineNumber, endLineNumber),
     onCatchUpProgress: (listener) => catchUp.on(listener),
     setTimerPacks: (packs) => engine.setPacks(packsWith(packs)),
+    onFightEnded: (listener) => ended.on(({ filename, fight }) => listener(filename, fight)),
   };
 }

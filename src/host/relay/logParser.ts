@@ -1,5 +1,6 @@
 import type { GameEventSubscriber } from "../../parser/events/eventSource";
 import type { CatchUpProgress } from "../bridge/contract";
+import type { HistoryFight } from "../../parser/files/historyLogRead";
 import type { LiveFights } from "../fights/fightLibrary";
 import type { RunningTimers } from "../bridge/contract";
 import type { TimerPack } from "../../parser/timers/packFormat";
@@ -16,6 +17,8 @@ export interface LogParser extends GameEventSubscriber {
   logBytesForUpload?(filename: string, startLineNumber?: number, endLineNumber?: number): Promise<Uint8Array>;
   /** The fights of what it read, aggregated as it reads; optional. */
   readonly fights?: LiveFights;
+  /** Told of each fight of the followed log as it ends, as the history keeps it; optional. */
+  onFightEnded?(listener: (filename: string, fight: HistoryFight) => void): () => void;
   /** The encounter timers running now; optional. */
   readonly timers?: { snapshot(): RunningTimers };
   /** Runs these timer packs from now on, where it left off in the log; optional. */

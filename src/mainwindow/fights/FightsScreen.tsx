@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import type { FightLogEntry, FightLogProgress } from "../../host/bridge/contract";
 import type { CombatantDetail, FightDetail, FightSummary } from "../../parser/analysis/fightReport";
-import { useBridge, type PageBridge } from "../../overlays/runtime/bridge";
+import { useBridge } from "../../overlays/runtime/bridge";
+import { usePolled } from "../usePolled";
 import { Heading, Section } from "../../overlays/runtime/controls/Headings";
 import { useBreakdownRequest } from "./breakdownRequest";
 import { FightChart } from "./FightChart";
@@ -39,40 +40,6 @@ function Scroller({ children, className = "" }: { children: ReactNode; className
 
 /** The live log's fights and an open fight are read again this often. */
 const LIVE_REFRESH_MS = 2000;
-
-/** A host read, again whenever `key` changes and every `refreshMs` when given. */
-function usePolled<T>(
-  read: (bridge: PageBridge) => Promise<T>,
-  initial: T,
-  key: string,
-  refreshMs?: number,
-): T {
-  const bridge = useBridge();
-  const [state, setState] = useState<{ key: string; value: T }>({ key, value: initial });
-  useEffect(() => {
-    let open = true;
-    let latest = 0;
-    const refresh = () => {
-      const ticket = ++latest;
-      read(bridge).then(
-        (value) => {
-          if (open && ticket === latest) setState({ key, value });
-        },
-        () => undefined,
-      );
-    };
-    refresh();
-    const timer = refreshMs ? setInterval(refresh, refreshMs) : undefined;
-    const stop = bridge.onConnectionChange((connected) => connected && refresh());
-    return () => {
-      open = false;
-      clearInterval(timer);
-      stop();
-    };
-    // `read` is described by `key`.
-  }, [bridge, key, refreshMs]);
-  return state.key === key ? state.value : initial;
-}
 
 type Source = { live: true } | { live: false; filename: string };
 

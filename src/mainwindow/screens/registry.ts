@@ -17,4 +17,5 @@ export const screenById: Readonly<Record<ScreenId, Screen>> = {
   settings: lazy(() => import("./GeneralSettings")),
   fights: lazy(() => import("../fights/FightsScreen")),
   timers: lazy(() => import("../timers/TimersScreen")),
+  history: lazy(() => import("../history/HistoryScreen")),
 };

@@ -206,6 +206,11 @@ export class FightHistory {
     };
   }
 
+  /** Lets go of a fight's facts once taken: the live log keeps only the fights still open. */
+  forget(startLine: number): void {
+    this.#byLine.delete(startLine);
+  }
+
   /** The state to resume a read from, just before the line `lineNumber`, dated `lastTs`. */
   resumeState(byte: number, linesBefore: number, lastTs: number): ReadStart {
     return { ...this.#startState(lastTs, linesBefore + 1), byte };

@@ -48,6 +48,11 @@ function sameFile(a: FileIdentity, b: FileIdentity): boolean {
  * makes one more read after it.
  */
 export class FileTailer {
+  /** Where the line being handed over lies in the file: its first byte, and the byte after its LF. */
+  readonly lineBytes = { start: 0, end: 0 };
+  /** Positions of the LFs of the piece being split: each ends one line, read or skipped. */
+  private ends: number[] = [];
+  private nextEnd = 0;
   private readonly splitter: LineSplitter;
   private offset = 0;
   private identity: FileIdentity | undefined;
@@ -63,11 +68,13 @@ export class FileTailer {
   constructor(private readonly options: FileTailerOptions) {
     this.splitter = new LineSplitter(
       (chunk, start, end) => {
+        this.advanceLine();
         if (!this.stopped) options.onLine(chunk, start, end);
       },
       {
         maxLineBytes: options.maxLineBytes,
         onOverlong: (line) => {
+          this.advanceLine();
           if (!this.stopped) options.onOverlongLine?.(line);
         },
       },
@@ -143,8 +150,13 @@ export class FileTailer {
         const buffer = Buffer.allocUnsafe(size);
         const { bytesRead } = await file.read(buffer, 0, size, this.offset);
         if (bytesRead === 0 || this.stopped) break;
+        const piece = buffer.subarray(0, bytesRead);
+        this.ends = [];
+        this.nextEnd = 0;
+        for (let lf = piece.indexOf(10); lf >= 0; lf = piece.indexOf(10, lf + 1))
+          this.ends.push(this.offset + lf);
         this.offset += bytesRead;
-        this.splitter.push(buffer.subarray(0, bytesRead));
+        this.splitter.push(piece);
       }
       this.failing = false;
     } catch (error) {
@@ -155,8 +167,14 @@ export class FileTailer {
     }
   }
 
+  private advanceLine(): void {
+    this.lineBytes.start = this.lineBytes.end;
+    this.lineBytes.end = (this.ends[this.nextEnd++] ?? this.lineBytes.start - 1) + 1;
+  }
+
   private restart(reason: "truncated" | "replaced"): void {
     this.offset = 0;
+    this.lineBytes.start = this.lineBytes.end = 0;
     this.splitter.reset();
     this.options.onRestart(reason);
   }

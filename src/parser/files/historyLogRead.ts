@@ -10,12 +10,14 @@ import {
   type AbilityRow,
   type CombatantDetail,
   type CombatantTotals,
+  type FightDetail,
 } from "../analysis/fightReport";
 import {
   FightHistory,
   seedState,
   type AreaAt,
   type FightBoss,
+  type FightHistoryFacts,
   type LineBytes,
   type NpcAbilityUses,
   type ReadStart,
@@ -116,6 +118,36 @@ function combatant(
   };
 }
 
+/** What the history keeps of an ended fight: its analysis and the facts beside it; none while it is open. */
+export function historyFight(detail: FightDetail, facts: FightHistoryFacts): HistoryFight | undefined {
+  const s = detail.summary;
+  if (s.end === null || s.endLine === null || facts.endByte === null) return undefined;
+  const me = s.currentPlayer;
+  return {
+    name: s.name,
+    startLine: s.startLine,
+    endLine: s.endLine,
+    startByte: facts.startByte,
+    endByte: facts.endByte,
+    start: s.start,
+    end: s.end,
+    durationMs: s.durationMs,
+    area: facts.area,
+    difficulty: facts.difficulty,
+    size: facts.size,
+    boss: facts.boss,
+    own: me ? { guid: me.guid, name: me.name } : null,
+    combatants: [
+      ...detail.players.map((p) => combatant("player", p, facts.disciplines.get(p.guid))),
+      ...detail.companions.map((c) => combatant("companion", c, undefined)),
+    ],
+    ownAbilities: me ? (detail.players.find((p) => p.guid === me.guid)?.abilities ?? []) : [],
+    perSecond: facts.perSecond,
+    npcAbilities: facts.npcAbilities,
+    startState: facts.start,
+  };
+}
+
 export function readLogForHistory(file: string, options: HistoryReadOptions): HistoryLogRead {
   const filename = path.basename(file);
   const from = options.from;
@@ -193,29 +225,7 @@ export function readLogForHistory(file: string, options: HistoryReadOptions): Hi
     const me = s.currentPlayer;
     if (me?.name) own = me.name;
     gameVersion = facts.area?.version ?? gameVersion;
-    fights.push({
-      name: s.name,
-      startLine: s.startLine,
-      endLine: s.endLine,
-      startByte: facts.startByte,
-      endByte: facts.endByte,
-      start: s.start,
-      end: s.end,
-      durationMs: s.durationMs,
-      area: facts.area,
-      difficulty: facts.difficulty,
-      size: facts.size,
-      boss: facts.boss,
-      own: me ? { guid: me.guid, name: me.name } : null,
-      combatants: [
-        ...detail.players.map((p) => combatant("player", p, facts.disciplines.get(p.guid))),
-        ...detail.companions.map((c) => combatant("companion", c, undefined)),
-      ],
-      ownAbilities: me ? (detail.players.find((p) => p.guid === me.guid)?.abilities ?? []) : [],
-      perSecond: facts.perSecond,
-      npcAbilities: facts.npcAbilities,
-      startState: facts.start,
-    });
+    fights.push(historyFight(detail, facts)!);
   }
   const indexedBytes = openStart ? openStart.byte : line.end;
   const resume = openStart ?? h.resumeState(line.end, pass.counts.lines, pass.lastTs.getTime());

@@ -10,6 +10,8 @@ export interface HistoryReadRequest {
   firstTs: number;
   /** Where an earlier read stopped, to go on from there. */
   from?: ReadStart;
+  /** Read just one stored fight, from `from` up to this byte, for its breakdown. */
+  fightUntil?: number;
 }
 
 /**
@@ -31,4 +33,6 @@ export const packRead = (log: HistoryLogRead): PackedRead => ({
 export type HistoryReadMessage =
   | { type: "progress"; id: number; bytesRead: number; bytesTotal: number }
   | { type: "done"; id: number; log: PackedRead }
+  /** One fight's breakdown as JSON text, or null when its bytes hold none. */
+  | { type: "fight"; id: number; detail: string | null }
   | { type: "error"; id: number; message: string };

@@ -2,7 +2,7 @@
 // appends meanwhile wait for the next read, and a file that shrinks ends the read where it ends.
 import { closeSync, fstatSync, openSync, readSync } from "node:fs";
 import path from "node:path";
-import { AnalysisPass } from "../analysis/analysisPass";
+import { AnalysisPass, type PassStart } from "../analysis/analysisPass";
 import type { Logger } from "../../common/logger";
 import type { ProcessorStep } from "../processors/order";
 import { decodeChunk } from "./chunkDecoder";
@@ -27,6 +27,8 @@ export interface AnalyseFileOptions {
   logger?: Logger;
   /** Only this stretch, whose first byte should begin a line; its lines are numbered from 1. */
   range?: ByteRange;
+  /** The lines before the stretch and the game state they left (a stored fight's start). */
+  start?: PassStart;
   /** Told after each piece read. */
   onProgress?(progress: ReadProgress): void;
   /** Steps after the fight analysis on every line. */
@@ -40,7 +42,7 @@ export function analyseLogFile(file: string, options: AnalyseFileOptions): Analy
   const pass = new AnalysisPass(
     path.basename(file),
     options.firstTs,
-    options.logger,
+    { logger: options.logger, start: options.start },
     options.after,
     decodeChunk,
   );

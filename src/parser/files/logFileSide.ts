@@ -248,6 +248,11 @@ export class LogFileSide {
     tail.start();
   }
 
+  /** Where the line being read lies in the followed file (see FileTailer). */
+  get lineBytes(): { readonly start: number; readonly end: number } {
+    return this.currentTail?.lineBytes ?? { start: 0, end: 0 };
+  }
+
   isFileAutoDeletable(name: string): boolean {
     const indexed = this.options.isIndexed;
     return isAutoDeletable(name, this.currentLogFile, this.now()) && (indexed === undefined || indexed(name));

@@ -266,6 +266,16 @@ describe("the desktop shell under the Electron stand-in", () => {
   );
 
   it(
+    "keeps the fight history in the data folder, through the bundled database and reader threads",
+    async () => {
+      await run.started();
+      await eventually(() => existsSync(join(dataDirectory, "history.sqlite")), Boolean, "history.sqlite");
+      expect(run.output()).not.toMatch(/fight history cannot be opened|could not read|history readers/);
+    },
+    TIMEOUT,
+  );
+
+  it(
     "reads the protected storage once the app is ready: a secret in the settings file moves there, encrypted",
     async () => {
       await run.started();
