@@ -42,8 +42,6 @@ interface Run {
   readonly seen: Set<string>;
   /** Boss instances met in the run: alive or not. */
   readonly bosses: Map<string, boolean>;
-  /** Its encounter-started triggers have yet to fire. */
-  fresh: boolean;
   hidden: boolean;
   /** When the run ends unless the logging player is back in the fight. */
   deathEnd: number | undefined;
@@ -63,10 +61,6 @@ type Fired = { trigger: CompiledTrigger; run: Run; forMe: boolean };
 export function instanceTypeParts(type: string | undefined): { size?: number; difficulty?: string } {
   const match = type ? /^(\d+) Player (.+)$/.exec(type.trim()) : null;
   return match ? { size: Number(match[1]), difficulty: match[2] } : {};
-}
-
-function bossSeen(run: Run, instance: string | undefined): void {
-  if (!run.bosses.has(instance ?? "")) run.bosses.set(instance ?? "", true);
 }
 
 /** Whether the line's source is who an ability trigger waits for. */
@@ -120,6 +114,8 @@ export class TimerEngine {
   // The line being judged, and the triggers it fires: kept between lines to spare the garbage.
   readonly #fired: Fired[] = [];
   readonly #newlySeen: Run[] = [];
+  /** Runs begun on this line, whose encounter-started triggers fire with it. */
+  readonly #fresh: Run[] = [];
   #record: MergedRecord | undefined;
   #me: string | undefined;
   #targetIsMe: boolean | undefined;
@@ -231,7 +227,7 @@ export class TimerEngine {
     if (this.#deadBosses.has(instance ?? "")) return;
     for (const encounter of encounters) {
       if (this.#runs.has(encounter) || !this.#areaFits(encounter)) continue;
-      this.#runs.set(encounter, {
+      const run: Run = {
         id: `${this.#file ?? ""}:${this.#line}`,
         encounter,
         timers: new Map(),
@@ -239,10 +235,11 @@ export class TimerEngine {
         health: new Map(),
         seen: new Set(),
         bosses: new Map(),
-        fresh: true,
         hidden: false,
         deathEnd: undefined,
-      });
+      };
+      this.#runs.set(encounter, run);
+      this.#fresh.push(run);
       this.#runsChanged();
     }
   }
@@ -325,14 +322,21 @@ export class TimerEngine {
     const targetGuid = record.targetNpcGuid;
     const sourceType = sourceGuid !== undefined && isSourceNpc(record) ? sourceGuid : undefined;
     const targetType = targetGuid !== undefined && isTargetNpc(record) ? targetGuid : undefined;
-    for (const run of this.#runs.values()) {
-      if (run.fresh) {
-        run.fresh = false;
-        for (const trigger of run.encounter.started) this.#add(trigger, run);
-      }
-      const bosses = run.encounter.bosses;
-      if (sourceType !== undefined && bosses.has(sourceType)) bossSeen(run, record.sourceNpcInstance);
-      if (targetType !== undefined && bosses.has(targetType)) bossSeen(run, record.targetNpcInstance);
+    if (this.#fresh.length > 0) {
+      for (const run of this.#fresh)
+        if (this.#runs.get(run.encounter) === run)
+          for (const trigger of run.encounter.started) this.#add(trigger, run);
+      this.#fresh.length = 0;
+    }
+    // Boss instances met: only the runs of the encounters whose boss the line names are looked at.
+    const bosses = index.bosses;
+    if (sourceType !== undefined) {
+      const encounters = bosses.get(sourceType);
+      if (encounters) this.#bossSeen(encounters, record, true);
+    }
+    if (targetType !== undefined) {
+      const encounters = bosses.get(targetType);
+      if (encounters) this.#bossSeen(encounters, record, false);
     }
     if (kind === EventGuid.abilityActivate) {
       const list = record.abilityGuid === undefined ? undefined : index.ability.get(record.abilityGuid);
@@ -368,14 +372,22 @@ export class TimerEngine {
             this.#add(trigger, run);
         }
     }
-    if (sourceType !== undefined)
-      this.#npcSide(sourceType, record.sourceNpcInstance, record.sourceCurrentHp, record.sourceMaxHp);
-    if (targetType !== undefined && record.target !== "=")
-      this.#npcSide(targetType, record.targetNpcInstance, record.targetCurrentHp, record.targetMaxHp);
+    if (sourceType !== undefined) this.#npcSide(record, sourceType, true);
+    if (targetType !== undefined && record.target !== "=") this.#npcSide(record, targetType, false);
     const fired = this.#fired;
     if (fired.length === 0) return null;
     if (fired.length > 1) fired.sort((x, y) => x.trigger.order - y.trigger.order);
     return fired;
+  }
+
+  #bossSeen(encounters: readonly CompiledEncounter[], record: MergedRecord, source: boolean): void {
+    let key: string | undefined;
+    for (const encounter of encounters) {
+      const run = this.#runs.get(encounter);
+      if (!run) continue;
+      key ??= (source ? record.sourceNpcInstance : record.targetNpcInstance) ?? "";
+      if (!run.bosses.has(key)) run.bosses.set(key, true);
+    }
   }
 
   /** Whether the line's target is the logging player, read once per line. */
@@ -399,16 +411,17 @@ export class TimerEngine {
     }
   }
 
-  /** An NPC first seen, and its health crossing a threshold. */
-  #npcSide(
-    type: string,
-    instance: string | undefined,
-    current: string | undefined,
-    max: string | undefined,
-  ): void {
-    if (!instance) return;
+  /**
+   * An NPC first seen, and its health crossing a threshold. The line's fields are read only for a
+   * type that such a trigger waits for: most NPCs on most lines are none of them.
+   */
+  #npcSide(record: MergedRecord, type: string, source: boolean): void {
     const index = this.#index;
     const seen = index.seen.get(type);
+    const health = index.health.get(type);
+    if (!seen && !health) return;
+    const instance = source ? record.sourceNpcInstance : record.targetNpcInstance;
+    if (!instance) return;
     if (seen)
       for (const trigger of seen) {
         const run = this.#runs.get(trigger.timer.encounter);
@@ -421,8 +434,10 @@ export class TimerEngine {
       for (const run of this.#newlySeen) run.seen.add(instance);
       this.#newlySeen.length = 0;
     }
-    const health = index.health.get(type);
-    if (!health || !current || !max) return;
+    if (!health) return;
+    const current = source ? record.sourceCurrentHp : record.targetCurrentHp;
+    const max = source ? record.sourceMaxHp : record.targetMaxHp;
+    if (!current || !max) return;
     const maxHp = Number(max);
     if (!(maxHp > 0)) return;
     const percent = (Number(current) / maxHp) * 100;
