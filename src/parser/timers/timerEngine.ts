@@ -373,7 +373,10 @@ export class TimerEngine {
         }
     }
     if (sourceType !== undefined) this.#npcSide(record, sourceType, true);
-    if (targetType !== undefined) this.#npcSide(record, targetType, false);
+    // A self target ("=") names the source again: no second sighting or reading. Only a target of
+    // the source's own type can be one, and the target's text is cut for it alone.
+    if (targetType !== undefined && (targetType !== sourceType || record.target !== "="))
+      this.#npcSide(record, targetType, false);
     const fired = this.#fired;
     if (fired.length === 0) return null;
     if (fired.length > 1) fired.sort((x, y) => x.trigger.order - y.trigger.order);
@@ -420,8 +423,6 @@ export class TimerEngine {
     const seen = index.seen.get(type);
     const health = index.health.get(type);
     if (!seen && !health) return;
-    // A self target names the source again: it is not a second sighting or reading.
-    if (!source && record.target === "=") return;
     const instance = source ? record.sourceNpcInstance : record.targetNpcInstance;
     if (!instance) return;
     if (seen)
