@@ -13,7 +13,13 @@ import { silentLogger, type Logger } from "../../common/logger";
 import type { ProcessorStep } from "../processors/order";
 import type { TimerPack } from "./packFormat";
 import type { RunEndCause, TimerEventBase, TimerEvents } from "./timerEvents";
-import { TimerIndex, type CompiledEncounter, type CompiledTimer, type CompiledTrigger } from "./timerIndex";
+import {
+  TimerIndex,
+  type NpcInterest,
+  type CompiledEncounter,
+  type CompiledTimer,
+  type CompiledTrigger,
+} from "./timerIndex";
 
 /** Most timers running at once; past it the oldest is dropped. */
 export const MAX_RUNNING_TIMERS = 100;
@@ -210,11 +216,11 @@ export class TimerEngine {
   #startRuns(record: MergedRecord): void {
     const bosses = this.#index.bosses;
     const source = record.sourceNpcGuid;
-    if (source !== undefined && bosses.has(source) && isSourceNpc(record))
-      this.#startRunsOf(bosses.get(source)!, record, true);
+    const ofSource = source === undefined ? undefined : bosses.get(source);
+    if (ofSource && isSourceNpc(record)) this.#startRunsOf(ofSource, record, true);
     const target = record.targetNpcGuid;
-    if (target !== undefined && target !== source && bosses.has(target) && isTargetNpc(record))
-      this.#startRunsOf(bosses.get(target)!, record, false);
+    const ofTarget = target === undefined || target === source ? undefined : bosses.get(target);
+    if (ofTarget && isTargetNpc(record)) this.#startRunsOf(ofTarget, record, false);
   }
 
   #startRunsOf(encounters: readonly CompiledEncounter[], record: MergedRecord, source: boolean): void {
@@ -328,16 +334,12 @@ export class TimerEngine {
           for (const trigger of run.encounter.started) this.#add(trigger, run);
       this.#fresh.length = 0;
     }
+    // What the line's NPCs mean to the loaded encounters: for most, nothing.
+    const source = sourceType === undefined ? undefined : index.npcs.get(sourceType);
+    const target = targetType === undefined ? undefined : index.npcs.get(targetType);
     // Boss instances met: only the runs of the encounters whose boss the line names are looked at.
-    const bosses = index.bosses;
-    if (sourceType !== undefined) {
-      const encounters = bosses.get(sourceType);
-      if (encounters) this.#bossSeen(encounters, record, true);
-    }
-    if (targetType !== undefined) {
-      const encounters = bosses.get(targetType);
-      if (encounters) this.#bossSeen(encounters, record, false);
-    }
+    if (source?.bossOf) this.#bossSeen(source.bossOf, record, true);
+    if (target?.bossOf) this.#bossSeen(target.bossOf, record, false);
     if (kind === EventGuid.abilityActivate) {
       const list = record.abilityGuid === undefined ? undefined : index.ability.get(record.abilityGuid);
       if (list)
@@ -372,11 +374,10 @@ export class TimerEngine {
             this.#add(trigger, run);
         }
     }
-    if (sourceType !== undefined) this.#npcSide(record, sourceType, true);
+    if (source) this.#npcSide(record, source, true);
     // A self target ("=") names the source again: no second sighting or reading. Only a target of
     // the source's own type can be one, and the target's text is cut for it alone.
-    if (targetType !== undefined && (targetType !== sourceType || record.target !== "="))
-      this.#npcSide(record, targetType, false);
+    if (target && (targetType !== sourceType || record.target !== "=")) this.#npcSide(record, target, false);
     const fired = this.#fired;
     if (fired.length === 0) return null;
     if (fired.length > 1) fired.sort((x, y) => x.trigger.order - y.trigger.order);
@@ -418,10 +419,7 @@ export class TimerEngine {
    * An NPC first seen, and its health crossing a threshold. The line's fields are read only for a
    * type that such a trigger waits for: most NPCs on most lines are none of them.
    */
-  #npcSide(record: MergedRecord, type: string, source: boolean): void {
-    const index = this.#index;
-    const seen = index.seen.get(type);
-    const health = index.health.get(type);
+  #npcSide(record: MergedRecord, { seen, health }: NpcInterest, source: boolean): void {
     if (!seen && !health) return;
     const instance = source ? record.sourceNpcInstance : record.targetNpcInstance;
     if (!instance) return;
