@@ -176,9 +176,19 @@ export class TimerEngine {
       if (!this.#dead) this.#endAll("combat-ended", t);
     } else if (kind === EventGuid.enterCombat && this.#dead) this.#backInFight();
     // Most lines end here: no fight, or a fight that no loaded encounter is.
-    if (state.inCombat) this.#startRuns(record);
+    if (!state.inCombat && this.#runs.size === 0) return;
+    // The line's NPC types, and what they mean to the loaded encounters (for most, nothing): read
+    // once for the runs and the triggers.
+    const npcs = this.#index.npcs;
+    const sourceGuid = record.sourceNpcGuid;
+    const targetGuid = record.targetNpcGuid;
+    const source = sourceGuid === undefined ? undefined : npcs.get(sourceGuid);
+    const target =
+      targetGuid === undefined ? undefined : targetGuid === sourceGuid ? source : npcs.get(targetGuid);
+    if (state.inCombat && (source?.bossOf || target?.bossOf))
+      this.#startRuns(record, source, targetGuid === sourceGuid ? undefined : target);
     if (this.#runs.size === 0) return;
-    const fired = this.#triggersOf(record, kind, state.currentPlayerGuid);
+    const fired = this.#triggersOf(record, kind, state.currentPlayerGuid, source, target);
     if (fired) this.#fireAll(fired, t);
     this.#record = undefined;
     // Alerts due at once (alertAt at or past the start).
@@ -213,14 +223,9 @@ export class TimerEngine {
   // ---- runs
 
   /** Starts the runs of the encounters whose boss the line names. */
-  #startRuns(record: MergedRecord): void {
-    const bosses = this.#index.bosses;
-    const source = record.sourceNpcGuid;
-    const ofSource = source === undefined ? undefined : bosses.get(source);
-    if (ofSource && isSourceNpc(record)) this.#startRunsOf(ofSource, record, true);
-    const target = record.targetNpcGuid;
-    const ofTarget = target === undefined || target === source ? undefined : bosses.get(target);
-    if (ofTarget && isTargetNpc(record)) this.#startRunsOf(ofTarget, record, false);
+  #startRuns(record: MergedRecord, source: NpcInterest | undefined, target: NpcInterest | undefined): void {
+    if (source?.bossOf && isSourceNpc(record)) this.#startRunsOf(source.bossOf, record, true);
+    if (target?.bossOf && isTargetNpc(record)) this.#startRunsOf(target.bossOf, record, false);
   }
 
   #startRunsOf(encounters: readonly CompiledEncounter[], record: MergedRecord, source: boolean): void {
@@ -318,7 +323,13 @@ export class TimerEngine {
   // ---- triggers
 
   /** The triggers that the line fires, in pack order, in a list kept for the next line; null for none. */
-  #triggersOf(record: MergedRecord, kind: string | undefined, me: string | undefined): Fired[] | null {
+  #triggersOf(
+    record: MergedRecord,
+    kind: string | undefined,
+    me: string | undefined,
+    sourceNpc: NpcInterest | undefined,
+    targetNpc: NpcInterest | undefined,
+  ): Fired[] | null {
     const index = this.#index;
     if (this.#fired.length > 0) this.#fired.length = 0;
     this.#record = record;
@@ -334,9 +345,8 @@ export class TimerEngine {
           for (const trigger of run.encounter.started) this.#add(trigger, run);
       this.#fresh.length = 0;
     }
-    // What the line's NPCs mean to the loaded encounters: for most, nothing.
-    const source = sourceType === undefined ? undefined : index.npcs.get(sourceType);
-    const target = targetType === undefined ? undefined : index.npcs.get(targetType);
+    const source = sourceType === undefined ? undefined : sourceNpc;
+    const target = targetType === undefined ? undefined : targetNpc;
     // Boss instances met: only the runs of the encounters whose boss the line names are looked at.
     if (source?.bossOf) this.#bossSeen(source.bossOf, record, true);
     if (target?.bossOf) this.#bossSeen(target.bossOf, record, false);
