@@ -1,5 +1,6 @@
 // Catch-up: the web shell started on a 1,000,000-line log that already exists, six pages connected with the
 // grant; how long until every page has the last event, and how many transport messages each window got.
+import { WINDOW_ROLES } from "../src/host/bridge/roles";
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -19,14 +20,7 @@ import type { BenchFigure, BenchSuite } from "./suite";
 import { startBenchShell } from "./webShellProcess";
 
 const LINES = 1_000_000;
-const ROLES = [
-  "main",
-  "raid-overlay",
-  "proc-overlay",
-  "uptime-overlay",
-  "meters-overlay",
-  "pvp-enemy-overlay",
-];
+const ROLES = WINDOW_ROLES;
 
 function clock(ms: number): string {
   const pad = (n: number, w = 2) => String(n).padStart(w, "0");
@@ -112,7 +106,7 @@ const suite: BenchSuite = {
     );
     try {
       const started = performance.now();
-      const { port, token } = shell;
+      const { port } = shell;
       const pages: Page[] = [];
       await Promise.all(
         ROLES.map(
@@ -124,7 +118,7 @@ const suite: BenchSuite = {
                 headers: { origin: `http://127.0.0.1:${port}` },
               });
               ws.on("open", () => {
-                ws.send(JSON.stringify({ t: "grant", grant: token }));
+                ws.send(JSON.stringify({ t: "grant", grant: shell.grant(role) }));
                 opened();
               });
               ws.on("message", (data: Buffer) => {

@@ -49,12 +49,14 @@ const suite: BenchSuite = {
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const stopReplay = new AbortController();
     try {
-      const { port, token } = shell;
+      const { port } = shell;
       const pid = shell.child.pid ?? NaN;
       const sessions = await Promise.all(
         ROLES.map(async (role) => {
           const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
-          await page.goto(`http://127.0.0.1:${port}/?role=${encodeURIComponent(role)}#token=${token}`);
+          await page.goto(
+            `http://127.0.0.1:${port}/?role=${encodeURIComponent(role)}#token=${shell.grant(role)}`,
+          );
           return { role, session: await page.context().newCDPSession(page) };
         }),
       );

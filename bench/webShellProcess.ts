@@ -1,15 +1,18 @@
 // The web shell as benches run it: its own process on temporary folders, with the address and grant
-// its pages connect with.
+// each role's pages connect with.
 import { spawn, type ChildProcess } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import type { WindowRole } from "../src/host/bridge/roles";
+import { TOKEN_FILE, roleGrant } from "../src/webshell/accessToken";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 
 export interface BenchShell {
   child: ChildProcess;
   port: number;
-  token: string;
+  /** The grant of one role's pages: each role connects with its own. */
+  grant(role: WindowRole): string;
   stop(): Promise<void>;
 }
 
@@ -44,6 +47,6 @@ export async function startBenchShell(
   child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
   while (!/pvp-enemy-overlay\s+http/.test(output)) await new Promise((r) => setTimeout(r, 20));
   const { port } = JSON.parse(readFileSync(join(data, "web-shell.lock"), "utf8")) as { port: number };
-  const token = readFileSync(join(data, "web-shell-token"), "utf8").trim();
-  return { child, port, token, stop };
+  const secret = readFileSync(join(data, TOKEN_FILE), "utf8").trim();
+  return { child, port, grant: (role) => roleGrant(secret, role), stop };
 }

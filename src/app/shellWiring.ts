@@ -66,6 +66,10 @@ export function createShellWiring(options: ShellWiringOptions): ShellWiring {
         mainWindow()?.send("install-request", uuid);
         showMain();
       },
+      requestTimerImport: (pack) => {
+        mainWindow()?.send("timer-import-request", pack);
+        showMain();
+      },
     },
     logger,
   );

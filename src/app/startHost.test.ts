@@ -1,4 +1,4 @@
-import type { ConfigKeyOf, CoreKeyOf } from "../host/bridge/settingsSchema";
+import type { ConfigKeyOf, CoreKeyOf, SettingWrite } from "../host/bridge/settingsSchema";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,6 +11,9 @@ import { FakeParser } from "../host/relay/testing/fakeParser";
 import { ManualTimers } from "../common/testing/manualTimers";
 import { WINDOW_ROLES, type WindowRole } from "../host/bridge/roles";
 import { startHost, type RunningHost, type StartHostOptions } from "./startHost";
+import { MAX_OPEN_QUESTIONS } from "../host/dispatch/dispatcher";
+import { formatLogLine } from "../host/logging/programLogger";
+import { MAX_QUESTION_TEXT } from "../host/services/uiServices";
 
 let root: string;
 beforeEach(() => {
@@ -375,7 +378,7 @@ describe("UI services", () => {
     if (!host) throw new Error("no host");
     const page = await pageOf(host, "main");
     page.send("setSecret", "parsely.password", "hunter2");
-    page.send("coreSet", "apiSession", { accessToken: "tok", user: { name: "Vel" } });
+    host.core.settings.coreSet("apiSession", { accessToken: "tok", user: { name: "Vel" } });
     expect(await page.read("hasSecret", "parsely.password")).toBe(true);
     expect(await page.read("coreGet", "parsely.password")).toBeUndefined();
     expect(await page.read("coreGet", "apiSession")).toEqual({ user: { name: "Vel" } });
@@ -383,6 +386,83 @@ describe("UI services", () => {
     expect(JSON.stringify(await page.read("coreGet", "parsely"))).not.toContain("hunter2");
     expect(platform.credentials.get("parsely.password")).toBe("hunter2");
     await expect(page.read("hasSecret", "logs.directory" as never)).rejects.toThrow("not a secret");
+  });
+
+  it("lets each role write only the core keys its screens write", async () => {
+    const { host } = boot();
+    if (!host) throw new Error("no host");
+    const stored = () => JSON.stringify(host.core.settings.coreGet("webService"));
+    const before = { web: stored(), parsely: host.core.settings.coreGet("parsely.serviceUrl") };
+    const listener = "http://127.0.0.1:9/";
+    const refused: [WindowRole, CoreKeyOf<string> | CoreKeyOf<boolean>, string | boolean][] = [
+      ["main", "webService.apiBaseUrl", listener],
+      ["main", "parsely.serviceUrl", listener],
+      ["main", "webService.downloadHost", listener],
+      ["main", "webService.webSite", listener],
+      ["main", "webShell.resetGrant" as CoreKeyOf<boolean>, true],
+      ["main", "apiSession.accessToken", "token"],
+      ["raid-overlay", "webService.apiBaseUrl", listener],
+      ["raid-overlay", "parsely.username", "Vel"],
+      ["raid-overlay", "openrgb.enabled", true],
+    ];
+    for (const [role, key, value] of refused) {
+      const page = await pageOf(host, role);
+      const errors: string[] = [];
+      page.onError((message) => errors.push(message));
+      page.send("coreSet", ...([key, value] as SettingWrite<"core">));
+      await page.read("getVersion");
+      expect(errors, `${role} ${key}`).toEqual([`${key} is not written by the ${role} window`]);
+    }
+    expect([stored(), host.core.settings.coreGet("parsely.serviceUrl")]).toEqual([
+      before.web,
+      before.parsely,
+    ]);
+    expect(host.core.settings.coreGet("parsely.username")).toBeUndefined();
+    // Nor may an overlay replace a stored secret (the web service session, say) with one of its own.
+    const overlay = await pageOf(host, "raid-overlay");
+    const overlayErrors: string[] = [];
+    overlay.onError((message) => overlayErrors.push(message));
+    overlay.send("setSecret", "apiSession.accessToken", "someone else's session");
+    await overlay.read("getVersion");
+    expect(overlayErrors).toEqual(["setSecret is not offered to the raid-overlay window"]);
+    expect(host.core.settings.coreGet("apiSession.accessToken")).toBeUndefined();
+
+    const main = await pageOf(host, "main");
+    main.send("coreSet", "parsely.username", "Vel");
+    main.send("coreSet", "openrgb.connection.server", "10.0.0.2");
+    main.send("coreSet", "logAutoCleanup.enabled", true);
+    await main.read("getVersion");
+    expect(await main.read("coreGet", "parsely.username")).toBe("Vel");
+    expect(await main.read("coreGet", "openrgb.connection.server")).toBe("10.0.0.2");
+    expect(await main.read("coreGet", "logAutoCleanup.enabled")).toBe(true);
+  });
+
+  it("lets a page name only a detected GUI profile folder; any other comes from the player's pick", async () => {
+    const { platform, host } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const detected = join(root, "game", "GUIProfiles");
+    host.core.findGuiProfilesDirectories = () => [detected];
+    const page = await pageOf(host, "main");
+    const errors: string[] = [];
+    page.onError((message) => errors.push(message));
+    page.send("coreSet", "guiProfiles.directory", join(root, "home"));
+    await page.read("getVersion");
+    expect(errors).toEqual([expect.stringContaining("takes a detected folder")]);
+    expect(host.core.settings.coreGet("guiProfiles.directory")).not.toBe(join(root, "home"));
+    page.send("coreSet", "guiProfiles.directory", detected);
+    await page.read("getVersion");
+    expect(host.core.settings.coreGet("guiProfiles.directory")).toBe(detected);
+
+    const picked = join(root, "elsewhere", "GUIProfiles");
+    platform.folderAnswers.push(picked);
+    page.send("browseGuiProfilesDirectory");
+    await new Promise((r) => setImmediate(r));
+    expect(host.core.settings.coreGet("guiProfiles.directory")).toBe(picked);
+    // Naming the folder in force again changes nothing and is no error.
+    page.send("coreSet", "guiProfiles.directory", picked);
+    await page.read("getVersion");
+    expect(errors).toHaveLength(1);
   });
 
   it("refuses configuration ids the host did not make, so a page cannot reach the core store's file", async () => {
@@ -402,8 +482,11 @@ describe("UI services", () => {
     page.send("loadConfig", "_default");
     page.send("deleteConfig", "_core");
     await page.read("getVersion");
-    const refused = expect.stringContaining('"_core" is not a configuration id') as unknown;
-    expect(errors).toEqual([refused, refused]);
+    // The configuration records are the host's to write, never a page's.
+    const notWritten = expect.stringMatching(
+      /^configs.* is not written by the uptime-overlay window$/,
+    ) as unknown;
+    expect(errors).toEqual([notWritten, notWritten]);
     const coreFile = join(root, "data", "pemblix-config", "_core.json");
     expect(existsSync(coreFile)).toBe(true);
     const core = JSON.parse(readFileSync(coreFile, "utf8")) as Record<string, unknown>;
@@ -430,11 +513,10 @@ describe("UI services", () => {
     for (let i = 0; i < 2200; i++) deep = { a: deep };
     // Keys outside the schema, as a page that ignores the contract would send them.
     const deepKey = "overlays.deep" as ConfigKeyOf<string>;
-    const notesKey = "notes" as CoreKeyOf<string>;
     page.send("set", deepKey, deep as string);
-    page.send("coreSet", notesKey, "x".repeat(2 * 1024 * 1024));
+    page.send("coreSet", "parsely.guild", "x".repeat(2 * 1024 * 1024));
     expect(await page.read("get", deepKey)).toBeUndefined();
-    expect(await page.read("coreGet", notesKey)).toBeUndefined();
+    expect(await page.read("coreGet", "parsely.guild")).toBeUndefined();
     expect(errors).toEqual([
       expect.stringContaining("nested deeper than 32 levels"),
       expect.stringContaining("larger than 1048576 bytes"),
@@ -454,10 +536,13 @@ describe("UI services", () => {
     // The folder replaced by a file: each write fails as on a full disk.
     rmSync(configDir, { recursive: true });
     writeFileSync(configDir, "");
+    const mainPage = await pageOf(host, "main");
+    mainPage.onError((message) => errors.push(message));
     page.send("set", "overlays.raid.hots.color", "#123456");
-    page.send("coreSet", "parsely.username", "anna");
+    await page.read("getVersion");
+    mainPage.send("coreSet", "parsely.username", "anna");
     expect(await page.read("get", "overlays.raid.hots.color")).toBe("#008000");
-    expect(await page.read("coreGet", "parsely.username")).toBeUndefined();
+    expect(await mainPage.read("coreGet", "parsely.username")).toBeUndefined();
     expect(errors).toEqual([
       expect.stringContaining(`Settings cannot be saved to ${join(configDir, "_default.json")}`),
       expect.stringContaining(`Settings cannot be saved to ${join(configDir, "_core.json")}`),
@@ -469,7 +554,6 @@ describe("UI services", () => {
       { path: join(configDir, "_default.json"), reason },
       coreFailure,
     ]);
-    const mainPage = await pageOf(host, "main");
     expect(await mainPage.read("getSettingsSaveFailure")).toEqual(coreFailure);
 
     rmSync(configDir);
@@ -506,6 +590,67 @@ describe("UI services", () => {
     // Not a combat log file name: the upload fails with the notification.
     expect(platform.notifications.map((n) => n.notification.title)).toEqual(["Failed to upload log"]);
     await expect(page.read("getGameConfigDirectoryMappings")).resolves.toEqual({});
+  });
+});
+
+describe("what pages make the host log", () => {
+  it("logs a flood of refused calls in a few brief lines, with a page's text quoted and escaped", async () => {
+    const { platform, host, logger } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const page = await pageOf(host, "main");
+    const forged = "x\n2026-12-31T00:00:00.000Z info FORGED LINE\u0000";
+    page.onError(() => undefined);
+    logger.entries.length = 0;
+    for (let i = 0; i < 8000; i++) page.send("openFightLog", forged);
+    await page.read("getVersion");
+    const written = logger.entries.filter((e) => e.level !== "debug");
+    expect(written.map((e) => e.message)).toEqual([
+      expect.stringContaining("service openFightLog refused"),
+      expect.stringContaining("service openFightLog refused"),
+      expect.stringContaining("service openFightLog refused"),
+    ]);
+    const lines = written.map((e) => formatLogLine(e.level, e.message, e.details));
+    for (const line of lines) {
+      expect(line.split("\n")).toHaveLength(1);
+      expect(line).not.toContain("\u0000");
+      expect(line).toContain(String.raw`"x\n2026-12-31T00:00:00.000Z info FORGED LINE\u0000"`);
+    }
+  });
+});
+
+describe("questions", () => {
+  it("keeps a page to a few open questions of bounded text, and asks none for an overlay", async () => {
+    const { platform, host } = boot();
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    const answers: ((index: number) => void)[] = [];
+    platform.askQuestion = () => new Promise((answer) => answers.push(answer));
+    const page = await pageOf(host, "main");
+    const open = [1, 2, 3, 4].map((n) => page.ask("warningYesNo", `Delete ${n}?`));
+    await expect(page.ask("warningYesNo", "Delete 5?")).rejects.toThrow(
+      `more than ${MAX_OPEN_QUESTIONS} questions open`,
+    );
+    // Another page has questions of its own; answered ones make room again.
+    const other = await pageOf(host, "main");
+    await expect(other.ask("warningYesNo", "x".repeat(MAX_QUESTION_TEXT + 1))).rejects.toThrow(
+      `at most ${MAX_QUESTION_TEXT} characters`,
+    );
+    const elsewhere = other.ask("warningYesNo", "Elsewhere?");
+    await new Promise((r) => setImmediate(r));
+    expect(answers).toHaveLength(5);
+    for (const answer of answers.splice(0)) answer(1);
+    expect(await Promise.all([...open, elsewhere])).toEqual([true, true, true, true, true]);
+    const again = page.ask("warningYesNo", "Again?");
+    await new Promise((r) => setImmediate(r));
+    answers.splice(0).forEach((answer) => answer(0));
+    expect(await again).toBe(false);
+
+    const overlay = await pageOf(host, "raid-overlay");
+    await expect(overlay.ask("warningYesNo", "Delete?")).rejects.toThrow(
+      "not offered to the raid-overlay window",
+    );
+    expect(answers).toEqual([]);
   });
 });
 

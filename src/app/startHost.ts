@@ -15,6 +15,7 @@ import { AnalysisPool } from "../host/fights/analysisPool";
 import { runAnalysisWorker } from "../host/fights/analysisWorker";
 import { FightLibrary, type AnalyseLog } from "../host/fights/fightLibrary";
 import { createFightServices } from "../host/fights/fightServices";
+import { wireTimerPacks } from "../host/timers/wire";
 import { createHostCore, type HostCore } from "../host/hostCore";
 import type { Updater } from "../host/hostHooks";
 import type { BridgeCarrier } from "../host/platform/bridgeCarrier";
@@ -172,12 +173,13 @@ function createDispatcher(
     core: HostCore;
     relay: Relay;
     fights: FightLibrary;
+    timerPacks: ReturnType<typeof wireTimerPacks>;
     integrations: Integrations;
     abilityMap: AbilityMap;
   },
   options: Options,
 ): BridgeDispatcher {
-  const { core, relay, fights, integrations, abilityMap } = parts;
+  const { core, relay, fights, timerPacks, integrations, abilityMap } = parts;
   const { platform, logger, timers } = options;
   const services = combineServices([
     {
@@ -191,11 +193,13 @@ function createDispatcher(
         relay,
         abilityMap,
         findLogDirectoryCandidates: () => options.findLogDirectoryCandidates(platform.paths.documents),
+        findGuiProfilesDirectories: () => core.findGuiProfilesDirectories(),
         updateChannel: () => core.windows.updater?.channel,
         setTimeout: (run, ms) => timers.setTimeout(run, ms),
       }),
     },
     { source: "the Fights screen", handlers: createFightServices(fights) },
+    { source: "the timer packs", handlers: timerPacks.services },
     { source: "the integrations", handlers: integrations.services },
     { source: "the shell", handlers: platform.shellServices?.() ?? {} },
   ]);
@@ -320,6 +324,13 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
   });
   const relay = createRelay(core, options);
   const fights = createFights(core, relay, options);
+  const timerPacks = wireTimerPacks({
+    dataDirectory: options.dataDirectory,
+    logger,
+    tellMain: (name, payload) => core.windows.window("main")?.send(name, payload),
+    openFights: () => fights.openFights(),
+  });
+  platform.on("will-quit", () => timerPacks.dispose());
   const integrations = wireIntegrations({
     platform,
     logger,
@@ -346,7 +357,7 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
   core.settings.subscribeCurrent();
   subscribeLifecycle(core, options);
   core.settings.subscribeCore();
-  const dispatcher = createDispatcher({ core, relay, fights, integrations, abilityMap }, options);
+  const dispatcher = createDispatcher({ core, relay, fights, timerPacks, integrations, abilityMap }, options);
   platform.serveBridge?.(dispatcher);
   if (!lockGranted) {
     logger.info("Another instance is already running");

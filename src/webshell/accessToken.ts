@@ -1,7 +1,7 @@
-import { randomBytes, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { redactValue } from "../host";
+import { WINDOW_ROLES, redactValue, type WindowRole } from "../host";
 
 export const TOKEN_FILE = "web-shell-token";
 
@@ -14,9 +14,18 @@ export function loadOrCreateAccessToken(dataDirectory: string, options: { reset?
   mkdirSync(dataDirectory, { recursive: true });
   const file = join(dataDirectory, TOKEN_FILE);
   const token = (options.reset ? null : readToken(file)) ?? writeToken(file);
-  // Whatever shape it turns up in, the grant never reaches the log.
+  // Whatever shape it turns up in, no grant reaches the log: neither the secret nor a role's.
   redactValue(token);
+  for (const role of WINDOW_ROLES) redactValue(roleGrant(token, role));
   return token;
+}
+
+/**
+ * The grant in a role's address: derived from the installation's secret, it admits that role alone, so
+ * an overlay's address (pasted into a streaming program, say) never opens the main window's services.
+ */
+export function roleGrant(secret: string, role: WindowRole): string {
+  return createHmac("sha256", secret).update(`pemblix-page-grant:${role}`).digest("hex");
 }
 
 function readToken(file: string): string | null {

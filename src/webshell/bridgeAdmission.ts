@@ -47,11 +47,11 @@ export class BridgeAdmission {
   }
 
   /**
-   * Calls `admit` once the socket's first message is the grant of that moment; closes it otherwise.
+   * Calls `admit` once the socket's first message is the grant of that moment (its role's); closes it otherwise.
    * `raw` is the connection under the socket, counted until the grant so that a large frame is cut off
    * while it arrives rather than once it is whole.
    */
-  admit(socket: WebSocket, raw: Duplex, token: () => string, admit: () => void): void {
+  admit(socket: WebSocket, raw: Duplex, grant: () => string, admit: () => void): void {
     // First of all: a socket's error (a frame too large, text that is not UTF-8) ends that socket only.
     socket.on("error", () => socket.terminate());
     this.#open++;
@@ -87,7 +87,7 @@ export class BridgeAdmission {
     socket.once("message", (data, isBinary) => {
       if (!waiting) return;
       stopWaiting();
-      if (tokenMatches(token(), grantOf(data, isBinary))) admit();
+      if (tokenMatches(grant(), grantOf(data, isBinary))) admit();
       else refuse();
     });
   }

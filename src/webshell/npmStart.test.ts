@@ -10,6 +10,7 @@ import type { HostMessage } from "../host/bridge/messages";
 import { forEachNotice } from "../host/bridge/noticeWire";
 import { applyEffect, areaEntered, enterCombat, line, npc, player } from "../parser/testing/fixtureLines";
 import { firstValue, waitUntil } from "../../test/support/eventually";
+import { TOKEN_FILE, roleGrant } from "./accessToken";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const INSTALL_UUID = "6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60";
@@ -71,9 +72,9 @@ describe("npm start", () => {
         "pvp-enemy-overlay",
       ]);
       const lock = JSON.parse(readFileSync(join(data, "web-shell.lock"), "utf8")) as { port: number };
-      const token = readFileSync(join(data, "web-shell-token"), "utf8").trim();
-      const main = page(lock.port, "main", token);
-      const meters = page(lock.port, "meters-overlay", token);
+      const secret = readFileSync(join(data, TOKEN_FILE), "utf8").trim();
+      const main = page(lock.port, "main", roleGrant(secret, "main"));
+      const meters = page(lock.port, "meters-overlay", roleGrant(secret, "meters-overlay"));
       await waitUntil(
         () => main.names().includes("current-player"),
         "the file's player at the main window",
@@ -112,7 +113,8 @@ describe("npm start", () => {
       // The log file in the data folder, at level info, without the page grant.
       const logged = readFileSync(join(data, "logs", "pemblix.log"), "utf8");
       expect(logged).toMatch(/^\S+ info /m);
-      expect(logged).not.toContain(token);
+      expect(logged).not.toContain(secret);
+      expect(logged).not.toContain(roleGrant(secret, "main"));
       main.ws.close();
       meters.ws.close();
     } finally {

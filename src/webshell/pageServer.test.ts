@@ -6,7 +6,8 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { AdmissionLimits } from "./bridgeAdmission";
-import type { Logger } from "../host";
+import { GRANT_HEADER, WINDOW_ROLES, type Logger, type WindowRole } from "../host";
+import { roleGrant } from "./accessToken";
 import { startPageServer, type PageServer } from "./pageServer";
 
 const servers: PageServer[] = [];
@@ -17,6 +18,8 @@ afterEach(async () => {
 });
 
 const GRANT = "ab".repeat(32);
+const grantMessage = (grant: string) => JSON.stringify({ t: "grant", grant });
+const MAIN_GRANT = grantMessage(roleGrant(GRANT, "main"));
 
 async function serve(admission?: AdmissionLimits) {
   const pages = mkdtempSync(join(tmpdir(), "pemblix-pages-"));
@@ -103,9 +106,9 @@ function rawBridge(port: number): Promise<Socket> {
 
 const closed = (socket: Socket) => new Promise<void>((resolve) => socket.once("close", () => resolve()));
 
-function openBridge(port: number, first?: string): Promise<WebSocket> {
+function openBridge(port: number, first?: string, role: WindowRole = "main"): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?role=main`, {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?role=${role}`, {
       headers: { origin: `http://127.0.0.1:${port}` },
     });
     ws.once("open", () => {
@@ -143,7 +146,7 @@ describe("bridge sockets before the grant", () => {
     ],
   ])("cut off %s, and the host serves on", async (_what, frame) => {
     const { port, logged } = await serve();
-    const page = await openBridge(port, JSON.stringify({ t: "grant", grant: GRANT }));
+    const page = await openBridge(port, MAIN_GRANT);
     const socket = await rawBridge(port);
     const gone = closed(socket);
     socket.write(frame);
@@ -155,15 +158,70 @@ describe("bridge sockets before the grant", () => {
 
   it("refuses new sockets past the caps while the pages already admitted go on", async () => {
     const { port } = await serve({ maxWaiting: 3, maxOpen: 6, waitMs: 60_000 });
-    const page = await openBridge(port, JSON.stringify({ t: "grant", grant: GRANT }));
+    const page = await openBridge(port, MAIN_GRANT);
     await echo(page, "admitted");
     const waiting = await Promise.all([0, 1, 2].map(() => openBridge(port)));
     await expect(openBridge(port)).rejects.toThrow("503");
     expect(await echo(page, "still here")).toBe("still here");
     for (const ws of waiting) ws.terminate();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const later = await openBridge(port, JSON.stringify({ t: "grant", grant: GRANT }));
+    const later = await openBridge(port, MAIN_GRANT);
     expect(await echo(later, "room again")).toBe("room again");
     for (const ws of [page, later]) ws.close();
+  });
+});
+
+/** Whether a bridge socket of `role` that sends `grant` first is admitted (its next message echoed). */
+async function admits(port: number, role: WindowRole, grant: string): Promise<boolean> {
+  const ws = await openBridge(port, grantMessage(grant), role);
+  return new Promise((resolve) => {
+    ws.once("message", () => {
+      ws.close();
+      resolve(true);
+    });
+    ws.once("close", () => resolve(false));
+    ws.send("ping");
+  });
+}
+
+function passThrough(port: number, path: string, grant: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({
+      host: "127.0.0.1",
+      port,
+      path,
+      headers: { host: `127.0.0.1:${port}`, origin: `http://127.0.0.1:${port}`, [GRANT_HEADER]: grant },
+    });
+    req.on("response", (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("one grant per role", () => {
+  it("admits each role with its own grant only, never with another role's or the secret itself", async () => {
+    const { port } = await serve();
+    for (const role of WINDOW_ROLES) {
+      for (const other of WINDOW_ROLES) {
+        expect(await admits(port, role, roleGrant(GRANT, other)), `${role} with ${other}'s grant`).toBe(
+          role === other,
+        );
+      }
+      // The secret is what addresses carried before: such an address opens nothing now.
+      expect(await admits(port, role, GRANT), `${role} with the secret`).toBe(false);
+    }
+  });
+
+  it("opens the api and ucu routes with the main window's grant alone", async () => {
+    const { port } = await serve();
+    for (const path of ["/api/v1/me", "/ucu/uploads.example.com/x"]) {
+      expect(await passThrough(port, path, roleGrant(GRANT, "main"))).toBe(200);
+      for (const grant of [roleGrant(GRANT, "raid-overlay"), roleGrant(GRANT, "meters-overlay"), GRANT]) {
+        expect(await passThrough(port, path, grant)).toBe(403);
+      }
+    }
   });
 });

@@ -1,7 +1,8 @@
 // The loopback HTTP server of the web shell: the page program, the asset/api/ucu routes, the WebSocket
 // bridge and the hand-over of a second start. Every request must name this server by its own host name and
-// come from its own origin when it names one. The page program and the pictures are public; the api, ucu
-// and hand-over routes need the grant in its header, and a bridge socket its grant as first message.
+// come from its own origin when it names one. The page program and the pictures are public; the api and ucu
+// routes need the main window's grant in its header, the hand-over the secret or its proof, and a bridge
+// socket its role's grant as first message.
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -10,6 +11,7 @@ import { Readable } from "node:stream";
 import type { ReadableStream as WebReadableStream } from "node:stream/web";
 import { WebSocketServer, type WebSocket } from "ws";
 import { type Logger, isWindowRole, type WindowRole, contentTypeOf, resolveAssetPath } from "../host";
+import { roleGrant } from "./accessToken";
 import { BridgeAdmission, type AdmissionLimits } from "./bridgeAdmission";
 import { HANDOVER_PROOF_HEADER, HandOverGate, isNonce } from "./handOverProof";
 import { GRANT_HEADER, LOOPBACK_HOST, checkAddressing, checkGrant } from "./requestChecks";
@@ -24,7 +26,7 @@ const MAX_CONNECTIONS = 512;
 
 export interface PageServerOptions {
   port: number;
-  /** The grant; read when a request needs it, so that a reset takes effect at once. */
+  /** The secret the grants derive from; read when a request needs it, so that a reset takes effect at once. */
   token: () => string;
   /** The built page program (index.html and its files). */
   pagesFolder: string;
@@ -152,8 +154,9 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     if (path === "/second-instance") return handOver(request, response, url);
 
     const route = SCHEME_ROUTES.find((r) => path.startsWith(`/${r}/`));
+    // They carry the web service's session: only the main window's pages use them.
     if (route && route !== "asset") {
-      const grant = checkGrant(request.headers, token());
+      const grant = checkGrant(request.headers, roleGrant(token(), "main"));
       if (!grant.ok) return send(response, grant.status, grant.reason);
     }
 
@@ -228,7 +231,12 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     if (!isWindowRole(role)) return refuse(400, "Bad Request");
     if (!admission.hasRoom()) return refuse(503, "Service Unavailable");
     sockets.handleUpgrade(request, socket, head, (ws) =>
-      admission.admit(ws, socket, token, () => options.onBridgeConnection(role, ws)),
+      admission.admit(
+        ws,
+        socket,
+        () => roleGrant(token(), role),
+        () => options.onBridgeConnection(role, ws),
+      ),
     );
   });
 

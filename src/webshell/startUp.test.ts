@@ -1,5 +1,5 @@
 // Runs the web shell's entry as `npm start` does, on temporary folders: several starts at once and
-// failing starts, and the end on SIGTERM.
+// failing starts, and the end on SIGTERM and SIGHUP.
 import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -42,6 +42,18 @@ describe("web shell start-up", () => {
     },
     90_000,
   );
+
+  it("ends on SIGHUP (its terminal closed) and lets go of its lock and port", async () => {
+    const place = home();
+    const running = run(place, ["--no-open"]);
+    await waitFor("the start to serve", () => serving(running));
+    const port = lockOf(place.data)?.port ?? 0;
+    expect(lockOf(place.data)?.pid).toBe(running.child.pid);
+    running.child.kill("SIGHUP");
+    expect(await running.exited).toBe(0);
+    expect(existsSync(join(place.data, LOCK_FILE))).toBe(false);
+    expect(await portIsFree(port)).toBe(true);
+  }, 60_000);
 
   it("a failed first phase says why, lets go of port and lock and exits non-zero; mended, the next start runs", async () => {
     const place = home();

@@ -5,7 +5,8 @@ import { createServer } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
-import { TOKEN_FILE } from "./accessToken";
+import { WINDOW_ROLES } from "../host";
+import { TOKEN_FILE, roleGrant } from "./accessToken";
 import { LOCK_FILE } from "./instanceLock";
 import { cleanUpRuns, home, run, serving, waitFor, type Run } from "./testing/shellRuns";
 
@@ -46,7 +47,8 @@ describe("web shell start-up: port, opener and grant", () => {
     expect(given).toMatch(/^file:\/\//);
     const page = fileURLToPath(given);
     expect(statSync(page).mode & 0o777).toBe(0o600);
-    expect(readFileSync(page, "utf8")).toContain(`/?role=main#token=${grant}`);
+    expect(readFileSync(page, "utf8")).toContain(`/?role=main#token=${roleGrant(grant, "main")}`);
+    expect(readFileSync(page, "utf8")).not.toContain(grant);
     started.child.kill("SIGTERM");
     await started.exited;
   }, 60_000);
@@ -55,6 +57,8 @@ describe("web shell start-up: port, opener and grant", () => {
     const place = home();
     const grant = () => readFileSync(join(place.data, TOKEN_FILE), "utf8").trim();
     const printed = (r: Run) => [...r.output().matchAll(/#token=([0-9a-f]{64})/g)].map((m) => m[1]);
+    // The addresses printed: each role's own grant, derived from the secret.
+    const grants = (secret: string) => new Set(WINDOW_ROLES.map((role) => roleGrant(secret, role)));
     const startAndStop = async (extra: string[]) => {
       const r = run(place, ["--no-open", ...extra]);
       await waitFor("the start to serve", () => serving(r));
@@ -64,11 +68,11 @@ describe("web shell start-up: port, opener and grant", () => {
     };
     await startAndStop([]);
     const first = grant();
-    expect(printed(await startAndStop([]))).toContain(first);
+    expect(new Set(printed(await startAndStop([])))).toEqual(grants(first));
     const flagged = await startAndStop(["--reset-grant"]);
     const second = grant();
     expect(second).not.toBe(first);
-    expect(new Set(printed(flagged))).toEqual(new Set([second]));
+    expect(new Set(printed(flagged))).toEqual(grants(second));
 
     const core = join(place.data, "pemblix-config", "_core.json");
     const stored = JSON.parse(readFileSync(core, "utf8")) as Record<string, unknown>;
@@ -83,7 +87,7 @@ describe("web shell start-up: port, opener and grant", () => {
     const handedOver = run(place, ["--no-open", "--reset-grant"]);
     expect(await handedOver.exited).toBe(0);
     await waitFor("the new addresses", () =>
-      grant() !== third && printed(running).includes(grant()) ? true : undefined,
+      grant() !== third && printed(running).includes(roleGrant(grant(), "main")) ? true : undefined,
     );
     running.child.kill("SIGTERM");
     await running.exited;

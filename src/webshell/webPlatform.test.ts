@@ -8,6 +8,7 @@ import { MemoryLogger } from "../common/testing/memoryLogger";
 import { BridgeDispatcher, type ServiceHandlers } from "../host/dispatch/dispatcher";
 import type { NoticesMessage } from "../host/bridge/messages";
 import { forEachNotice } from "../host/bridge/noticeWire";
+import type { WindowRole } from "../host/bridge/roles";
 import { MemoryCredentialStorage } from "../host/platform/testing/fakePlatform";
 import { WebPlatform } from "./webPlatform";
 
@@ -52,7 +53,7 @@ async function page(p: WebPlatform, role: string) {
   });
   ws.on("message", (data: Buffer) => messages.push(JSON.parse(data.toString()) as (typeof messages)[number]));
   await new Promise((r) => ws.once("open", r));
-  ws.send(JSON.stringify({ t: "grant", grant: p.token }));
+  ws.send(JSON.stringify({ t: "grant", grant: p.pageGrant(role as WindowRole) }));
   await until(() => messages.length >= 2);
   const notices = () =>
     messages.flatMap((m) => {
@@ -305,10 +306,11 @@ describe("web platform questions", () => {
     });
     p.createWindow({ role: "main", width: 888, height: 686, resizable: true, overlay: false });
     const main = await page(p, "main");
-    const overlay = await page(p, "uptime-overlay");
-    overlay.call("warningYesNo", "Reset?");
+    // A second main page asks (overlays ask nothing), then goes away.
+    const asker = await page(p, "main");
+    asker.call("warningYesNo", "Reset?");
     await until(() => main.notices().some(([name]) => name === "question-dialog"));
-    overlay.ws.terminate();
+    asker.ws.terminate();
     await until(() => asked.length > 0);
     expect(await asked[0]).toBe(1);
     await until(() => settled(main).length > 0);

@@ -27,7 +27,7 @@ import {
   type BridgeCarrier,
   isWebAddress,
 } from "../host";
-import { loadOrCreateAccessToken } from "./accessToken";
+import { loadOrCreateAccessToken, roleGrant } from "./accessToken";
 import { findDocumentsFolder } from "./documentsFolder";
 import { openWithSystem } from "./externalOpener";
 import { handOverTo } from "./handOver";
@@ -169,7 +169,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
     }
   }
 
-  /** The installation's grant to the pages. */
+  /** The installation's secret, which every page's grant derives from; no page address carries it. */
   get token(): string {
     return this.#token;
   }
@@ -188,9 +188,14 @@ export class WebPlatform implements Platform, BridgeCarrier {
     return this.#server?.port ?? null;
   }
 
-  /** The address of a window role's page; the grant rides in the fragment, which no browser sends on. */
+  /** The grant of one role's page: it admits that role alone. */
+  pageGrant(role: WindowRole): string {
+    return roleGrant(this.#token, role);
+  }
+
+  /** The address of a window role's page; its grant rides in the fragment, which no browser sends on. */
   pageUrl(role: WindowRole): string {
-    return `http://${LOOPBACK_HOST}:${this.port ?? 0}/?role=${role}#token=${this.#token}`;
+    return `http://${LOOPBACK_HOST}:${this.port ?? 0}/?role=${role}#token=${this.pageGrant(role)}`;
   }
 
   /** Stops serving and lets go of the lock; safe to call more than once. */

@@ -7,7 +7,8 @@ import WebSocket from "ws";
 import { MemoryLogger } from "../common/testing/memoryLogger";
 import { MemoryCredentialStorage } from "../host/platform/testing/fakePlatform";
 import { apiTarget, assetSchemeHandler, passThroughHandler } from "../host/services/addressSchemes";
-import { TOKEN_FILE } from "./accessToken";
+import { TOKEN_FILE, roleGrant } from "./accessToken";
+import { WINDOW_ROLES } from "../host";
 import { GRANT_HEADER } from "./requestChecks";
 import { WebPlatform } from "./webPlatform";
 
@@ -47,7 +48,17 @@ async function start(dataDirectory = temporary("pemblix-web-"), argv: string[] =
     credentials: new MemoryCredentialStorage(),
   });
   opened.push(platform);
-  return { platform, dataDirectory, resources, logger, port: platform.port ?? 0, token: platform.token };
+  // What pages and the api routes take is the main window's grant; the hand-over takes the secret.
+  const token = platform.pageGrant("main");
+  return {
+    platform,
+    dataDirectory,
+    resources,
+    logger,
+    port: platform.port ?? 0,
+    token,
+    secret: platform.token,
+  };
 }
 
 interface Answer {
@@ -125,18 +136,25 @@ async function upstream(answer: {
 describe("web shell security", () => {
   it("keeps the grant in a file only the user may read, the same across starts until it is reset", async () => {
     const first = await start();
-    expect(first.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(first.secret).toMatch(/^[0-9a-f]{64}$/);
     if (process.platform !== "win32")
       expect(statSync(join(first.dataDirectory, TOKEN_FILE)).mode & 0o777).toBe(0o600);
     await first.platform.close();
     const again = await start(first.dataDirectory);
-    expect(again.token).toBe(first.token);
+    expect(again.secret).toBe(first.secret);
     expect(again.platform.pageUrl("main")).toBe(
-      `http://127.0.0.1:${again.port}/?role=main#token=${first.token}`,
+      `http://127.0.0.1:${again.port}/?role=main#token=${roleGrant(first.secret, "main")}`,
     );
+    // Each role's address carries its own grant, never the secret.
+    const overlay = again.platform.pageUrl("raid-overlay");
+    expect(overlay).toContain(`#token=${roleGrant(first.secret, "raid-overlay")}`);
+    expect(new Set(WINDOW_ROLES.map((role) => again.platform.pageUrl(role).split("#")[1])).size).toBe(
+      WINDOW_ROLES.length,
+    );
+    expect(WINDOW_ROLES.some((role) => again.platform.pageUrl(role).includes(first.secret))).toBe(false);
     again.platform.resetGrant();
-    expect(again.platform.token).not.toBe(first.token);
-    expect(again.platform.pageUrl("main")).toContain(`#token=${again.platform.token}`);
+    expect(again.platform.token).not.toBe(first.secret);
+    expect(again.platform.pageUrl("main")).toContain(`#token=${roleGrant(again.platform.token, "main")}`);
   });
 
   it("serves the page program and pictures to any request of its own host, without a grant or a cookie", async () => {
@@ -202,7 +220,7 @@ describe("web shell security", () => {
   });
 
   it("answers the api, ucu and hand-over routes only with the grant in its own header", async () => {
-    const { platform, port, token } = await start();
+    const { platform, port, token, secret } = await start();
     const { seen, port: up } = await upstream({ status: 200, headers: {}, body: "{}" });
     platform.serveScheme(
       "api",
@@ -232,11 +250,12 @@ describe("web shell security", () => {
     expect((await handOver({})).status).toBe(403);
     expect((await get(port, "/api/v1/users/me", { [GRANT_HEADER]: token })).status).toBe(200);
     expect(seen.url).toBe("/api/v1/users/me");
-    expect((await handOver({ [GRANT_HEADER]: token })).status).toBe(204);
+    expect((await handOver({ [GRANT_HEADER]: token })).status).toBe(403);
+    expect((await handOver({ [GRANT_HEADER]: secret })).status).toBe(204);
   });
 
   it("opens the WebSocket bridge only from its own origin, and only after the grant as first message", async () => {
-    const { port, token } = await start();
+    const { platform, port, token } = await start();
     const own = { origin: `http://127.0.0.1:${port}` };
     const cases: [string, string, Record<string, string>, string | undefined, Partial<SocketOutcome>][] = [
       ["no origin", "role=main", {}, grantMessage(token), { ok: false, status: 403 }],
@@ -263,7 +282,12 @@ describe("web shell security", () => {
     for (const [label, query, headers, first, outcome] of cases) {
       expect([label, await openSocket(port, query, headers, first)]).toMatchObject([label, outcome]);
     }
-    const ok = await openSocket(port, "role=meters-overlay", own, grantMessage(token));
+    const ok = await openSocket(
+      port,
+      "role=meters-overlay",
+      own,
+      grantMessage(platform.pageGrant("meters-overlay")),
+    );
     expect(ok.ok && JSON.parse(ok.first)).toMatchObject({ t: "hello", role: "meters-overlay" });
   });
 
@@ -383,9 +407,9 @@ describe("web shell security", () => {
   });
 
   it("answers a hand-over that is not a JSON list of texts with 400 and logs no error", async () => {
-    const { port, token, logger } = await start();
+    const { port, secret, logger } = await start();
     for (const body of ["not json", "{", '{"a":1}', "[1,2]", ""]) {
-      const answer = await get(port, "/second-instance", { [GRANT_HEADER]: token }, "POST", body);
+      const answer = await get(port, "/second-instance", { [GRANT_HEADER]: secret }, "POST", body);
       expect([body, answer.status, answer.body.includes("    at ")]).toEqual([body, 400, false]);
     }
     expect(logger.messages("error")).toEqual([]);

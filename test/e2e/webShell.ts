@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { WINDOW_ROLES, type WindowRole } from "../../src/host/bridge/roles";
+import { TOKEN_FILE, roleGrant } from "../../src/webshell/accessToken";
 import { TIME_SCALE_VARIABLE } from "../../src/webshell/timeScale";
 import { firstValue } from "../support/eventually";
 
@@ -118,8 +120,9 @@ export async function startWebShell(options: ShellOptions = {}): Promise<WebShel
   };
 
   const port = await launch(0);
-  const token = readFileSync(join(dataDirectory, "web-shell-token"), "utf8").trim();
-  knownGrants.add(token);
+  const secret = readFileSync(join(dataDirectory, TOKEN_FILE), "utf8").trim();
+  knownGrants.add(secret);
+  for (const role of WINDOW_ROLES) knownGrants.add(roleGrant(secret, role));
 
   return {
     home,
@@ -127,8 +130,9 @@ export async function startWebShell(options: ShellOptions = {}): Promise<WebShel
     logFolder,
     port,
     // The grant rides in the fragment, as in the addresses the shell prints.
-    pageUrl: (role) => `http://127.0.0.1:${port}/?role=${encodeURIComponent(role)}#token=${token}`,
-    grant: token,
+    pageUrl: (role) =>
+      `http://127.0.0.1:${port}/?role=${encodeURIComponent(role)}#token=${roleGrant(secret, role as WindowRole)}`,
+    grant: roleGrant(secret, "main"),
     output: () => output,
     halt,
     resume: async () => {

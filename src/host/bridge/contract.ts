@@ -5,6 +5,15 @@ import type { FightDetail, FightSummary } from "../../parser/analysis/fightRepor
 import type { JsonValue } from "../../common/json";
 import type { DisciplineData, PlayerData, RelayedEventPayloads } from "./gameEventPayloads";
 import type { WindowRole } from "./roles";
+import type {
+  ImportPreview,
+  PackError,
+  TimerDraft,
+  TimerPackList,
+  TimerSuggestion,
+  TimerWriteProblem,
+  TimerWriteResult,
+} from "./timerPacks";
 import type { ConfigEntry, ConfigKey, CoreKey, SecretKey, SettingWrite } from "./settingsSchema";
 
 export type { ConfigEntry };
@@ -81,7 +90,8 @@ export const services = {
 
   // app
   toggleLockOverlays: oneway<[locked: boolean]>(["boolean"]),
-  warningYesNo: question<[message: string], boolean>(["string"]),
+  // No overlay asks the player anything.
+  warningYesNo: question<[message: string], boolean>(["string"], MAIN),
   requestLogFileMetrics: oneway<[]>([]),
   requestDeleteOldLogs: oneway<[]>([]),
   croppedScreenshot: oneway<[crop: JsonValue]>(["json"]),
@@ -117,7 +127,7 @@ export const services = {
   getGameConfigDirectoryMappings: read<[], Record<string, string>>([]),
   revealInFileManager: oneway<[path: string]>(["string"]),
   /** Write-only: the host hands the value to the credential storage; an empty text removes it. */
-  setSecret: oneway<[name: SecretKey, value: string]>(["string", "string"]),
+  setSecret: oneway<[name: SecretKey, value: string]>(["string", "string"], MAIN),
   /** Whether a secret is stored, never its value. */
   hasSecret: read<[name: SecretKey], boolean>(["string"]),
 
@@ -135,6 +145,54 @@ export const services = {
   showFightBreakdown: oneway<[filename: string, startLine: number, playerGuid: string]>(
     ["string", "number", "string"],
     ["meters-overlay"],
+  ),
+
+  // timers: the player's packs, the changes of built-in timers, sharing, and timers learned from fights
+  listTimerPacks: read<[], TimerPackList>([], MAIN),
+  /** The editor's check of one timer in its encounter, as the player types; the other ids are what chains may name. */
+  checkTimerDraft: read<[encounter: JsonValue, timer: JsonValue, otherTimerIds: JsonValue], PackError[]>(
+    ["json", "json", "json"],
+    MAIN,
+  ),
+  /** Switches a pack (no timer id) or one timer of it on or off. */
+  setTimerEnabled: read<[packId: string, timerId: string | null, enabled: boolean], TimerWriteResult>(
+    ["string", "string?", "boolean"],
+    MAIN,
+  ),
+  /** Saves a timer into a pack of the player's own (made when new), or a built-in one's change as a patch. */
+  saveTimer: read<
+    [
+      packId: string,
+      encounter: JsonValue,
+      timer: JsonValue,
+      previousId: string | null,
+      packName: string | null,
+    ],
+    TimerWriteResult
+  >(["string", "json", "json", "string?", "string?"], MAIN),
+  duplicateTimer: read<[packId: string, timerId: string], TimerWriteResult>(["string", "string"], MAIN),
+  deleteTimer: read<[packId: string, timerId: string], TimerWriteResult>(["string", "string"], MAIN),
+  /** Settles a conflict between a patched built-in timer and its pack's update: "mine" or "theirs". */
+  settleTimerConflict: read<[packId: string, timerId: string, choice: string], TimerWriteResult>(
+    ["string", "string", "string"],
+    MAIN,
+  ),
+  /** What importing a pack file's text or a share text would add and change; writes nothing. */
+  previewTimerImport: read<[text: string], ImportPreview>(["string"], MAIN),
+  applyTimerImport: read<[text: string, overwrite: boolean], TimerWriteResult>(["string", "boolean"], MAIN),
+  /** A pack, or one timer with what it chains to, as a share text or as a pack file's text. */
+  exportTimers: read<
+    [packId: string, timerId: string | null, form: string],
+    { text: string; fileName: string } | { error: string }
+  >(["string", "string?", "string"], MAIN),
+  /** Steady NPC abilities of the open logs' boss fights, the most steady first. */
+  suggestTimers: question<[], TimerSuggestion[]>([], MAIN),
+  /** Saves a suggestion as a timer of "My timers". */
+  acceptTimerSuggestion: read<[suggestion: JsonValue], TimerWriteResult>(["json"], MAIN),
+  /** A timer draft for the editor from an NPC ability of a fight. */
+  makeTimerFromFight: read<[fightId: string, npc: string, ability: string], TimerDraft | null>(
+    ["string", "string", "string"],
+    MAIN,
   ),
 
   // shells without native dialogs answer them through the main window's page
@@ -266,6 +324,12 @@ export interface HostNoticePayloads {
   notification: NotificationNotice;
   /** To the main window while an old log is analysed. */
   "fight-log-progress": FightLogProgress;
+  /** To the main window when the timer packs changed (a write, or a file changed by hand). */
+  "timer-packs-changed": undefined;
+  /** To the main window when a timer file cannot be written (the problem), and when one is again (null). */
+  "timer-write-failed": TimerWriteProblem | null;
+  /** To the main window: a timer import link's share text, to preview before anything is written. */
+  "timer-import-request": string;
   /** To the main window: show this player's breakdown of this fight. */
   "show-fight-breakdown": FightBreakdownRequest;
 }

@@ -5,5 +5,6 @@ export * from "./contract";
 export * from "./gameEventPayloads";
 export * from "./messages";
 export * from "./noticeWire";
+export * from "./pageWrites";
 export * from "./roles";
 export * from "./webAddresses";

@@ -13,6 +13,7 @@ import {
 import type { Logger } from "../../common/logger";
 import type { WindowRole } from "../bridge/roles";
 import { Emitter } from "../../common/emitter";
+import { ThinnedLog } from "../logging/thinnedLog";
 
 /** Who is asking: the window's role and the page connection (several pages may show one window). */
 export interface CallContext {
@@ -44,15 +45,22 @@ export interface DispatcherConnection {
   close(): void;
 }
 
+/** Questions one page may have open at once: the screens ask one at a time; each holds host memory. */
+export const MAX_OPEN_QUESTIONS = 4;
+
 export class BridgeDispatcher {
   readonly #handlers: Partial<ServiceHandlers>;
   readonly #logger: Logger;
   readonly #connects = new Emitter<CallContext>();
   readonly #disconnects = new Emitter<CallContext>();
 
-  constructor(handlers: Partial<ServiceHandlers>, logger: Logger) {
+  readonly #refusals: ThinnedLog;
+
+  constructor(handlers: Partial<ServiceHandlers>, logger: Logger, now: () => number = Date.now) {
     this.#handlers = handlers;
     this.#logger = logger;
+    // A page can have calls refused as fast as it can send them: a few brief lines a minute.
+    this.#refusals = new ThinnedLog((line) => logger.warn(line), now);
   }
 
   /** Told of every page connection (a page that said hello), after the shell answered its hello. */
@@ -70,6 +78,7 @@ export class BridgeDispatcher {
     let queue: Promise<void> = Promise.resolve();
     let waiting = 0;
     let closed = false;
+    const questions = { open: 0 };
     // Later in this turn: the shell greets the page first.
     const announced = Promise.resolve().then(() => {
       this.#connects.emit(context);
@@ -87,7 +96,7 @@ export class BridgeDispatcher {
       receive: (text) => {
         // The common case (nothing pending) runs at once, keeping reads answered in the same turn.
         if (waiting === 0) {
-          const pending = this.#handle(context, text, reply);
+          const pending = this.#handle(context, text, reply, questions);
           if (pending) {
             waiting++;
             queue = pending.finally(() => void waiting--);
@@ -95,13 +104,18 @@ export class BridgeDispatcher {
           return;
         }
         waiting++;
-        queue = queue.then(() => this.#handle(context, text, reply)).finally(() => void waiting--);
+        queue = queue.then(() => this.#handle(context, text, reply, questions)).finally(() => void waiting--);
       },
     };
   }
 
   /** Handles one message; gives a promise only when later requests must wait for it. */
-  #handle(context: CallContext, text: string, reply: (text: string) => void): Promise<void> | undefined {
+  #handle(
+    context: CallContext,
+    text: string,
+    reply: (text: string) => void,
+    questions: { open: number },
+  ): Promise<void> | undefined {
     const fail = (message: string, id?: number) => reply(JSON.stringify({ t: "error", id, message }));
     let message: unknown;
     try {
@@ -137,9 +151,15 @@ export class BridgeDispatcher {
     };
     const failed = (error: unknown) => {
       const text = error instanceof Error ? error.message : String(error);
-      if (!(error instanceof NotAvailableError)) this.#logger.error(`service ${s} failed`, error);
+      if (!(error instanceof NotAvailableError)) {
+        this.#refusals.add(`service ${s} refused: ${text}`);
+        this.#logger.debug(`service ${s} failed`, error);
+      }
       fail(text, id);
     };
+    const asked = entry.kind === "question";
+    if (asked && questions.open >= MAX_OPEN_QUESTIONS)
+      return void fail(`${s}: more than ${MAX_OPEN_QUESTIONS} questions open`, id);
     let result: unknown;
     try {
       result = handler(context, ...(a as unknown[]));
@@ -147,7 +167,10 @@ export class BridgeDispatcher {
       return void failed(error);
     }
     if (!(result instanceof Promise)) return void answer(result);
-    const settled = result.then(answer, failed);
+    if (asked) questions.open++;
+    const settled = result.then(answer, failed).finally(() => {
+      if (asked) questions.open--;
+    });
     // A question is answered later without holding up the page's next requests.
     return entry.kind === "question" ? undefined : settled;
   }

@@ -131,6 +131,15 @@ export class FightLibrary {
     return packed === undefined ? null : (JSON.parse(packed) as FightDetail);
   }
 
+  /** Every fight of the live log and of the opened logs, whole: what timers are learned from. */
+  openFights(): FightDetail[] {
+    const live = this.#deps.live()?.fights;
+    const out = live ? live.summaries().flatMap((s) => live.detail(s.id) ?? []) : [];
+    for (const { byId } of this.#logs.values())
+      for (const packed of byId.values()) out.push(JSON.parse(packed) as FightDetail);
+    return out;
+  }
+
   /** A player's breakdown of a fight, asked for from the meters overlay. */
   showBreakdown(filename: string, startLine: number, playerGuid: string): void {
     if (!Number.isInteger(startLine) || startLine < 1) throw new Error(`not a line number: ${startLine}`);

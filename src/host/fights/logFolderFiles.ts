@@ -1,8 +1,11 @@
 // The log folder as the Fights screen sees it: its log files, and a name from a page turned into
 // a path only when it is a log file directly inside the folder.
-import { lstatSync, readdirSync, realpathSync, statSync } from "node:fs";
+import { lstatSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { isLogFileName, logFileStamp } from "../../parser/files/logFileName";
+import { logFilePath } from "../../parser/files/logFolderPath";
+
+export { logFilePath };
 
 export interface LogFolderFile {
   filename: string;
@@ -38,31 +41,4 @@ export function listLogFiles(folder: string): LogFolderFile[] {
     }
   }
   return files;
-}
-
-/**
- * The path of `filename` in `folder`. Refused: a name that is not a bare log file name, and a
- * link or anything else that leads out of the folder.
- */
-export function logFilePath(folder: string, filename: unknown): string {
-  if (
-    typeof filename !== "string" ||
-    filename !== path.basename(filename) ||
-    /[\\/]/.test(filename) ||
-    !isLogFileName(filename)
-  ) {
-    throw new Error(`not a combat log name: ${String(filename)}`);
-  }
-  const file = path.join(folder, filename);
-  let real: string;
-  let realFolder: string;
-  try {
-    real = realpathSync(file);
-    realFolder = realpathSync(folder);
-  } catch {
-    throw new Error(`no such log file: ${filename}`);
-  }
-  if (path.dirname(real) !== realFolder) throw new Error(`not a file of the log folder: ${filename}`);
-  if (!statSync(real).isFile()) throw new Error(`not a file: ${filename}`);
-  return real;
 }

@@ -16,6 +16,7 @@ import {
   type HistorySort,
 } from "./historyQueries";
 import type { HistoryStore } from "./historyStore";
+import { learningFights } from "./timerLearning";
 
 export function historyMethods(store: HistoryStore) {
   return {
@@ -34,6 +35,7 @@ export function historyMethods(store: HistoryStore) {
     setNote: (fightId: number, note: string) => setNote(store, fightId, note),
     storedFight: (fightId: number) => storedFight(store, fightId),
     fightsCsv: (filter?: HistoryFilter, sort?: HistorySort) => fightsCsv(store, filter, sort),
+    learningFights: () => learningFights(store),
   };
 }
 

@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "n
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { consoleLogger } from "./programLogger";
+import { consoleLogger, formatLogLine } from "./programLogger";
+import { ThinnedLog } from "./thinnedLog";
 import { REDACTED, redactSecrets } from "./redact";
 import { RotatingFile } from "./rotatingFile";
 
@@ -53,6 +54,36 @@ describe("secrets in log lines", () => {
     const line =
       "open-url pemblix://gui-profile/install?uuid=6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60 code: 'ENOENT' /tmp/a";
     expect(redactSecrets(line)).toBe(line);
+  });
+});
+
+describe("text in log lines", () => {
+  it("escapes control characters everywhere, keeping an error's own frames on lines of their own", () => {
+    const error = new Error("bad name x\n2026-01-01T00:00:00.000Z info FORGED\n    at forged (evil.js:1:1)");
+    const line = formatLogLine("error", "opened \r\u0000\u2028", ["a\tb", { c: "\u001b[31m" }, error]);
+    const [first, ...frames] = line.split("\n");
+    expect(first).toMatch(
+      /^\S+ error opened \\r\\u0000\\u2028 a\\tb \{"c":"\\u001b\[31m"\} Error: bad name x\\n2026/,
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    for (const frame of frames) expect(frame).toMatch(/^\s+at \S/);
+    expect(frames.some((frame) => frame.includes("evil.js"))).toBe(false);
+    expect(line).not.toMatch(/\n2026/);
+  });
+
+  it("thins what it is told to a few lines a minute, telling how many it left out", () => {
+    const lines: string[] = [];
+    let now = 0;
+    const thinned = new ThinnedLog(
+      (line) => lines.push(line),
+      () => now,
+    );
+    for (let i = 0; i < 1000; i++) thinned.add(`refused ${i}`);
+    expect(lines).toEqual(["refused 0", "refused 1", "refused 2"]);
+    now += 60_000;
+    thinned.add("refused later");
+    thinned.add("and again");
+    expect(lines.slice(3)).toEqual([`refused later (997 more left out)`, "and again"]);
   });
 });
 

@@ -3,12 +3,37 @@ import type { Logger, LogLevel } from "../../common/logger";
 import { redactSecrets } from "./redact";
 import { RotatingFile } from "./rotatingFile";
 
+// The C0 and C1 controls, DEL and the two line separators: what a log line must never hold raw.
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+const ESCAPES: Record<string, string> = { "\n": "\\n", "\r": "\\r", "\t": "\\t" };
+
+/** Text with its control characters written out, so that no text can end a log line or start another. */
+export function escapeControlCharacters(text: string): string {
+  return text.replace(
+    CONTROL_CHARACTERS,
+    (c) => ESCAPES[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
+  );
+}
+
+/** An error's message, escaped, then its stack's frames, which name code only, each on a line of its own. */
+function errorText(error: Error): string {
+  const head = `${error.name}: ${error.message}`;
+  const stack = error.stack ?? "";
+  // The message may hold outside text (and lines that look like frames): only what follows it is kept.
+  const below = stack.startsWith(head) ? stack.slice(head.length) : stack;
+  const frames = below.split("\n").filter((line) => /^\s+at \S/.test(line));
+  return [escapeControlCharacters(head), ...frames.map(escapeControlCharacters)].join("\n");
+}
+
 /** One log line: time, level, message and details. */
 export function formatLogLine(level: LogLevel, message: string, details: unknown[]): string {
   const rest = details.map((d) =>
-    d instanceof Error ? (d.stack ?? d.message) : typeof d === "string" ? d : JSON.stringify(d),
+    d instanceof Error
+      ? errorText(d)
+      : escapeControlCharacters(typeof d === "string" ? d : (JSON.stringify(d) ?? "")),
   );
-  return `${new Date().toISOString()} ${level} ${[message, ...rest].join(" ")}`;
+  return `${new Date().toISOString()} ${level} ${[escapeControlCharacters(message), ...rest].join(" ")}`;
 }
 
 /** Where each shell keeps its log file in its data folder; players attach it to bug reports. */

@@ -1,6 +1,7 @@
 // The handlers of the UI services that the host answers itself. The integrations and the shell add their
 // own (a name answered twice is refused at start); a service without a handler anywhere is answered
 // "not available" by the dispatcher.
+import { mayPageWriteCore } from "../bridge/pageWrites";
 import { isSecretKey, type CoreKey } from "../bridge/settingsSchema";
 import type { AbilityMap } from "../../gamedata/abilityMap";
 import type { Logger } from "../../common/logger";
@@ -23,10 +24,17 @@ export interface UiServiceDeps {
   relay: Relay;
   abilityMap: AbilityMap;
   findLogDirectoryCandidates(): string[];
+  /** The game's GUI profile folders found on this machine: the only ones a page may name itself. */
+  findGuiProfilesDirectories(): string[];
   /** The updater's channel, when it names one. */
   updateChannel?(): string | undefined;
   setTimeout(run: () => void, ms: number): unknown;
 }
+
+/** Far longer than any question a screen asks; a question's text is held until it is answered. */
+export const MAX_QUESTION_TEXT = 2000;
+
+const GUI_PROFILES_DIRECTORY = "guiProfiles.directory";
 
 const asJson = (value: unknown) => value as JsonValue | undefined;
 
@@ -34,6 +42,10 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
   const { platform, logger, settings, windows, relay } = deps;
   const main = () => windows.window("main");
   const core = { set: (key: CoreKey, value: unknown) => settings.coreSet(key, value) };
+  const isDetectedOrCurrent = (folder: unknown) =>
+    typeof folder === "string" &&
+    (folder === settings.coreGet(GUI_PROFILES_DIRECTORY) ||
+      deps.findGuiProfilesDirectories().includes(folder));
 
   return {
     // game
@@ -44,6 +56,8 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
     // app
     toggleLockOverlays: (_c, locked) => windows.setOverlaysLocked(locked),
     warningYesNo: async ({ role }, message) => {
+      if (message.length > MAX_QUESTION_TEXT)
+        throw new Error(`a question of at most ${MAX_QUESTION_TEXT} characters`);
       const answer = await platform.askQuestion(windows.window(role), {
         message,
         buttons: ["No", "Yes"],
@@ -59,8 +73,11 @@ export function createUiServices(deps: UiServiceDeps): Partial<ServiceHandlers> 
     get: (_c, key) => asJson(withoutSecrets(key, settings.get(key))),
     set: (_c, key, value) => settings.set(key, value),
     coreGet: (_c, key) => asJson(withoutSecrets(key, settings.coreGet(key))),
-    coreSet: (_c, key, value) => {
-      if (isSecretKey(key) && typeof value !== "string") throw new Error(`${key} takes a text`);
+    coreSet: ({ role }, key, value) => {
+      if (!mayPageWriteCore(role, key)) throw new Error(`${key} is not written by the ${role} window`);
+      // Pages read and write profiles there: any other folder comes only from the player's own pick.
+      if (key === GUI_PROFILES_DIRECTORY && !isDetectedOrCurrent(value))
+        throw new Error(`${key} takes a detected folder; choose any other with Browse`);
       if (key === "logs.directory") chooseLogDirectory(core, value);
       else settings.coreSet(key, value);
     },

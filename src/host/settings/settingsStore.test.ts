@@ -4,11 +4,16 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { MemoryCredentialStorage } from "../platform/testing/fakePlatform";
-import { SECRET_KEYS } from "../bridge/settingsSchema";
+import { SECRET_KEYS, type ConfigKey } from "../bridge/settingsSchema";
 import { configDefaults } from "./defaults";
 import { readBoolean, readNumber, readString, readStringList } from "./read";
 import { SettingsStore, type SettingsStoreOptions } from "./settingsStore";
-import { MAX_SETTINGS_DEPTH, SettingsValueError } from "./valueLimits";
+import {
+  MAX_SETTINGS_DEPTH,
+  MAX_SETTINGS_FILE_BYTES,
+  MAX_SETTINGS_VALUE_BYTES,
+  SettingsValueError,
+} from "./valueLimits";
 import { SettingsWriteError } from "./writeFailure";
 import type { SettingsSaveFailure } from "../bridge/contract";
 
@@ -196,6 +201,23 @@ describe("SettingsStore limits and failures", () => {
     store.set("overlays.deep", nested(MAX_SETTINGS_DEPTH - 3));
     store.set("overlays.big", "x".repeat(1024 * 1024 - 2));
     expect(open("cfg").get("overlays.big")).toHaveLength(1024 * 1024 - 2);
+  });
+
+  it("refuses a write that would grow the file past its cap as a failed write, and takes small ones after", () => {
+    const failures: (SettingsSaveFailure | "saved")[] = [];
+    const store = open("cfg", { onWriteFailed: (failure) => failures.push(failure) });
+    const big = "x".repeat(MAX_SETTINGS_VALUE_BYTES - 2);
+    const fits = Math.floor(MAX_SETTINGS_FILE_BYTES / MAX_SETTINGS_VALUE_BYTES) - 1;
+    for (let i = 0; i < fits; i++) store.set(`overlays.big${i}` as ConfigKey, big);
+    const before = readFileSync(store.path, "utf8");
+    expect(() => store.set("overlays.big", big)).toThrow(SettingsWriteError);
+    expect(store.get("overlays.big")).toBeUndefined();
+    expect(readFileSync(store.path, "utf8")).toBe(before);
+    expect(failures).toEqual([
+      { path: store.path, reason: expect.stringContaining("past its limit") as unknown },
+    ]);
+    store.set("overlays.locked", true);
+    expect(open("cfg").get("overlays.locked")).toBe(true);
   });
 
   it("a write that cannot be stored throws, keeps the old value, tells no subscriber and is reported", () => {

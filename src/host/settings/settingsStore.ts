@@ -17,7 +17,7 @@ import {
   type SettingsValue,
 } from "./paths";
 import { settingsText, writeSettingsFile, type WriteSettingsFile } from "./settingsFile";
-import { assertValueFits } from "./valueLimits";
+import { assertValueFits, MAX_SETTINGS_FILE_BYTES } from "./valueLimits";
 import { failureReason, SettingsWriteError } from "./writeFailure";
 import type { SettingsSaveFailure } from "../bridge/contract";
 
@@ -322,8 +322,11 @@ export class SettingsStore {
 
   private persist(content: SettingsRecord): void {
     try {
+      const text = settingsText(content);
+      if (Buffer.byteLength(text) > MAX_SETTINGS_FILE_BYTES)
+        throw new Error(`the file would grow past its limit of ${MAX_SETTINGS_FILE_BYTES} bytes`);
       // Not through the library's write, which retries some errors in a blocking loop.
-      this.writeFile(this.path, settingsText(content), SETTINGS_FILE_MODE);
+      this.writeFile(this.path, text, SETTINGS_FILE_MODE);
     } catch (error) {
       const failure = { path: this.path, reason: failureReason(error) };
       this.logger.error(`Failed to write settings file ${this.path}`, failure.reason);

@@ -4,6 +4,11 @@ import { isRecord, type SettingsValue } from "./paths";
 export const MAX_SETTINGS_DEPTH = 32;
 /** The largest value one write may bring, as JSON text. */
 export const MAX_SETTINGS_VALUE_BYTES = 1024 * 1024;
+/**
+ * The largest a settings file may grow: every write rewrites the whole file, so many large values would
+ * slow every later write. Real files hold a few kilobytes.
+ */
+export const MAX_SETTINGS_FILE_BYTES = 4 * MAX_SETTINGS_VALUE_BYTES;
 
 /** A value that a store refuses to hold; nothing was written. */
 export class SettingsValueError extends Error {

@@ -148,6 +148,7 @@ describe("deep links", () => {
       ready,
       isReady: () => target.ready,
       requestInstall: (uuid: string) => requests.push(uuid),
+      requestTimerImport: (pack: string) => requests.push(`timers ${pack}`),
     };
     const log = new MemoryLogger();
     const links = new DeepLinkHandler(target, log);

@@ -86,6 +86,8 @@ const detail = (s: FightSummary): FightDetail => ({
   summary: s,
   players: [combatant("1", "Alpha", 4000, 0), combatant("2", "Bravo", 2000, 9000, 1)],
   companions: [],
+  boss: null,
+  npcAbilities: [],
   perSecond: { damage: [100, 200], healing: [0, 50], damageTaken: [10, 0] },
   deaths: [{ second: 1, name: "Bravo" }],
 });

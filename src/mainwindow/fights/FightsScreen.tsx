@@ -6,6 +6,7 @@ import { Heading, Section } from "../../overlays/runtime/controls/Headings";
 import { useBreakdownRequest } from "./breakdownRequest";
 import { FightChart } from "./FightChart";
 import { csvFileName, fightCsv } from "./fightCsv";
+import { NpcAbilities, useMadeTimer, type MadeTimer } from "../timers/NpcAbilities";
 import {
   amountText,
   clockText,
@@ -403,10 +404,14 @@ function FightView({
   fight,
   player,
   onPlayer,
+  made,
+  onMade,
 }: {
   fight: FightDetail;
   player: string | null;
   onPlayer: (guid: string) => void;
+  made: MadeTimer;
+  onMade: (made: MadeTimer) => void;
 }) {
   const { summary } = fight;
   const seconds = Math.max(summary.durationMs / 1000, 1);
@@ -447,6 +452,7 @@ function FightView({
       ) : (
         <p className="text-sm text-zinc-400">Pick a player for the breakdown.</p>
       )}
+      <NpcAbilities fight={fight} made={made} onMade={onMade} />
     </Section>
   );
 }
@@ -460,6 +466,7 @@ export default function FightsScreen() {
   const [player, setPlayer] = useState<string | null>(null);
   const [progress, setProgress] = useState<Record<string, FightLogProgress>>({});
   const [logsVersion, setLogsVersion] = useState(0);
+  const [made, setMade] = useMadeTimer();
 
   useEffect(() => {
     if (!request) return;
@@ -519,7 +526,7 @@ export default function FightsScreen() {
         </Heading>
         <FightList fights={fights} selected={inList ? shownId : null} onSelect={(id) => setFightId(id)} />
       </Section>
-      {fight && <FightView fight={fight} player={player} onPlayer={setPlayer} />}
+      {fight && <FightView fight={fight} player={player} onPlayer={setPlayer} made={made} onMade={setMade} />}
     </div>
   );
 }

@@ -77,6 +77,8 @@ describe("the Fights screen's tables", () => {
       },
       players: [combatant("Alpha", 30, 0, [ability("Strike", 20), ability("Slash, heavy", 10)])],
       companions: [combatant("Z0-0M", 5, 0, [ability("Blast", 5)])],
+      boss: null,
+      npcAbilities: [],
       perSecond: { damage: [], healing: [], damageTaken: [] },
       deaths: [],
     };

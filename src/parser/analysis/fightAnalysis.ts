@@ -18,6 +18,7 @@ import {
 } from "../processors/combat/meterRules";
 import type { ProcessorStep } from "../processors/order";
 import { Combatant, type LineAmount } from "./combatant";
+import { NpcAbilityLog } from "./npcAbilities";
 import { fightId, type DeathMark, type FightDetail, type FightSummary } from "./fightReport";
 
 /** Mitigation types that keep a damage line from landing. */
@@ -46,6 +47,7 @@ class Fight {
   readonly deaths: DeathMark[] = [];
   /** NPC instance → name, to name the enemies that shared threat goes to. */
   readonly enemyNames = new Map<string, string>();
+  readonly npcs: NpcAbilityLog;
 
   constructor(
     readonly id: string,
@@ -57,6 +59,7 @@ class Fight {
     this.name = name || undefined;
     this.last = start;
     this.lastLine = startLine;
+    this.npcs = new NpcAbilityLog(start);
   }
 
   player(guid: string, name: string | undefined): Combatant {
@@ -136,6 +139,8 @@ class Fight {
     };
     return {
       summary,
+      boss: this.npcs.boss,
+      npcAbilities: this.npcs.abilities(),
       players: [...this.players.values()].map((p) => p.detail()).sort(byTotal),
       companions: [...this.companions.values()]
         .flatMap((byOwner) => [...byOwner.values()].map((c) => c.detail()))
@@ -232,6 +237,7 @@ export class FightAnalysis {
     fight.last = Math.max(fight.last, record.unix);
     fight.lastLine = file.currentLineNumber;
     fight.currentPlayerGuid ??= state.currentPlayerGuid;
+    fight.npcs.line(record);
     if (isDamageLine(record)) this.#damage(fight, record);
     else if (isCountedHealLine(record)) this.#heal(fight, record);
     else if (isEvent(record, EventGuid.death)) this.#death(fight, record);

@@ -109,8 +109,31 @@ export interface FightSummary extends FightKey {
   players: number;
 }
 
+/** One ability of one kind of NPC in a fight: when it was used, in ms from the fight's start. */
+export interface NpcAbilityTimes {
+  /** The NPC's type id. */
+  npc: string;
+  npcName: string;
+  ability: string;
+  abilityName: string;
+  /** Each activation the log shows. */
+  activations: number[];
+  /** The first damage line of each use (lines close together are one use). */
+  damage: number[];
+}
+
+/** The NPC of the largest health seen in a fight. */
+export interface FightBoss {
+  /** Its type id. */
+  npc: string;
+  name: string;
+  maxHp: number;
+}
+
 export interface FightDetail {
   summary: FightSummary;
+  boss: FightBoss | null;
+  npcAbilities: NpcAbilityTimes[];
   players: CombatantDetail[];
   companions: CombatantDetail[];
   /** Per second from the start, the players' damage and healing done and damage taken. */

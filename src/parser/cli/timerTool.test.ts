@@ -1,8 +1,9 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_BOSS, demoLogLines } from "../../../scripts/demo/demoLog";
+import { checkPackText } from "../timers/packCheck";
 import { median, runTimerTool } from "./timerTool";
 
 const DEMO_PACK = path.resolve(import.meta.dirname, "../../../assets/timers/demo.json");
@@ -98,5 +99,38 @@ describe("timer check tool", () => {
     expect(run([log, "--frobnicate"]).code).toBe(2);
     expect(run([path.join(dir, "nothing.txt")]).code).toBe(1);
     expect(run([log, "--pack", path.join(dir, "missing.json")]).code).toBe(1);
+  });
+
+  it("--suggest lists the demo boss's recurring maw, one JSON object per line, and --pack-out makes a pack", async () => {
+    const out = path.join(dir, "suggested.json");
+    const { code, stdout, stderr } = run([log, "--suggest", "--pack-out", out, "--date", "2026-01-02"]);
+    expect([code, stderr]).toEqual([0, ""]);
+    const rows = stdout
+      .trim()
+      .split("\n")
+      .map((l) => JSON.parse(l) as Record<string, unknown>);
+    const maw = rows.find((r) => r.ability === DEMO_BOSS.maw)!;
+    expect(Object.keys(maw)).toEqual([
+      "npc",
+      "npcName",
+      "ability",
+      "abilityName",
+      "interval",
+      "window",
+      "fights",
+      "occurrences",
+    ]);
+    expect(maw).toMatchObject({ npc: DEMO_BOSS.type, abilityName: "Devouring Maw", fights: 2 });
+    expect(maw.interval as number).toBeCloseTo(DEMO_BOSS.mawEveryMs / 1000, 0);
+    const [min, max] = maw.window as [number, number];
+    expect(min <= (maw.interval as number) && (maw.interval as number) <= max).toBe(true);
+    const check = checkPackText(await readFile(out, "utf8"), out);
+    expect(check.errors).toEqual([]);
+    expect(check.pack!.encounters[0]!.timers[0]!.trigger).toEqual({
+      on: "ability",
+      ability: DEMO_BOSS.maw,
+      by: "boss",
+    });
+    expect(run([log, "--pack-out", out]).code).toBe(2);
   });
 });

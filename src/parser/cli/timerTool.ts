@@ -1,13 +1,14 @@
 // The command-line timer check: runs the timer engine over one combat log file and prints each
 // timer start, alert and end with its log time, then how well the timers that wait for an
 // ability foretold it.
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { analyseLogFile } from "../files/logAnalysisFile";
 import { builtInPacks } from "../timers/builtInPacks";
 import { checkPackText, combinePacks, MAX_PACK_BYTES, type PackCheck } from "../timers/packCheck";
 import type { TimerDefinition, TimerPack } from "../timers/packFormat";
 import { TimerEngine } from "../timers/timerEngine";
+import { packOfSuggestions, suggestTimers, type TimerSuggestion } from "../timers/timerSuggestions";
 import type {
   TimerEndedPayload,
   TimerEventBase,
@@ -16,7 +17,9 @@ import type {
 } from "../timers/timerEvents";
 import { followingBegins, logToolExit, parseLogToolArgs, stderrLogger } from "./eventTool";
 
-export const usage = "usage: pemblix-timers FILE [--pack PACK.json]... [--date YYYY-MM-DD] [--json]";
+export const usage =
+  "usage: pemblix-timers FILE [--pack PACK.json]... [--date YYYY-MM-DD] [--json]\n" +
+  "       pemblix-timers FILE --suggest [--pack-out PACK.json] [--date YYYY-MM-DD]";
 
 export interface TimerToolIo {
   stdout(text: string): void;
@@ -31,18 +34,37 @@ export interface TimerToolArgs {
   json: boolean;
   /** Empty: the built-in packs. */
   packs: string[];
+  /** Print the steady NPC abilities instead of running timers. */
+  suggest: boolean;
+  /** With suggest: write them as a pack to this file. */
+  packOut?: string;
 }
 
 export function parseTimerArgs(argv: readonly string[]): TimerToolArgs | string {
   const packs: string[] = [];
   const rest: string[] = [];
+  let suggest = false;
+  let packOut: string | undefined;
   for (let i = 0; i < argv.length; i++) {
-    if (argv[i] !== "--pack") rest.push(argv[i]!);
-    else if (i + 1 < argv.length) packs.push(argv[++i]!);
-    else return "--pack needs a file";
+    const arg = argv[i]!;
+    if (arg === "--suggest") suggest = true;
+    else if (arg !== "--pack" && arg !== "--pack-out") rest.push(arg);
+    else if (i + 1 >= argv.length) return `${arg} needs a file`;
+    else if (arg === "--pack") packs.push(argv[++i]!);
+    else packOut = argv[++i]!;
   }
+  if (packOut !== undefined && !suggest) return "--pack-out goes with --suggest";
+  if (suggest && packs.length > 0) return "--suggest reads no packs";
   const args = parseLogToolArgs(rest, "--json");
-  return typeof args === "string" ? args : { file: args.file, date: args.date, json: args.switched, packs };
+  if (typeof args === "string") return args;
+  return {
+    file: args.file,
+    date: args.date,
+    json: args.switched,
+    packs,
+    suggest,
+    ...(packOut ? { packOut } : {}),
+  };
 }
 
 /** A pack file read and checked; unreadable files are a message. */
@@ -132,6 +154,7 @@ export function runTimerTool(argv: readonly string[], io: TimerToolIo): number {
   const args = parseTimerArgs(argv);
   const exit = logToolExit(args, usage, (text) => io.stderr(text));
   if (exit !== undefined || typeof args === "string") return exit ?? 2;
+  if (args.suggest) return runSuggest(args, io);
   const checks: PackCheck[] = [];
   for (const file of args.packs) {
     const read = readPack(file);
@@ -198,6 +221,39 @@ export function runTimerTool(argv: readonly string[], io: TimerToolIo): number {
     io.stdout(
       `${lines} lines, ${failedLines} failed, ${counts.started} started, ${counts.alerts} alerts, ${counts.ended} ended\n`,
     );
+  }
+  return 0;
+}
+
+/** A suggestion as the tool prints it: times in seconds. */
+export function suggestionLine(s: TimerSuggestion): string {
+  const sec = (ms: number) => Math.round(ms) / 1000;
+  return JSON.stringify({
+    npc: s.npc,
+    npcName: s.npcName,
+    ability: s.ability,
+    abilityName: s.abilityName,
+    interval: sec(s.intervalMs),
+    window: [sec(s.windowMs[0]), sec(s.windowMs[1])],
+    fights: s.fights,
+    occurrences: s.occurrences,
+  });
+}
+
+/** The steady NPC abilities of the log's boss fights, one JSON object per line; a pack of them on ask. */
+function runSuggest(args: TimerToolArgs, io: TimerToolIo): number {
+  const logger = stderrLogger((text) => io.stderr(text));
+  const firstTs = args.date ? followingBegins(args.date) : new Date(io.now?.() ?? Date.now());
+  const pass = analyseLogFile(path.resolve(args.file), { firstTs, logger });
+  const suggestions = suggestTimers(pass.analysis.details());
+  for (const s of suggestions) io.stdout(suggestionLine(s) + "\n");
+  if (args.packOut === undefined) return 0;
+  const pack = packOfSuggestions(suggestions);
+  try {
+    writeFileSync(args.packOut, JSON.stringify(pack, undefined, 2) + "\n");
+  } catch (error) {
+    io.stderr(`cannot write ${args.packOut}: ${error instanceof Error ? error.message : String(error)}\n`);
+    return 1;
   }
   return 0;
 }

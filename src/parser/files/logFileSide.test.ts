@@ -1,7 +1,17 @@
 import { EventEmitter } from "node:events";
 import type { FSWatcher } from "node:fs";
 import { appendFileSync, existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { appendFile, copyFile, mkdir, mkdtemp, rename, rm, truncate, writeFile } from "node:fs/promises";
+import {
+  appendFile,
+  copyFile,
+  mkdir,
+  mkdtemp,
+  rename,
+  rm,
+  symlink,
+  truncate,
+  writeFile,
+} from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -453,13 +463,36 @@ describe("retention and metrics", () => {
     expect(f.side.logFileMetrics()).toMatchObject({ numFiles: 2, deletableFiles: 0 });
   });
 
-  it("accepts only entry names of the folder for upload", async () => {
+  it("accepts only log files of the folder for upload", async () => {
     await writeFile(file(A), "one\ntwo\n");
     const f = follow("watch");
     expect(Buffer.from(await f.side.logBytesForUpload(A, 2, 2)).toString()).toBe("two\n");
-    await expect(f.side.logBytesForUpload("../" + A, 1, 2)).rejects.toThrow(
-      "Not a file name of the log folder",
-    );
+    await expect(f.side.logBytesForUpload("../" + A, 1, 2)).rejects.toThrow("not a combat log name");
     await expect(f.side.logBytesForUpload(path.join(dir, A), 1, 2)).rejects.toThrow();
+  });
+
+  it("neither uploads nor follows a link named like a log that leads out of the folder", async () => {
+    const outside = await mkdtemp(path.join(tmpdir(), "secret-"));
+    try {
+      const secret = path.join(outside, "grant");
+      await writeFile(secret, "the grant\n", { mode: 0o600 });
+      await writeFile(file(A), "one\n");
+      // Newer than A by name, so it would be the file followed.
+      await symlink(secret, file(B));
+      await symlink(outside, file("combat_2026-06-20_12_00_00_000001.txt"));
+      const f = follow("watch");
+      f.side.start();
+      expect(f.side.currentLogFile).toBe(A);
+      for (const range of [[], [1, 1]] as const) {
+        await expect(f.side.logBytesForUpload(B, ...range)).rejects.toThrow("not a file of the log folder");
+      }
+      f.side.startTail(B);
+      expect(f.side.currentLogFile).toBe(A);
+      await until(() => f.lines().length === 1);
+      expect(f.lines()).toEqual(["one"]);
+      expect(f.logger.messages().join("\n")).not.toContain("the grant");
+    } finally {
+      await rm(outside, { recursive: true, force: true });
+    }
   });
 });

@@ -12,6 +12,7 @@ import { type LineHandler, type OverlongLine } from "./lineSplitter";
 import { excerpt, ThinnedLog } from "./lineDiagnostics";
 import { readLogBytesForUpload } from "./logBytesForUpload";
 import { isGameLogFileName, isLogFileName } from "./logFileName";
+import { logFilePath } from "./logFolderPath";
 import { isAutoDeletable } from "./retention";
 
 /** Growth of the followed file is looked for this often where the file is polled (Windows). */
@@ -289,13 +290,16 @@ export class LogFileSide {
 
   /**
    * Lines `startLineNumber` to `endLineNumber` of a log file of the folder, for the upload; the
-   * whole file without a range. Only an entry name of the folder is accepted, never a path.
+   * whole file without a range. Only a log file of the folder is read, never a path or a link leading out.
    */
   logBytesForUpload(filename: string, startLineNumber?: number, endLineNumber?: number): Promise<Uint8Array> {
-    if (!isEntryName(filename)) {
-      return Promise.reject(new Error("Not a file name of the log folder: " + filename));
+    let file: string;
+    try {
+      file = logFilePath(this.logDirectory, filename);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    return readLogBytesForUpload(path.join(this.logDirectory, filename), startLineNumber, endLineNumber);
+    return readLogBytesForUpload(file, startLineNumber, endLineNumber);
   }
 
   private entryNames(): string[] {
@@ -306,9 +310,11 @@ export class LogFileSide {
     }
   }
 
+  /** A regular file of the folder: a link leading out of it is never followed. */
   private isRegularFile(name: string): boolean {
     try {
-      return statSync(path.join(this.logDirectory, name)).isFile();
+      logFilePath(this.logDirectory, name);
+      return true;
     } catch {
       return false;
     }
@@ -416,15 +422,4 @@ export class LogFileSide {
 function overlongMessage(lineNumber: number, line: OverlongLine, limit: number): string {
   const head = excerpt(Buffer.from(line.head).toString("latin1"));
   return `Skipped line ${lineNumber}: ${line.length} bytes, over the limit of ${limit}: ${head}`;
-}
-
-function isEntryName(name: string): boolean {
-  return (
-    name !== "" &&
-    name !== "." &&
-    name !== ".." &&
-    !name.includes("/") &&
-    !name.includes("\\") &&
-    !name.includes("\0")
-  );
 }

@@ -19,6 +19,8 @@ interface Counted {
 export type Trigger = Counted &
   (
     | { on: "ability"; ability: string; by: AbilityBy }
+    /** The first damage line of a use of the ability, for abilities whose activation the log does not show. */
+    | { on: "ability-damage"; ability: string; by: AbilityBy }
     | { on: "effect-applied" | "effect-removed"; effect: string; target: "me" | "any" | "boss" }
     | { on: "health-below"; npc: NpcRef; percent: number }
     | { on: "npc-seen" | "npc-died"; npc: string }

@@ -10,6 +10,8 @@ import type { Emit, GameEventSubscriber } from "../events/eventSource";
 import { matchAreaDetails } from "../grammar/areaDetails";
 import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "../grammar/entityPredicates";
 import { silentLogger, type Logger } from "../../common/logger";
+import { DAMAGE_USE_GAP_MS } from "../analysis/npcAbilities";
+import { isDamageLine } from "../processors/combat/meterRules";
 import type { ProcessorStep } from "../processors/order";
 import type { TimerPack } from "./packFormat";
 import type { RunEndCause, TimerEventBase, TimerEvents } from "./timerEvents";
@@ -46,6 +48,8 @@ interface Run {
   /** Last health in percent per NPC instance, for the types that health triggers watch. */
   readonly health: Map<string, number>;
   readonly seen: Set<string>;
+  /** Per ability and source instance, the last damage line: lines closer than a second are one use. */
+  readonly lastDamage: Map<string, number>;
   /** Boss instances met in the run: alive or not. */
   readonly bosses: Map<string, boolean>;
   hidden: boolean;
@@ -245,6 +249,7 @@ export class TimerEngine {
         counts: new Map(),
         health: new Map(),
         seen: new Set(),
+        lastDamage: new Map(),
         bosses: new Map(),
         hidden: false,
         deathEnd: undefined,
@@ -364,6 +369,9 @@ export class TimerEngine {
       const list = index.died.get(targetType);
       if (list) this.#addRunning(list);
     } else if (kind === undefined) {
+      // Most packs wait for no damage: the line's kind is then not even judged.
+      if (index.abilityDamage.size > 0 && isDamageLine(record) && record.abilityGuid !== undefined)
+        this.#damage(record, sourceType, me);
       const action = record.actionGuid;
       const list =
         action === ActionGuid.applyEffect
@@ -401,6 +409,27 @@ export class TimerEngine {
       if (!run) continue;
       key ??= (source ? record.sourceNpcInstance : record.targetNpcInstance) ?? "";
       if (!run.bosses.has(key)) run.bosses.set(key, true);
+    }
+  }
+
+  /** A damage line fires the ability-damage triggers of its ability on the first line of a use. */
+  #damage(record: MergedRecord, sourceType: string | undefined, me: string | undefined): void {
+    const list = this.#index.abilityDamage.get(record.abilityGuid!);
+    if (!list) return;
+    const at = record.unix;
+    const source = record.sourceNpcInstance || record.sourcePlayerId || "";
+    const key = `${record.abilityGuid} ${source}`;
+    for (const run of new Set(list.map((t) => this.#runs.get(t.timer.encounter)))) {
+      if (!run) continue;
+      const last = run.lastDamage.get(key);
+      run.lastDamage.set(key, at);
+      if (last !== undefined && at - last <= DAMAGE_USE_GAP_MS) continue;
+      for (const trigger of list)
+        if (
+          this.#runs.get(trigger.timer.encounter) === run &&
+          abilityBy(trigger, run, record, sourceType, me)
+        )
+          this.#add(trigger, run);
     }
   }
 

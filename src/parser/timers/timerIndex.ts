@@ -59,6 +59,7 @@ const push = <K, V>(map: Map<K, V[]>, key: K, value: V) => {
 
 export class TimerIndex {
   readonly ability = new Map<string, CompiledTrigger[]>();
+  readonly abilityDamage = new Map<string, CompiledTrigger[]>();
   readonly applied = new Map<string, CompiledTrigger[]>();
   readonly removed = new Map<string, CompiledTrigger[]>();
   /** By NPC type; "boss" is filed under each boss of the encounter. */
@@ -155,6 +156,8 @@ export class TimerIndex {
     switch (spec.on) {
       case "ability":
         return push(this.ability, spec.ability, trigger);
+      case "ability-damage":
+        return push(this.abilityDamage, spec.ability, trigger);
       case "effect-applied":
         return push(this.applied, spec.effect, trigger);
       case "effect-removed":

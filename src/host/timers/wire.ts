@@ -1,0 +1,43 @@
+// The player's timer packs in the host: the store on the data folder, its notices to the main
+// window, and its services. What loads (enabledPacks) is what the live timer engine should run.
+import type { Logger } from "../../common/logger";
+import type { FightDetail } from "../../parser/analysis/fightReport";
+import { builtInPacks } from "../../parser/timers/builtInPacks";
+import type { NoticeName, NoticePayload } from "../bridge/contract";
+import { TimerPackStore } from "./timerPackStore";
+import { createTimerServices } from "./timerPackServices";
+
+export interface TimerPackWiringDeps {
+  dataDirectory: string;
+  logger: Logger;
+  /** Sends a notice to the main window, when there is one. */
+  tellMain<N extends NoticeName>(name: N, payload: NoticePayload<N>): void;
+  openFights: () => FightDetail[];
+}
+
+export function wireTimerPacks(deps: TimerPackWiringDeps) {
+  const listeners = new Set<() => void>();
+  // The built-in packs are checked once: they do not change while the program runs.
+  const builtIns = builtInPacks();
+  const store = new TimerPackStore({
+    dataDirectory: deps.dataDirectory,
+    builtIns: () => builtIns,
+    logger: deps.logger,
+    onChange: () => {
+      deps.tellMain("timer-packs-changed", undefined);
+      for (const listener of listeners) listener();
+    },
+    onProblem: (problem) => deps.tellMain("timer-write-failed", problem),
+  });
+  store.watch();
+  return {
+    store,
+    services: createTimerServices({ store, openFights: deps.openFights }),
+    /** Told when what loads changed; returns the unsubscribe function. */
+    onPacksChanged(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispose: () => store.dispose(),
+  };
+}
