@@ -84,7 +84,7 @@ export function benchPack(shown?: number): TimerPack {
 }
 
 /** Lines per second, best of three turn about with the parser alone (the machine's other work falls
- * on both alike), after one pass that warms the page cache and the code. */
+ * on both alike), after a pass of each that warms the page cache and the code alike. */
 async function compare(
   file: string,
   pack: TimerPack,
@@ -93,6 +93,8 @@ async function compare(
   let withTimers = 0;
   let events = 0;
   await pass(file, []);
+  const warm = new TimerEngine([pack]);
+  await pass(file, [warm.step], warm);
   for (let round = 0; round < 3; round++) {
     const a = await pass(file, []);
     without = Math.max(without, a.lines / a.seconds);
