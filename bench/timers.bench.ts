@@ -83,25 +83,32 @@ export function benchPack(shown?: number): TimerPack {
   return check.pack!;
 }
 
-/** Lines per second, best of three turn about with the parser alone (the machine's other work falls
- * on both alike), after a pass of each that warms the page cache and the code alike. */
+/**
+ * Lines per second of the parser alone and with each pack's engine, best of three turn about (the
+ * machine's other work falls on all alike), after a pass of each that warms the page cache and the
+ * code alike.
+ */
 async function compare(
   file: string,
-  pack: TimerPack,
-): Promise<{ without: number; with: number; events: number }> {
+  packs: readonly TimerPack[],
+): Promise<{ without: number; with: number[]; events: number[] }> {
   let without = 0;
-  let withTimers = 0;
-  let events = 0;
+  const withTimers = packs.map(() => 0);
+  const events = packs.map(() => 0);
+  const withPack = (pack: TimerPack) => {
+    const engine = new TimerEngine([pack]);
+    return pass(file, [engine.step], engine);
+  };
   await pass(file, []);
-  const warm = new TimerEngine([pack]);
-  await pass(file, [warm.step], warm);
+  for (const pack of packs) await withPack(pack);
   for (let round = 0; round < 3; round++) {
     const a = await pass(file, []);
     without = Math.max(without, a.lines / a.seconds);
-    const engine = new TimerEngine([pack]);
-    const b = await pass(file, [engine.step], engine);
-    withTimers = Math.max(withTimers, b.lines / b.seconds);
-    events = b.timerEvents;
+    for (const [i, pack] of packs.entries()) {
+      const b = await withPack(pack);
+      withTimers[i] = Math.max(withTimers[i]!, b.lines / b.seconds);
+      events[i] = b.timerEvents;
+    }
   }
   return { without, with: withTimers, events };
 }
@@ -133,27 +140,27 @@ const suite: BenchSuite = {
   name: "timers",
   run: async (): Promise<BenchFigure[]> => {
     const file = syntheticLog(1_000_000);
-    const raid = await compare(file, benchPack(SHOWN));
-    const stress = await compare(file, benchPack());
-    const cost = (1 - raid.with / raid.without) * 100;
-    const stressCost = (1 - stress.with / stress.without) * 100;
+    const runs = await compare(file, [benchPack(SHOWN), benchPack()]);
+    const [raid, stress] = runs.with as [number, number];
+    const without = runs.without;
+    const cost = (1 - raid / without) * 100;
+    const stressCost = (1 - stress / without) * 100;
     return [
-      { label: "parser, no timers", value: raid.without, unit: "lines/s", digits: 0 },
-      { label: `parser, ${TIMERS} timers loaded`, value: raid.with, unit: "lines/s", digits: 0 },
-      { label: "timer events in one pass", value: raid.events, unit: "events", digits: 0 },
-      { label: "stress: parser, no timers", value: stress.without, unit: "lines/s", digits: 0 },
+      { label: "parser, no timers", value: without, unit: "lines/s", digits: 0 },
+      { label: `parser, ${TIMERS} timers loaded`, value: raid, unit: "lines/s", digits: 0 },
+      { label: "timer events in one pass", value: runs.events[0]!, unit: "events", digits: 0 },
       {
         label: `stress: ${TIMERS} timers on the busiest NPCs`,
-        value: stress.with,
+        value: stress,
         unit: "lines/s",
         digits: 0,
       },
-      { label: "stress: timer events in one pass", value: stress.events, unit: "events", digits: 0 },
+      { label: "stress: timer events in one pass", value: runs.events[1]!, unit: "events", digits: 0 },
       {
         label: "summary",
         value: cost,
         unit: "%",
-        text: `timers: ${Math.round(raid.with)} lines/s with ${TIMERS} timers, ${Math.round(raid.without)} without (engine cost ${cost.toFixed(1)}%); stress, all on the busiest NPCs: ${Math.round(stress.with)} against ${Math.round(stress.without)} (${stressCost.toFixed(1)}%)`,
+        text: `timers: ${Math.round(raid)} lines/s with ${TIMERS} timers, ${Math.round(without)} without (engine cost ${cost.toFixed(1)}%); stress, all on the busiest NPCs: ${Math.round(stress)} (${stressCost.toFixed(1)}%)`,
       },
     ];
   },
