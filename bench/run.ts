@@ -7,14 +7,24 @@ import type { BenchSuite } from "./suite";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const filter = process.argv[2];
+if (filter === "--help" || filter === "-h") {
+  console.log("usage: npm run bench [-- NAME]   (the suites whose name contains NAME; all without)");
+  process.exit(0);
+}
 
 const files = (await readdir(here)).filter((f) => f.endsWith(".bench.ts")).sort();
 if (files.length === 0) console.log("no benchmarks yet");
 
-for (const file of files) {
-  const mod = (await import(pathToFileURL(path.join(here, file)).href)) as { default: BenchSuite };
-  const suite = mod.default;
-  if (filter && !suite.name.includes(filter)) continue;
+const suites: BenchSuite[] = [];
+for (const file of files)
+  suites.push(((await import(pathToFileURL(path.join(here, file)).href)) as { default: BenchSuite }).default);
+const chosen = suites.filter((suite) => !filter || suite.name.includes(filter));
+if (filter && chosen.length === 0) {
+  console.error(`no suite's name contains "${filter}"; the suites: ${suites.map((s) => s.name).join(", ")}`);
+  process.exit(2);
+}
+
+for (const suite of chosen) {
   console.log(`\n# ${suite.name}`);
   const figures = await suite.run();
   for (const f of figures)

@@ -20,6 +20,7 @@ export interface BenchShell {
 export async function startBenchShell(
   folders: { home: string; logs: string; data: string },
   nodeOptions: string[] = [],
+  args: string[] = [],
 ): Promise<BenchShell> {
   const { home, logs, data } = folders;
   const child = spawn(
@@ -35,8 +36,10 @@ export async function startBenchShell(
       `--data-dir=${data}`,
       "--log-dir",
       logs,
+      ...args,
     ],
-    { cwd: ROOT, env: { ...process.env, HOME: home }, stdio: ["ignore", "pipe", "inherit"] },
+    // The shell's own log lines are kept apart from the figures: shown only when it fails to start.
+    { cwd: ROOT, env: { ...process.env, HOME: home }, stdio: ["ignore", "pipe", "pipe"] },
   );
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
@@ -44,8 +47,14 @@ export async function startBenchShell(
     await new Promise((r) => child.once("exit", r));
   };
   let output = "";
+  let diagnostics = "";
   child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
-  while (!/pvp-enemy-overlay\s+http/.test(output)) await new Promise((r) => setTimeout(r, 20));
+  child.stderr?.on("data", (c: Buffer) => (diagnostics = (diagnostics + c.toString()).slice(-64 * 1024)));
+  while (!/alerts-overlay\s+http/.test(output)) {
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`the web shell did not start:\n${output}${diagnostics}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
   const { port } = JSON.parse(readFileSync(join(data, "web-shell.lock"), "utf8")) as { port: number };
   const secret = readFileSync(join(data, TOKEN_FILE), "utf8").trim();
   return { child, port, grant: (role) => roleGrant(secret, role), stop };

@@ -180,6 +180,8 @@ export class ElectronPlatform implements Platform, BridgeCarrier {
         contextIsolation: true,
         nodeIntegration: false,
         sandbox: true,
+        // The alerts overlay sounds without a click first, as a desktop window should.
+        autoplayPolicy: "no-user-gesture-required",
         additionalArguments: [roleArgument(options.role)],
       },
     });

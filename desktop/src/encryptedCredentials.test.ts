@@ -1,7 +1,7 @@
-import { mkdtempSync, readFileSync, existsSync } from "node:fs";
+import { mkdtempSync, readFileSync, existsSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { EncryptedFileCredentials, type Encryptor } from "./encryptedCredentials";
 
 // Reversible stand-in for the system's encryption: enough to see that no clear text is written.
@@ -11,9 +11,19 @@ const xor: Encryptor = {
   decrypt: (data) => Buffer.from(data.map((b) => b ^ 0x5a)).toString("utf8"),
 };
 
+const folders: string[] = [];
+const folder = () => {
+  const made = mkdtempSync(path.join(tmpdir(), "cred-"));
+  folders.push(made);
+  return made;
+};
+afterEach(() => {
+  for (const made of folders.splice(0)) rmSync(made, { recursive: true, force: true });
+});
+
 describe("EncryptedFileCredentials", () => {
   it("keeps secrets across instances without writing them in clear", () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), "cred-")), "sub", "credentials.json");
+    const file = path.join(folder(), "sub", "credentials.json");
     new EncryptedFileCredentials(file, xor).set("parsely.password", "hunter22");
     expect(readFileSync(file, "utf8")).not.toContain("hunter22");
     const again = new EncryptedFileCredentials(file, xor);
@@ -23,7 +33,7 @@ describe("EncryptedFileCredentials", () => {
   });
 
   it("without protected storage keeps secrets in memory only", () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), "cred-")), "credentials.json");
+    const file = path.join(folder(), "credentials.json");
     const store = new EncryptedFileCredentials(file, { ...xor, available: false });
     store.set("apiSession.accessToken", "tok");
     expect(store.persistent).toBe(false);

@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import {
   findLogDirectoryCandidates,
   createLogParser,
+  loadTimerPacks,
   resolveDataDirectory,
   programLogger,
   webAddress,
@@ -51,11 +52,12 @@ if (!existsSync(path.join(pagesFolder, "index.html"))) {
     log: logger,
   });
   // The updater is made with the main window, in phase B, when the host's stores are open.
+  const timerPacks = loadTimerPacks([], logger);
   startHost({
     platform,
     logger,
     dataDirectory,
-    createParser: (options) => createLogParser(options, logger),
+    createParser: (options) => createLogParser(options, logger, timerPacks),
     findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
     integrations: { ocrFiles: { workerPath: ocrWorkerPath() } },
     createUpdater: (enabled, core) =>

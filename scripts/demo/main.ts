@@ -5,33 +5,33 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { replay } from "../replay/main";
+import { UsageError } from "../replay/replayPlan";
+import { DEMO_USAGE, parseDemoArguments } from "./demoArguments";
 import { demoLogLines } from "./demoLog";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 
-function speedFrom(argv: readonly string[]): number {
-  const at = argv.indexOf("--speed");
-  if (at < 0) return 1;
-  const speed = Number(argv[at + 1]);
-  if (!Number.isFinite(speed) || speed <= 0)
-    throw new Error(`--speed needs a number above 0, not "${argv[at + 1]}"`);
-  return speed;
-}
-
 async function main(): Promise<void> {
-  const speed = speedFrom(process.argv.slice(2));
+  const args = parseDemoArguments(process.argv.slice(2));
+  if (args === "help") {
+    console.log(DEMO_USAGE);
+    return;
+  }
+  const { speed } = args;
   const home = mkdtempSync(join(tmpdir(), "pemblix-demo-"));
   const logs = join(home, "CombatLogs");
   const source = join(home, "demo-raid.txt");
   // The folder exists from the start, as the game's does, so the host follows it at once.
   mkdirSync(logs, { recursive: true });
   writeFileSync(source, demoLogLines().join("\r\n") + "\r\n", "latin1");
-  // The PvP enemy overlay is off on a first start; the demo shows it.
+  // The PvP enemy and timer overlays are off on a first start; the demo shows them.
   const settings = join(home, "data", "pemblix-config");
   mkdirSync(settings, { recursive: true });
   writeFileSync(
     join(settings, "_default.json"),
-    JSON.stringify({ overlays: { pvpEnemy: { enabled: true } } }),
+    JSON.stringify({
+      overlays: { pvpEnemy: { enabled: true }, timers: { enabled: true }, alerts: { enabled: true } },
+    }),
   );
   const shell = spawn(
     process.execPath,
@@ -45,6 +45,9 @@ async function main(): Promise<void> {
       // Any free port: a Pemblix already running keeps its own.
       "--port",
       "0",
+      // The made-up boss's timers, beside the built-in packs.
+      "--timer-pack",
+      join(ROOT, "assets/timers/demo.json"),
     ],
     { cwd: ROOT, stdio: "inherit" },
   );
@@ -73,6 +76,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof UsageError) {
+    console.error(`${error.message}\n${DEMO_USAGE}`);
+    process.exit(2);
+  }
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

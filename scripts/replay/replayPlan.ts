@@ -45,22 +45,49 @@ export interface ReplayArguments {
   speed: number;
 }
 
-/** `SOURCE --into LOG_DIR [--speed N]`; a clear message for anything else. */
-export function parseReplayArguments(argv: readonly string[]): ReplayArguments {
+export const REPLAY_USAGE = "usage: npm run replay -- SOURCE --into LOG_DIR [--speed N]";
+
+/** Arguments that will not do: the tools exit 2 for these, with the message and the usage. */
+export class UsageError extends Error {}
+
+/** The value after an option, or a usage error naming the option. */
+function valueAfter(argv: readonly string[], i: number): string {
+  const value = argv[i + 1];
+  if (value === undefined || value.startsWith("--")) throw new UsageError(`${argv[i]} needs a value`);
+  return value;
+}
+
+/** A `--speed` value: a number above 0. */
+export function speedOf(text: string): number {
+  const speed = Number(text);
+  if (text.trim() === "" || !Number.isFinite(speed) || speed <= 0)
+    throw new UsageError(`--speed needs a number above 0, not "${text}"`);
+  return speed;
+}
+
+/** `SOURCE --into LOG_DIR [--speed N]`; "help" for `--help`; a usage error for anything else. */
+export function parseReplayArguments(argv: readonly string[]): ReplayArguments | "help" {
   let source: string | undefined;
   let into: string | undefined;
   let speed = 1;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? "";
-    if (arg === "--into") into = argv[++i];
-    else if (arg === "--speed") {
-      const text = argv[++i] ?? "";
-      speed = Number(text);
-      if (!Number.isFinite(speed) || speed <= 0)
-        throw new Error(`--speed needs a number above 0, not "${text}"`);
-    } else if (arg.startsWith("--")) throw new Error(`unknown option ${arg}`);
-    else source = arg;
+    if (arg === "--help" || arg === "-h") return "help";
+    if (arg === "--into") into = valueAfter(argv, i++);
+    else if (arg === "--speed") speed = speedOf(valueAfter(argv, i++));
+    else if (arg.startsWith("--")) throw new UsageError(`unknown option ${arg}`);
+    else if (source === undefined) source = arg;
+    else throw new UsageError(`one source only, not also ${arg}`);
   }
-  if (!source || !into) throw new Error("usage: npm run replay -- SOURCE --into LOG_DIR [--speed N]");
+  if (!source) throw new UsageError("no SOURCE given");
+  if (!into) throw new UsageError("no --into LOG_DIR given");
   return { source, into, speed };
+}
+
+/** The lines of a log with their own line ends ("\r\n", "\n" or none for a last line without one). */
+export function splitKeepingEnds(text: string): { line: string; end: string }[] {
+  return (text.match(/[^\n]*\n|[^\n]+$/g) ?? []).map((piece) => {
+    const end = piece.endsWith("\r\n") ? "\r\n" : piece.endsWith("\n") ? "\n" : "";
+    return { line: piece.slice(0, piece.length - end.length), end };
+  });
 }

@@ -120,7 +120,7 @@ describe("start-up", () => {
     );
   });
 
-  it("creates the windows in order, waiting for the four overlays, and starts the parser 1000 ms after phase B", async () => {
+  it("creates the windows in order, waiting for the other overlays, and starts the parser 1000 ms after phase B", async () => {
     const { platform, host, parsers, timers, logger } = boot();
     if (!host) throw new Error("no host");
     expect(created(platform)).toEqual([]);
@@ -136,6 +136,8 @@ describe("start-up", () => {
       "pvp-enemy-overlay",
       "uptime-overlay",
       "meters-overlay",
+      "timers-overlay",
+      "alerts-overlay",
     ]);
     expect(platform.trays[0]?.tooltip).toBe("Pemblix");
     expect(parsers).toHaveLength(0);
@@ -344,6 +346,24 @@ describe("the log folder", () => {
       "log directory does not exist",
       "log directory found",
     ]);
+  });
+
+  it("tells a main page that connects while the folder is missing at once, not at the next retry", async () => {
+    const { platform, host, parsers, timers } = boot({
+      core: { logs: { directory: join(root, "absent") } },
+    });
+    if (!host) throw new Error("no host");
+    await runPhaseB(platform, host);
+    timers.advance(1000);
+    parsers.at(-1)?.emit("error", "log-directory-does-not-exist");
+    const main = platform.window("main") as FakeWindow;
+    const before = main.notices("log-directory-missing").length;
+    await pageOf(host, "main");
+    await Promise.resolve();
+    expect(main.notices("log-directory-missing").length).toBe(before + 1);
+    await pageOf(host, "raid-overlay");
+    await Promise.resolve();
+    expect(main.notices("log-directory-missing").length).toBe(before + 1);
   });
 });
 

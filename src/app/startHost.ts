@@ -15,6 +15,8 @@ import { AnalysisPool } from "../host/fights/analysisPool";
 import { runAnalysisWorker } from "../host/fights/analysisWorker";
 import { FightLibrary, type AnalyseLog } from "../host/fights/fightLibrary";
 import { createFightServices } from "../host/fights/fightServices";
+import { createHostSpeech } from "../host/timers/hostSpeech";
+import { createTimerOverlayServices } from "../host/timers/timerServices";
 import { wireTimerPacks } from "../host/timers/wire";
 import { createHostCore, type HostCore } from "../host/hostCore";
 import type { Updater } from "../host/hostHooks";
@@ -49,6 +51,8 @@ const WAITED_OVERLAYS: readonly OverlayRole[] = [
   "pvp-enemy-overlay",
   "uptime-overlay",
   "meters-overlay",
+  "timers-overlay",
+  "alerts-overlay",
 ];
 
 export interface StartHostOptions {
@@ -199,6 +203,13 @@ function createDispatcher(
       }),
     },
     { source: "the Fights screen", handlers: createFightServices(fights) },
+    {
+      source: "the timer overlays",
+      handlers: createTimerOverlayServices({
+        runningTimers: () => relay.parser?.timers?.snapshot(),
+        speech: createHostSpeech(logger),
+      }),
+    },
     { source: "the timer packs", handlers: timerPacks.services },
     { source: "the integrations", handlers: integrations.services },
     { source: "the shell", handlers: platform.shellServices?.() ?? {} },
@@ -365,6 +376,9 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
     return null;
   }
   subscribeOutsideStarts(core, shell, dispatcher, options);
+  dispatcher.onConnect(({ role }) => {
+    if (role === "main") relay.mainPageConnected();
+  });
 
   // Phase B: the tray is the one part of the running host that it adds.
   const running: Omit<RunningHost, "phaseB"> = {

@@ -3,10 +3,11 @@
 // host's folders, so the host's inner layout stays its own.
 export type { BridgeCarrier } from "./platform/bridgeCarrier";
 export { createLogParser } from "./relay/combatLogParserAdapter";
+export { loadTimerPacks } from "./timers/timerPacks";
 export { chooseLogDirectory } from "./relay/logDirectoryChoice";
 export { findLogDirectoryCandidates } from "../parser/files/logDirectoryCandidates";
-export type { Logger } from "../common/logger";
-export { consoleLogger, logFilePath, programLogger } from "./logging/programLogger";
+export type { Logger, LogLevel } from "../common/logger";
+export { consoleLogger, logFilePath, programLogger, type TerminalWording } from "./logging/programLogger";
 export { redactValue } from "./logging/redact";
 
 export { coreDefaults, CORE_STORE_NAME } from "./settings/defaults";
@@ -19,7 +20,7 @@ export { NoticeBatcher } from "./dispatch/noticeBatcher";
 export { WINDOW_ROLES, isWindowRole, roleArgument } from "./bridge/roles";
 export type { FolderListing, NoticeName, NoticePayload } from "./bridge/contract";
 export type { BridgeDispatcher, DispatcherConnection, ServiceHandlers } from "./dispatch/dispatcher";
-export { GRANT_HEADER, MAX_PAGE_TEXT_BYTES } from "./bridge/messages";
+export { GRANT_HEADER, MAX_PAGE_TEXT_BYTES, NO_GRANT_CLOSE_CODE } from "./bridge/messages";
 export type { AddressBases, BridgeTransport, GrantMessage, HelloMessage } from "./bridge/messages";
 export { DESKTOP_ADDRESS_BASES } from "./bridge/addresses";
 export { webAddress } from "./bridge/webAddresses";

@@ -14,6 +14,7 @@ import {
 } from "../overlays/runtime/icons";
 
 const FightsIcon = icon(["M3 3v18h18", "M7 15l4-5 3 3 5-7"]);
+const TimersIcon = icon(["M10 2h4", "M12 14l3-3", "M20 14a8 8 0 1 1-16 0 8 8 0 0 1 16 0"]);
 
 export type ScreenId =
   | "overview"
@@ -26,7 +27,8 @@ export type ScreenId =
   | "game-ui-backup"
   | "ui-exchange"
   | "settings"
-  | "fights";
+  | "fights"
+  | "timers";
 
 export interface NavigationItem {
   id: ScreenId;
@@ -46,6 +48,7 @@ export const navigationItems: readonly NavigationItem[] = [
   { id: "ui-exchange", label: "UI Exchange", icon: ExchangeIcon },
   { id: "settings", label: "Pemblix Settings", icon: SettingsIcon },
   { id: "fights", label: "Fights", icon: FightsIcon },
+  { id: "timers", label: "Timers", icon: TimersIcon },
 ];
 
 /** The screen an address asks for (`#fights`: a browser tab of the web shell kept on the fights). */

@@ -11,6 +11,8 @@ export const pageByRole: Readonly<Record<WindowRole, Page>> = {
   "uptime-overlay": lazy(() => import("../overlays/uptime/UptimeOverlay")),
   "meters-overlay": lazy(() => import("../overlays/meters/MetersOverlay")),
   "pvp-enemy-overlay": lazy(() => import("../overlays/pvpEnemies/PvpEnemyOverlay")),
+  "timers-overlay": lazy(() => import("../overlays/timers/TimersOverlay")),
+  "alerts-overlay": lazy(() => import("../overlays/alerts/AlertsOverlay")),
 };
 
 /** A window without a role is the main window; a role outside the table has no page. */

@@ -27,6 +27,15 @@ describe("the page's grant", () => {
     expect(takeGrant(place("http://127.0.0.1:5/?role=main&token=abc").at)).toBeNull();
   });
 
+  it.each([
+    ["#token=abc&view=fights", "/?role=main#fights"],
+    ["#token=abc&view=javascript:x", "/?role=main"],
+  ])("keeps a screen named beside the grant (%s) as the fragment", (fragment, kept) => {
+    const opened = place(`http://127.0.0.1:5/?role=main${fragment}`);
+    expect(takeGrant(opened.at)).toBe("abc");
+    expect(opened.replaced).toEqual([kept]);
+  });
+
   it("adds the grant to requests for our own origin only", async () => {
     const seen: [string, string | null][] = [];
     const fetchImpl = (input: RequestInfo | URL, init?: RequestInit) => {

@@ -13,13 +13,20 @@ export interface GrantPlace {
   history: Pick<History, "replaceState" | "state">;
 }
 
-/** The grant from the address (kept, and removed from the address bar), else from an earlier load. */
+/**
+ * The grant from the address (kept, and removed from the address bar), else from an earlier load. A
+ * `view=<screen>` beside it (`#token=…&view=fights`) stays as the fragment `#<screen>`, which the main
+ * window opens on.
+ */
 export function takeGrant(place: GrantPlace): string | null {
-  const fromAddress = new URLSearchParams(place.location.hash.replace(/^#/, "")).get("token");
+  const fragment = new URLSearchParams(place.location.hash.replace(/^#/, ""));
+  const fromAddress = fragment.get("token");
   if (fromAddress) {
     place.sessionStorage.setItem(STORAGE_KEY, fromAddress);
     const { pathname, search } = place.location;
-    place.history.replaceState(place.history.state, "", pathname + search);
+    const view = fragment.get("view");
+    const kept = view && /^[a-z-]+$/.test(view) ? `#${view}` : "";
+    place.history.replaceState(place.history.state, "", pathname + search + kept);
     return fromAddress;
   }
   return place.sessionStorage.getItem(STORAGE_KEY);

@@ -1,4 +1,4 @@
-import type { BridgeTransport, GrantMessage } from "../host/bridge/messages";
+import { NO_GRANT_CLOSE_CODE, type BridgeTransport, type GrantMessage } from "../host/bridge/messages";
 import type { Connection } from "./reconnectingBridge";
 import { Emitter } from "../common/emitter";
 
@@ -9,20 +9,26 @@ export function bridgeSocketUrl(location: Pick<Location, "protocol" | "host" | "
   return `${scheme}//${location.host}/bridge${role === null ? "" : `?role=${encodeURIComponent(role)}`}`;
 }
 
-/** Opens one WebSocket connection and sends the grant; resolves once open, rejects if it fails first. */
-export function openWebSocket(url: string, grant: string): Promise<Connection> {
+/**
+ * Opens one WebSocket connection and sends the grant; resolves once open, rejects if it fails first.
+ * `onRefused` hears of a host that closed the socket for its grant before saying anything.
+ */
+export function openWebSocket(url: string, grant: string, onRefused?: () => void): Promise<Connection> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url);
     const messages = new Emitter<string>();
     let opened = false;
+    let heard = false;
     const closed = new Promise<void>((done) => {
-      socket.addEventListener("close", () => {
+      socket.addEventListener("close", (event: CloseEvent) => {
+        if (!heard && event.code === NO_GRANT_CLOSE_CODE) onRefused?.();
         done();
         if (!opened) reject(new Error(`could not connect to ${url}`));
       });
     });
     socket.addEventListener("message", (event: MessageEvent<unknown>) => {
       if (typeof event.data !== "string") return;
+      heard = true;
       messages.emit(event.data);
     });
     const transport: BridgeTransport = {

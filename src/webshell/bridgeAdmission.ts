@@ -4,12 +4,10 @@
 // message, a few seconds, a capped number at once; and no socket's fault can reach the host.
 import type { Duplex } from "node:stream";
 import type { RawData, WebSocket } from "ws";
-import type { GrantMessage } from "../host";
+import { NO_GRANT_CLOSE_CODE, type GrantMessage } from "../host";
 import { tokenMatches } from "./accessToken";
 
 export const GRANT_WAIT_MS = 5000;
-/** The close code of a socket without the grant ("policy violation"). */
-export const NO_GRANT_CLOSE_CODE = 1008;
 /** The grant message is far shorter; a socket that sends more before it is cut off. */
 export const MAX_GRANT_MESSAGE_BYTES = 1024;
 /** Frame headers and masks around the one small message. */

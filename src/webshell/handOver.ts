@@ -9,7 +9,10 @@ import { lockPath, processAlive, readLock, type LockHolder } from "./instanceLoc
 import { LOOPBACK_HOST } from "./requestChecks";
 import { tokenMatches } from "./accessToken";
 
-export type HandOverOutcome = "handed-over" | "gone" | { notServing: LockHolder };
+/** The running instance's page addresses by role, as it answered a proven hand-over. */
+export type PageAddresses = Readonly<Record<string, string>>;
+
+export type HandOverOutcome = { handedOver: PageAddresses } | "gone" | { notServing: LockHolder };
 
 const WAIT_MS = 15_000;
 /** A holder whose port refuses connections this long is not the server it names (a reused process id). */
@@ -24,7 +27,18 @@ function grantOf(dataDirectory: string): string {
   }
 }
 
-type PostResult = "ok" | "refused" | "forbidden" | "foreign" | "failed";
+type PostResult = "refused" | "forbidden" | "foreign" | "failed";
+
+/** The addresses of a hand-over's answer: texts of our own loopback pages only, anything else left out. */
+export function addressesOf(body: unknown): PageAddresses {
+  const given = (body as { addresses?: unknown } | null)?.addresses;
+  const addresses: Record<string, string> = {};
+  if (typeof given !== "object" || given === null) return addresses;
+  for (const [role, address] of Object.entries(given))
+    if (typeof address === "string" && address.startsWith(`http://${LOOPBACK_HOST}:`))
+      addresses[role] = address;
+  return addresses;
+}
 
 function failure(error: unknown): PostResult {
   const code = ((error as { cause?: { code?: unknown } }).cause?.code ?? "") as string;
@@ -54,7 +68,11 @@ async function challenge(
     : "foreign";
 }
 
-async function post(port: number, dataDirectory: string, argv: readonly string[]): Promise<PostResult> {
+async function post(
+  port: number,
+  dataDirectory: string,
+  argv: readonly string[],
+): Promise<PostResult | { handedOver: PageAddresses }> {
   const proven = await challenge(port, dataDirectory);
   if (typeof proven === "string") return proven;
   const body = JSON.stringify(argv);
@@ -68,9 +86,11 @@ async function post(port: number, dataDirectory: string, argv: readonly string[]
       body,
       signal: AbortSignal.timeout(ASK_TIMEOUT_MS),
     });
+    // Ours answers a list of texts with its page addresses, or 403 while the grant it holds changed in
+    // between; an older instance answers 204 without them.
+    if (answer.ok) return { handedOver: addressesOf(await answer.json().catch(() => null)) };
     await answer.body?.cancel();
-    // Ours answers a list of texts with 204, or 403 while the grant it holds changed in between.
-    return answer.ok ? "ok" : answer.status === 403 ? "forbidden" : "foreign";
+    return answer.status === 403 ? "forbidden" : "foreign";
   } catch (error) {
     return failure(error);
   }
@@ -90,7 +110,7 @@ export async function handOverTo(
     if (!holder || !processAlive(holder.pid)) return "gone";
     if (holder.port > 0) {
       const result = await post(holder.port, dataDirectory, argv);
-      if (result === "ok") return "handed-over";
+      if (typeof result === "object") return result;
       if (result === "foreign") return { notServing: holder };
       if (result !== "refused") refusedSince = null;
       else if ((refusedSince ??= Date.now()) + REFUSED_MS < Date.now()) return { notServing: holder };

@@ -5,7 +5,8 @@ import { createServer, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import type { CredentialStorage, Logger } from "../host";
+import { WINDOW_ROLES, type CredentialStorage, type Logger } from "../host";
+import { addressesOf } from "./handOver";
 import { TOKEN_FILE } from "./accessToken";
 import { HandOverGate, holderProof, newNonce, startProof } from "./handOverProof";
 import { LOCK_FILE } from "./instanceLock";
@@ -89,7 +90,7 @@ describe("the web shell's lock", () => {
     });
   });
 
-  it("hands a second start over to a holder that proves it holds the grant", async () => {
+  it("hands a second start over to a holder that proves it holds the grant, and hears its addresses", async () => {
     const first = await start(temporary());
     const received: (readonly string[])[] = [];
     first.on("second-instance", ({ argv }) => received.push(argv));
@@ -97,6 +98,22 @@ describe("the web shell's lock", () => {
     const second = await start(data, ["pemblix://gui-profile/install?uuid=u1"]);
     expect(second.port).toBeNull();
     expect(received).toEqual([["pemblix://gui-profile/install?uuid=u1"]]);
+    expect(second.handedOverAddresses).toEqual(
+      Object.fromEntries(WINDOW_ROLES.map((role) => [role, first.pageUrl(role)])),
+    );
+  });
+
+  it("keeps only our own loopback addresses from a hand-over's answer", () => {
+    expect(
+      addressesOf({
+        addresses: {
+          main: "http://127.0.0.1:5/?role=main#token=x",
+          raid: "https://elsewhere.example/",
+          n: 3,
+        },
+      }),
+    ).toEqual({ main: "http://127.0.0.1:5/?role=main#token=x" });
+    expect(addressesOf(null)).toEqual({});
   });
 
   it("never sends the grant to a stranger on the lock's port, and takes the lock over from it", async () => {

@@ -32,7 +32,7 @@ function page(port: number, role: string, token: string) {
 }
 
 describe("npm start", () => {
-  it("serves the six pages, hands the main page its install link, and relays appended log lines", async () => {
+  it("serves the eight pages, hands the main page its install link, and relays appended log lines", async () => {
     const data = join(home, "data");
     const logs = join(home, "logs");
     mkdirSync(logs, { recursive: true });
@@ -58,9 +58,9 @@ describe("npm start", () => {
           const found = [
             ...output.matchAll(/^\s+(\S+)\s+(http:\/\/127\.0\.0\.1:\d+\/\?role=\S+#token=[0-9a-f]{64})$/gm),
           ];
-          return found.length === 6 ? found.map((m) => [m[1], m[2]]) : undefined;
+          return found.length === 8 ? found.map((m) => [m[1], m[2]]) : undefined;
         },
-        "the six page addresses",
+        "the eight page addresses",
         60_000,
       );
       expect(urls.map(([role]) => role)).toEqual([
@@ -70,6 +70,8 @@ describe("npm start", () => {
         "uptime-overlay",
         "meters-overlay",
         "pvp-enemy-overlay",
+        "timers-overlay",
+        "alerts-overlay",
       ]);
       const lock = JSON.parse(readFileSync(join(data, "web-shell.lock"), "utf8")) as { port: number };
       const secret = readFileSync(join(data, TOKEN_FILE), "utf8").trim();

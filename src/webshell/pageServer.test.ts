@@ -38,7 +38,7 @@ async function serve(admission?: AdmissionLimits) {
     // An admitted socket echoes, to show it still works.
     onBridgeConnection: (_role, socket) => socket.on("message", (data: Buffer) => socket.send(data)),
     ...(admission ? { admission } : {}),
-    onSecondInstance() {},
+    onSecondInstance: () => ({}),
   });
   servers.push(server);
   return { port: server.port, logged };

@@ -33,7 +33,11 @@ export interface PageServerOptions {
   logger: Logger;
   scheme(route: SchemeRoute): ((request: Request) => Promise<Response>) | undefined;
   onBridgeConnection(role: WindowRole, socket: WebSocket): void;
-  onSecondInstance(argv: string[]): void;
+  /**
+   * Acts on a second start's command line; answers with the page addresses as they are after it (a reset
+   * grant included), which the start prints. Only a start that proved it holds the grant hears them.
+   */
+  onSecondInstance(argv: string[]): Readonly<Record<string, string>>;
   /** Caps on bridge sockets; the defaults serve any real set of windows. */
   admission?: AdmissionLimits;
 }
@@ -139,8 +143,8 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     const argv = body === null ? null : parseJson(body);
     if (!Array.isArray(argv) || !argv.every((a) => typeof a === "string"))
       return send(response, 400, "expected a JSON list of texts");
-    send(response, 204, "");
-    options.onSecondInstance(argv);
+    const addresses = options.onSecondInstance(argv);
+    send(response, 200, JSON.stringify({ addresses }), "application/json");
   };
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {

@@ -1,8 +1,9 @@
 // Runs the web shell's entry as `npm start` does, on temporary folders: a taken port, the opener's
 // arguments and new grants.
+import { spawn } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import { WINDOW_ROLES } from "../host";
@@ -12,7 +13,24 @@ import { cleanUpRuns, home, run, serving, waitFor, type Run } from "./testing/sh
 
 afterEach(cleanUpRuns);
 
+const ROOT = resolve(import.meta.dirname, "../..");
+const ENTRY = join(ROOT, "src/webshell/main.ts");
+
 describe("web shell start-up: port, opener and grant", () => {
+  it.each([
+    [["--bogus"], "unknown option --bogus"],
+    [["--data-dir"], "--data-dir needs a value"],
+  ])("refuses %j with exit 2 before touching any folder", async (extra, message) => {
+    const child = spawn(process.execPath, ["--import", "tsx", ENTRY, ...extra], {
+      cwd: ROOT,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    child.stderr.on("data", (c: Buffer) => (output += c.toString()));
+    const code = await new Promise<number | null>((done) => child.once("exit", done));
+    expect([code, output]).toEqual([2, expect.stringContaining(message)]);
+  });
+
   it("a start whose port is taken says so, lets go of the lock and exits non-zero", async () => {
     const place = home();
     const blocker = createServer();
@@ -22,11 +40,28 @@ describe("web shell start-up: port, opener and grant", () => {
     try {
       const failed = run(place, ["--no-open", "--port", String(port)]);
       expect(await failed.exited).not.toBe(0);
-      expect(failed.output()).toMatch(/could not start[\s\S]*EADDRINUSE/);
+      expect(failed.output()).toContain(`port ${port} on 127.0.0.1 is in use by another program`);
+      expect(failed.output()).toContain("--port 0");
+      expect(failed.output()).not.toMatch(/\n\s+at /);
       expect(existsSync(join(place.data, LOCK_FILE))).toBe(false);
     } finally {
       blocker.close();
     }
+  }, 60_000);
+
+  it("says so when no browser could be opened", async () => {
+    const place = home();
+    const bin = join(place.home, "bin");
+    mkdirSync(bin);
+    const opener = join(bin, process.platform === "darwin" ? "open" : "xdg-open");
+    writeFileSync(opener, "#!/bin/sh\nexit 3\n");
+    chmodSync(opener, 0o755);
+    const started = run(place, [], { PATH: `${bin}:${process.env.PATH ?? ""}`, PEMBLIX_NO_BROWSER: "" });
+    await waitFor("the message", () =>
+      /No browser could be opened/.test(started.output()) ? true : undefined,
+    );
+    started.child.kill("SIGTERM");
+    await started.exited;
   }, 60_000);
 
   it("hands the system's opener a file only the user may read, never the grant", async () => {
@@ -89,6 +124,10 @@ describe("web shell start-up: port, opener and grant", () => {
     await waitFor("the new addresses", () =>
       grant() !== third && printed(running).includes(roleGrant(grant(), "main")) ? true : undefined,
     );
+    // The start that handed over prints the running instance's addresses, the new grant in them.
+    expect(handedOver.output()).toContain("handed this start over");
+    expect(printed(handedOver)).toHaveLength(grants(grant()).size);
+    expect(new Set(printed(handedOver))).toEqual(grants(grant()));
     running.child.kill("SIGTERM");
     await running.exited;
   }, 90_000);

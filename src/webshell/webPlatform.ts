@@ -10,6 +10,7 @@ import {
   type ServiceHandlers,
   NoticeBatcher,
   type WindowRole,
+  WINDOW_ROLES,
   openCredentialStorage,
   type AppEvents,
   type AppPaths,
@@ -30,7 +31,7 @@ import {
 import { loadOrCreateAccessToken, roleGrant } from "./accessToken";
 import { findDocumentsFolder } from "./documentsFolder";
 import { openWithSystem } from "./externalOpener";
-import { handOverTo } from "./handOver";
+import { handOverTo, type PageAddresses } from "./handOver";
 import { acquireInstanceLock, type InstanceLock, type LockHolder } from "./instanceLock";
 import { DEFAULT_PORT, startPageServer, type PageServer, type SchemeRoute } from "./pageServer";
 import { PageConnections } from "./pageConnections";
@@ -79,6 +80,7 @@ export class WebPlatform implements Platform, BridgeCarrier {
   readonly #dialogs: PageDialogs;
   readonly #batcher: NoticeBatcher;
   #quitting = false;
+  #handedOverAddresses: PageAddresses | null = null;
 
   private constructor(
     options: WebPlatformOptions & { documents: string },
@@ -133,8 +135,12 @@ export class WebPlatform implements Platform, BridgeCarrier {
       if (taken.held) return WebPlatform.#serve(options, taken.lock);
       const outcome = await handOverTo(options.dataDirectory, options.argv);
       // Handed over: nothing of this instance is used, so its documents folder is not looked up.
-      if (outcome === "handed-over") return new WebPlatform({ documents: "", ...options }, "", null);
-      if (outcome !== "gone") {
+      if (typeof outcome === "object" && "handedOver" in outcome) {
+        const handed = new WebPlatform({ documents: "", ...options }, "", null);
+        handed.#handedOverAddresses = outcome.handedOver;
+        return handed;
+      }
+      if (typeof outcome === "object") {
         options.logger.warn("taking over a lock whose holder does not serve", outcome.notServing.pid);
         stale = outcome.notServing;
       }
@@ -158,7 +164,10 @@ export class WebPlatform implements Platform, BridgeCarrier {
         logger: options.logger,
         scheme: (route: SchemeRoute) => self.#schemes.get(route),
         onBridgeConnection: (role, socket) => self.#pages.connect(role, socket),
-        onSecondInstance: (argv) => self.#emit("second-instance", { argv }),
+        onSecondInstance: (argv) => {
+          self.#emit("second-instance", { argv });
+          return Object.fromEntries(WINDOW_ROLES.map((role) => [role, self.pageUrl(role)]));
+        },
       });
       lock.setPort(self.#server.port);
       return self;
@@ -181,6 +190,11 @@ export class WebPlatform implements Platform, BridgeCarrier {
   resetGrant(): void {
     this.#token = loadOrCreateAccessToken(this.#options.dataDirectory, { reset: true });
     this.#pages.dropAll();
+  }
+
+  /** For a start that handed over: the running instance's page addresses, as it gave them. */
+  get handedOverAddresses(): PageAddresses | null {
+    return this.#handedOverAddresses;
   }
 
   /** The port served on; null for an instance that handed over to another. */
@@ -263,7 +277,10 @@ export class WebPlatform implements Platform, BridgeCarrier {
   }
 
   shellServices(): Partial<ServiceHandlers> {
-    return this.#dialogs.services();
+    return {
+      ...this.#dialogs.services(),
+      getPageAddresses: () => WINDOW_ROLES.map((role) => ({ role, url: this.pageUrl(role) })),
+    };
   }
 
   setApplicationMenu(_menu: MenuItem[]): void {}

@@ -251,7 +251,7 @@ describe("web shell security", () => {
     expect((await get(port, "/api/v1/users/me", { [GRANT_HEADER]: token })).status).toBe(200);
     expect(seen.url).toBe("/api/v1/users/me");
     expect((await handOver({ [GRANT_HEADER]: token })).status).toBe(403);
-    expect((await handOver({ [GRANT_HEADER]: secret })).status).toBe(204);
+    expect((await handOver({ [GRANT_HEADER]: secret })).status).toBe(200);
   });
 
   it("opens the WebSocket bridge only from its own origin, and only after the grant as first message", async () => {

@@ -17,6 +17,7 @@ import { appendLogLines, DAY_MS, writeLogFile, clock } from "./combatLogFolder";
 import { logFileName } from "../../src/parser/files/logFileName";
 import { eventually } from "../support/eventually";
 import { startWebShell, type WebShell } from "./webShell";
+import { MAIN_WINDOW_MIN_SIZE as MAIN_WINDOW_SIZE } from "../../src/host/windows/windowDefinitions";
 
 const ME = player("Vexa", "690000000000111", "40000/40000");
 const FRIEND = player("Borin", "690000000000222", "30000/35000");
@@ -69,8 +70,8 @@ afterAll(async () => {
   await shell?.stop();
 });
 
-async function openMain(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+async function openMain(viewport = { width: 1280, height: 900 }): Promise<Page> {
+  const page = await browser.newPage({ viewport });
   await page.goto(shell.pageUrl("main"));
   await page.getByRole("button", { name: "Fights" }).click();
   await page.getByTestId("fight-logs").waitFor();
@@ -98,6 +99,60 @@ describe("the Fights screen against the web shell", () => {
       (OLD_HITS * 100).toLocaleString("en-US"),
     );
     await screenshot(main, "fights-old-log");
+    await main.close();
+  }, 90_000);
+
+  it("reads well at the main window's default size: no two cells of a row meet, no axis label is cut", async () => {
+    appendLogLines(liveLog, [
+      line({ time: clock(-1000), source: ME, action: enterCombat }),
+      hit(clock(-900), ME, "Force Lightning {1}", 163_860),
+      hit(clock(-500), FRIEND, "Saber Strike {2}", 121_880),
+      line({ time: clock(), source: ME, action: exitCombat }),
+    ]);
+    const main = await openMain({ width: MAIN_WINDOW_SIZE.width, height: MAIN_WINDOW_SIZE.height });
+    await main.getByTestId("players-table").waitFor();
+    await main.locator('[data-testid="fight-chart"] canvas').waitFor();
+    const problems = await main.evaluate(() => {
+      const found: string[] = [];
+      // The box of a cell's text, and the most lines one of its texts wraps onto.
+      const contentBox = (cell: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        let lines = 1;
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const part = document.createRange();
+          part.selectNodeContents(node);
+          lines = Math.max(lines, new Set([...part.getClientRects()].map((r) => Math.round(r.top))).size);
+        }
+        return { box: range.getBoundingClientRect(), lines };
+      };
+      for (const table of document.querySelectorAll("table")) {
+        for (const row of table.querySelectorAll("tr")) {
+          let previous: { right: number; text: string } | null = null;
+          for (const cell of row.querySelectorAll("td, th")) {
+            const text = (cell.textContent ?? "").trim();
+            if (!text) continue;
+            const { box, lines } = contentBox(cell);
+            if (lines > 1 && cell.tagName === "TD") found.push(`"${text}" takes ${lines} lines`);
+            if (previous && box.left - previous.right < 4)
+              found.push(
+                `"${previous.text}" and "${text}" meet (${Math.round(box.left - previous.right)} px apart)`,
+              );
+            previous = { right: box.right, text };
+          }
+        }
+      }
+      // A label cut at the canvas's left edge leaves its pixels in the first columns.
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="fight-chart"] canvas');
+      const pixels = canvas?.getContext("2d")?.getImageData(0, 0, 2, canvas.height).data ?? [];
+      if (!canvas) found.push("no chart");
+      else if ([...pixels].some((value, i) => i % 4 === 3 && value > 0))
+        found.push("an axis label is cut at the chart's left edge");
+      return found;
+    });
+    expect(problems).toEqual([]);
+    await screenshot(main, "fights-default-size");
     await main.close();
   }, 90_000);
 

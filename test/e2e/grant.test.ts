@@ -116,4 +116,43 @@ describe("the web shell's grant", () => {
     },
     TIMEOUT,
   );
+
+  it(
+    "a page opened without its grant, or with a refused one, says where to find its address and stops trying",
+    async () => {
+      const base = `http://127.0.0.1:${shell.port}/`;
+      const cases: [string, number][] = [
+        // Without a grant the page does not try at all; a refused grant ends the trying at the first no.
+        [base, 0],
+        [`${base}?role=main#fights`, 0],
+        [`${base}?role=raid-overlay#token=${"0".repeat(64)}`, 1],
+      ];
+      for (const [address, expected] of cases) {
+        const page = await browser.newPage();
+        let sockets = 0;
+        page.on("websocket", () => sockets++);
+        await page.goto(address);
+        await page.getByTestId("grant-help").waitFor();
+        expect(await page.getByTestId("grant-help").textContent()).toContain("Pemblix Settings");
+        expect([address, sockets]).toEqual([address, expected]);
+        await page.close();
+      }
+    },
+    TIMEOUT,
+  );
+
+  it(
+    "opens the Fights screen in a fresh tab from the main address with view=fights, and has a favicon",
+    async () => {
+      const page = await browser.newPage();
+      await page.goto(`${shell.pageUrl("main")}&view=fights`);
+      await page.getByTestId("fight-logs").waitFor();
+      expect(page.url()).toBe(`http://127.0.0.1:${shell.port}/?role=main#fights`);
+      const icon = await page.locator('link[rel="icon"]').getAttribute("href");
+      const answer = await page.request.get(new URL(icon ?? "", page.url()).href);
+      expect([answer.status(), answer.headers()["content-type"]]).toEqual([200, "image/png"]);
+      await page.close();
+    },
+    TIMEOUT,
+  );
 });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { lineClock, parseReplayArguments, restamp, waitsBefore } from "../../scripts/replay/replayPlan";
+import {
+  lineClock,
+  parseReplayArguments,
+  restamp,
+  splitKeepingEnds,
+  UsageError,
+  waitsBefore,
+} from "../../scripts/replay/replayPlan";
+import { parseDemoArguments } from "../../scripts/demo/demoArguments";
 
 const at = (stamp: string) => `[${stamp}] [@A#1|(0,0,0,0)|(1/1)] [] [] [Event {1}: X {2}]`;
 
@@ -30,10 +38,42 @@ describe("replay plan", () => {
     expect(parseReplayArguments(argv)).toEqual(parsed);
   });
 
-  it.each([[["a.txt"]], [["a.txt", "--into", "l", "--speed", "0"]], [["a.txt", "--into", "l", "--fast"]]])(
-    "refuses %j",
-    (argv) => {
-      expect(() => parseReplayArguments(argv)).toThrow();
-    },
-  );
+  it.each([
+    [["a.txt"], "no --into LOG_DIR given"],
+    [["a.txt", "--into", "l", "--speed", "0"], '--speed needs a number above 0, not "0"'],
+    [["a.txt", "--into", "l", "--speed"], "--speed needs a value"],
+    [["a.txt", "--into"], "--into needs a value"],
+    [["a.txt", "--into", "l", "--fast"], "unknown option --fast"],
+    [["a.txt", "b.txt", "--into", "l"], "one source only, not also b.txt"],
+  ])("refuses %j as a usage error", (argv, message) => {
+    expect(() => parseReplayArguments(argv)).toThrow(new UsageError(message));
+  });
+
+  it("keeps every line's own line end", () => {
+    expect(splitKeepingEnds("a\r\nb\nc")).toEqual([
+      { line: "a", end: "\r\n" },
+      { line: "b", end: "\n" },
+      { line: "c", end: "" },
+    ]);
+    expect(parseReplayArguments(["--help"])).toBe("help");
+  });
+});
+
+describe("demo arguments", () => {
+  it.each([
+    [[], { speed: 1 }],
+    [["--speed", "4"], { speed: 4 }],
+    [["--speed=2"], { speed: 2 }],
+    [["--help"], "help"],
+  ])("reads %j", (argv, parsed) => {
+    expect(parseDemoArguments(argv)).toEqual(parsed);
+  });
+
+  it.each([
+    [["--speed"], "--speed needs a value"],
+    [["--speed", "fast"], '--speed needs a number above 0, not "fast"'],
+    [["--bogus"], "unknown option --bogus"],
+  ])("refuses %j", (argv, message) => {
+    expect(() => parseDemoArguments(argv)).toThrow(new UsageError(message));
+  });
 });

@@ -2,7 +2,8 @@
 // notice (name, payload). The page-side client and the host-side dispatcher are both typed against it, and
 // the dispatcher checks incoming calls against the runtime table below.
 import type { FightDetail, FightSummary } from "../../parser/analysis/fightReport";
-import type { JsonValue } from "../../common/json";
+import type { JsonValue, Plain } from "../../common/json";
+import type { TimerStartedPayload } from "../../parser/timers/timerEvents";
 import type { DisciplineData, PlayerData, RelayedEventPayloads } from "./gameEventPayloads";
 import type { WindowRole } from "./roles";
 import type {
@@ -62,6 +63,7 @@ const question = <A extends unknown[], R>(args: ArgTypesOf<A>, roles?: readonly 
   ({ kind: "question", args, roles }) as ServiceEntry<"question", A, R>;
 
 const MAIN: readonly WindowRole[] = ["main"];
+const TIMER_PAGES: readonly WindowRole[] = ["timers-overlay", "alerts-overlay"];
 
 /** Why settings cannot be saved: the file and the system's reason. */
 export interface SettingsSaveFailure {
@@ -195,10 +197,18 @@ export const services = {
     MAIN,
   ),
 
+  // the timer overlays
+  /** The timers running now, for a page that opens mid-fight; the events that follow keep it current. */
+  getRunningTimers: read<[], RunningTimers>([], TIMER_PAGES),
+  /** Speech made in the host for a page whose shell has no voices: a WAV file, or null when none can be made. */
+  synthesizeSpeech: question<[text: string], SpeechAudio | null>(["string"], ["alerts-overlay"]),
+
   // shells without native dialogs answer them through the main window's page
   answerDialog: oneway<[dialogId: string, buttonIndex: number]>(["string", "number"], MAIN),
   answerFolderPicker: oneway<[dialogId: string, path: string | null]>(["string", "string?"], MAIN),
   listFolders: question<[path: string | null], FolderListing>(["string?"], MAIN),
+  /** The web shell's page address of every window, grants included; shells without addresses lack it. */
+  getPageAddresses: read<[], PageAddress[]>([], MAIN),
   notificationAction: oneway<[notificationId: string, actionIndex: number]>(["string", "number"], MAIN),
 } as const satisfies Record<string, ServiceEntry>;
 
@@ -225,6 +235,25 @@ export type ReadService = NamesOfKind<"read">;
 export type OneWayService = NamesOfKind<"oneway">;
 export type QuestionService = NamesOfKind<"question">;
 
+/** The timers running now and the line they were last told of, for a page's log clock. */
+export interface RunningTimers {
+  timers: Plain<TimerStartedPayload>[];
+  currentRuns: string[];
+  /** The last timer event's line time and when the host heard it (the computer's time); null before one. */
+  sample: { lineTime: number; arrival: number } | null;
+}
+
+/** Spoken text as a WAV file, in base64. */
+export interface SpeechAudio {
+  wavBase64: string;
+}
+
+/** A window's page address in the web shell; it holds the window's grant. */
+export interface PageAddress {
+  role: WindowRole;
+  url: string;
+}
+
 /** Catch-up while the parser reads a file that already held data: bytes handled of the size at start. */
 export interface CatchUpProgress {
   bytesRead: number;
@@ -241,6 +270,8 @@ export interface FightLogEntry {
   modified: number;
   /** The file the parser follows now. */
   live: boolean;
+  /** Queued or being read by this host now: a page that reconnects, after a restart too, shows this. */
+  reading: boolean;
   /** Known once analysed: its fights, lines and lines that did not parse. */
   fights: number | null;
   lines: number | null;
@@ -290,7 +321,7 @@ export interface NotificationNotice {
 
 /** Notices the host sends that are not relayed parser events. */
 export interface HostNoticePayloads {
-  /** Sent to all six windows at every settings change; read again what you show. */
+  /** Sent to every window at every settings change; read again what you show. */
   "settings-changed": undefined;
   /** To the main window when settings stop being saved (the failure) and when they are saved again. */
   "settings-save-failed": SettingsSaveFailure | null;

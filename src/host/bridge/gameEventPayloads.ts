@@ -36,7 +36,11 @@ type AsEmitted =
   | "player-threat"
   | "area-entered"
   | "update-enemy-player"
-  | "update-friendly-player";
+  | "update-friendly-player"
+  | "timer-started"
+  | "timer-updated"
+  | "timer-ended"
+  | "timer-alert";
 
 /**
  * Payload of every parser event that the relay passes to windows, keyed by event name. The parser's `error`

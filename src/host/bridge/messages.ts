@@ -64,6 +64,12 @@ export type PageMessage = CallMessage;
  */
 export const GRANT_HEADER = "x-pemblix-grant";
 
+/**
+ * The close code of a bridge socket refused for its grant ("policy violation"): the page shows where to find
+ * its address rather than trying again.
+ */
+export const NO_GRANT_CLOSE_CODE = 1008;
+
 /** A web page's first message on its socket: the installation's grant, before anything else is said. */
 export interface GrantMessage {
   t: "grant";

@@ -30,7 +30,7 @@ export interface SettingSpec<T = JsonValue, S extends SettingsStoreName = Settin
 export const DEFAULT_CONFIG_ID = "_default";
 
 /** The overlays' short names, as used in their settings keys. */
-export const OVERLAY_NAMES = ["raid", "proc", "uptime", "meters", "pvpEnemy"] as const;
+export const OVERLAY_NAMES = ["raid", "proc", "uptime", "meters", "pvpEnemy", "timers", "alerts"] as const;
 export type OverlayName = (typeof OVERLAY_NAMES)[number];
 
 /** One configuration as the core store lists it (a type, not an interface, so that it is a JSON record too). */
@@ -149,6 +149,26 @@ export const CONFIG_SETTINGS = {
   "overlays.uptime.disableBlinking": withFallback("config", "boolean", false),
   "overlays.uptime.bombSnowflakes.enabled": withFallback("config", "boolean", false),
   "overlays.uptime.cannonSnowflakes.enabled": withFallback("config", "boolean", false),
+  // The timers and alerts overlays: off until turned on, so that no first-start file changes.
+  "overlays.timers.enabled": withFallback("config", "boolean", false),
+  "overlays.alerts.enabled": withFallback("config", "boolean", false),
+  /** Rows of text without bars. */
+  "overlays.timers.textOnly": withFallback("config", "boolean", false),
+  /** Pixels of the bars' text. */
+  "overlays.timers.fontSize": withFallback("config", "number", 13),
+  /** Bar colours by the level of the timer's alert. */
+  "overlays.timers.colors.info": withFallback("config", "string", "#38bdf8"),
+  "overlays.timers.colors.alert": withFallback("config", "string", "#f59e0b"),
+  "overlays.timers.colors.alarm": withFallback("config", "string", "#ef4444"),
+  /** Pixels of the alert texts. */
+  "overlays.alerts.fontSize": withFallback("config", "number", 40),
+  /** The levels ("info", "alert", "alarm") whose alerts make no sound. */
+  "overlays.alerts.silentLevels": withFallback("config", "stringList", []),
+  "overlays.alerts.mute": withFallback("config", "boolean", false),
+  /** 0 to 100. */
+  "overlays.alerts.volume": withFallback("config", "number", 80),
+  /** Speak 3, 2, 1 before the end of a timer that has an alert. */
+  "overlays.alerts.countdown": withFallback("config", "boolean", false),
   /** A profile name of the lighting server; unset or empty: no profile for that state. */
   ...each(
     RGB_PROFILE_SLOTS.map((slot) => `openrgb.profiles.${slot}` as const),

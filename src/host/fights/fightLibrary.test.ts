@@ -66,14 +66,22 @@ describe("FightLibrary", () => {
     writeFileSync(path.join(folder, "notes.txt"), "x");
     const fights = library();
     expect(fights.list()).toEqual([
-      expect.objectContaining({ filename: name(1), fights: null, failedLines: null, live: false }),
+      expect.objectContaining({
+        filename: name(1),
+        fights: null,
+        failedLines: null,
+        live: false,
+        reading: false,
+      }),
     ]);
     fights.open(name(1));
+    // A page that connects meanwhile learns from the list which logs are being read.
+    expect(fights.list()[0]?.reading).toBe(true);
     const done = await finished(name(1));
     expect(done).toMatchObject({ done: true, bytesRead: log(300).length });
     expect(done?.error).toBeUndefined();
     expect(progress[0]).toMatchObject({ filename: name(1), done: false });
-    expect(fights.list()[0]).toMatchObject({ fights: 1, lines: 4, failedLines: 1 });
+    expect(fights.list()[0]).toMatchObject({ fights: 1, lines: 4, failedLines: 1, reading: false });
     const [summary] = fights.fights(name(1));
     expect(summary).toMatchObject({ id: `${name(1)}#1`, startLine: 1, endLine: 4 });
     expect(summary!.start).toBe(new Date(2026, 0, 1, 10).getTime());

@@ -61,6 +61,7 @@ export class FightLibrary {
       return {
         ...file,
         live: file.filename === live,
+        reading: this.#running.has(file.filename),
         fights: log ? log.fights.length : null,
         lines: log ? log.lines : null,
         failedLines: log ? log.failedLines : null,

@@ -44,10 +44,22 @@ export function logFilePath(dataDirectory: string): string {
 export const LOG_FILE_MAX_BYTES = 2 * 1024 * 1024;
 export const LOG_FILES_KEPT = 2;
 
+/**
+ * What a line shows on the terminal: a text of its own (a plain sentence for the player), null to keep it
+ * in the log file only, or undefined for the line as the file has it.
+ */
+export type TerminalWording = (
+  level: LogLevel,
+  message: string,
+  details: unknown[],
+) => string | null | undefined;
+
 export interface ConsoleLoggerOptions {
   debug?: boolean;
   /** Also write info and above to this rotating file. */
   file?: RotatingFile;
+  /** How lines read on standard error; by default as in the file. */
+  terminal?: TerminalWording;
 }
 
 /**
@@ -57,10 +69,12 @@ export interface ConsoleLoggerOptions {
 export function consoleLogger(
   options: boolean | ConsoleLoggerOptions = { debug: Boolean(process.env["PEMBLIX_DEBUG"]) },
 ): Logger {
-  const { debug = false, file } = typeof options === "boolean" ? { debug: options } : options;
+  const { debug = false, file, terminal } = typeof options === "boolean" ? { debug: options } : options;
   const line = (level: LogLevel, message: string, details: unknown[]) => {
     const text = redactSecrets(formatLogLine(level, message, details));
-    process.stderr.write(`${text}\n`);
+    // Asking for debug lines shows every line as the file has it.
+    const worded = debug ? undefined : terminal?.(level, message, details);
+    if (worded !== null) process.stderr.write(`${worded === undefined ? text : redactSecrets(worded)}\n`);
     if (level !== "debug") file?.write(text);
   };
   return {
@@ -72,9 +86,10 @@ export function consoleLogger(
 }
 
 /** The shells' logger: standard error and the rotating log file in the data folder. */
-export function programLogger(dataDirectory: string): Logger {
+export function programLogger(dataDirectory: string, terminal?: TerminalWording): Logger {
   return consoleLogger({
     debug: Boolean(process.env["PEMBLIX_DEBUG"]),
+    ...(terminal ? { terminal } : {}),
     file: new RotatingFile({
       file: logFilePath(dataDirectory),
       maxBytes: LOG_FILE_MAX_BYTES,

@@ -7,20 +7,29 @@ import type { CatchUpProgress } from "../bridge/contract";
 import { estimatedProgress, measureLogFile } from "./catchUpProgress";
 import type { LogParser, LogParserOptions } from "./logParser";
 import { Emitter } from "../../common/emitter";
+import { TimerEngine } from "../../parser/timers/timerEngine";
+import type { TimerPack } from "../../parser/timers/packFormat";
+import { LiveTimers } from "../timers/liveTimers";
 
 /** Progress is told this often while catching up (the relay limits it as well). */
 export const CATCH_UP_TICK_MS = 250;
 
-export function createLogParser(options: LogParserOptions, logger: Logger): LogParser {
-  // The live log's fights are aggregated in the parser's own pass over each line.
+export function createLogParser(
+  options: LogParserOptions,
+  logger: Logger,
+  timerPacks: readonly TimerPack[] = [],
+): LogParser {
+  // The live log's fights are aggregated, and its timers run, in the parser's own pass over each line.
   const fights = new FightAnalysis();
+  const timers = new LiveTimers(new TimerEngine(timerPacks, { logger }));
   const parser = new CombatLogParser(options.directory, {
     autoDeleteOldLogs: options.autoDeleteOldLogs,
     files: options.isLogIndexed ? { isIndexed: options.isLogIndexed } : {},
     logger,
-    afterProcessors: [fights.step],
+    afterProcessors: [fights.step, ...timers.steps],
   });
   fights.follow(parser);
+  timers.follow(parser);
   const catchUp = new Emitter<CatchUpProgress>();
   const tell = (progress: CatchUpProgress) => catchUp.emit(progress);
   let ticker: ReturnType<typeof setInterval> | undefined;
@@ -47,6 +56,7 @@ export function createLogParser(options: LogParserOptions, logger: Logger): LogP
   });
   return {
     fights,
+    timers,
     get currentLogFile() {
       return parser.currentLogFile;
     },
@@ -54,6 +64,7 @@ export function createLogParser(options: LogParserOptions, logger: Logger): LogP
     start: () => parser.start(),
     stop: () => {
       clearInterval(ticker);
+      timers.stop();
       parser.stop();
     },
     emitLogFileMetrics: () => parser.emitLogFileMetrics(),

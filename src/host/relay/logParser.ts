@@ -1,6 +1,7 @@
 import type { GameEventSubscriber } from "../../parser/events/eventSource";
 import type { CatchUpProgress } from "../bridge/contract";
 import type { LiveFights } from "../fights/fightLibrary";
+import type { RunningTimers } from "../bridge/contract";
 
 /** What the relay needs of a combat log parser. */
 export interface LogParser extends GameEventSubscriber {
@@ -14,6 +15,8 @@ export interface LogParser extends GameEventSubscriber {
   logBytesForUpload?(filename: string, startLineNumber?: number, endLineNumber?: number): Promise<Uint8Array>;
   /** The fights of what it read, aggregated as it reads; optional. */
   readonly fights?: LiveFights;
+  /** The encounter timers running now; optional. */
+  readonly timers?: { snapshot(): RunningTimers };
   /** The file it follows now; optional. */
   readonly currentLogFile?: string | undefined;
 }

@@ -148,6 +148,14 @@ export class ParserSupervisor {
     this.#scheduleRetry();
   }
 
+  /**
+   * A main page that connects while the log folder is missing hears so at once, so that its banner shows
+   * on first load rather than at the next retry.
+   */
+  mainPageConnected(): void {
+    if (this.#missingFolder !== null) this.#env.tellMain("log-directory-missing", undefined);
+  }
+
   #foundFolder(directory: string): void {
     this.#missingFolder = null;
     this.#env.logger.info("log directory found", directory);

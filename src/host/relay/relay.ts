@@ -63,6 +63,11 @@ export class Relay {
     this.#supervisor.start();
   }
 
+  /** Tells a main page that just connected what it must show at once (a missing log folder). */
+  mainPageConnected(): void {
+    this.#supervisor.mainPageConnected();
+  }
+
   requestLogFileMetrics(): void {
     this.#supervisor.requestLogFileMetrics();
   }

@@ -22,6 +22,8 @@ const FIGHT: readonly WindowRole[] = [
 ];
 const METERS: readonly WindowRole[] = ["meters-overlay"];
 const NONE: readonly WindowRole[] = [];
+/** Timer events: the bars, and the alerts page's texts and countdown. */
+const TIMERS: readonly WindowRole[] = ["timers-overlay", "alerts-overlay"];
 
 const route = (windows: readonly WindowRole[], payload: PayloadRule = "as-emitted"): RelayRoute => ({
   windows,
@@ -71,11 +73,10 @@ export const RELAY_TABLE: { readonly [E in GameEventName]: RelayRoute } = {
   "macrobinoculars-ended": route(NONE),
   "update-enemy-player": route(["pvp-enemy-overlay"]),
   "update-friendly-player": route(["pvp-enemy-overlay", "raid-overlay", "meters-overlay"]),
-  // The timer engine's events wait for the timer overlays, which hear them once they exist.
-  "timer-started": route(NONE),
-  "timer-updated": route(NONE),
-  "timer-ended": route(NONE),
-  "timer-alert": route(NONE),
+  "timer-started": route(TIMERS),
+  "timer-updated": route(TIMERS),
+  "timer-ended": route(TIMERS),
+  "timer-alert": route(["alerts-overlay"]),
 };
 
 /** What the windows get for an event under its route. */

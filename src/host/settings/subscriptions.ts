@@ -8,7 +8,7 @@ import type { SettingsStore } from "./settingsStore";
 
 /** What the stores' subscriptions do to the rest of the host. */
 export interface SettingsActions {
-  /** The settings-changed notice, without payload, to all six windows. */
+  /** The settings-changed notice, without payload, to every window. */
   notifySettingsChanged(): void;
   applyOverlayRules(): void;
   applyOverlayVisibility(role: OverlayRole): void;

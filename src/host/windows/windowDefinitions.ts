@@ -28,7 +28,11 @@ export const MAIN_WINDOW_DEFINITION: WindowDefinition = {
 
 export const MAIN_WINDOW_MIN_SIZE = { width: 888, height: 686 } as const;
 
-/** The overlays' definitions: the proc, uptime and PvP enemy overlays stand in a row right of the raid overlay. */
+/**
+ * The overlays' definitions: the proc, uptime and PvP enemy overlays stand in a row right of the raid
+ * overlay. The timers overlay stands 20 px below the proc overlay, right of the meters overlay; the
+ * alerts overlay right of it, 20 px below the PvP enemy overlay: none covers another.
+ */
 /** An overlay's definition: each has a key that turns it on. */
 export type OverlayDefinition = WindowDefinition & { enablingKey: ConfigKeyOf<boolean> };
 
@@ -83,6 +87,26 @@ export const OVERLAY_DEFINITIONS: Readonly<Record<OverlayRole, OverlayDefinition
     y: 390,
     resizable: true,
   },
+  "timers-overlay": {
+    role: "timers-overlay",
+    enablingKey: "overlays.timers.enabled",
+    placementKey: "window.timers",
+    width: 256,
+    height: 270,
+    x: 376,
+    y: 480,
+    resizable: true,
+  },
+  "alerts-overlay": {
+    role: "alerts-overlay",
+    enablingKey: "overlays.alerts.enabled",
+    placementKey: "window.alerts",
+    width: 480,
+    height: 120,
+    x: 652,
+    y: 390,
+    resizable: true,
+  },
 };
 
 /** The order of the visibility rules in `applyOverlayRules`. */
@@ -92,6 +116,8 @@ export const VISIBILITY_ORDER: readonly OverlayRole[] = [
   "proc-overlay",
   "uptime-overlay",
   "pvp-enemy-overlay",
+  "timers-overlay",
+  "alerts-overlay",
 ];
 
 /** The order in which the lock is applied. */
@@ -101,6 +127,8 @@ export const LOCK_ORDER: readonly OverlayRole[] = [
   "raid-overlay",
   "meters-overlay",
   "pvp-enemy-overlay",
+  "timers-overlay",
+  "alerts-overlay",
 ];
 
 /** The order of the place reset. */
@@ -110,6 +138,8 @@ export const RESET_ORDER: readonly OverlayRole[] = [
   "proc-overlay",
   "pvp-enemy-overlay",
   "meters-overlay",
+  "timers-overlay",
+  "alerts-overlay",
 ];
 
 /** The order of the periodic raising on Windows. */
@@ -119,4 +149,6 @@ export const RAISE_ORDER: readonly OverlayRole[] = [
   "uptime-overlay",
   "proc-overlay",
   "pvp-enemy-overlay",
+  "timers-overlay",
+  "alerts-overlay",
 ];

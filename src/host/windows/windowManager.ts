@@ -50,7 +50,7 @@ export function overlayHidden(
   );
 }
 
-/** The six windows: creation, places per configuration, the lock and the overlays' visibility. */
+/** The windows: creation, places per configuration, the lock and the overlays' visibility. */
 export class WindowManager {
   private readonly keepers = new Map<string, WindowStateKeeper>();
   private updaterInstance: Updater | undefined;

@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import type { DeathMark, FightDetail } from "../../parser/analysis/fightReport";
-import { durationText } from "./fightFormat";
+import { amountText, durationText } from "./fightFormat";
 
 const HEIGHT = 220;
 const DEATH = "#ef4444";
@@ -26,6 +26,25 @@ function drawDeaths(plot: uPlot, deaths: readonly DeathMark[]): void {
   ctx.restore();
 }
 
+/** Room between the axis's labels and the canvas's edge, in CSS pixels. */
+const AXIS_MARGIN = 8;
+
+/** The left axis as wide as its longest label needs (uPlot asks again once the labels are known). */
+function axisRoom(plot: uPlot, values: string[] | undefined, axisIndex: number, cycle: number): number {
+  const axis = plot.axes[axisIndex];
+  if (!axis) return 60;
+  if (cycle > 1) return (axis as { _size?: number })._size ?? 60;
+  const longest = (values ?? []).reduce((a, b) => (b.length > a.length ? b : a), "");
+  // Once drawn, uPlot keeps an axis's font as [font, size].
+  const held: unknown = axis.font;
+  const font: unknown = Array.isArray(held) ? (held as unknown[])[0] : held;
+  if (typeof font === "string") plot.ctx.font = font;
+  const labelWidth = longest ? plot.ctx.measureText(longest).width / devicePixelRatio : 0;
+  const ticks =
+    typeof axis.ticks === "object" && axis.ticks && "size" in axis.ticks ? (axis.ticks.size ?? 10) : 10;
+  return Math.ceil(labelWidth + ticks + (axis.gap ?? 5) + AXIS_MARGIN);
+}
+
 /** Damage and healing done and damage taken per second over the fight, deaths marked. */
 export function FightChart({ fight }: { fight: FightDetail }) {
   const box = useRef<HTMLDivElement>(null);
@@ -46,7 +65,12 @@ export function FightChart({ fight }: { fight: FightDetail }) {
             grid: { stroke: "#27272a" },
             values: (_u, ticks) => ticks.map((t) => durationText(t * 1000)),
           },
-          { stroke: "#a1a1aa", grid: { stroke: "#27272a" }, size: 60 },
+          {
+            stroke: "#a1a1aa",
+            grid: { stroke: "#27272a" },
+            values: (_u, ticks) => ticks.map((t) => amountText(t)),
+            size: axisRoom,
+          },
         ],
         series: [
           { label: "Second" },

@@ -98,23 +98,33 @@ const entry: FightLogEntry = {
   size: 2_500_000,
   modified: 0,
   live: false,
+  reading: false,
   fights: null,
   lines: null,
   failedLines: null,
 };
 
-function fightsBridge() {
+const LIVE_FILE = "combat_2026-01-02_20_00_00_000000.txt";
+const liveFight: FightSummary = { ...summary(5, "Live pull"), id: `${LIVE_FILE}#5`, filename: LIVE_FILE };
+
+function fightsBridge(host: { reading?: boolean } = {}) {
   const bridge = new FakeBridge("main");
   let analysed = false;
   const fights = [summary(3, "Trash"), summary(80, "Boss")];
   bridge
-    .handle("listFightLogs", () => [analysed ? { ...entry, fights: 2, lines: 900, failedLines: 3 } : entry])
+    .handle("listFightLogs", () => [
+      analysed
+        ? { ...entry, fights: 2, lines: 900, failedLines: 3 }
+        : { ...entry, reading: host.reading ?? false },
+    ])
     .handle("openFightLog", () => {
       analysed = true;
     })
-    .handle("getFights", (filename) => (filename === FILE && analysed ? fights : []))
+    .handle("getFights", (filename) =>
+      filename === null ? [liveFight] : filename === FILE && analysed ? fights : [],
+    )
     .handle("getFightDetail", (id) => {
-      const s = fights.find((f) => f.id === id);
+      const s = [...fights, liveFight].find((f) => f.id === id);
       return s ? detail(s) : null;
     });
   return bridge;
@@ -158,6 +168,42 @@ describe("Fights screen", () => {
 
     await acting(() => fireEvent.click(screen.getAllByTestId("fight-row")[1]!));
     expect(screen.getByTestId("fight-title").textContent).toBe("Trash");
+  });
+
+  it("after an old log is read, shows its own newest fight, not the live fight chosen before", async () => {
+    const bridge = fightsBridge();
+    await renderWithBridge(<FightsScreen />, bridge);
+    await acting(() => fireEvent.click(screen.getByTestId("fight-row")));
+    expect(screen.getByTestId("fight-title").textContent).toBe("Live pull");
+    await acting(() =>
+      fireEvent.click(within(screen.getByTestId("fight-log")).getByRole("button", { name: "Open" })),
+    );
+    await acting(() =>
+      bridge.emit("fight-log-progress", { filename: FILE, bytesRead: 1000, bytesTotal: 1000, done: true }),
+    );
+    await acting(() => undefined);
+    expect(screen.getByTestId("fight-title").textContent).toBe("Boss");
+    // The file column is short; the whole name is on hover.
+    const file = screen.getAllByTestId("fight-file")[0]!;
+    expect([file.textContent, file.getAttribute("title")]).toEqual(["2026-01-01 10:00", FILE]);
+  });
+
+  it("shows the bar of a log the host says it reads, and drops one the host no longer has", async () => {
+    const reading = await renderWithBridge(<FightsScreen />, fightsBridge({ reading: true }));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    reading.unmount();
+
+    const bridge = fightsBridge({ reading: false });
+    await renderWithBridge(<FightsScreen />, bridge);
+    await acting(() =>
+      bridge.emit("fight-log-progress", { filename: FILE, bytesRead: 500, bytesTotal: 1000, done: false }),
+    );
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    // The host was restarted meanwhile: the reconnected page reads the list again.
+    await acting(() => bridge.setConnected(false));
+    await acting(() => bridge.setConnected(true));
+    await acting(() => undefined);
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("shows the player's breakdown that the meters overlay asked for", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import type { FightLogEntry, FightLogProgress } from "../../host/bridge/contract";
 import type { CombatantDetail, FightDetail, FightSummary } from "../../parser/analysis/fightReport";
 import { useBridge, type PageBridge } from "../../overlays/runtime/bridge";
@@ -15,10 +15,27 @@ import {
   nextOrder,
   playerColumns,
   share,
+  shortLogName,
   sizeText,
   sortedRows,
   type SortOrder,
 } from "./fightFormat";
+
+/**
+ * Every cell keeps to one line with room on both sides; numbers line up by their last digit. A heading
+ * of two words may take two lines, so that its column is no wider than its figures.
+ */
+const CELL = "whitespace-nowrap px-1.5 py-0.5";
+const TEXT = `${CELL} text-left`;
+const NUMBER = `${CELL} text-right tabular-nums`;
+const HEAD = "px-1.5 py-0.5 align-bottom font-normal";
+const HEAD_TEXT = `${HEAD} text-left`;
+const HEAD_NUMBER = `${HEAD} text-right`;
+
+/** A table that keeps its columns' widths and scrolls sideways when the window is narrower. */
+function Scroller({ children, className = "" }: { children: ReactNode; className?: string }) {
+  return <div className={`overflow-x-auto ${className}`}>{children}</div>;
+}
 
 /** The live log's fights and an open fight are read again this often. */
 const LIVE_REFRESH_MS = 2000;
@@ -98,22 +115,22 @@ function LogFiles({
       >
         Live log
       </button>
-      <div className="max-h-56 overflow-y-auto">
+      <Scroller className="max-h-56 overflow-y-auto">
         <table className="w-full text-left text-sm" data-testid="fight-logs">
           <thead className="text-zinc-400">
             <tr>
-              <th className="font-normal">Date</th>
-              <th className="font-normal">Time</th>
-              <th className="text-right font-normal">Size</th>
-              <th className="text-right font-normal">Fights</th>
-              <th className="text-right font-normal">Failed lines</th>
-              <th />
+              <th className={HEAD_TEXT}>Date</th>
+              <th className={HEAD_TEXT}>Time</th>
+              <th className={HEAD_NUMBER}>Size</th>
+              <th className={HEAD_NUMBER}>Fights</th>
+              <th className={HEAD_NUMBER}>Failed lines</th>
+              <th className={CELL} />
             </tr>
           </thead>
           <tbody>
             {logs.map((log) => {
               const p = progress[log.filename];
-              const reading = p !== undefined && !p.done;
+              const reading = log.reading || (p !== undefined && !p.done);
               const percent = p && p.bytesTotal > 0 ? Math.floor((p.bytesRead / p.bytesTotal) * 100) : 0;
               const shown = !source.live && source.filename === log.filename;
               return (
@@ -123,12 +140,12 @@ function LogFiles({
                   data-filename={log.filename}
                   className={shown ? "bg-blue-600/20" : ""}
                 >
-                  <td>{log.start === null ? "" : dateText(log.start)}</td>
-                  <td>{log.start === null ? "" : clockText(log.start)}</td>
-                  <td className="text-right">{sizeText(log.size)}</td>
-                  <td className="text-right">{log.fights ?? ""}</td>
-                  <td className="text-right">{log.failedLines ?? ""}</td>
-                  <td className="pl-3 text-right">
+                  <td className={TEXT}>{log.start === null ? "" : dateText(log.start)}</td>
+                  <td className={TEXT}>{log.start === null ? "" : clockText(log.start)}</td>
+                  <td className={NUMBER}>{sizeText(log.size)}</td>
+                  <td className={NUMBER}>{log.fights ?? ""}</td>
+                  <td className={NUMBER}>{log.failedLines ?? ""}</td>
+                  <td className={`${CELL} text-right`}>
                     {reading ? (
                       <div
                         role="progressbar"
@@ -159,7 +176,7 @@ function LogFiles({
             })}
           </tbody>
         </table>
-      </div>
+      </Scroller>
     </Section>
   );
 }
@@ -175,16 +192,16 @@ function FightList({
 }) {
   if (fights.length === 0) return <p className="mb-6 text-sm text-zinc-400">No fights yet.</p>;
   return (
-    <div className="mb-6 max-h-64 overflow-y-auto">
+    <Scroller className="mb-6 max-h-64 overflow-y-auto">
       <table className="w-full text-left text-sm" data-testid="fight-list">
         <thead className="text-zinc-400">
           <tr>
-            <th className="font-normal">Time</th>
-            <th className="font-normal">Fight</th>
-            <th className="text-right font-normal">Duration</th>
-            <th className="text-right font-normal">DPS</th>
-            <th className="text-right font-normal">HPS</th>
-            <th className="pl-3 font-normal">File</th>
+            <th className={HEAD_TEXT}>Time</th>
+            <th className={HEAD_TEXT}>Fight</th>
+            <th className={HEAD_NUMBER}>Duration</th>
+            <th className={HEAD_NUMBER}>DPS</th>
+            <th className={HEAD_NUMBER}>HPS</th>
+            <th className={HEAD_TEXT}>File</th>
           </tr>
         </thead>
         <tbody>
@@ -197,20 +214,22 @@ function FightList({
               {...keySelect(() => onSelect(f.id))}
               className={`cursor-pointer hover:bg-white/10 ${f.id === selected ? "bg-blue-600/30" : ""}`}
             >
-              <td>{clockText(f.start)}</td>
-              <td>
+              <td className={TEXT}>{clockText(f.start)}</td>
+              <td className={TEXT}>
                 {f.name ?? "(unnamed)"}
                 {f.endLine === null ? " (running)" : ""}
               </td>
-              <td className="text-right">{durationText(f.durationMs)}</td>
-              <td className="text-right">{f.currentPlayer ? amountText(f.currentPlayer.dps) : ""}</td>
-              <td className="text-right">{f.currentPlayer ? amountText(f.currentPlayer.hps) : ""}</td>
-              <td className="truncate pl-3 text-zinc-400">{f.filename}</td>
+              <td className={NUMBER}>{durationText(f.durationMs)}</td>
+              <td className={NUMBER}>{f.currentPlayer ? amountText(f.currentPlayer.dps) : ""}</td>
+              <td className={NUMBER}>{f.currentPlayer ? amountText(f.currentPlayer.hps) : ""}</td>
+              <td className={`${TEXT} text-zinc-400`} title={f.filename} data-testid="fight-file">
+                {shortLogName(f.filename)}
+              </td>
             </tr>
           ))}
         </tbody>
       </table>
-    </div>
+    </Scroller>
   );
 }
 
@@ -231,55 +250,57 @@ function PlayerTable({
   const sorted = sortedRows(rows, order, seconds);
   if (rows.length === 0) return null;
   return (
-    <table className="mb-4 w-full text-right text-sm" data-testid={`${title.toLowerCase()}-table`}>
-      <thead className="text-zinc-400">
-        <tr>
-          {playerColumns.map((c) => (
-            <th
-              key={c.key}
-              className={`font-normal ${c.key === "name" ? "text-left" : ""}`}
-              aria-sort={order.key === c.key ? (order.descending ? "descending" : "ascending") : "none"}
-            >
-              <button
-                type="button"
-                onClick={() => setOrder(nextOrder(order, c.key))}
-                className="hover:text-white"
+    <Scroller className="mb-4">
+      <table className="w-full text-right text-xs" data-testid={`${title.toLowerCase()}-table`}>
+        <thead className="text-zinc-400">
+          <tr>
+            {playerColumns.map((c) => (
+              <th
+                key={c.key}
+                className={c.key === "name" ? HEAD_TEXT : HEAD_NUMBER}
+                aria-sort={order.key === c.key ? (order.descending ? "descending" : "ascending") : "none"}
               >
-                {c.key === "name" ? title : c.label}
-                {order.key === c.key ? (order.descending ? " ▼" : " ▲") : ""}
-              </button>
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {sorted.map((r) => (
-          <tr
-            key={r.guid}
-            data-testid="player-row"
-            aria-selected={r.guid === selected}
-            onClick={() => onSelect(r.guid)}
-            {...keySelect(() => onSelect(r.guid))}
-            className={`cursor-pointer hover:bg-white/10 ${r.guid === selected ? "bg-blue-600/30" : ""}`}
-          >
-            {playerColumns.map((c) => {
-              const value = c.value(r, seconds);
-              return (
-                <td key={c.key} className={c.key === "name" ? "text-left" : ""}>
-                  {typeof value === "number" ? amountText(value) : value}
-                </td>
-              );
-            })}
+                <button
+                  type="button"
+                  onClick={() => setOrder(nextOrder(order, c.key))}
+                  className="hover:text-white"
+                >
+                  {c.key === "name" ? title : c.label}
+                  {order.key === c.key ? (order.descending ? " ▼" : " ▲") : ""}
+                </button>
+              </th>
+            ))}
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {sorted.map((r) => (
+            <tr
+              key={r.guid}
+              data-testid="player-row"
+              aria-selected={r.guid === selected}
+              onClick={() => onSelect(r.guid)}
+              {...keySelect(() => onSelect(r.guid))}
+              className={`cursor-pointer hover:bg-white/10 ${r.guid === selected ? "bg-blue-600/30" : ""}`}
+            >
+              {playerColumns.map((c) => {
+                const value = c.value(r, seconds);
+                return (
+                  <td key={c.key} className={c.key === "name" ? TEXT : NUMBER}>
+                    {typeof value === "number" ? amountText(value) : value}
+                  </td>
+                );
+              })}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </Scroller>
   );
 }
 
 function ShareBar({ percent }: { percent: number }) {
   return (
-    <div className="relative h-4 w-40 rounded bg-zinc-800" title={`${percent.toFixed(1)} %`}>
+    <div className="relative h-4 w-28 rounded bg-zinc-800" title={`${percent.toFixed(1)} %`}>
       <div className="h-4 rounded bg-blue-600" style={{ width: `${Math.min(percent, 100)}%` }} />
       <span className="absolute inset-0 text-center text-xs leading-4">{percent.toFixed(1)} %</span>
     </div>
@@ -293,97 +314,109 @@ function Breakdown({ who }: { who: CombatantDetail }) {
   return (
     <Section>
       <Heading>{who.name}: abilities</Heading>
-      <table className="mb-4 w-full text-right text-sm" data-testid="ability-table">
-        <thead className="text-zinc-400">
-          <tr>
-            <th className="text-left font-normal">Ability</th>
-            <th className="font-normal">Share</th>
-            <th className="font-normal">Total</th>
-            <th className="font-normal">Effective</th>
-            <th className="font-normal">Hits</th>
-            <th className="font-normal">Crits</th>
-            <th className="font-normal">Crit %</th>
-            <th className="font-normal">Avoided</th>
-            <th className="font-normal">Shielded</th>
-            <th className="font-normal">Average</th>
-            <th className="font-normal">Largest</th>
-          </tr>
-        </thead>
-        <tbody>
-          {who.abilities.map((a) => {
-            const amount = a.damage + a.healing;
-            return (
-              <tr key={a.guid} data-testid="ability-row">
-                <td className="text-left">{a.name || a.guid}</td>
-                <td className="flex justify-end">
-                  <ShareBar percent={shareOf(a)} />
-                </td>
-                <td>{amountText(amount)}</td>
-                <td>{amountText(a.effectiveDamage + a.effectiveHealing)}</td>
-                <td>{a.hits}</td>
-                <td>{a.crits}</td>
-                <td>{share(a.crits, a.hits).toFixed(1)}</td>
-                <td>{a.avoided}</td>
-                <td>{a.shielded}</td>
-                <td>{amountText(a.hits > 0 ? amount / a.hits : 0)}</td>
-                <td>{amountText(a.max)}</td>
-              </tr>
-            );
-          })}
-        </tbody>
-      </table>
-      <div className="grid grid-cols-2 gap-6">
-        <div>
-          <Heading>Targets</Heading>
-          <table className="w-full text-right text-sm" data-testid="target-table">
-            <thead className="text-zinc-400">
-              <tr>
-                <th className="text-left font-normal">Target</th>
-                <th className="font-normal">Damage</th>
-                <th className="font-normal">Healing</th>
-                <th className="font-normal">Threat</th>
-              </tr>
-            </thead>
-            <tbody>
-              {who.targets.map((t) => (
-                <tr key={t.name}>
-                  <td className="text-left">{t.name || "(none)"}</td>
-                  <td>{amountText(t.damage)}</td>
-                  <td>{amountText(t.healing)}</td>
-                  <td>{amountText(t.threat)}</td>
-                </tr>
+      <Scroller className="mb-4">
+        <table className="w-full text-right text-xs" data-testid="ability-table">
+          <thead className="text-zinc-400">
+            <tr>
+              <th className={HEAD_TEXT}>Ability</th>
+              {[
+                "Share",
+                "Total",
+                "Effective",
+                "Hits",
+                "Crits",
+                "Crit %",
+                "Avoided",
+                "Shielded",
+                "Average",
+                "Largest",
+              ].map((label) => (
+                <th key={label} className={HEAD_NUMBER}>
+                  {label}
+                </th>
               ))}
-            </tbody>
-          </table>
-        </div>
-        <div>
-          <Heading>Damage taken</Heading>
-          <table className="w-full text-right text-sm" data-testid="taken-table">
-            <thead className="text-zinc-400">
-              <tr>
-                <th className="text-left font-normal">Ability</th>
-                <th className="text-left font-normal">Source</th>
-                <th className="font-normal">Share</th>
-                <th className="font-normal">Damage</th>
-                <th className="font-normal">Hits</th>
-                <th className="font-normal">Avoided</th>
-              </tr>
-            </thead>
-            <tbody>
-              {who.taken.map((t) => (
-                <tr key={`${t.source}\u0000${t.abilityGuid}`}>
-                  <td className="text-left">{t.ability || t.abilityGuid}</td>
-                  <td className="text-left">{t.source}</td>
-                  <td className="flex justify-end">
-                    <ShareBar percent={share(t.damage, who.damageTaken)} />
+            </tr>
+          </thead>
+          <tbody>
+            {who.abilities.map((a) => {
+              const amount = a.damage + a.healing;
+              return (
+                <tr key={a.guid} data-testid="ability-row">
+                  <td className={TEXT}>{a.name || a.guid}</td>
+                  <td className={CELL}>
+                    <ShareBar percent={shareOf(a)} />
                   </td>
-                  <td>{amountText(t.damage)}</td>
-                  <td>{t.hits}</td>
-                  <td>{t.avoided}</td>
+                  <td className={NUMBER}>{amountText(amount)}</td>
+                  <td className={NUMBER}>{amountText(a.effectiveDamage + a.effectiveHealing)}</td>
+                  <td className={NUMBER}>{a.hits}</td>
+                  <td className={NUMBER}>{a.crits}</td>
+                  <td className={NUMBER}>{share(a.crits, a.hits).toFixed(1)}</td>
+                  <td className={NUMBER}>{a.avoided}</td>
+                  <td className={NUMBER}>{a.shielded}</td>
+                  <td className={NUMBER}>{amountText(a.hits > 0 ? amount / a.hits : 0)}</td>
+                  <td className={NUMBER}>{amountText(a.max)}</td>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              );
+            })}
+          </tbody>
+        </table>
+      </Scroller>
+      <div className="grid grid-cols-1 gap-6 xl:grid-cols-2">
+        <div className="min-w-0">
+          <Heading>Targets</Heading>
+          <Scroller>
+            <table className="w-full text-right text-sm" data-testid="target-table">
+              <thead className="text-zinc-400">
+                <tr>
+                  <th className={HEAD_TEXT}>Target</th>
+                  <th className={HEAD_NUMBER}>Damage</th>
+                  <th className={HEAD_NUMBER}>Healing</th>
+                  <th className={HEAD_NUMBER}>Threat</th>
+                </tr>
+              </thead>
+              <tbody>
+                {who.targets.map((t) => (
+                  <tr key={t.name}>
+                    <td className={TEXT}>{t.name || "(none)"}</td>
+                    <td className={NUMBER}>{amountText(t.damage)}</td>
+                    <td className={NUMBER}>{amountText(t.healing)}</td>
+                    <td className={NUMBER}>{amountText(t.threat)}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </Scroller>
+        </div>
+        <div className="min-w-0">
+          <Heading>Damage taken</Heading>
+          <Scroller>
+            <table className="w-full text-right text-sm" data-testid="taken-table">
+              <thead className="text-zinc-400">
+                <tr>
+                  <th className={HEAD_TEXT}>Ability</th>
+                  <th className={HEAD_TEXT}>Source</th>
+                  <th className={HEAD_NUMBER}>Share</th>
+                  <th className={HEAD_NUMBER}>Damage</th>
+                  <th className={HEAD_NUMBER}>Hits</th>
+                  <th className={HEAD_NUMBER}>Avoided</th>
+                </tr>
+              </thead>
+              <tbody>
+                {who.taken.map((t) => (
+                  <tr key={`${t.source}\u0000${t.abilityGuid}`}>
+                    <td className={TEXT}>{t.ability || t.abilityGuid}</td>
+                    <td className={TEXT}>{t.source}</td>
+                    <td className={CELL}>
+                      <ShareBar percent={share(t.damage, who.damageTaken)} />
+                    </td>
+                    <td className={NUMBER}>{amountText(t.damage)}</td>
+                    <td className={NUMBER}>{t.hits}</td>
+                    <td className={NUMBER}>{t.avoided}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </Scroller>
         </div>
       </div>
     </Section>
@@ -426,7 +459,7 @@ function FightView({
         </Heading>
         <button
           type="button"
-          className="rounded bg-zinc-800 px-3 py-1 text-sm hover:bg-zinc-700"
+          className="shrink-0 whitespace-nowrap rounded bg-zinc-800 px-3 py-1 text-sm hover:bg-zinc-700"
           onClick={() => downloadCsv(fight)}
         >
           Export CSV
@@ -481,12 +514,28 @@ export default function FightsScreen() {
         setProgress((all) => ({ ...all, [p.filename]: p }));
         if (!p.done) return;
         setLogsVersion((v) => v + 1);
-        if (!p.error) setSource({ live: false, filename: p.filename });
+        if (p.error) return;
+        // The old log's own fights, not the one chosen in the list before.
+        setSource({ live: false, filename: p.filename });
+        setFightId(null);
       }),
     [bridge],
   );
 
   const logs = usePolled((b) => b.read("listFightLogs"), [], `logs:${logsVersion}`, LOGS_REFRESH_MS);
+  // The host says which logs it reads: a run it no longer has (it was restarted meanwhile) loses its bar.
+  // Its answer comes after every progress notice sent before it, so a run just begun is not dropped.
+  useEffect(
+    () =>
+      setProgress((all) => {
+        const stale = logs.filter((log) => !log.reading && all[log.filename]?.done === false);
+        if (stale.length === 0) return all;
+        const kept = { ...all };
+        for (const log of stale) delete kept[log.filename];
+        return kept;
+      }),
+    [logs],
+  );
   const sourceKey = source.live ? "live" : `log:${source.filename}:${logsVersion}`;
   const fights = usePolled(
     (b) => b.read("getFights", source.live ? null : source.filename),

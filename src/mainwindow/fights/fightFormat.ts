@@ -11,6 +11,16 @@ export function durationText(ms: number): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
 }
 
+/** A log file's name as the file column shows it: the day and time its name holds; the whole on hover. */
+export function shortLogName(filename: string): string {
+  const m = /^combat_(\d{4})-(\d{2})-(\d{2})_(\d{2})_(\d{2})_(\d{2})_\d+\.txt$/.exec(filename);
+  return m
+    ? `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}`
+    : filename.length > 24
+      ? `${filename.slice(0, 23)}…`
+      : filename;
+}
+
 const grouped = new Intl.NumberFormat();
 export const amountText = (n: number): string => grouped.format(Math.round(n));
 

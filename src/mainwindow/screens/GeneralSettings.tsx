@@ -10,6 +10,7 @@ import { openExternal, siteAddress } from "../../overlays/runtime/links";
 import { ConfigurationsSection } from "./ConfigurationsSection";
 import { DangerZone } from "./DangerZone";
 import { LogFolderSection } from "./LogFolderSection";
+import { PageAddressesSection } from "./PageAddressesSection";
 
 const titleBarsSwitch = {
   title: "Hide overlay title bars when locked",
@@ -104,6 +105,7 @@ export default function GeneralSettings() {
       <ConfigurationsSection />
       <DangerZone />
       <VersionSection />
+      <PageAddressesSection />
     </div>
   );
 }

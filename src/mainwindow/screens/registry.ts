@@ -16,4 +16,5 @@ export const screenById: Readonly<Record<ScreenId, Screen>> = {
   "ui-exchange": lazy(() => import("../../integrations/exchange/screen/UiExchangeScreen")),
   settings: lazy(() => import("./GeneralSettings")),
   fights: lazy(() => import("../fights/FightsScreen")),
+  timers: lazy(() => import("../timers/TimersScreen")),
 };

@@ -59,6 +59,23 @@ async function openSettings(answers: boolean[] = [], core: Record<string, unknow
 }
 
 describe("general settings", () => {
+  it("shows the web shell's page addresses only when asked, each with a copy button, and none where the shell has none", async () => {
+    const url = "http://127.0.0.1:5/?role=raid-overlay#token=grant-of-the-raid";
+    const { bridge } = await openSettings();
+    expect(screen.queryByText("Page addresses")).toBeNull();
+    bridge.handle("getPageAddresses", () => [{ role: "raid-overlay", url }]);
+    const { unmount } = await renderWithBridge(<GeneralSettings />, bridge);
+    await acting(() => undefined);
+    expect(screen.getByText("Page addresses")).toBeTruthy();
+    expect(document.body.innerHTML).not.toContain("grant-of-the-raid");
+    await acting(() => fireEvent.click(screen.getByRole("button", { name: "Show the addresses" })));
+    expect(screen.getByLabelText<HTMLInputElement>("Raid overlay address").value).toBe(url);
+    expect(screen.getByRole("button", { name: "Copy" })).toBeTruthy();
+    await acting(() => fireEvent.click(screen.getByRole("button", { name: "Hide the addresses" })));
+    expect(document.body.innerHTML).not.toContain("grant-of-the-raid");
+    unmount();
+  });
+
   it("offers detected folders and keeps an undetected configured one selected", async () => {
     const { bridge } = await openSettings();
     const select = screen.getByLabelText<HTMLSelectElement>("Logs Directory");

@@ -10,6 +10,8 @@ const backgroundOpacity: Readonly<Record<OverlayName, number | null>> = {
   meters: 0.4,
   proc: null,
   uptime: null,
+  timers: 0.1,
+  alerts: 0.1,
 };
 
 const hasResizeHint: Readonly<Record<OverlayName, boolean>> = {
@@ -18,6 +20,8 @@ const hasResizeHint: Readonly<Record<OverlayName, boolean>> = {
   meters: true,
   proc: false,
   uptime: false,
+  timers: true,
+  alerts: true,
 };
 
 /** The shared shell of an overlay window: background while unlocked, fade-out, resize hint. */

@@ -3,7 +3,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { areaEntered, enterCombat, line, player } from "../testing/fixtureLines";
-import { parseArgs, runEventTool } from "./eventTool";
+import { parseArgs, runEventTool, stderrLogger } from "./eventTool";
+import { runFightTool } from "./fightTool";
+import { runTimerTool } from "./timerTool";
 import { REAL_LOGS } from "../../../test/testData";
 
 async function run(argv: string[]) {
@@ -64,6 +66,7 @@ describe("the event tool", () => {
     { argv: [], message: "no file given" },
     { argv: ["a.txt", "--date", "2026-02-30"], message: "not a date (YYYY-MM-DD): 2026-02-30" },
     { argv: ["a.txt", "--loud"], message: "unknown option: --loud" },
+    { argv: ["a.txt", "--date"], message: "--date needs a value (YYYY-MM-DD)" },
   ])("refuses $argv", ({ argv, message }) => {
     expect(parseArgs(argv)).toBe(message);
   });
@@ -76,6 +79,53 @@ describe("the event tool", () => {
     expect(stderr).toMatch(/^not named like a combat log/);
   });
 });
+
+describe("what every log tool shares", () => {
+  it.each([
+    [
+      "pemblix-events",
+      (argv: string[], io: Io) => runEventTool(argv, { ...io, interrupted: Promise.resolve() }),
+    ],
+    ["pemblix-fights", (argv: string[], io: Io) => runFightTool(argv, io)],
+    ["pemblix-timers", (argv: string[], io: Io) => runTimerTool(argv, io)],
+  ] as const)(
+    "%s: --help prints the usage on stdout, and a folder given as FILE is named a folder",
+    async (name, tool) => {
+      const io = collecting();
+      expect(await tool(["--help"], io)).toBe(0);
+      expect(io.out).toMatch(new RegExp(`^usage: ${name} FILE`));
+      expect(io.err).toBe("");
+      const other = collecting();
+      expect(await tool([dir], other)).toBe(1);
+      expect(other.err).toBe(`a folder, not a log file: ${dir}\n`);
+    },
+  );
+
+  it("writes debug lines only when asked for", () => {
+    const lines: string[] = [];
+    for (const debug of [false, true]) {
+      const logger = stderrLogger((text) => lines.push(text), debug);
+      logger.debug("detail");
+      logger.warn("warning");
+    }
+    expect(lines).toEqual(["warn: warning\n", "debug: detail\n", "warn: warning\n"]);
+  });
+});
+
+interface Io {
+  stdout(text: string): void;
+  stderr(text: string): void;
+}
+
+function collecting(): Io & { out: string; err: string } {
+  const io = {
+    out: "",
+    err: "",
+    stdout: (text: string) => void (io.out += text),
+    stderr: (text: string) => void (io.err += text),
+  };
+  return io;
+}
 
 describe.skipIf(!REAL_LOGS)("the real samples", async () => {
   const samples = REAL_LOGS ?? "";

@@ -37,7 +37,9 @@ export const followingBegins = (date: Date): Date =>
 
 /** Checks that FILE exists and is named like a log; the message to print, or undefined. */
 export function logFileProblem(file: string): string | undefined {
-  if (!existsSync(file) || !statSync(file).isFile()) return `no such file: ${file}`;
+  if (!existsSync(file)) return `no such file: ${file}`;
+  if (statSync(file).isDirectory()) return `a folder, not a log file: ${file}`;
+  if (!statSync(file).isFile()) return `not a regular file: ${file}`;
   const name = path.basename(file);
   if (!isLogFileName(name))
     return `not named like a combat log (combat_YYYY-MM-DD_HH_MM_SS_ffffff.txt): ${name}`;
@@ -65,12 +67,24 @@ export function logToolExit(
   return undefined;
 }
 
-export function stderrLogger(stderr: (text: string) => void): Logger {
+/** True when the arguments ask for the usage (`--help`, `-h`), which then goes to stdout with exit 0. */
+export const helpAsked = (argv: readonly string[]): boolean => argv.includes("--help") || argv.includes("-h");
+
+/** Debug lines only when asked for (`PEMBLIX_DEBUG=1`), as in the shells: stderr carries warnings by default. */
+export const debugAsked = (env: Readonly<Record<string, string | undefined>> = process.env): boolean =>
+  env["PEMBLIX_DEBUG"] === "1";
+
+export function stderrLogger(stderr: (text: string) => void, debug = debugAsked()): Logger {
   const write =
     (level: string) =>
     (message: string, ...details: unknown[]) =>
       stderr(`${level}: ${[message, ...details.map(String)].join(" ")}\n`);
-  return { error: write("error"), warn: write("warn"), info: write("info"), debug: write("debug") };
+  return {
+    error: write("error"),
+    warn: write("warn"),
+    info: write("info"),
+    debug: debug ? write("debug") : () => undefined,
+  };
 }
 
 /**
@@ -88,7 +102,8 @@ export function parseLogToolArgs(
     const arg = argv[i]!;
     if (arg === switchName) switched = true;
     else if (arg === "--date") {
-      const text = argv[++i] ?? "";
+      const text = argv[++i];
+      if (text === undefined) return "--date needs a value (YYYY-MM-DD)";
       date = parseDate(text);
       if (!date) return `not a date (YYYY-MM-DD): ${text}`;
     } else if (arg.startsWith("--")) return `unknown option: ${arg}`;
@@ -99,6 +114,12 @@ export function parseLogToolArgs(
   return { file, date, switched };
 }
 
+/** Writes the usage to stdout; the exit code of a `--help` run. */
+export function printHelp(usage: string, io: { stdout(text: string): void }): number {
+  io.stdout(`${usage}\n`);
+  return 0;
+}
+
 /** The arguments, or a message saying what is wrong with them. */
 export function parseArgs(argv: readonly string[]): EventToolArgs | string {
   const args = parseLogToolArgs(argv, "--follow");
@@ -107,6 +128,7 @@ export function parseArgs(argv: readonly string[]): EventToolArgs | string {
 
 /** Runs the tool; resolves with the exit code. */
 export async function runEventTool(argv: readonly string[], io: EventToolIo): Promise<number> {
+  if (helpAsked(argv)) return printHelp(usage, io);
   const args = parseArgs(argv);
   const exit = logToolExit(args, usage, (text) => io.stderr(text));
   if (exit !== undefined || typeof args === "string") return exit ?? 2;

@@ -8,7 +8,14 @@ import {
   type LineCounts,
 } from "../analysis/fightReport";
 import { analyseLogFile } from "../files/logAnalysisFile";
-import { followingBegins, logToolExit, parseLogToolArgs, stderrLogger } from "./eventTool";
+import {
+  followingBegins,
+  helpAsked,
+  logToolExit,
+  parseLogToolArgs,
+  printHelp,
+  stderrLogger,
+} from "./eventTool";
 
 export const usage = "usage: pemblix-fights FILE [--date YYYY-MM-DD] [--json]";
 
@@ -118,6 +125,7 @@ export function fightTable(fight: FightDetail, index: number): string {
 
 /** Runs the tool; resolves with the exit code. */
 export function runFightTool(argv: readonly string[], io: FightToolIo): number {
+  if (helpAsked(argv)) return printHelp(usage, io);
   const args = parseFightArgs(argv);
   const exit = logToolExit(args, usage, (text) => io.stderr(text));
   if (exit !== undefined || typeof args === "string") return exit ?? 2;

@@ -1,11 +1,12 @@
 // The command-line timer check: runs the timer engine over one combat log file and prints each
 // timer start, alert and end with its log time, then how well the timers that wait for an
 // ability foretold it.
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { analyseLogFile } from "../files/logAnalysisFile";
 import { builtInPacks } from "../timers/builtInPacks";
-import { checkPackText, combinePacks, MAX_PACK_BYTES, type PackCheck } from "../timers/packCheck";
+import { combinePacks, type PackCheck } from "../timers/packCheck";
+import { readPackFile } from "../files/packFile";
 import type { TimerDefinition, TimerPack } from "../timers/packFormat";
 import { TimerEngine } from "../timers/timerEngine";
 import { packOfSuggestions, suggestTimers, type TimerSuggestion } from "../timers/timerSuggestions";
@@ -15,7 +16,14 @@ import type {
   TimerEvents,
   TimerStartedPayload,
 } from "../timers/timerEvents";
-import { followingBegins, logToolExit, parseLogToolArgs, stderrLogger } from "./eventTool";
+import {
+  followingBegins,
+  helpAsked,
+  logToolExit,
+  parseLogToolArgs,
+  printHelp,
+  stderrLogger,
+} from "./eventTool";
 
 export const usage =
   "usage: pemblix-timers FILE [--pack PACK.json]... [--date YYYY-MM-DD] [--json]\n" +
@@ -65,17 +73,6 @@ export function parseTimerArgs(argv: readonly string[]): TimerToolArgs | string 
     suggest,
     ...(packOut ? { packOut } : {}),
   };
-}
-
-/** A pack file read and checked; unreadable files are a message. */
-function readPack(file: string): PackCheck | string {
-  try {
-    const size = readFileSync(file).length;
-    if (size > MAX_PACK_BYTES) return `pack file ${file}: ${size} bytes, over the limit of ${MAX_PACK_BYTES}`;
-    return checkPackText(readFileSync(file, "utf8"), file);
-  } catch (error) {
-    return `cannot read pack file ${file}: ${error instanceof Error ? error.message : String(error)}`;
-  }
 }
 
 const clock = (ms: number) => {
@@ -151,13 +148,14 @@ type Shown = "timer-started" | "timer-alert" | "timer-ended";
 
 /** Runs the tool; returns the exit code. */
 export function runTimerTool(argv: readonly string[], io: TimerToolIo): number {
+  if (helpAsked(argv)) return printHelp(usage, io);
   const args = parseTimerArgs(argv);
   const exit = logToolExit(args, usage, (text) => io.stderr(text));
   if (exit !== undefined || typeof args === "string") return exit ?? 2;
   if (args.suggest) return runSuggest(args, io);
   const checks: PackCheck[] = [];
   for (const file of args.packs) {
-    const read = readPack(file);
+    const read = readPackFile(file);
     if (typeof read === "string") {
       io.stderr(`${read}\n`);
       return 1;

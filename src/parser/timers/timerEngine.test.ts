@@ -20,7 +20,7 @@ import { MemoryLogger } from "../../common/testing/memoryLogger";
 import type { EncounterDefinition, TimerDefinition, TimerPack } from "./packFormat";
 import { TimerEngine } from "./timerEngine";
 import type { TimerStartedPayload } from "./timerEvents";
-import { emptyLogClock, observeLine, remainingMs } from "./logClock";
+import { emptyLogClock, observeLine, remainingMs } from "../../common/logClock";
 
 const ME = player("Me", "1001");
 const OTHER = player("Other", "1002");

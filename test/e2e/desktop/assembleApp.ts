@@ -2,10 +2,10 @@
 // configuration and package file (copied unchanged into a mirror of the repository's layout, so that
 // the output lands there and its `../assets` paths resolve), on a stand-in Electron distribution.
 import { execFile } from "node:child_process";
-import { chmodSync, cpSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
+import { chmodSync, cpSync, mkdirSync, mkdtempSync, realpathSync, symlinkSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import { ROOT } from "./desktopShell";
 
@@ -61,6 +61,17 @@ function standInDistribution(folder: string): void {
     writeFileSync(join(folder, file), "");
 }
 
+/**
+ * electron-builder refuses files reached through a link into a system folder (/tmp, /var, ...) unless
+ * they lie in its own temporary folder: for a clone in such a folder, the builder's temporary folder is
+ * the clone's parent, so that the linked node_modules are its own.
+ */
+export function builderEnvironment(root = ROOT, env = process.env): NodeJS.ProcessEnv {
+  const real = realpathSync(root);
+  const system = ["/tmp", "/var", "/private"].some((folder) => real.startsWith(`${folder}/`));
+  return system ? { ...env, TMPDIR: dirname(real) } : env;
+}
+
 export async function assembleApp(): Promise<AssembledApp> {
   const folder = mkdtempSync(join(tmpdir(), "pemblix-package-"));
   const distribution = join(folder, "electron-dist");
@@ -85,8 +96,12 @@ export async function assembleApp(): Promise<AssembledApp> {
       // No native modules to rebuild, and a rebuild would reach for Electron's headers.
       "-c.npmRebuild=false",
     ],
-    { cwd: desktop, timeout: 180_000 },
-  );
+    { cwd: desktop, timeout: 180_000, env: builderEnvironment() },
+  ).catch((error: unknown) => {
+    // electron-builder says why on its own output; "Command failed" alone names only the command.
+    const { stdout = "", stderr = "" } = error as { stdout?: string; stderr?: string };
+    throw new Error(`electron-builder failed:\n${stdout}${stderr}`, { cause: error });
+  });
   const appFolder = join(desktop, "release", "linux-unpacked");
   const resources = join(appFolder, "resources");
   return { folder, appFolder, resources, archive: join(resources, "app.asar"), log: stdout + stderr };

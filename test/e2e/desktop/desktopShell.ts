@@ -79,7 +79,17 @@ export interface DesktopRun {
 }
 
 export function startDesktop(options: DesktopRunOptions): DesktopRun {
-  const reportFile = join(mkdtempSync(join(tmpdir(), "pemblix-desktop-report-")), "report.json");
+  const reportFolder = mkdtempSync(join(tmpdir(), "pemblix-desktop-report-"));
+  const reportFile = join(reportFolder, "report.json");
+  // Read once the program has ended, and its folder removed then: test runs leave no folders behind.
+  let finalReport: ReturnType<DesktopRun["report"]>;
+  const readReport = (): ReturnType<DesktopRun["report"]> => {
+    try {
+      return JSON.parse(readFileSync(reportFile, "utf8")) as ReturnType<DesktopRun["report"]>;
+    } catch {
+      return undefined;
+    }
+  };
   const env: Record<string, string | undefined> = {
     ...process.env,
     HOME: options.home,
@@ -94,6 +104,10 @@ export function startDesktop(options: DesktopRunOptions): DesktopRun {
     cwd: ROOT,
     env,
     stdio: ["ignore", "pipe", "pipe", "ipc"],
+  });
+  child.once("exit", () => {
+    finalReport = readReport();
+    rmSync(reportFolder, { recursive: true, force: true });
   });
   let output = "";
   child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
@@ -161,13 +175,7 @@ export function startDesktop(options: DesktopRunOptions): DesktopRun {
     control,
     window,
     page,
-    report: () => {
-      try {
-        return JSON.parse(readFileSync(reportFile, "utf8")) as ReturnType<DesktopRun["report"]>;
-      } catch {
-        return undefined;
-      }
-    },
+    report: () => finalReport ?? readReport(),
     kill: () => {
       if (child.exitCode === null) child.kill("SIGKILL");
     },

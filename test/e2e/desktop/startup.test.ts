@@ -1,5 +1,5 @@
 // The desktop shell started as a player starts it: the bundled main process (the file that is packaged)
-// under the Electron stand-in, on a temporary home, data folder and combat log folder, its six windows'
+// under the Electron stand-in, on a temporary home, data folder and combat log folder, its eight windows'
 // pages in chromium. Also the first of the browser tests, through the desktop path.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -63,8 +63,10 @@ const WINDOW_TABLE = {
   "uptime-overlay": { ...OVERLAY, width: 64, height: 256, x: 460, y: 100, resizable: false },
   "meters-overlay": { ...OVERLAY, width: 256, height: 270, x: 100, y: 390, resizable: true },
   "pvp-enemy-overlay": { ...OVERLAY, width: 256, height: 270, x: 544, y: 100, resizable: true },
+  "timers-overlay": { ...OVERLAY, width: 256, height: 270, x: 376, y: 480, resizable: true },
+  "alerts-overlay": { ...OVERLAY, width: 480, height: 120, x: 652, y: 390, resizable: true },
 } as const;
-/** Shown once started: every overlay that is on by default; the PvP enemy overlay is off. */
+/** Shown once started: every overlay that is on by default; the PvP enemy and timer overlays are off. */
 const VISIBLE_AT_START = {
   main: true,
   "raid-overlay": true,
@@ -72,6 +74,8 @@ const VISIBLE_AT_START = {
   "uptime-overlay": true,
   "meters-overlay": true,
   "pvp-enemy-overlay": false,
+  "timers-overlay": false,
+  "alerts-overlay": false,
 };
 
 let browser: DesktopBrowser;
@@ -156,7 +160,7 @@ afterAll(async () => {
 
 describe("the desktop shell under the Electron stand-in", () => {
   it(
-    "creates the six windows with the window table's options, each on the page program and the preload",
+    "creates the eight windows with the window table's options, each on the page program and the preload",
     async () => {
       const records = await run.started();
       const windows = Object.fromEntries(records.windows.map((w) => [w.role ?? "", w] as const));
@@ -248,15 +252,13 @@ describe("the desktop shell under the Electron stand-in", () => {
         );
       expect(await pictureWidth("asset://icons/icon_16x16.png")).toBe(16);
       expect(await pictureWidth("asset://icons/..%2F..%2Fpackage.json")).toBe(-1);
-      // Each page heard the host's greeting first, with its own role, then notices.
+      // Each page heard the host's greeting first, with its own role, then notices (counted apart: the
+      // record keeps only the last messages, and a page's many reads push the first notices out).
       for (const window of (await run.records()).windows) {
         const [channel, text] = window.firstSent ?? [];
         expect(channel, window.role).toBe("bridge:host");
         expect(JSON.parse(String(text)), window.role).toMatchObject({ t: "hello", role: window.role });
-        expect(
-          window.sent.some(([, later]) => (JSON.parse(String(later)) as { t: string }).t === "notices"),
-          window.role,
-        ).toBe(true);
+        expect(window.noticeBatches > 0, window.role).toBe(true);
       }
       expect((await run.records()).pageErrors).toEqual([]);
     },
@@ -361,7 +363,7 @@ describe("the desktop shell under the Electron stand-in", () => {
         ).toEqual(["deny"]);
       }
       expect(records.openedExternally).toEqual([link, link]);
-      expect(records.windows).toHaveLength(6);
+      expect(records.windows).toHaveLength(8);
     },
     TIMEOUT,
   );

@@ -194,6 +194,8 @@ export class WebContents extends EventEmitter {
     const sent = this.owner.record.sent;
     this.owner.record.firstSent ??= [channel, ...args];
     sent.push([channel, ...args]);
+    if (typeof args[0] === "string" && args[0].startsWith('{"t":"notices"'))
+      this.owner.record.noticeBatches++;
     if (sent.length > SENT_KEPT) sent.splice(0, sent.length - SENT_KEPT);
     // A message to a page that is navigating is lost, as in Electron.
     void this.later((page) =>
@@ -310,6 +312,7 @@ export class BrowserWindow extends EventEmitter {
       loads: [],
       windowOpens: [],
       sent: [],
+      noticeBatches: 0,
       firstSent: undefined,
     };
     runtime.records.windows.push(this.record);

@@ -21,6 +21,8 @@ export interface WindowRecord {
   sent: [string, ...unknown[]][];
   /** The first message the main process sent the page. */
   firstSent: [string, ...unknown[]] | undefined;
+  /** Batches of notices sent to the page, all of them (`sent` keeps only the last messages). */
+  noticeBatches: number;
 }
 
 export interface MenuItemRecord {
