@@ -6,7 +6,7 @@ const LINK = "pemblix://gui-profile/install?uuid=u1";
 
 describe("the web shell's command line", () => {
   it.each([
-    [[], { help: false, open: true, resetGrant: false, positional: [] }],
+    [[], { help: false, open: true, resetGrant: false, timerPacks: [], positional: [] }],
     [
       ["--port", "0", "--data-dir=/d", "--log-dir", "/l", "--no-open", LINK],
       {
@@ -16,10 +16,15 @@ describe("the web shell's command line", () => {
         port: 0,
         dataDirectory: "/d",
         logDirectory: "/l",
+        timerPacks: [],
         positional: [LINK],
       },
     ],
-    [["--reset-grant", "-h"], { help: true, open: true, resetGrant: true, positional: [] }],
+    [["--reset-grant", "-h"], { help: true, open: true, resetGrant: true, timerPacks: [], positional: [] }],
+    [
+      ["--timer-pack", "a.json", "--timer-pack=b.json"],
+      { help: false, open: true, resetGrant: false, timerPacks: ["a.json", "b.json"], positional: [] },
+    ],
   ])("reads %j", (argv, parsed) => {
     expect(parseWebShellArguments(argv)).toEqual(parsed);
   });
