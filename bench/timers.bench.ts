@@ -1,6 +1,8 @@
 // The timer engine's cost: the whole parser on the synthetic log with no timers loaded, and with
-// 200 timers on the NPCs that the log shows most (their abilities, health, targets), so that runs
-// begin and timers start, restart and end as in a raid.
+// 200 timers loaded. As a raider's packs are, most of them wait for bosses that this log never shows
+// (made-up GUIDs); two encounters are on NPCs that it shows most (their abilities, health, targets),
+// so that runs begin and timers start, restart and end as in a raid. The stress figure puts all 200
+// on the log's busiest NPCs: runs then go on about half of the lines.
 import path from "node:path";
 import { CombatLogParser } from "../src/parser/combatLogParser";
 import { gameEventNames } from "../src/parser/events/gameEvents";
@@ -15,11 +17,19 @@ import type { BenchFigure, BenchSuite } from "./suite";
 
 const TIMERS = 200;
 const PER_ENCOUNTER = 10;
+/** Encounters of the realistic pack whose bosses the log shows. */
+const SHOWN = 2;
 const ACTIVATE =
   /\] \[[^\]|]*? \{(\d+)\}:\d+[^\]]*\] \[[^\]]*\] \[[^\]]*? \{(\d+)\}\] \[Event \{836045448945472\}: AbilityActivate/;
 
-/** 200 timers on the NPC types that activate abilities most in the samples. */
-export function benchPack(): TimerPack {
+/** A made-up GUID that no log line holds. */
+const madeUp = (kind: number, n: number) => `9${kind}${String(n).padStart(14, "0")}`;
+
+/**
+ * 200 timers: with `shown` set, the first that many encounters on the NPC types that activate
+ * abilities most in the samples and the rest on made-up ones; else all of them on those NPC types.
+ */
+export function benchPack(shown?: number): TimerPack {
   const byNpc = new Map<string, Map<string, number>>();
   for (const log of sampleLogs().logs)
     for (const line of log.toString("latin1").split("\n")) {
@@ -33,7 +43,11 @@ export function benchPack(): TimerPack {
   const npcs = [...byNpc.entries()].sort((a, b) => total(b[1]) - total(a[1]));
   const encounters: EncounterDefinition[] = [];
   for (let e = 0; e < TIMERS / PER_ENCOUNTER; e++) {
-    const [boss, abilities] = npcs[e] ?? [`9${String(e).padStart(15, "0")}`, new Map<string, number>()];
+    const real = shown === undefined || e < shown ? npcs[e] : undefined;
+    const [boss, abilities] = real ?? [
+      madeUp(0, e),
+      new Map([0, 1, 2, 3, 4].map((a) => [madeUp(1, e * 10 + a), 1])),
+    ];
     const timers: TimerDefinition[] = [];
     const add = (trigger: TimerDefinition["trigger"], extra: Partial<TimerDefinition> = {}) =>
       timers.push({
@@ -69,6 +83,36 @@ export function benchPack(): TimerPack {
   return check.pack!;
 }
 
+/**
+ * Lines per second of the parser alone and with each pack's engine, best of three turn about (the
+ * machine's other work falls on all alike), after a pass of each that warms the page cache and the
+ * code alike.
+ */
+async function compare(
+  file: string,
+  packs: readonly TimerPack[],
+): Promise<{ without: number; with: number[]; events: number[] }> {
+  let without = 0;
+  const withTimers = packs.map(() => 0);
+  const events = packs.map(() => 0);
+  const withPack = (pack: TimerPack) => {
+    const engine = new TimerEngine([pack]);
+    return pass(file, [engine.step], engine);
+  };
+  await pass(file, []);
+  for (const pack of packs) await withPack(pack);
+  for (let round = 0; round < 3; round++) {
+    const a = await pass(file, []);
+    without = Math.max(without, a.lines / a.seconds);
+    for (const [i, pack] of packs.entries()) {
+      const b = await withPack(pack);
+      withTimers[i] = Math.max(withTimers[i]!, b.lines / b.seconds);
+      events[i] = b.timerEvents;
+    }
+  }
+  return { without, with: withTimers, events };
+}
+
 async function pass(
   file: string,
   after: readonly ProcessorStep[],
@@ -96,30 +140,27 @@ const suite: BenchSuite = {
   name: "timers",
   run: async (): Promise<BenchFigure[]> => {
     const file = syntheticLog(1_000_000);
-    const pack = benchPack();
-    let without = 0;
-    let withTimers = 0;
-    let events = 0;
-    await pass(file, []); // warms the page cache and the code
-    // Turn about, best of each: the machine's other work falls on both alike.
-    for (let round = 0; round < 3; round++) {
-      const a = await pass(file, []);
-      without = Math.max(without, a.lines / a.seconds);
-      const engine = new TimerEngine([pack]);
-      const b = await pass(file, [engine.step], engine);
-      withTimers = Math.max(withTimers, b.lines / b.seconds);
-      events = b.timerEvents;
-    }
-    const cost = (1 - withTimers / without) * 100;
+    const runs = await compare(file, [benchPack(SHOWN), benchPack()]);
+    const [raid, stress] = runs.with as [number, number];
+    const without = runs.without;
+    const cost = (1 - raid / without) * 100;
+    const stressCost = (1 - stress / without) * 100;
     return [
       { label: "parser, no timers", value: without, unit: "lines/s", digits: 0 },
-      { label: `parser, ${TIMERS} timers loaded`, value: withTimers, unit: "lines/s", digits: 0 },
-      { label: "timer events in one pass", value: events, unit: "events", digits: 0 },
+      { label: `parser, ${TIMERS} timers loaded`, value: raid, unit: "lines/s", digits: 0 },
+      { label: "timer events in one pass", value: runs.events[0]!, unit: "events", digits: 0 },
+      {
+        label: `stress: ${TIMERS} timers on the busiest NPCs`,
+        value: stress,
+        unit: "lines/s",
+        digits: 0,
+      },
+      { label: "stress: timer events in one pass", value: runs.events[1]!, unit: "events", digits: 0 },
       {
         label: "summary",
         value: cost,
         unit: "%",
-        text: `timers: ${Math.round(withTimers)} lines/s with ${TIMERS} timers, ${Math.round(without)} without (engine cost ${cost.toFixed(1)}%)`,
+        text: `timers: ${Math.round(raid)} lines/s with ${TIMERS} timers, ${Math.round(without)} without (engine cost ${cost.toFixed(1)}%); stress, all on the busiest NPCs: ${Math.round(stress)} (${stressCost.toFixed(1)}%)`,
       },
     ];
   },

@@ -36,6 +36,9 @@ function startShell(data: string, logs: string) {
       `--data-dir=${data}`,
       "--log-dir",
       logs,
+      // The made-up boss's timers, as the demo runs them.
+      "--timer-pack",
+      join(ROOT, "assets/timers/demo.json"),
     ],
     { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
   );
@@ -101,10 +104,12 @@ async function main(): Promise<void> {
   const data = join(home, "data");
   mkdirSync(logs, { recursive: true });
   mkdirSync(join(data, "pemblix-config"), { recursive: true });
-  // The PvP enemy overlay is off on a first start; the pictures show it.
+  // The PvP enemy and timer overlays are off on a first start; the pictures show them.
   writeFileSync(
     join(data, "pemblix-config", "_default.json"),
-    JSON.stringify({ overlays: { pvpEnemy: { enabled: true } } }),
+    JSON.stringify({
+      overlays: { pvpEnemy: { enabled: true }, timers: { enabled: true }, alerts: { enabled: true } },
+    }),
   );
   const source = join(home, "demo-raid.txt");
   writeFileSync(source, demoLogLines().join("\r\n") + "\r\n", "latin1");

@@ -39,6 +39,12 @@ export const OVERLAYS: readonly Shot[] = [
     size: { width: 256, height: 270 },
     ready: ['[data-testid="enemy-row"]', 3],
   },
+  {
+    file: "timers-overlay.png",
+    role: "timers-overlay",
+    size: { width: 256, height: 270 },
+    ready: ['[data-testid="timer-bar"]', 2],
+  },
 ];
 
 /** The main window's Fights screen at the main window's default size. */

@@ -15,7 +15,13 @@ import { isDamageLine } from "../processors/combat/meterRules";
 import type { ProcessorStep } from "../processors/order";
 import type { TimerPack } from "./packFormat";
 import type { RunEndCause, TimerEventBase, TimerEvents } from "./timerEvents";
-import { TimerIndex, type CompiledEncounter, type CompiledTimer, type CompiledTrigger } from "./timerIndex";
+import {
+  TimerIndex,
+  type NpcInterest,
+  type CompiledEncounter,
+  type CompiledTimer,
+  type CompiledTrigger,
+} from "./timerIndex";
 
 /** Most timers running at once; past it the oldest is dropped. */
 export const MAX_RUNNING_TIMERS = 100;
@@ -46,8 +52,6 @@ interface Run {
   readonly lastDamage: Map<string, number>;
   /** Boss instances met in the run: alive or not. */
   readonly bosses: Map<string, boolean>;
-  /** Its encounter-started triggers have yet to fire. */
-  fresh: boolean;
   hidden: boolean;
   /** When the run ends unless the logging player is back in the fight. */
   deathEnd: number | undefined;
@@ -67,10 +71,6 @@ type Fired = { trigger: CompiledTrigger; run: Run; forMe: boolean };
 export function instanceTypeParts(type: string | undefined): { size?: number; difficulty?: string } {
   const match = type ? /^(\d+) Player (.+)$/.exec(type.trim()) : null;
   return match ? { size: Number(match[1]), difficulty: match[2] } : {};
-}
-
-function bossSeen(run: Run, instance: string | undefined): void {
-  if (!run.bosses.has(instance ?? "")) run.bosses.set(instance ?? "", true);
 }
 
 /** Whether the line's source is who an ability trigger waits for. */
@@ -124,6 +124,8 @@ export class TimerEngine {
   // The line being judged, and the triggers it fires: kept between lines to spare the garbage.
   readonly #fired: Fired[] = [];
   readonly #newlySeen: Run[] = [];
+  /** Runs begun on this line, whose encounter-started triggers fire with it. */
+  readonly #fresh: Run[] = [];
   #record: MergedRecord | undefined;
   #me: string | undefined;
   #targetIsMe: boolean | undefined;
@@ -189,9 +191,19 @@ export class TimerEngine {
       if (!this.#dead) this.#endAll("combat-ended", t);
     } else if (kind === EventGuid.enterCombat && this.#dead) this.#backInFight();
     // Most lines end here: no fight, or a fight that no loaded encounter is.
-    if (state.inCombat) this.#startRuns(record);
+    if (!state.inCombat && this.#runs.size === 0) return;
+    // The line's NPC types, and what they mean to the loaded encounters (for most, nothing): read
+    // once for the runs and the triggers.
+    const npcs = this.#index.npcs;
+    const sourceGuid = record.sourceNpcGuid;
+    const targetGuid = record.targetNpcGuid;
+    const source = sourceGuid === undefined ? undefined : npcs.get(sourceGuid);
+    const target =
+      targetGuid === undefined ? undefined : targetGuid === sourceGuid ? source : npcs.get(targetGuid);
+    if (state.inCombat && (source?.bossOf || target?.bossOf))
+      this.#startRuns(record, source, targetGuid === sourceGuid ? undefined : target);
     if (this.#runs.size === 0) return;
-    const fired = this.#triggersOf(record, kind, state.currentPlayerGuid);
+    const fired = this.#triggersOf(record, kind, state.currentPlayerGuid, source, target);
     if (fired) this.#fireAll(fired, t);
     this.#record = undefined;
     // Alerts due at once (alertAt at or past the start).
@@ -226,14 +238,9 @@ export class TimerEngine {
   // ---- runs
 
   /** Starts the runs of the encounters whose boss the line names. */
-  #startRuns(record: MergedRecord): void {
-    const bosses = this.#index.bosses;
-    const source = record.sourceNpcGuid;
-    if (source !== undefined && bosses.has(source) && isSourceNpc(record))
-      this.#startRunsOf(bosses.get(source)!, record, true);
-    const target = record.targetNpcGuid;
-    if (target !== undefined && target !== source && bosses.has(target) && isTargetNpc(record))
-      this.#startRunsOf(bosses.get(target)!, record, false);
+  #startRuns(record: MergedRecord, source: NpcInterest | undefined, target: NpcInterest | undefined): void {
+    if (source?.bossOf && isSourceNpc(record)) this.#startRunsOf(source.bossOf, record, true);
+    if (target?.bossOf && isTargetNpc(record)) this.#startRunsOf(target.bossOf, record, false);
   }
 
   #startRunsOf(encounters: readonly CompiledEncounter[], record: MergedRecord, source: boolean): void {
@@ -246,7 +253,7 @@ export class TimerEngine {
     if (this.#deadBosses.has(instance ?? "")) return;
     for (const encounter of encounters) {
       if (this.#runs.has(encounter) || !this.#areaFits(encounter)) continue;
-      this.#runs.set(encounter, {
+      const run: Run = {
         id: `${this.#file ?? ""}:${this.#line}`,
         encounter,
         timers: new Map(),
@@ -255,10 +262,11 @@ export class TimerEngine {
         seen: new Set(),
         lastDamage: new Map(),
         bosses: new Map(),
-        fresh: true,
         hidden: false,
         deathEnd: undefined,
-      });
+      };
+      this.#runs.set(encounter, run);
+      this.#fresh.push(run);
       this.#runsChanged();
     }
   }
@@ -331,7 +339,13 @@ export class TimerEngine {
   // ---- triggers
 
   /** The triggers that the line fires, in pack order, in a list kept for the next line; null for none. */
-  #triggersOf(record: MergedRecord, kind: string | undefined, me: string | undefined): Fired[] | null {
+  #triggersOf(
+    record: MergedRecord,
+    kind: string | undefined,
+    me: string | undefined,
+    sourceNpc: NpcInterest | undefined,
+    targetNpc: NpcInterest | undefined,
+  ): Fired[] | null {
     const index = this.#index;
     if (this.#fired.length > 0) this.#fired.length = 0;
     this.#record = record;
@@ -341,15 +355,17 @@ export class TimerEngine {
     const targetGuid = record.targetNpcGuid;
     const sourceType = sourceGuid !== undefined && isSourceNpc(record) ? sourceGuid : undefined;
     const targetType = targetGuid !== undefined && isTargetNpc(record) ? targetGuid : undefined;
-    for (const run of this.#runs.values()) {
-      if (run.fresh) {
-        run.fresh = false;
-        for (const trigger of run.encounter.started) this.#add(trigger, run);
-      }
-      const bosses = run.encounter.bosses;
-      if (sourceType !== undefined && bosses.has(sourceType)) bossSeen(run, record.sourceNpcInstance);
-      if (targetType !== undefined && bosses.has(targetType)) bossSeen(run, record.targetNpcInstance);
+    if (this.#fresh.length > 0) {
+      for (const run of this.#fresh)
+        if (this.#runs.get(run.encounter) === run)
+          for (const trigger of run.encounter.started) this.#add(trigger, run);
+      this.#fresh.length = 0;
     }
+    const source = sourceType === undefined ? undefined : sourceNpc;
+    const target = targetType === undefined ? undefined : targetNpc;
+    // Boss instances met: only the runs of the encounters whose boss the line names are looked at.
+    if (source?.bossOf) this.#bossSeen(source.bossOf, record, true);
+    if (target?.bossOf) this.#bossSeen(target.bossOf, record, false);
     if (kind === EventGuid.abilityActivate) {
       const list = record.abilityGuid === undefined ? undefined : index.ability.get(record.abilityGuid);
       if (list)
@@ -364,7 +380,9 @@ export class TimerEngine {
       const list = index.died.get(targetType);
       if (list) this.#addRunning(list);
     } else if (kind === undefined) {
-      if (isDamageLine(record) && record.abilityGuid !== undefined) this.#damage(record, sourceType, me);
+      // Most packs wait for no damage: the line's kind is then not even judged.
+      if (index.abilityDamage.size > 0 && isDamageLine(record) && record.abilityGuid !== undefined)
+        this.#damage(record, sourceType, me);
       const action = record.actionGuid;
       const list =
         action === ActionGuid.applyEffect
@@ -385,14 +403,24 @@ export class TimerEngine {
             this.#add(trigger, run);
         }
     }
-    if (sourceType !== undefined)
-      this.#npcSide(sourceType, record.sourceNpcInstance, record.sourceCurrentHp, record.sourceMaxHp);
-    if (targetType !== undefined && record.target !== "=")
-      this.#npcSide(targetType, record.targetNpcInstance, record.targetCurrentHp, record.targetMaxHp);
+    if (source) this.#npcSide(record, source, true);
+    // A self target ("=") names the source again: no second sighting or reading. Only a target of
+    // the source's own type can be one, and the target's text is cut for it alone.
+    if (target && (targetType !== sourceType || record.target !== "=")) this.#npcSide(record, target, false);
     const fired = this.#fired;
     if (fired.length === 0) return null;
     if (fired.length > 1) fired.sort((x, y) => x.trigger.order - y.trigger.order);
     return fired;
+  }
+
+  #bossSeen(encounters: readonly CompiledEncounter[], record: MergedRecord, source: boolean): void {
+    let key: string | undefined;
+    for (const encounter of encounters) {
+      const run = this.#runs.get(encounter);
+      if (!run) continue;
+      key ??= (source ? record.sourceNpcInstance : record.targetNpcInstance) ?? "";
+      if (!run.bosses.has(key)) run.bosses.set(key, true);
+    }
   }
 
   /** A damage line fires the ability-damage triggers of its ability on the first line of a use. */
@@ -437,16 +465,14 @@ export class TimerEngine {
     }
   }
 
-  /** An NPC first seen, and its health crossing a threshold. */
-  #npcSide(
-    type: string,
-    instance: string | undefined,
-    current: string | undefined,
-    max: string | undefined,
-  ): void {
+  /**
+   * An NPC first seen, and its health crossing a threshold. The line's fields are read only for a
+   * type that such a trigger waits for: most NPCs on most lines are none of them.
+   */
+  #npcSide(record: MergedRecord, { seen, health }: NpcInterest, source: boolean): void {
+    if (!seen && !health) return;
+    const instance = source ? record.sourceNpcInstance : record.targetNpcInstance;
     if (!instance) return;
-    const index = this.#index;
-    const seen = index.seen.get(type);
     if (seen)
       for (const trigger of seen) {
         const run = this.#runs.get(trigger.timer.encounter);
@@ -459,8 +485,10 @@ export class TimerEngine {
       for (const run of this.#newlySeen) run.seen.add(instance);
       this.#newlySeen.length = 0;
     }
-    const health = index.health.get(type);
-    if (!health || !current || !max) return;
+    if (!health) return;
+    const current = source ? record.sourceCurrentHp : record.targetCurrentHp;
+    const max = source ? record.sourceMaxHp : record.targetMaxHp;
+    if (!current || !max) return;
     const maxHp = Number(max);
     if (!(maxHp > 0)) return;
     const percent = (Number(current) / maxHp) * 100;

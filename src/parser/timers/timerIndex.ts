@@ -43,6 +43,14 @@ export interface CompiledTrigger {
   readonly spec: Trigger;
 }
 
+/** What an NPC type on a line can mean to the engine: one look-up tells it all. */
+export interface NpcInterest {
+  /** The encounters it is a boss of. */
+  bossOf: CompiledEncounter[] | undefined;
+  seen: CompiledTrigger[] | undefined;
+  health: CompiledTrigger[] | undefined;
+}
+
 const push = <K, V>(map: Map<K, V[]>, key: K, value: V) => {
   const list = map.get(key);
   if (list) list.push(value);
@@ -64,6 +72,8 @@ export class TimerIndex {
   /** Boss type → the encounters it begins. */
   readonly bosses = new Map<string, CompiledEncounter[]>();
   readonly encounters: CompiledEncounter[] = [];
+  /** Every NPC type that is a boss or that a sighting or health trigger waits for. */
+  readonly npcs = new Map<string, NpcInterest>();
   timerCount = 0;
 
   constructor(packs: readonly TimerPack[]) {
@@ -132,6 +142,12 @@ export class TimerIndex {
         for (const [timer, id] of thenOf) timer.then = byId.get(id);
       }
     }
+    for (const type of new Set([...this.bosses.keys(), ...this.seen.keys(), ...this.health.keys()]))
+      this.npcs.set(type, {
+        bossOf: this.bosses.get(type),
+        seen: this.seen.get(type),
+        health: this.health.get(type),
+      });
   }
 
   #file(encounter: CompiledEncounter, trigger: CompiledTrigger): void {
