@@ -16,7 +16,8 @@ const ROOT = resolve(import.meta.dirname, "../..");
 const INSTALL_UUID = "6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60";
 const INSTALL_LINK = `pemblix://gui-profile/install?uuid=${INSTALL_UUID}`;
 const home = mkdtempSync(join(tmpdir(), "pemblix-start-"));
-afterAll(() => rmSync(home, { recursive: true, force: true }));
+// The host may still be saving as it quits after npm has exited: removal retries meanwhile.
+afterAll(() => rmSync(home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 }));
 
 function page(port: number, role: string, token: string) {
   const notices: [string, unknown][] = [];

@@ -140,7 +140,7 @@ export async function startWebShell(options: ShellOptions = {}): Promise<WebShel
     },
     stop: async () => {
       await halt();
-      rmSync(home, { recursive: true, force: true });
+      rmSync(home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
     },
   };
 }

@@ -15,7 +15,8 @@ const children: ChildProcess[] = [];
 /** Ends the runs that still run and removes their folders; each test file calls it after each test. */
 export function cleanUpRuns(): void {
   for (const child of children.splice(0)) if (child.exitCode === null) child.kill("SIGKILL");
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  for (const folder of folders.splice(0))
+    rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
 }
 
 export interface Run {
