@@ -13,7 +13,7 @@ export type ValueKind = "boolean" | "number" | "string" | "stringList" | "record
 /** A record of settings as stored. */
 export type SettingsRecordValue = { [key: string]: JsonValue };
 
-export interface SettingSpec<T = JsonValue, S extends SettingsStoreName = SettingsStoreName> {
+export interface SettingRule<T = JsonValue, S extends SettingsStoreName = SettingsStoreName> {
   readonly store: S;
   readonly kind: ValueKind;
   /** Part of the store's defaults: written into its file when the file lacks it. */
@@ -68,20 +68,20 @@ const withDefault = <K extends ValueKind, S extends SettingsStoreName>(
   store: S,
   kind: K,
   value: KindValue[K],
-) => ({ store, kind, default: value }) as SettingSpec<KindValue[K], S> & { readonly default: KindValue[K] };
+) => ({ store, kind, default: value }) as SettingRule<KindValue[K], S> & { readonly default: KindValue[K] };
 const withFallback = <K extends ValueKind, S extends SettingsStoreName, V extends KindValue[K] | null>(
   store: S,
   kind: K,
   value: V,
-) => ({ store, kind, fallback: value }) as SettingSpec<KindValue[K], S> & { readonly fallback: V };
+) => ({ store, kind, fallback: value }) as SettingRule<KindValue[K], S> & { readonly fallback: V };
 const startUp = <K extends ValueKind>(kind: K) =>
-  ({ store: "core", kind, startUp: true }) as SettingSpec<KindValue[K], "core">;
+  ({ store: "core", kind, startUp: true }) as SettingRule<KindValue[K], "core">;
 /** A core key whose value type is narrower than its kind says (the kind is what is checked at run time). */
-const coreOf = <T>(kind: ValueKind, parts: Pick<SettingSpec<T>, "default" | "fallback">) =>
-  ({ store: "core", kind, ...parts }) as SettingSpec<T, "core">;
-/** One spec under each of the keys. */
-const each = <K extends string, V>(keys: readonly K[], spec: V) =>
-  Object.fromEntries(keys.map((key) => [key, spec])) as Record<K, V>;
+const coreOf = <T>(kind: ValueKind, parts: Pick<SettingRule<T>, "default" | "fallback">) =>
+  ({ store: "core", kind, ...parts }) as SettingRule<T, "core">;
+/** One rule under each of the keys. */
+const each = <K extends string, V>(keys: readonly K[], rule: V) =>
+  Object.fromEntries(keys.map((key) => [key, rule])) as Record<K, V>;
 
 const config = {
   boolean: (value: boolean) => withDefault("config", "boolean", value),
@@ -247,7 +247,7 @@ export function isSecretKey(key: unknown): key is SecretKey {
 type CharacterKey = `characterConfigs.${string}`;
 type ConfigsEntryKey = `configs.${string}`;
 
-type SpecValue<Spec> = Spec extends SettingSpec<infer T> ? T : never;
+type RuleValue<Rule> = Rule extends SettingRule<infer T> ? T : never;
 type FixedConfigKey = keyof typeof CONFIG_SETTINGS;
 type FixedCoreKey = keyof typeof CORE_SETTINGS;
 /** Every record on the way to a key: `a` and `a.b` for `a.b.c`. */
@@ -265,10 +265,10 @@ export type CoreKey = FixedCoreKey | CoreRecordKey | CharacterKey | ConfigsEntry
 export type KeyOf<S extends SettingsStoreName> = S extends "config" ? ConfigKey : CoreKey;
 
 export type ConfigValue<K extends ConfigKey> = K extends FixedConfigKey
-  ? SpecValue<(typeof CONFIG_SETTINGS)[K]>
+  ? RuleValue<(typeof CONFIG_SETTINGS)[K]>
   : SettingsRecordValue;
 export type CoreValue<K extends CoreKey> = K extends FixedCoreKey
-  ? SpecValue<(typeof CORE_SETTINGS)[K]>
+  ? RuleValue<(typeof CORE_SETTINGS)[K]>
   : K extends `configs.${string}.name`
     ? string
     : K extends `configs.${string}.deletable`
@@ -313,25 +313,25 @@ type KeysOfType<S extends SettingsStoreName, T> = S extends "config" ? ConfigKey
 
 /** What a configuration key reads as while unset: its default, else its fallback (null: none). */
 export function configFallback<K extends FixedConfigKey>(key: K): ConfigValue<K> | null {
-  const spec: SettingSpec<unknown> = CONFIG_SETTINGS[key];
-  return (spec.default ?? spec.fallback ?? null) as ConfigValue<K> | null;
+  const rule: SettingRule<unknown> = CONFIG_SETTINGS[key];
+  return (rule.default ?? rule.fallback ?? null) as ConfigValue<K> | null;
 }
 
-function schemaOf(store: SettingsStoreName): Readonly<Record<string, SettingSpec<unknown>>> {
+function schemaOf(store: SettingsStoreName): Readonly<Record<string, SettingRule<unknown>>> {
   return store === "config" ? CONFIG_SETTINGS : CORE_SETTINGS;
 }
 
 /** The store's defaults by key, in schema order: what a store that lacks them is given. */
 export function defaultsTable(store: SettingsStoreName): Readonly<Record<string, JsonValue>> {
   const table: Record<string, JsonValue> = {};
-  for (const [key, spec] of Object.entries(schemaOf(store))) {
-    if (spec.default !== undefined) table[key] = spec.default as JsonValue;
+  for (const [key, rule] of Object.entries(schemaOf(store))) {
+    if (rule.default !== undefined) table[key] = rule.default as JsonValue;
   }
   return table;
 }
 
-/** The spec of a fixed key; undefined for keys made of ids. */
-export function settingSpec(store: SettingsStoreName, key: string): SettingSpec<unknown> | undefined {
+/** The rule of a fixed key; undefined for keys made of ids. */
+export function settingRule(store: SettingsStoreName, key: string): SettingRule<unknown> | undefined {
   const schema = schemaOf(store);
   return Object.prototype.hasOwnProperty.call(schema, key) ? schema[key] : undefined;
 }
@@ -355,11 +355,11 @@ export function checkedSetting<S extends SettingsStoreName, K extends KeyOf<S>>(
   key: K,
   value: unknown,
 ): SettingValue<S, K> | undefined {
-  const spec = settingSpec(store, key);
+  const rule = settingRule(store, key);
   if (value === undefined || value === null) return undefined;
-  if (spec && !KIND_CHECKS[spec.kind](value)) return undefined;
+  if (rule && !KIND_CHECKS[rule.kind](value)) return undefined;
   // A list keeps its texts; entries of another type are left out, as every reader of a list did.
-  if (spec?.kind === "stringList")
+  if (rule?.kind === "stringList")
     return (value as unknown[]).filter((each) => typeof each === "string") as SettingValue<S, K>;
   return value as SettingValue<S, K>;
 }

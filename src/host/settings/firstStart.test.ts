@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CONFIG_SETTINGS, CORE_SETTINGS, type SettingSpec } from "../bridge/settingsSchema";
+import { CONFIG_SETTINGS, CORE_SETTINGS, type SettingRule } from "../bridge/settingsSchema";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import type { HostHooks } from "../hostHooks";
 import { createHostState } from "../hostState";
@@ -113,15 +113,15 @@ describe("the first start", () => {
     // The core file is the defaults plus the start-up values, which the schema marks as such.
     const { installationId: _id, hostname: _host, logs: _logs, ...defaults } = FIRST_CORE;
     expect(asFile(coreDefaults())).toBe(asFile({ ...defaults, guiProfiles: { installed: {} } }));
-    const tables: [Readonly<Record<string, SettingSpec<unknown>>>, string][] = [
+    const tables: [Readonly<Record<string, SettingRule<unknown>>>, string][] = [
       [CONFIG_SETTINGS, config],
       [CORE_SETTINGS, core],
     ];
     for (const [schema, text] of tables) {
       const file = JSON.parse(text) as SettingsRecord;
-      for (const [key, spec] of Object.entries(schema)) {
-        if (spec.startUp) continue;
-        expect(getAt(file, key.split(".")), key).toEqual(spec.default);
+      for (const [key, rule] of Object.entries(schema)) {
+        if (rule.startUp) continue;
+        expect(getAt(file, key.split(".")), key).toEqual(rule.default);
       }
     }
   });

@@ -81,7 +81,7 @@ function abilityBy(
   sourceType: string | undefined,
   me: string | undefined,
 ): boolean {
-  const by = (trigger.spec as { by: string }).by;
+  const by = (trigger.form as { by: string }).by;
   switch (by) {
     case "boss":
       return sourceType !== undefined && run.encounter.bosses.has(sourceType);
@@ -394,7 +394,7 @@ export class TimerEngine {
         for (const trigger of list) {
           const run = this.#runs.get(trigger.timer.encounter);
           if (!run) continue;
-          const target = (trigger.spec as { target: string }).target;
+          const target = (trigger.form as { target: string }).target;
           if (
             target === "any" ||
             (target === "me" && this.#forMe()) ||
@@ -504,7 +504,7 @@ export class TimerEngine {
         last = run;
         before = run.health.get(instance);
       }
-      const threshold = (trigger.spec as { percent: number }).percent;
+      const threshold = (trigger.form as { percent: number }).percent;
       if (before !== undefined && before >= threshold && percent < threshold) this.#add(trigger, run);
     }
     last?.health.set(instance, percent);

@@ -40,7 +40,7 @@ export interface CompiledTrigger {
   readonly timer: CompiledTimer;
   readonly cancels: boolean;
   readonly count: number | undefined;
-  readonly spec: Trigger;
+  readonly form: Trigger;
 }
 
 /** What an NPC type on a line can mean to the engine: one look-up tells it all. */
@@ -127,7 +127,7 @@ export class TimerIndex {
             timer,
             cancels: false,
             count: t.trigger.count,
-            spec: t.trigger,
+            form: t.trigger,
           });
           for (const cancel of t.cancel ?? [])
             this.#file(encounter, {
@@ -135,7 +135,7 @@ export class TimerIndex {
               timer,
               cancels: true,
               count: cancel.count,
-              spec: cancel,
+              form: cancel,
             });
         }
         // A chain to a timer that did not load does nothing.
@@ -151,32 +151,32 @@ export class TimerIndex {
   }
 
   #file(encounter: CompiledEncounter, trigger: CompiledTrigger): void {
-    const spec = trigger.spec;
+    const form = trigger.form;
     const npcs = (npc: string) => (npc === "boss" ? [...encounter.bosses] : [npc]);
-    switch (spec.on) {
+    switch (form.on) {
       case "ability":
-        return push(this.ability, spec.ability, trigger);
+        return push(this.ability, form.ability, trigger);
       case "ability-damage":
-        return push(this.abilityDamage, spec.ability, trigger);
+        return push(this.abilityDamage, form.ability, trigger);
       case "effect-applied":
-        return push(this.applied, spec.effect, trigger);
+        return push(this.applied, form.effect, trigger);
       case "effect-removed":
-        return push(this.removed, spec.effect, trigger);
+        return push(this.removed, form.effect, trigger);
       case "health-below":
-        for (const npc of npcs(spec.npc)) push(this.health, npc, trigger);
+        for (const npc of npcs(form.npc)) push(this.health, npc, trigger);
         return;
       case "npc-seen":
-        return push(this.seen, spec.npc, trigger);
+        return push(this.seen, form.npc, trigger);
       case "npc-died":
-        return push(this.died, spec.npc, trigger);
+        return push(this.died, form.npc, trigger);
       case "targets-me":
-        for (const npc of npcs(spec.npc)) push(this.targetsMe, npc, trigger);
+        for (const npc of npcs(form.npc)) push(this.targetsMe, npc, trigger);
         return;
       case "encounter-started":
         encounter.started.push(trigger);
         return;
       case "timer-ended":
-        push(this.ended, `${encounter.pack}/${spec.timer}`, trigger);
+        push(this.ended, `${encounter.pack}/${form.timer}`, trigger);
         return;
     }
   }
