@@ -43,8 +43,8 @@ export const WEB_SHELL_USAGE = [
   "usage: npm start -- [options] [pemblix://gui-profile/install?uuid=…]",
   "",
   ...Object.entries(OPTIONS).map(
-    ([name, spec]: [string, OptionSpec]) =>
-      `  ${`${name}${spec.value ? ` ${spec.value}` : ""}`.padEnd(20)} ${spec.help}`,
+    ([name, option]: [string, OptionSpec]) =>
+      `  ${`${name}${option.value ? ` ${option.value}` : ""}`.padEnd(20)} ${option.help}`,
   ),
   "",
   "Environment: PEMBLIX_PORT, PEMBLIX_DATA_DIR, PEMBLIX_NO_BROWSER=1, PEMBLIX_DEBUG=1 (debug lines on stderr).",
@@ -72,15 +72,15 @@ export function parseWebShellArguments(argv: readonly string[]): WebShellArgumen
     const equals = arg.indexOf("=");
     const name = equals < 0 ? arg : arg.slice(0, equals);
     if (!isOption(name)) throw new CommandLineError(`unknown option ${name}`);
-    const spec: OptionSpec = OPTIONS[name];
-    if (!spec.value) {
+    const option: OptionSpec = OPTIONS[name];
+    if (!option.value) {
       if (equals >= 0) throw new CommandLineError(`${name} takes no value`);
       switches.add(name);
       continue;
     }
     const value = equals >= 0 ? arg.slice(equals + 1) : argv[++i];
     if (value === undefined || value === "" || (equals < 0 && value.startsWith("--")))
-      throw new CommandLineError(`${name} needs a value ${spec.value}`);
+      throw new CommandLineError(`${name} needs a value ${option.value}`);
     if (name === "--timer-pack") timerPacks.push(value);
     else values.set(name, value);
   }
