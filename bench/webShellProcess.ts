@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { WindowRole } from "../src/host/bridge/roles";
 import { TOKEN_FILE, roleGrant } from "../src/webshell/accessToken";
+import { webShellArguments } from "../scripts/webShellArguments";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 
@@ -25,19 +26,7 @@ export async function startBenchShell(
   const { home, logs, data } = folders;
   const child = spawn(
     process.execPath,
-    [
-      ...nodeOptions,
-      "--import",
-      "tsx",
-      join(ROOT, "src/webshell/main.ts"),
-      "--no-open",
-      "--port",
-      "0",
-      `--data-dir=${data}`,
-      "--log-dir",
-      logs,
-      ...args,
-    ],
+    [...nodeOptions, ...webShellArguments(data, logs, args)],
     // The shell's own log lines are kept apart from the figures: shown only when it fails to start.
     { cwd: ROOT, env: { ...process.env, HOME: home }, stdio: ["ignore", "pipe", "pipe"] },
   );

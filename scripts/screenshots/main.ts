@@ -8,6 +8,7 @@ import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { replay } from "../replay/main";
 import { demoLogLines } from "../demo/demoLog";
+import { webShellArguments } from "../webShellArguments";
 import { FIGHTS_PICTURE, OVERLAYS, type Shot } from "./shots";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -26,20 +27,8 @@ function chromiumPath(): string {
 function startShell(data: string, logs: string) {
   const child = spawn(
     process.execPath,
-    [
-      "--import",
-      "tsx",
-      join(ROOT, "src/webshell/main.ts"),
-      "--no-open",
-      "--port",
-      "0",
-      `--data-dir=${data}`,
-      "--log-dir",
-      logs,
-      // The made-up boss's timers, as the demo runs them.
-      "--timer-pack",
-      join(ROOT, "assets/timers/demo.json"),
-    ],
+    // The made-up boss's timers, as the demo runs them.
+    webShellArguments(data, logs, ["--timer-pack", join(ROOT, "assets/timers/demo.json")]),
     { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
   );
   let output = "";
