@@ -36,6 +36,8 @@ describe("timers from fights", () => {
     await main.getByRole("button", { name: "Fights" }).click();
     const row = main.locator(`[data-testid="fight-log"][data-filename="${demoLog}"]`);
     await row.getByRole("button", { name: "Open" }).click();
+    // Once read, the screen shows the log's own fights: a fight picked before then would be let go.
+    await main.getByText(`Fights of ${demoLog}`).waitFor({ timeout: 60_000 });
     const bossFight = main.getByTestId("fight-row").filter({ hasText: "Grathok" }).first();
     await bossFight.waitFor({ timeout: 60_000 });
     await bossFight.click();
