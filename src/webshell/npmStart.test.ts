@@ -19,6 +19,15 @@ const home = mkdtempSync(join(tmpdir(), "pemblix-start-"));
 // The host may still be saving as it quits after npm has exited: removal retries meanwhile.
 afterAll(() => rmSync(home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 }));
 
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function page(port: number, role: string, token: string) {
   const notices: [string, unknown][] = [];
   const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?role=${role}`, {
@@ -124,6 +133,8 @@ describe("npm start", () => {
       const exited = new Promise((r) => child.once("exit", r));
       if (child.pid) process.kill(-child.pid, "SIGTERM");
       await exited;
+      // npm may exit before the host it started has saved and quit: wait for the whole group.
+      if (child.pid) await waitUntil(() => !groupAlive(child.pid ?? 0), "the host to quit", 30_000);
     }
   }, 90_000);
 });
