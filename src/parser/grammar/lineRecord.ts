@@ -18,6 +18,7 @@ import {
 import { scanEffectDetails, type EffectView } from "./effectDetails";
 import { knownId, knownIdOfCodes } from "./knownIds";
 import type { LogRecord } from "./logRecord";
+import { npcTypeKeyIn } from "./npcTypeKey";
 import { byteDigitsEnd as digitsEnd } from "./scan";
 import { copyOut, type TextTable } from "./textTable";
 
@@ -527,6 +528,9 @@ export class LineRecord implements LogRecord {
       ? (this.#sNpcGuidText ??= this.#cut(this.#sGuidStart, this.#sGuidEnd))
       : undefined;
   }
+  get sourceNpcTypeKey(): number {
+    return this.#sForm === NPC ? npcTypeKeyIn(this.#text, this.#sGuidStart, this.#sGuidEnd) : -1;
+  }
   get sourceNpcInstance(): string | undefined {
     return this.#sForm === NPC
       ? (this.#sNpcInstanceText ??= this.#cut(this.#sGuidEnd + 2, this.#sEnd))
@@ -627,6 +631,13 @@ export class LineRecord implements LogRecord {
       : this.#tForm === NPC
         ? (this.#tNpcGuidText ??= this.#cut(this.#tGuidStart, this.#tGuidEnd))
         : undefined;
+  }
+  get targetNpcTypeKey(): number {
+    return this.#self
+      ? this.sourceNpcTypeKey
+      : this.#tForm === NPC
+        ? npcTypeKeyIn(this.#text, this.#tGuidStart, this.#tGuidEnd)
+        : -1;
   }
   get targetNpcInstance(): string | undefined {
     return this.#self

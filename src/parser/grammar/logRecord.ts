@@ -24,6 +24,8 @@ export interface LogRecord {
   sourceCompanionInstance?: string;
   sourceNpcName?: string;
   sourceNpcGuid?: string;
+  /** `npcTypeKey` of `sourceNpcGuid` where the reader gives it without cutting the text; -1 for none. */
+  sourceNpcTypeKey?: number;
   sourceNpcInstance?: string;
   sourceVector?: string;
   sourceX?: string;
@@ -43,6 +45,8 @@ export interface LogRecord {
   targetCompanionInstance?: string;
   targetNpcName?: string;
   targetNpcGuid?: string;
+  /** `npcTypeKey` of `targetNpcGuid` where the reader gives it without cutting the text; -1 for none. */
+  targetNpcTypeKey?: number;
   targetNpcInstance?: string;
   targetVector?: string;
   targetX?: string;

@@ -210,6 +210,18 @@ describe("timer triggers", () => {
       [],
     ],
     [
+      "an NPC whose type id ends in the boss's digits starts no run either",
+      timer({ trigger: { on: "encounter-started" } }),
+      [
+        ...enter,
+        [
+          2000,
+          lineOf(npc("Twin", `10000${"0".repeat(4)}${BOSS_TYPE}`, "9301"), abilityActivate, ME, ABILITY),
+        ],
+      ],
+      [],
+    ],
+    [
       "out of combat the boss starts no run",
       timer({ trigger: { on: "encounter-started" } }),
       [[0, (t) => areaEntered(t, ME, "Arena", "800")], hit(2000)],

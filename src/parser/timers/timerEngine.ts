@@ -8,6 +8,7 @@ import type { MergedRecord } from "../core/mergedRecord";
 import type { ParserState } from "../core/parserState";
 import type { Emit, GameEventSubscriber } from "../events/eventSource";
 import { matchAreaDetails } from "../grammar/areaDetails";
+import { npcTypeKey } from "../grammar/npcTypeKey";
 import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "../grammar/entityPredicates";
 import { silentLogger, type Logger } from "../../common/logger";
 import { DAMAGE_USE_GAP_MS } from "../analysis/npcAbilities";
@@ -78,6 +79,7 @@ function abilityBy(
   trigger: CompiledTrigger,
   run: Run,
   record: MergedRecord,
+  sourceIsNpc: boolean,
   sourceType: string | undefined,
   me: string | undefined,
 ): boolean {
@@ -86,7 +88,7 @@ function abilityBy(
     case "boss":
       return sourceType !== undefined && run.encounter.bosses.has(sourceType);
     case "npc":
-      return sourceType !== undefined;
+      return sourceIsNpc;
     case "me":
       return me !== undefined && record.sourcePlayerId === me && isSourcePlayer(record);
     case "player":
@@ -94,6 +96,20 @@ function abilityBy(
     default:
       return sourceType === by;
   }
+}
+
+/** The key of the line's source NPC type; -1 where the source is no NPC. */
+function sourceKeyOf(record: MergedRecord): number {
+  const key = record.sourceNpcTypeKey;
+  if (key !== undefined) return key;
+  return isSourceNpc(record) ? npcTypeKey(record.sourceNpcGuid!) : -1;
+}
+
+/** The key of the line's target NPC type; -1 where the target is no NPC. */
+function targetKeyOf(record: MergedRecord): number {
+  const key = record.targetNpcTypeKey;
+  if (key !== undefined) return key;
+  return isTargetNpc(record) ? npcTypeKey(record.targetNpcGuid!) : -1;
 }
 
 export interface TimerEngineOptions {
@@ -176,6 +192,22 @@ export class TimerEngine {
   }
 
   #handle(record: MergedRecord, state: Readonly<ParserState>, emit: Emit, file: FileCursor): void {
+    // With no run going nothing is due, and most lines (damage and heals) matter only if they name a
+    // boss in a fight: they are judged here without the rest of the line's bookkeeping.
+    if (this.#runs.size === 0) {
+      const action = record.actionGuid;
+      const kind = action === ActionGuid.event ? record.effectGuid : undefined;
+      if (
+        action !== ActionGuid.areaEntered &&
+        kind !== EventGuid.death &&
+        kind !== EventGuid.exitCombat &&
+        kind !== EventGuid.enterCombat
+      ) {
+        if (!state.inCombat) return;
+        const bosses = this.#index.bossKeys;
+        if (!bosses.has(sourceKeyOf(record)) && !bosses.has(targetKeyOf(record))) return;
+      }
+    }
     this.#emit = emit;
     this.#state = state;
     const t = record.unix;
@@ -193,17 +225,29 @@ export class TimerEngine {
     // Most lines end here: no fight, or a fight that no loaded encounter is.
     if (!state.inCombat && this.#runs.size === 0) return;
     // The line's NPC types, and what they mean to the loaded encounters (for most, nothing): read
-    // once for the runs and the triggers.
-    const npcs = this.#index.npcs;
-    const sourceGuid = record.sourceNpcGuid;
-    const targetGuid = record.targetNpcGuid;
-    const source = sourceGuid === undefined ? undefined : npcs.get(sourceGuid);
+    // once for the runs and the triggers. A type that no trigger names is not even cut from the line.
+    const index = this.#index;
+    const keys = index.npcKeys;
+    const sourceKey = sourceKeyOf(record);
+    const targetKey = targetKeyOf(record);
+    const sourceType = sourceKey >= 0 && keys.has(sourceKey) ? record.sourceNpcGuid : undefined;
+    const targetType = targetKey >= 0 && keys.has(targetKey) ? record.targetNpcGuid : undefined;
+    const source = sourceType === undefined ? undefined : index.npcs.get(sourceType);
     const target =
-      targetGuid === undefined ? undefined : targetGuid === sourceGuid ? source : npcs.get(targetGuid);
+      targetType === undefined ? undefined : targetType === sourceType ? source : index.npcs.get(targetType);
     if (state.inCombat && (source?.bossOf || target?.bossOf))
-      this.#startRuns(record, source, targetGuid === sourceGuid ? undefined : target);
+      this.#startRuns(record, source, targetType === sourceType ? undefined : target);
     if (this.#runs.size === 0) return;
-    const fired = this.#triggersOf(record, kind, state.currentPlayerGuid, source, target);
+    const fired = this.#triggersOf(
+      record,
+      kind,
+      state.currentPlayerGuid,
+      sourceKey >= 0,
+      sourceType,
+      targetType,
+      source,
+      target,
+    );
     if (fired) this.#fireAll(fired, t);
     this.#record = undefined;
     // Alerts due at once (alertAt at or past the start).
@@ -239,8 +283,8 @@ export class TimerEngine {
 
   /** Starts the runs of the encounters whose boss the line names. */
   #startRuns(record: MergedRecord, source: NpcInterest | undefined, target: NpcInterest | undefined): void {
-    if (source?.bossOf && isSourceNpc(record)) this.#startRunsOf(source.bossOf, record, true);
-    if (target?.bossOf && isTargetNpc(record)) this.#startRunsOf(target.bossOf, record, false);
+    if (source?.bossOf) this.#startRunsOf(source.bossOf, record, true);
+    if (target?.bossOf) this.#startRunsOf(target.bossOf, record, false);
   }
 
   #startRunsOf(encounters: readonly CompiledEncounter[], record: MergedRecord, source: boolean): void {
@@ -338,31 +382,31 @@ export class TimerEngine {
 
   // ---- triggers
 
-  /** The triggers that the line fires, in pack order, in a list kept for the next line; null for none. */
+  /**
+   * The triggers that the line fires, in pack order, in a list kept for the next line; null for none.
+   * `sourceType` and `targetType` are the line's NPC types that some trigger or encounter names.
+   */
   #triggersOf(
     record: MergedRecord,
     kind: string | undefined,
     me: string | undefined,
-    sourceNpc: NpcInterest | undefined,
-    targetNpc: NpcInterest | undefined,
+    sourceIsNpc: boolean,
+    sourceType: string | undefined,
+    targetType: string | undefined,
+    source: NpcInterest | undefined,
+    target: NpcInterest | undefined,
   ): Fired[] | null {
     const index = this.#index;
     if (this.#fired.length > 0) this.#fired.length = 0;
     this.#record = record;
     this.#me = me;
     this.#targetIsMe = undefined;
-    const sourceGuid = record.sourceNpcGuid;
-    const targetGuid = record.targetNpcGuid;
-    const sourceType = sourceGuid !== undefined && isSourceNpc(record) ? sourceGuid : undefined;
-    const targetType = targetGuid !== undefined && isTargetNpc(record) ? targetGuid : undefined;
     if (this.#fresh.length > 0) {
       for (const run of this.#fresh)
         if (this.#runs.get(run.encounter) === run)
           for (const trigger of run.encounter.started) this.#add(trigger, run);
       this.#fresh.length = 0;
     }
-    const source = sourceType === undefined ? undefined : sourceNpc;
-    const target = targetType === undefined ? undefined : targetNpc;
     // Boss instances met: only the runs of the encounters whose boss the line names are looked at.
     if (source?.bossOf) this.#bossSeen(source.bossOf, record, true);
     if (target?.bossOf) this.#bossSeen(target.bossOf, record, false);
@@ -371,7 +415,7 @@ export class TimerEngine {
       if (list)
         for (const trigger of list) {
           const run = this.#runs.get(trigger.timer.encounter);
-          if (run && abilityBy(trigger, run, record, sourceType, me)) this.#add(trigger, run);
+          if (run && abilityBy(trigger, run, record, sourceIsNpc, sourceType, me)) this.#add(trigger, run);
         }
     } else if (kind === EventGuid.targetSet && sourceType !== undefined) {
       const list = index.targetsMe.get(sourceType);
@@ -382,7 +426,7 @@ export class TimerEngine {
     } else if (kind === undefined) {
       // Most packs wait for no damage: the line's kind is then not even judged.
       if (index.abilityDamage.size > 0 && isDamageLine(record) && record.abilityGuid !== undefined)
-        this.#damage(record, sourceType, me);
+        this.#damage(record, sourceIsNpc, sourceType, me);
       const action = record.actionGuid;
       const list =
         action === ActionGuid.applyEffect
@@ -424,7 +468,12 @@ export class TimerEngine {
   }
 
   /** A damage line fires the ability-damage triggers of its ability on the first line of a use. */
-  #damage(record: MergedRecord, sourceType: string | undefined, me: string | undefined): void {
+  #damage(
+    record: MergedRecord,
+    sourceIsNpc: boolean,
+    sourceType: string | undefined,
+    me: string | undefined,
+  ): void {
     const list = this.#index.abilityDamage.get(record.abilityGuid!);
     if (!list) return;
     const at = record.unix;
@@ -438,7 +487,7 @@ export class TimerEngine {
       for (const trigger of list)
         if (
           this.#runs.get(trigger.timer.encounter) === run &&
-          abilityBy(trigger, run, record, sourceType, me)
+          abilityBy(trigger, run, record, sourceIsNpc, sourceType, me)
         )
           this.#add(trigger, run);
     }

@@ -1,5 +1,6 @@
 // Packs compiled for the engine: every trigger filed under the GUID it waits for, so that a line
 // costs a few map look-ups whatever the number of timers loaded.
+import { npcTypeKey } from "../grammar/npcTypeKey";
 import type { AlertLevel, TimerPack, TimerRole, Trigger } from "./packFormat";
 import type { TimerAlertData } from "./timerEvents";
 
@@ -74,6 +75,10 @@ export class TimerIndex {
   readonly encounters: CompiledEncounter[] = [];
   /** Every NPC type that is a boss or that a sighting or health trigger waits for. */
   readonly npcs = new Map<string, NpcInterest>();
+  /** `npcTypeKey` of every NPC type that an encounter or a trigger names. */
+  readonly npcKeys = new Set<number>();
+  /** `npcTypeKey` of every boss type. */
+  readonly bossKeys = new Set<number>();
   timerCount = 0;
 
   constructor(packs: readonly TimerPack[]) {
@@ -148,6 +153,15 @@ export class TimerIndex {
         seen: this.seen.get(type),
         health: this.health.get(type),
       });
+    for (const type of this.bosses.keys()) this.bossKeys.add(npcTypeKey(type));
+    for (const map of [this.npcs, this.died, this.targetsMe])
+      for (const type of map.keys()) this.npcKeys.add(npcTypeKey(type));
+    for (const map of [this.ability, this.abilityDamage])
+      for (const list of map.values())
+        for (const { form } of list) {
+          const by = (form as { by?: string }).by;
+          if (by !== undefined && /^\d+$/.test(by)) this.npcKeys.add(npcTypeKey(by));
+        }
   }
 
   #file(encounter: CompiledEncounter, trigger: CompiledTrigger): void {
