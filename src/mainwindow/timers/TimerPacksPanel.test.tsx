@@ -115,9 +115,14 @@ describe("timer packs panel", () => {
     expect(screen.queryByTestId("timer-editor")).toBeNull();
   });
 
-  it("previews an import from a deep link and asks before writing over the player's timer", async () => {
+  it("previews a pasted import and asks before writing over the player's timer", async () => {
     const { bridge: b } = await renderWithBridge(<TimerPacksPanel />, bridge());
-    await acting(() => b.emit("timer-import-request", "PBX1:abc"));
+    await acting(() =>
+      fireEvent.change(screen.getByLabelText("Share text or pack file to import"), {
+        target: { value: "PBX1:abc" },
+      }),
+    );
+    await acting(() => fireEvent.click(screen.getByText("Preview")));
     const shown = screen.getByTestId("import-preview");
     expect(shown.textContent).toContain("0 added, 1 changed, 1 unchanged");
     expect(within(shown).getByText<HTMLButtonElement>("Import").disabled).toBe(true);
