@@ -63,6 +63,16 @@ export function TimerPacksPanel({ initialEditor }: { initialEditor?: EditorTarge
     setMessage(r.ok ? null : r.error);
     refresh();
   };
+  /** A pack, or one timer with the timers it chains to, as a share text shown or a file saved. */
+  const exportTimers = (packId: string, timerId: string | null, form: "share" | "file") =>
+    void bridge.read("exportTimers", packId, timerId, form).then(
+      (r) => {
+        if (!("text" in r)) setMessage(r.error);
+        else if (form === "share") setShareText(r.text);
+        else download(r.text, r.fileName);
+      },
+      () => undefined,
+    );
   const q = search.trim().toLowerCase();
   const matches = (text: string) => q === "" || text.toLowerCase().includes(q);
 
@@ -163,28 +173,10 @@ export function TimerPacksPanel({ initialEditor }: { initialEditor?: EditorTarge
               <span className="text-xs text-zinc-400">
                 {pack.source === "builtin" ? "built-in" : pack.file} · version {pack.version}
               </span>
-              <button
-                type="button"
-                className={button}
-                onClick={() =>
-                  void bridge.read("exportTimers", pack.id, null, "share").then(
-                    (r) => ("text" in r ? setShareText(r.text) : setMessage(r.error)),
-                    () => undefined,
-                  )
-                }
-              >
+              <button type="button" className={button} onClick={() => exportTimers(pack.id, null, "share")}>
                 Share text
               </button>
-              <button
-                type="button"
-                className={button}
-                onClick={() =>
-                  void bridge.read("exportTimers", pack.id, null, "file").then(
-                    (r) => ("text" in r ? download(r.text, r.fileName) : setMessage(r.error)),
-                    () => undefined,
-                  )
-                }
-              >
+              <button type="button" className={button} onClick={() => exportTimers(pack.id, null, "file")}>
                 Export file
               </button>
             </div>
@@ -253,14 +245,16 @@ export function TimerPacksPanel({ initialEditor }: { initialEditor?: EditorTarge
                     <button
                       type="button"
                       className={button}
-                      onClick={() =>
-                        void bridge.read("exportTimers", pack.id, timer.id, "share").then(
-                          (r) => ("text" in r ? setShareText(r.text) : setMessage(r.error)),
-                          () => undefined,
-                        )
-                      }
+                      onClick={() => exportTimers(pack.id, timer.id, "share")}
                     >
                       Share
+                    </button>
+                    <button
+                      type="button"
+                      className={button}
+                      onClick={() => exportTimers(pack.id, timer.id, "file")}
+                    >
+                      Export file
                     </button>
                   </div>
                 ))}
