@@ -14,6 +14,8 @@ import { startHost, type RunningHost, type StartHostOptions } from "./startHost"
 import { MAX_OPEN_QUESTIONS } from "../host/dispatch/dispatcher";
 import { formatLogLine } from "../host/logging/programLogger";
 import { MAX_QUESTION_TEXT } from "../host/services/uiServices";
+import { DEMO_BOSS, demoLogLines } from "../../scripts/demo/demoLog";
+import { eventually } from "../../test/support/eventually";
 
 let root: string;
 beforeEach(() => {
@@ -611,6 +613,40 @@ describe("UI services", () => {
     expect(platform.notifications.map((n) => n.notification.title)).toEqual(["Failed to upload log"]);
     await expect(page.read("getGameConfigDirectoryMappings")).resolves.toEqual({});
   });
+
+  it(
+    "suggests timers from the history's indexed fights, with no log open in the Fights screen",
+    { timeout: 60_000 },
+    async () => {
+      const logs = join(root, "logs");
+      mkdirSync(logs, { recursive: true });
+      writeFileSync(
+        join(logs, "combat_2026-01-02_20_00_00_000000.txt"),
+        demoLogLines().join("\r\n") + "\r\n",
+        "latin1",
+      );
+      const { platform, host, timers } = boot({ core: { logs: { directory: logs } } });
+      if (!host) throw new Error("no host");
+      await runPhaseB(platform, host);
+      timers.advance(1000);
+      const main = await pageOf(host, "main");
+      try {
+        await eventually(
+          () => host.history.status.progress,
+          (p) => p?.running === false && p.logsDone > 0,
+          "the log folder indexed",
+        );
+        expect(await main.read("getFights", null)).toEqual([]);
+        const suggestions = await main.ask("suggestTimers");
+        expect(suggestions.find((s) => s.ability === DEMO_BOSS.maw)).toMatchObject({
+          npc: DEMO_BOSS.type,
+          fights: 2,
+        });
+      } finally {
+        await host.history.close();
+      }
+    },
+  );
 });
 
 describe("what pages make the host log", () => {

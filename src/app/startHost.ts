@@ -383,6 +383,7 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
     logger,
     tellMain: (name, payload) => core.windows.window("main")?.send(name, payload),
     openFights: () => fights.openFights(),
+    historyFights: () => history.learningFights(),
   });
   platform.on("will-quit", () => timerPacks.dispose());
   // The live engine runs the player's packs as they load now, and takes their changes where the

@@ -177,4 +177,30 @@ describe("main window", () => {
     await acting(ask("q2", "Still open?"));
     expect(within(screen.getByRole("dialog")).getByText("Still open?")).toBeTruthy();
   });
+
+  it("brings up the Timers screen with the import preview for a link that comes on another screen, once", async () => {
+    const bridge = new FakeBridge("main", { core: { configs } })
+      .handle("listTimerPacks", () => ({ packs: [], conflicts: [], problem: null }))
+      .handle("previewTimerImport", (text) => ({
+        error: null,
+        pack: { id: "raid", name: `Raid ${String(text)}`, version: "1", isNew: true },
+        renamedFrom: null,
+        adds: [],
+        changes: [],
+        unchanged: 0,
+        errors: [],
+      }));
+    await openMain(bridge);
+    expect(await screen.findByText("Quick Toggles")).toBeTruthy();
+    await acting(() => bridge.emit("timer-import-request", "PBX1:abc"));
+    expect((await screen.findByTestId("import-preview")).textContent).toContain("Raid PBX1:abc");
+    expect(screen.queryByText("Quick Toggles")).toBeNull();
+    expect(bridge.callsOf("previewTimerImport")).toEqual([["PBX1:abc"]]);
+    // Taken once: leaving the screen and coming back does not preview the link again.
+    await acting(() => fireEvent.click(screen.getByRole("button", { name: /Overview/ })));
+    await acting(() => fireEvent.click(screen.getByRole("button", { name: /Timers/ })));
+    await screen.findByTestId("timer-packs");
+    expect(screen.queryByTestId("import-preview")).toBeNull();
+    expect(bridge.callsOf("previewTimerImport")).toHaveLength(1);
+  });
 });

@@ -9,6 +9,7 @@ import { SettingsSaveBanner } from "./SettingsSaveBanner";
 import { FIRST_SCREEN, navigationItems, screenOfHash, type ScreenId } from "./navigation";
 import { screenById } from "./screens/registry";
 import { TopBar } from "./TopBar";
+import { TimerImportRequestContext, useTimerImportRequests } from "./timers/timerImportRequest";
 
 export const MAIN_WINDOW_TITLE = "Pemblix";
 
@@ -44,6 +45,7 @@ function Navigation({ selected, onSelect }: { selected: ScreenId; onSelect: (id:
 export default function MainWindow() {
   const [selected, setSelected] = useState<ScreenId>(() => screenOfHash(location.hash) ?? FIRST_SCREEN);
   const breakdown = useBreakdownRequests(() => setSelected("fights"));
+  const timerImport = useTimerImportRequests(() => setSelected("timers"));
   const player = useCurrentPlayer();
   const discipline = useCurrentDiscipline();
   useEffect(() => {
@@ -65,8 +67,10 @@ export default function MainWindow() {
             >
               <Suspense fallback={null}>
                 <BreakdownRequestContext.Provider value={breakdown}>
-                  {/* The key drops the left screen's state: coming back starts it afresh. */}
-                  <Screen key={selected} />
+                  <TimerImportRequestContext.Provider value={timerImport}>
+                    {/* The key drops the left screen's state: coming back starts it afresh. */}
+                    <Screen key={selected} />
+                  </TimerImportRequestContext.Provider>
                 </BreakdownRequestContext.Provider>
               </Suspense>
             </main>

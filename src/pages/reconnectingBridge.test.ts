@@ -92,17 +92,23 @@ describe("reconnecting bridge", () => {
     const bridge = await connectReconnectingBridge({ open: () => Promise.resolve(host.connection) });
     host.push({
       t: "notices",
-      n: [["window-visibility", false], ["log-directory-missing"], ["settings-changed"]],
+      n: [
+        ["window-visibility", false],
+        ["log-directory-missing"],
+        ["timer-import-request", "PBX1:link"],
+        ["settings-changed"],
+      ],
     });
     const seen: unknown[] = [];
     bridge.on("window-visibility", (visible) => seen.push(visible));
     bridge.on("log-directory-missing", () => seen.push("missing"));
+    bridge.on("timer-import-request", (text) => seen.push(text));
     bridge.on("settings-changed", () => seen.push("changed"));
     expect(seen).toEqual([]);
     bridge.releaseEarlyNotices?.();
-    expect(seen).toEqual([false, "missing"]);
+    expect(seen).toEqual([false, "missing", "PBX1:link"]);
     host.push({ t: "notices", n: [["window-visibility", true]] });
     bridge.releaseEarlyNotices?.();
-    expect(seen).toEqual([false, "missing", true]);
+    expect(seen).toEqual([false, "missing", "PBX1:link", true]);
   });
 });

@@ -37,6 +37,7 @@ export const EARLY_NOTICES = [
   "log-directory-missing",
   "log-directory-found",
   "catchup-progress",
+  "timer-import-request",
 ] as const satisfies readonly NoticeName[];
 
 const defaultWait = (attempt: number) =>

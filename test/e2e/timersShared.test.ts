@@ -5,6 +5,9 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_BOSS } from "../../scripts/demo/demoLog";
+import demo from "../../assets/timers/demo.json";
+import type { TimerPack } from "../../src/parser/timers/packFormat";
+import { encodeShareText } from "../../src/host/timers/shareText";
 import { OVERLAY_DEFINITIONS } from "../../src/host/windows/windowDefinitions";
 import { launchBrowser, screenshot } from "./browser";
 import { writeLogFile } from "./combatLogFolder";
@@ -95,6 +98,31 @@ describe("a timer the player makes", () => {
       await screenshot(other, "timers-import-preview");
       await preview.getByRole("button", { name: "Import" }).click();
       await other.getByTestId("timer-pack-my-timers").getByTestId("timer-my-maw").waitFor();
+    },
+    TIMEOUT,
+  );
+});
+
+describe("a timer import link", () => {
+  it(
+    "that starts the program brings the Timers screen up from the overview, with its preview",
+    async () => {
+      const pack = {
+        ...(demo as unknown as TimerPack),
+        pack: { id: "linked", name: "Linked", version: "1" },
+      };
+      const link = `pemblix://timers/import?pack=${encodeShareText(pack)}`;
+      const shell = await startWebShell({ args: () => [link] });
+      shells.push(shell);
+      const main = await browser.newPage({ viewport: { width: 1280, height: 1400 } });
+      main.on("pageerror", (error) => console.error(`[main] ${error.message}`));
+      await main.goto(shell.pageUrl("main"));
+      const preview = main.getByTestId("import-preview");
+      await preview.getByText("adds Devouring Maw").waitFor();
+      expect(await preview.textContent()).toContain("Into a new pack Linked (linked)");
+      expect(await main.getByRole("button", { name: "Timers" }).getAttribute("aria-current")).toBe("page");
+      await preview.getByRole("button", { name: "Import" }).click();
+      await main.getByTestId("timer-pack-linked").waitFor();
     },
     TIMEOUT,
   );

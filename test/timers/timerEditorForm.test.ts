@@ -6,9 +6,10 @@ import {
   fieldErrors,
   formOf,
   timerOfForm,
+  type FormField,
   type TimerForm,
 } from "../../src/mainwindow/timers/timerForm";
-import type { TimerPack } from "../../src/parser/timers/packFormat";
+import type { TimerDefinition, TimerPack } from "../../src/parser/timers/packFormat";
 
 /** The form through the host's check, as the editor runs it. */
 function checkForm(form: TimerForm, others: readonly string[] = []) {
@@ -43,7 +44,23 @@ describe("timer editor form", () => {
     triggerAbility: "77",
     duration: "10",
   };
-  it.each<[string, Partial<TimerForm>, keyof TimerForm, RegExp]>([
+  it("keeps a timer's x- fields through an edit, and the encounter's areas, difficulty and size", () => {
+    const full = { ...meta, areas: ["833571547775792"], difficulty: "Veteran", size: 8 };
+    const timer = {
+      ...encounter.timers[0]!,
+      trigger: { ...encounter.timers[0]!.trigger, "x-source": "log" },
+      alert: { text: "Maw!", level: "alert", "x-colour": "red" },
+      "x-note": { by: "Vel", seen: [1, 2] },
+    } as unknown as TimerDefinition;
+    const others = encounter.timers.map((t) => t.id);
+    const back = checkForm(formOf(full, timer), others);
+    expect(back).toMatchObject({ errors: {}, timer, encounter: full });
+    const edited = checkForm({ ...formOf(full, timer), label: "Big maw", difficulty: "", size: "" }, others);
+    expect(edited.timer).toEqual({ ...timer, label: "Big maw" });
+    expect(edited.encounter).toEqual({ ...meta, areas: full.areas });
+  });
+
+  it.each<[string, Partial<TimerForm>, FormField, RegExp]>([
     ["no ability", { triggerAbility: "" }, "triggerAbility", /./],
     ["an ability that is not a GUID", { triggerAbility: "slam" }, "triggerAbility", /./],
     ["a duration that is text", { duration: "soon" }, "duration", /./],
@@ -59,6 +76,9 @@ describe("timer editor form", () => {
     ["cancel that is not JSON", { cancel: "[{" }, "cancel", /not JSON/],
     ["no boss", { bosses: "" }, "bosses", /./],
     ["a bad id", { id: "-x" }, "id", /./],
+    ["an area that is not a GUID", { areas: "the arena" }, "areas", /./],
+    ["a group size too large", { size: "65" }, "size", /./],
+    ["a group size that is text", { size: "eight" }, "size", /./],
   ])("%s: the error shows beside its field", (_name, change, field, message) => {
     expect(checkForm(good).errors).toEqual({});
     const { errors } = checkForm({ ...good, ...change });

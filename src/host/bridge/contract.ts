@@ -212,7 +212,7 @@ export const services = {
     [packId: string, timerId: string | null, form: string],
     { text: string; fileName: string } | { error: string }
   >(["string", "string?", "string"], MAIN),
-  /** Steady NPC abilities of the open logs' boss fights, the most steady first. */
+  /** Steady NPC abilities of the open logs' and the history's boss fights, the most steady first. */
   suggestTimers: question<[], TimerSuggestion[]>([], MAIN),
   /** Saves a suggestion as a timer of "My timers". */
   acceptTimerSuggestion: read<[suggestion: JsonValue], TimerWriteResult>(["json"], MAIN),

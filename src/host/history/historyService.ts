@@ -4,6 +4,7 @@
 // or written is told to the screen, and the overlays and the live log go on.
 import { existsSync } from "node:fs";
 import type { FightDetail } from "../../parser/analysis/fightReport";
+import type { FightUses } from "../../parser/timers/timerSuggestions";
 import { combatantTotals, fightId } from "../../parser/analysis/fightReport";
 import type { HistoryFight } from "../../parser/files/historyLogRead";
 import { Emitter } from "../../common/emitter";
@@ -235,6 +236,23 @@ export class HistoryService {
       ? "stored summary: its log was deleted"
       : "stored summary: its log changed";
     return { detail: storedDetail(stored, why), playerGuid, stored: true };
+  }
+
+  /**
+   * Every indexed fight with a boss and its NPCs' ability uses, for the timer suggestions; none when the
+   * history cannot be opened or read, so that the open logs' suggestions still come.
+   */
+  async learningFights(): Promise<FightUses[]> {
+    const database = this.#database ?? (await this.open());
+    if (!database) return [];
+    try {
+      return await database.call("learningFights");
+    } catch (error) {
+      this.#deps.logger.warn(
+        `The history's fights could not be read for the timer suggestions (${message(error)}).`,
+      );
+      return [];
+    }
   }
 
   /** The History screen's services; `show` opens a fight's breakdown in the Fights screen. */

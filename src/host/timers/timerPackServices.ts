@@ -91,6 +91,8 @@ export function createTimerServices({
         timer as unknown as TimerDefinition,
         previousId ?? undefined,
         packName ?? undefined,
+        // The editor's encounter has every field it shows.
+        true,
       );
     },
     duplicateTimer: (_c, packId, timerId) => store.duplicateTimer(packId, timerId),

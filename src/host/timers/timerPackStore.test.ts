@@ -92,6 +92,27 @@ describe("timer pack store", () => {
     expect(timersOf(store.enabledPacks().packs, "my-timers")).toEqual(["slam-copy"]);
   });
 
+  it("takes the editor's encounter as it is, keeps what a partial one leaves out, and keeps x- fields", () => {
+    const { store, file } = storeOf();
+    const read = () => (JSON.parse(readFileSync(file("mine.json"), "utf8")) as TimerPack).encounters[0];
+    const full = { ...ENCOUNTER, areas: ["833571547775792"], difficulty: "Veteran", size: 8 };
+    store.saveTimer("mine", full, timer("a"), undefined, "Mine", true);
+    const onDisk = JSON.parse(readFileSync(file("mine.json"), "utf8")) as TimerPack;
+    (onDisk.encounters[0] as unknown as Record<string, unknown>)["x-tag"] = "mine";
+    writeFileSync(file("mine.json"), JSON.stringify(onDisk));
+    store.refresh();
+    // A suggestion accepted into the encounter names only its id, name and bosses.
+    store.saveTimer("mine", ENCOUNTER, timer("b"));
+    expect(read()).toMatchObject({ difficulty: "Veteran", size: 8, "x-tag": "mine" });
+    store.saveTimer("mine", { ...ENCOUNTER, difficulty: "Master" }, timer("a"), "a", undefined, true);
+    expect(read()).toEqual({
+      ...ENCOUNTER,
+      difficulty: "Master",
+      "x-tag": "mine",
+      timers: [timer("b"), timer("a")],
+    });
+  });
+
   it("reads a hand change again, keeps a file that does not validate as it is, and shows a clash", () => {
     const { store, file } = storeOf();
     store.saveTimer("mine", ENCOUNTER, timer("a"));

@@ -398,7 +398,9 @@ export class TimerPackStore {
 
   /**
    * Saves a timer into a player's pack (made when new), in the encounter given (made or updated).
-   * `previousId` is the id it had, when the editor renamed it.
+   * `previousId` is the id it had, when the editor renamed it. With `whole` the encounter's areas,
+   * difficulty and size are as given (the editor shows them all, so one left out was cleared);
+   * otherwise those left out stay as they were. The encounter's `x-` fields stay either way.
    */
   saveTimer(
     packId: string,
@@ -406,6 +408,7 @@ export class TimerPackStore {
     timer: TimerDefinition,
     previousId?: string,
     packName?: string,
+    whole = false,
   ): TimerWriteResult {
     if (this.#builtIn(packId)) return this.patchBuiltIn(packId, timer);
     const current = this.#player(packId);
@@ -424,7 +427,10 @@ export class TimerPackStore {
       e.timers = e.timers.filter((t) => t.id !== (previousId ?? timer.id) && t.id !== timer.id);
     let target = pack.encounters.find((e) => e.id === encounter.id);
     if (!target) pack.encounters.push((target = { ...encounter, timers: [] }));
-    else Object.assign(target, encounter, { timers: target.timers });
+    else {
+      if (whole) for (const key of ["areas", "difficulty", "size"] as const) delete target[key];
+      Object.assign(target, encounter, { timers: target.timers });
+    }
     target.timers.push(timer);
     pack.encounters = pack.encounters.filter((e) => e.timers.length > 0);
     return this.#putPack(pack);

@@ -3,6 +3,7 @@
 import type { Logger } from "../../common/logger";
 import type { FightDetail } from "../../parser/analysis/fightReport";
 import { builtInPacks } from "../../parser/timers/builtInPacks";
+import type { FightUses } from "../../parser/timers/timerSuggestions";
 import type { NoticeName, NoticePayload } from "../bridge/contract";
 import { TimerPackStore } from "./timerPackStore";
 import { createTimerServices } from "./timerPackServices";
@@ -13,6 +14,8 @@ export interface TimerPackWiringDeps {
   /** Sends a notice to the main window, when there is one. */
   tellMain<N extends NoticeName>(name: N, payload: NoticePayload<N>): void;
   openFights: () => FightDetail[];
+  /** Every indexed log's fights, from the history: the suggestions learn from them too. */
+  historyFights?: () => Promise<FightUses[]>;
 }
 
 export function wireTimerPacks(deps: TimerPackWiringDeps) {
@@ -32,7 +35,11 @@ export function wireTimerPacks(deps: TimerPackWiringDeps) {
   store.watch();
   return {
     store,
-    services: createTimerServices({ store, openFights: deps.openFights }),
+    services: createTimerServices({
+      store,
+      openFights: deps.openFights,
+      historyFights: deps.historyFights,
+    }),
     /** Told when what loads changed; returns the unsubscribe function. */
     onPacksChanged(listener: () => void): () => void {
       listeners.add(listener);

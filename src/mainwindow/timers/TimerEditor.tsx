@@ -28,6 +28,9 @@ const LABELS: Partial<Record<FormField, string>> = {
   encounterId: "Encounter id",
   encounterName: "Encounter name",
   bosses: "Boss type ids",
+  areas: "Area GUIDs (none: every area)",
+  difficulty: "Difficulty (none: any)",
+  size: "Group size (none: any)",
   id: "Timer id",
   rev: "Rev",
   label: "Label",
@@ -137,6 +140,9 @@ export function TimerEditor({ target, onDone }: { target: EditorTarget; onDone: 
         {field("encounterId")}
         {field("encounterName")}
         {field("bosses")}
+        {field("areas")}
+        {field("difficulty")}
+        {field("size")}
         {field("id")}
         {field("label")}
         {field("icon")}

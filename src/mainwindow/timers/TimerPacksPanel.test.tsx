@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { acting, renderWithBridge } from "../../../test/pages/renderWithBridge";
 import type { ImportPreview, TimerPackList } from "../../host/bridge/timerPacks";
 import { FakeBridge } from "../../overlays/runtime/testing/fakeBridge";
@@ -70,7 +70,11 @@ function bridge() {
     )
     .handle("saveTimer", () => ({ ok: true }))
     .handle("previewTimerImport", () => preview)
-    .handle("applyTimerImport", () => ({ ok: true }));
+    .handle("applyTimerImport", () => ({ ok: true }))
+    .handle("exportTimers", (packId, timerId, form) => ({
+      text: `${String(packId)}/${String(timerId)}/${String(form)}`,
+      fileName: `${String(timerId)}.json`,
+    }));
 }
 
 describe("timer packs panel", () => {
@@ -115,9 +119,37 @@ describe("timer packs panel", () => {
     expect(screen.queryByTestId("timer-editor")).toBeNull();
   });
 
-  it("previews an import from a deep link and asks before writing over the player's timer", async () => {
+  it("exports one timer to a file beside its share text", async () => {
+    const saved: { name: string; href: string }[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      saved.push({ name: this.download, href: this.href });
+    });
+    try {
+      const { bridge: b } = await renderWithBridge(<TimerPacksPanel />, bridge());
+      const row = within(screen.getByTestId("timer-slam"));
+      await acting(() => fireEvent.click(row.getByText("Share")));
+      expect(screen.getByTestId<HTMLTextAreaElement>("share-text").value).toBe("raid/slam/share");
+      await acting(() => fireEvent.click(row.getByText("Export file")));
+      expect(b.callsOf("exportTimers")).toEqual([
+        ["raid", "slam", "share"],
+        ["raid", "slam", "file"],
+      ]);
+      expect(saved.map((s) => s.name)).toEqual(["slam.json"]);
+    } finally {
+      click.mockRestore();
+    }
+  });
+
+  it("previews a pasted import and asks before writing over the player's timer", async () => {
     const { bridge: b } = await renderWithBridge(<TimerPacksPanel />, bridge());
-    await acting(() => b.emit("timer-import-request", "PBX1:abc"));
+    await acting(() =>
+      fireEvent.change(screen.getByLabelText("Share text or pack file to import"), {
+        target: { value: "PBX1:abc" },
+      }),
+    );
+    await acting(() => fireEvent.click(screen.getByText("Preview")));
     const shown = screen.getByTestId("import-preview");
     expect(shown.textContent).toContain("0 added, 1 changed, 1 unchanged");
     expect(within(shown).getByText<HTMLButtonElement>("Import").disabled).toBe(true);

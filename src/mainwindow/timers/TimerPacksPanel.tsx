@@ -1,7 +1,7 @@
 // The player's side of the Timers screen: the packs and their timers with switches and a search,
 // the editor, import with its preview, the conflicts of patched built-in timers after a pack
 // update, and the timers suggested from the player's own fights.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type {
   ImportPreview,
   TimerPackList,
@@ -12,6 +12,7 @@ import type { TimerDraft } from "../../parser/timers/timerFromFight";
 import { useBridge } from "../../overlays/runtime/bridge";
 import { TimerEditor, type EditorTarget } from "./TimerEditor";
 import { emptyForm, formOf } from "./timerForm";
+import { useTimerImportRequest } from "./timerImportRequest";
 
 const button = "rounded bg-zinc-700 px-2 py-0.5 text-xs hover:bg-zinc-600";
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -53,14 +54,7 @@ export function TimerPacksPanel({ initialEditor }: { initialEditor?: EditorTarge
   }, [bridge]);
   useEffect(() => {
     refresh();
-    const stops = [
-      bridge.on("timer-packs-changed", refresh),
-      bridge.on("timer-write-failed", refresh),
-      bridge.on("timer-import-request", (text) => {
-        setImportText(text);
-        bridge.read("previewTimerImport", text).then(setPreview, () => undefined);
-      }),
-    ];
+    const stops = [bridge.on("timer-packs-changed", refresh), bridge.on("timer-write-failed", refresh)];
     return () => stops.forEach((stop) => stop());
   }, [bridge, refresh]);
   useEffect(() => setEditor(initialEditor), [initialEditor]);
@@ -69,6 +63,16 @@ export function TimerPacksPanel({ initialEditor }: { initialEditor?: EditorTarge
     setMessage(r.ok ? null : r.error);
     refresh();
   };
+  /** A pack, or one timer with the timers it chains to, as a share text shown or a file saved. */
+  const exportTimers = (packId: string, timerId: string | null, form: "share" | "file") =>
+    void bridge.read("exportTimers", packId, timerId, form).then(
+      (r) => {
+        if (!("text" in r)) setMessage(r.error);
+        else if (form === "share") setShareText(r.text);
+        else download(r.text, r.fileName);
+      },
+      () => undefined,
+    );
   const q = search.trim().toLowerCase();
   const matches = (text: string) => q === "" || text.toLowerCase().includes(q);
 
@@ -76,6 +80,15 @@ export function TimerPacksPanel({ initialEditor }: { initialEditor?: EditorTarge
     setImportText(text);
     bridge.read("previewTimerImport", text).then(setPreview, () => undefined);
   };
+  // An import link, which the main window holds for this screen whichever screen it came on.
+  const linked = useTimerImportRequest();
+  const importSection = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!linked.request) return;
+    linked.take();
+    previewImport(linked.request.text);
+    importSection.current?.scrollIntoView?.({ block: "nearest" });
+  }, [linked]);
 
   return (
     <section className="flex flex-col gap-3" data-testid="timer-packs">
@@ -160,28 +173,10 @@ export function TimerPacksPanel({ initialEditor }: { initialEditor?: EditorTarge
               <span className="text-xs text-zinc-400">
                 {pack.source === "builtin" ? "built-in" : pack.file} · version {pack.version}
               </span>
-              <button
-                type="button"
-                className={button}
-                onClick={() =>
-                  void bridge.read("exportTimers", pack.id, null, "share").then(
-                    (r) => ("text" in r ? setShareText(r.text) : setMessage(r.error)),
-                    () => undefined,
-                  )
-                }
-              >
+              <button type="button" className={button} onClick={() => exportTimers(pack.id, null, "share")}>
                 Share text
               </button>
-              <button
-                type="button"
-                className={button}
-                onClick={() =>
-                  void bridge.read("exportTimers", pack.id, null, "file").then(
-                    (r) => ("text" in r ? download(r.text, r.fileName) : setMessage(r.error)),
-                    () => undefined,
-                  )
-                }
-              >
+              <button type="button" className={button} onClick={() => exportTimers(pack.id, null, "file")}>
                 Export file
               </button>
             </div>
@@ -250,14 +245,16 @@ export function TimerPacksPanel({ initialEditor }: { initialEditor?: EditorTarge
                     <button
                       type="button"
                       className={button}
-                      onClick={() =>
-                        void bridge.read("exportTimers", pack.id, timer.id, "share").then(
-                          (r) => ("text" in r ? setShareText(r.text) : setMessage(r.error)),
-                          () => undefined,
-                        )
-                      }
+                      onClick={() => exportTimers(pack.id, timer.id, "share")}
                     >
                       Share
+                    </button>
+                    <button
+                      type="button"
+                      className={button}
+                      onClick={() => exportTimers(pack.id, timer.id, "file")}
+                    >
+                      Export file
                     </button>
                   </div>
                 ))}
@@ -278,7 +275,7 @@ export function TimerPacksPanel({ initialEditor }: { initialEditor?: EditorTarge
         </label>
       )}
 
-      <section className="rounded bg-zinc-900 p-2" data-testid="timer-import">
+      <section ref={importSection} className="rounded bg-zinc-900 p-2" data-testid="timer-import">
         <h3 className="font-semibold">Import</h3>
         <textarea
           className="w-full rounded bg-zinc-800 p-1 font-mono text-xs"
@@ -411,7 +408,7 @@ export function TimerPacksPanel({ initialEditor }: { initialEditor?: EditorTarge
         </button>
         {suggestions?.length === 0 && (
           <p className="text-sm text-zinc-400">
-            No ability recurs at a steady pace in the open logs&apos; boss fights.
+            No ability recurs at a steady pace in your logs&apos; boss fights.
           </p>
         )}
         {suggestions?.map((s) => (

@@ -16,6 +16,10 @@ export interface TimerForm {
   encounterName: string;
   /** Boss type ids, separated by commas or spaces. */
   bosses: string;
+  /** Area GUIDs, separated by commas or spaces; none: every area. */
+  areas: string;
+  difficulty: string;
+  size: string;
   id: string;
   rev: string;
   label: string;
@@ -45,9 +49,17 @@ export interface TimerForm {
   alertSpeak: string;
   role: "" | TimerRole;
   target: "" | "me" | "any";
+  /** The timer's own `x-` fields, which the form does not show: a save keeps them. */
+  extra: ExtraFields;
 }
 
-export type FormField = keyof TimerForm;
+export interface ExtraFields {
+  timer: Record<string, unknown>;
+  trigger: Record<string, unknown>;
+  alert: Record<string, unknown>;
+}
+
+export type FormField = Exclude<keyof TimerForm, "extra">;
 export type FormErrors = Partial<Record<FormField, string>>;
 
 /** The fields each trigger kind uses, beside the kind itself. */
@@ -70,6 +82,9 @@ export const emptyForm = (): TimerForm => ({
   encounterId: "",
   encounterName: "",
   bosses: "",
+  areas: "",
+  difficulty: "",
+  size: "",
   id: "",
   rev: "1",
   label: "",
@@ -97,7 +112,12 @@ export const emptyForm = (): TimerForm => ({
   alertSpeak: "",
   role: "",
   target: "",
+  extra: { timer: {}, trigger: {}, alert: {} },
 });
+
+/** The `x-` fields of a part of a timer: the format lets packs carry their own data there. */
+const xFields = (part: object | undefined): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(part ?? {}).filter(([key]) => key.startsWith("x-")));
 
 const text = (v: number | string | undefined) => (v === undefined ? "" : String(v));
 
@@ -109,6 +129,9 @@ export function formOf(encounter: Omit<EncounterDefinition, "timers">, timer: Ti
     encounterId: encounter.id,
     encounterName: encounter.name,
     bosses: encounter.bosses.join(", "),
+    areas: encounter.areas?.join(", ") ?? "",
+    difficulty: encounter.difficulty ?? "",
+    size: text(encounter.size),
     id: timer.id,
     rev: String(timer.rev),
     label: timer.label,
@@ -136,6 +159,7 @@ export function formOf(encounter: Omit<EncounterDefinition, "timers">, timer: Ti
     alertSpeak: timer.alert?.speak ?? "",
     role: timer.role ?? "",
     target: timer.target ?? "",
+    extra: { timer: xFields(timer), trigger: xFields(timer.trigger), alert: xFields(timer.alert) },
   };
 }
 
@@ -154,6 +178,9 @@ const PATH_FIELDS: [RegExp, FormField][] = [
   [/^\/encounters\/0\/id\b/, "encounterId"],
   [/^\/encounters\/0\/name\b/, "encounterName"],
   [/^\/encounters\/0\/bosses\b/, "bosses"],
+  [/^\/encounters\/0\/areas\b/, "areas"],
+  [/^\/encounters\/0\/difficulty\b/, "difficulty"],
+  [/^\/encounters\/0\/size\b/, "size"],
   [/\/timers\/0\/trigger\/ability\b/, "triggerAbility"],
   [/\/timers\/0\/trigger\/by\b/, "triggerBy"],
   [/\/timers\/0\/trigger\/effect\b/, "triggerEffect"],
@@ -213,6 +240,7 @@ export function timerOfForm(form: TimerForm): FormResult {
     trigger[TRIGGER_KEYS[field]!] = field === "triggerPercent" ? num(value) : value.trim();
   }
   if (form.triggerCount.trim()) trigger.count = num(form.triggerCount);
+  Object.assign(trigger, form.extra.trigger);
   let cancel: unknown;
   if (form.cancel.trim()) {
     try {
@@ -240,13 +268,23 @@ export function timerOfForm(form: TimerForm): FormResult {
       level: form.alertLevel,
       ...(form.alertSound.trim() ? { sound: form.alertSound.trim() } : {}),
       ...(form.alertSpeak.trim() ? { speak: form.alertSpeak.trim() } : {}),
+      ...form.extra.alert,
     };
   if (form.role) timer.role = form.role;
   if (form.target) timer.target = form.target;
-  const encounter = {
+  Object.assign(timer, form.extra.timer);
+  const list = (v: string) => v.split(/[\s,]+/).filter((b) => b !== "");
+  const encounter: Record<string, unknown> = {
     id: form.encounterId.trim(),
     name: form.encounterName,
-    bosses: form.bosses.split(/[\s,]+/).filter((b) => b !== ""),
+    bosses: list(form.bosses),
   };
-  return { encounter, timer: timer as unknown as TimerDefinition, errors };
+  if (list(form.areas).length > 0) encounter.areas = list(form.areas);
+  if (form.difficulty.trim()) encounter.difficulty = form.difficulty.trim();
+  if (form.size.trim()) encounter.size = num(form.size);
+  return {
+    encounter: encounter as unknown as Omit<EncounterDefinition, "timers">,
+    timer: timer as unknown as TimerDefinition,
+    errors,
+  };
 }
