@@ -38,6 +38,7 @@ export const EARLY_NOTICES = [
   "log-directory-found",
   "catchup-progress",
   "timer-import-request",
+  "install-request",
 ] as const satisfies readonly NoticeName[];
 
 const defaultWait = (attempt: number) =>
