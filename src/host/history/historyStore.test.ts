@@ -29,7 +29,7 @@ import {
   setStar,
   storedFight,
 } from "./historyQueries";
-import { HistoryStore } from "./historyStore";
+import { HistoryStore, PARSER_REVISION } from "./historyStore";
 import type { HistoryRunner } from "./historyRunner";
 import { historyFightJson, runHistoryTool } from "./historyTool";
 import { migrate, migrations, schemaVersion, SCHEMA_VERSION } from "./schema";
@@ -164,6 +164,48 @@ describe.skipIf(!REAL_LOGS)("the history of the real samples", SLOW, () => {
     expect(rows).toHaveLength(kept);
     expect(rows.every((r) => r.logDeleted)).toBe(true);
     expect(rows[0]!.starred).toBe(true);
+    store.close();
+  });
+
+  it("keeps a last fight that never ended (the game stopped mid-fight) before its log counts as indexed", async () => {
+    const sample = samples.find((f) => f.startsWith("combat_2025"))!;
+    const bytes = readFileSync(path.join(SAMPLES, sample));
+    const whole = fightToolFights(path.join(SAMPLES, sample)) as { startLine: number; endLine: number }[];
+    const longest = whole.reduce((a, b) => (b.endLine - b.startLine > a.endLine - a.startLine ? b : a));
+    // The log stops halfway through its longest fight.
+    const lastLine = Math.floor((longest.startLine + longest.endLine) / 2);
+    let cut = 0;
+    for (let n = 0; n < lastLine; n++) cut = bytes.indexOf("\n", cut) + 1;
+    const log = path.join(folder, sample);
+    writeFileSync(log, bytes.subarray(0, cut));
+    const { store } = HistoryStore.open(dbFile);
+    const ix = indexer(store);
+    await ix.scan();
+    expect(ix.isIndexed(sample)).toBe(true);
+    const open = listFights(store).find((r) => r.startLine === longest.startLine);
+    expect(open).toMatchObject({ endLine: lastLine, outcome: "wipe" });
+    expect(open!.dps).toBeGreaterThan(0);
+    const stored = storedFight(store, open!.id)!;
+    expect(stored.range.endByte).toBe(cut);
+    // Rows of the revision before lack such fights: a log indexed by it waits for its new read.
+    store.db.run("UPDATE log SET revision = 1");
+    const stalled = new HistoryIndexer({
+      store: storeTarget(store),
+      runner: { size: 1, read: () => new Promise(() => undefined), close: () => Promise.resolve() },
+      logDirectory: () => folder,
+      logger: new MemoryLogger(),
+    });
+    void stalled.scan();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stalled.isIndexed(sample)).toBe(false);
+    expect(store.isIndexed(sample, cut)).toBe(false);
+    store.db.run("UPDATE log SET revision = ?", [PARSER_REVISION]);
+
+    // Should the log go on after all, the fight is read again whole.
+    appendFileSync(log, bytes.subarray(cut));
+    expect(ix.isIndexed(sample)).toBe(false);
+    await ix.scan();
+    expect(historyFights(store, sample)).toEqual(fightToolFights(log));
     store.close();
   });
 
