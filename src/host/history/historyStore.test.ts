@@ -18,6 +18,7 @@ import { packRead } from "../../parser/files/historyReadMessages";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { runFightTool } from "../../parser/cli/fightTool";
 import { REAL_LOGS } from "../../../test/testData";
+import { ownerFile } from "./databaseOwner";
 import { HistoryDatabase } from "./historyDatabase";
 import { HistoryIndexer, storeTarget } from "./historyIndexer";
 import {
@@ -329,6 +330,8 @@ describe("the history database's thread", SLOW, () => {
         logger: new MemoryLogger(),
       });
       await ix.scan();
+      // Marked as this process's while open: the history tool keeps off it.
+      expect(JSON.parse(readFileSync(ownerFile(dbFile), "utf8"))).toEqual({ pid: process.pid });
       const rows = await database.call("listFights", {}, { column: "dps", descending: true });
       expect(rows.length).toBe(samples[0] ? historyFightsCount(samples[0]) : 0);
       if (rows[0]) expect((await database.call("storedFight", rows[0].id))?.row.id).toBe(rows[0].id);
@@ -338,6 +341,7 @@ describe("the history database's thread", SLOW, () => {
     } finally {
       await database.close();
     }
+    expect(existsSync(ownerFile(dbFile))).toBe(false);
   });
 });
 
@@ -409,6 +413,24 @@ describe("the history store", () => {
 });
 
 describe("the history tool", SLOW, () => {
+  it("keeps off a database that a running host holds, its lock untouched, and opens one whose holder is gone", async () => {
+    let err = "";
+    const io = { stdout: () => undefined, stderr: (t: string) => void (err += t), runner: () => inThread };
+    HistoryStore.open(dbFile).store.close();
+    // The host holds it (another process that runs), and is in the middle of a write.
+    writeFileSync(ownerFile(dbFile), JSON.stringify({ pid: process.ppid }));
+    mkdirSync(`${dbFile}.lock`);
+    expect(await runHistoryTool(["fights", "--db", dbFile], io)).toBe(1);
+    expect(await runHistoryTool(["index", folder, "--db", dbFile], io)).toBe(1);
+    expect(err).toMatch(new RegExp(`in use by a running Pemblix \\(process ${process.ppid}\\)`));
+    expect(existsSync(`${dbFile}.lock`)).toBe(true);
+    // A holder killed long ago left its mark and its lock behind.
+    const gone = spawnSync(process.execPath, ["-e", ""]).pid;
+    writeFileSync(ownerFile(dbFile), JSON.stringify({ pid: gone }));
+    expect(await runHistoryTool(["fights", "--db", dbFile], io)).toBe(0);
+    expect(existsSync(ownerFile(dbFile))).toBe(false);
+  });
+
   it("indexes a folder and prints its fights; bad arguments exit 2, a missing folder or database 1", async () => {
     let out = "";
     let err = "";

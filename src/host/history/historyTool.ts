@@ -4,6 +4,7 @@ import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { combatantTotals } from "../../parser/analysis/fightReport";
 import { DATA_DIR_VARIABLE } from "../settings/dataDirectory";
+import { claimDatabase, databaseHolder, ownerFile } from "./databaseOwner";
 import { HistoryIndexer, storeTarget } from "./historyIndexer";
 import { listFights, storedFight } from "./historyQueries";
 import { HistoryStore } from "./historyStore";
@@ -98,10 +99,22 @@ export async function runHistoryTool(argv: readonly string[], io: HistoryToolIo)
     io.stderr(`no history database: ${file}\n`);
     return 1;
   }
+  // Opening removes the library's lock folder, which is the running host's while it writes.
+  const holder = databaseHolder(file);
+  if (holder !== undefined) {
+    io.stderr(
+      `the history database ${file} is in use by a running Pemblix (process ${holder}): quit it first, ` +
+        `or give another file with --db. (If none runs, remove ${ownerFile(file)}.)\n`,
+    );
+    return 1;
+  }
+  let release = () => undefined as void;
   let opened;
   try {
+    release = claimDatabase(file);
     opened = HistoryStore.open(file);
   } catch (error) {
+    release();
     io.stderr(
       `cannot open the history database ${file}: ${error instanceof Error ? error.message : String(error)}\n`,
     );
@@ -150,5 +163,6 @@ export async function runHistoryTool(argv: readonly string[], io: HistoryToolIo)
     return 0;
   } finally {
     store.close();
+    release();
   }
 }
