@@ -440,6 +440,12 @@ describe("the history tool", SLOW, () => {
       runner: () => inThread,
       env: {},
     };
+    for (const help of [["--help"], ["fights", "-h"], ["index", "--help"]]) {
+      expect(await runHistoryTool(help, io)).toBe(0);
+      expect(out).toMatch(/^usage: pemblix-history index FOLDER/);
+      out = "";
+    }
+    expect(err).toBe("");
     expect(await runHistoryTool(["index"], io)).toBe(2);
     expect(await runHistoryTool(["fights", "--colour"], io)).toBe(2);
     expect(await runHistoryTool(["index", path.join(root, "none"), "--db", dbFile], io)).toBe(1);

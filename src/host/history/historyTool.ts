@@ -3,6 +3,7 @@
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { combatantTotals } from "../../parser/analysis/fightReport";
+import { helpAsked, printHelp } from "../../parser/cli/eventTool";
 import { DATA_DIR_VARIABLE } from "../settings/dataDirectory";
 import { claimDatabase, databaseHolder, ownerFile } from "./databaseOwner";
 import { HistoryIndexer, storeTarget } from "./historyIndexer";
@@ -83,8 +84,12 @@ export function historyFightJson(store: HistoryStore, id: number): string | unde
 
 const clock = (ms: number) => new Date(ms).toISOString().replace("T", " ").slice(0, 19);
 
-/** Runs the tool; resolves with the exit code: 0, 1 for a folder or database that fails, 2 for bad arguments. */
+/**
+ * Runs the tool; resolves with the exit code: 0 (also for `--help`, whose usage goes to stdout), 1 for a
+ * folder or database that fails, 2 for bad arguments.
+ */
 export async function runHistoryTool(argv: readonly string[], io: HistoryToolIo): Promise<number> {
+  if (helpAsked(argv)) return printHelp(usage, io);
   const args = parseHistoryArgs(argv);
   if (typeof args === "string") {
     io.stderr(`${args}\n${usage}\n`);
