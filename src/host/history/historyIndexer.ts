@@ -118,6 +118,11 @@ export class HistoryIndexer {
     }
   }
 
+  /** Whether the folder's changes are seen: not while it was missing when indexing started. */
+  get watching(): boolean {
+    return this.#watcher !== undefined;
+  }
+
   get progress(): IndexProgress {
     return { ...this.#progress };
   }
