@@ -1,5 +1,5 @@
-// Soak: the web shell follows a real log replayed at 100x for a minute, with the six windows open as
-// pages of a headless browser. Host memory (resident set) and each page's heap, after a collection, are
+// Soak: the web shell follows a real log replayed at 100x for a minute, with every window open as
+// a page of a headless browser. Host memory (resident set) and each page's heap, after a collection, are
 // sampled along the way: they should stay flat. Measures only; nothing is judged here.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";

@@ -53,6 +53,12 @@ describe("the terminal's wording", () => {
     ["error", "Log directory does not exist: /l", [], null],
     ["error", "Parser error", ["log-directory-does-not-exist"], null],
     [
+      "warn",
+      "The history does not see the log folder change",
+      ["Error: ENOENT: no such file or directory, watch '/l'"],
+      null,
+    ],
+    [
       "info",
       "log directory does not exist",
       ["/l"],

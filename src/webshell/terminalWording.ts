@@ -25,6 +25,8 @@ const WORDINGS: readonly Wording[] = [
     message: "Log directory does not exist: ",
     shown: null,
   },
+  // The history's watcher fails on the same missing folder: the line above says it.
+  { level: "warn", message: "The history does not see the log folder change", shown: null },
   {
     level: "info",
     message: "log directory does not exist",

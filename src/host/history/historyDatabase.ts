@@ -1,6 +1,7 @@
 // The host's side of the history database's thread: calls by name, answered in order.
 import { Worker } from "node:worker_threads";
 import { defaultWorkerScript, type WorkerScript } from "../fights/analysisWorker";
+import { claimDatabase } from "./databaseOwner";
 import type { IndexTarget } from "./historyIndexer";
 import type { HistoryAnswer, HistoryCall, HistoryMethodName, HistoryMethods } from "./historyMethods";
 
@@ -12,23 +13,35 @@ export class HistoryDatabase {
   #ids = 0;
   #lost: Error | undefined;
 
-  private constructor(worker: Worker) {
+  readonly #release: () => void;
+
+  private constructor(worker: Worker, release: () => void) {
     this.#worker = worker;
+    this.#release = release;
   }
 
-  /** Starts the thread on `file`; resolves once the file is open (with the notice of a damaged one moved aside). */
+  /**
+   * Starts the thread on `file`, marked as this process's while it is open (the history tool keeps
+   * off it then); resolves once the file is open (with the notice of a damaged one moved aside).
+   */
   static open(
     file: string,
     script: WorkerScript = defaultWorkerScript("host/history/historyDatabaseWorker"),
   ): Promise<{ database: HistoryDatabase; notice?: string }> {
+    let release = () => undefined as void;
+    try {
+      release = claimDatabase(file);
+    } catch {
+      // An unwritable folder: opening the file says so.
+    }
     const worker = new Worker(script.url, { workerData: { file }, execArgv: [] });
-    const database = new HistoryDatabase(worker);
+    const database = new HistoryDatabase(worker, release);
     return new Promise((resolve, reject) => {
       worker.on("message", (answer: HistoryAnswer) => {
         if (answer.type === "opened") resolve({ database, notice: answer.notice });
         else if (answer.type === "failed") {
           reject(new Error(answer.message));
-          void worker.terminate();
+          void worker.terminate().finally(release);
         } else database.#answer(answer);
       });
       const lost = (error: Error) => {
@@ -63,6 +76,7 @@ export class HistoryDatabase {
   async close(): Promise<void> {
     this.#lost ??= new Error("the history database is closed");
     await this.#worker.terminate();
+    this.#release();
   }
 
   #answer(answer: Extract<HistoryAnswer, { id: number }>): void {

@@ -118,6 +118,11 @@ export class HistoryIndexer {
     }
   }
 
+  /** Whether the folder's changes are seen: not while it was missing when indexing started. */
+  get watching(): boolean {
+    return this.#watcher !== undefined;
+  }
+
   get progress(): IndexProgress {
     return { ...this.#progress };
   }
@@ -178,7 +183,11 @@ export class HistoryIndexer {
     } catch (error) {
       return this.#fail(this.#progress, error);
     }
-    for (const log of stored.values()) this.#indexed.set(log.filename, log.size);
+    // Rows of an older revision may lack fights (one cut off by the log's end): the log waits for
+    // its new read before it may be deleted.
+    for (const log of stored.values())
+      if (log.revision === PARSER_REVISION) this.#indexed.set(log.filename, log.size);
+      else this.#indexed.delete(log.filename);
     const plans: Plan[] = [];
     for (const file of files) {
       if (this.#deps.skip?.(file.filename)) continue;

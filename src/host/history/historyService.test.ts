@@ -116,6 +116,24 @@ describe.skipIf(REAL_LOGS === undefined)("the history service", { timeout: 60_00
     await history.close();
   });
 
+  it("indexes and watches a log folder that was missing at start once the parser starts on it", async () => {
+    const sample = readdirSync(REAL_LOGS!).find((f) => f.startsWith("combat_2022"))!;
+    rmSync(folder, { recursive: true });
+    const { history } = service();
+    await history.open();
+    history.start();
+    await history.scan();
+    mkdirSync(folder);
+    copyFileSync(path.join(REAL_LOGS!, sample), path.join(folder, sample));
+    // The parser starts again on the same folder once it is there.
+    history.start();
+    await eventually(() => history.isIndexed(sample), Boolean, "the log in the history");
+    const later = sample.replace("combat_2022", "combat_2023");
+    copyFileSync(path.join(REAL_LOGS!, sample), path.join(folder, later));
+    await eventually(() => history.isIndexed(later), Boolean, "a log added later in the history");
+    await history.close();
+  });
+
   it("keeps a live fight that ended while the database was still opening", async () => {
     const sample = readdirSync(REAL_LOGS!).find((f) => f.startsWith("combat_2022"))!;
     const fight = readLogForHistory(path.join(REAL_LOGS!, sample), { firstTs: new Date() }).fights[0]!;

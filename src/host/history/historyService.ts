@@ -168,11 +168,12 @@ export class HistoryService {
 
   /**
    * Opens the history if need be and indexes the folder now set, and again whenever it changes; a start
-   * on the same folder changes nothing.
+   * on the same folder changes nothing, unless that folder was missing (the parser starts on it once it
+   * is there) and so is not watched yet.
    */
   start(): void {
     const folder = this.#deps.logDirectory();
-    if (folder === this.#folder) return;
+    if (folder === this.#folder && this.#indexer?.watching !== false) return;
     this.#folder = folder;
     // The first start opens the database; the indexer starts once it is open.
     if (!this.#indexer) return void this.open();

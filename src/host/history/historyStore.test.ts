@@ -18,6 +18,7 @@ import { packRead } from "../../parser/files/historyReadMessages";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { runFightTool } from "../../parser/cli/fightTool";
 import { REAL_LOGS } from "../../../test/testData";
+import { ownerFile } from "./databaseOwner";
 import { HistoryDatabase } from "./historyDatabase";
 import { HistoryIndexer, storeTarget } from "./historyIndexer";
 import {
@@ -29,7 +30,7 @@ import {
   setStar,
   storedFight,
 } from "./historyQueries";
-import { HistoryStore } from "./historyStore";
+import { HistoryStore, PARSER_REVISION } from "./historyStore";
 import type { HistoryRunner } from "./historyRunner";
 import { historyFightJson, runHistoryTool } from "./historyTool";
 import { migrate, migrations, schemaVersion, SCHEMA_VERSION } from "./schema";
@@ -167,6 +168,48 @@ describe.skipIf(!REAL_LOGS)("the history of the real samples", SLOW, () => {
     store.close();
   });
 
+  it("keeps a last fight that never ended (the game stopped mid-fight) before its log counts as indexed", async () => {
+    const sample = samples.find((f) => f.startsWith("combat_2025"))!;
+    const bytes = readFileSync(path.join(SAMPLES, sample));
+    const whole = fightToolFights(path.join(SAMPLES, sample)) as { startLine: number; endLine: number }[];
+    const longest = whole.reduce((a, b) => (b.endLine - b.startLine > a.endLine - a.startLine ? b : a));
+    // The log stops halfway through its longest fight.
+    const lastLine = Math.floor((longest.startLine + longest.endLine) / 2);
+    let cut = 0;
+    for (let n = 0; n < lastLine; n++) cut = bytes.indexOf("\n", cut) + 1;
+    const log = path.join(folder, sample);
+    writeFileSync(log, bytes.subarray(0, cut));
+    const { store } = HistoryStore.open(dbFile);
+    const ix = indexer(store);
+    await ix.scan();
+    expect(ix.isIndexed(sample)).toBe(true);
+    const open = listFights(store).find((r) => r.startLine === longest.startLine);
+    expect(open).toMatchObject({ endLine: lastLine, outcome: "wipe" });
+    expect(open!.dps).toBeGreaterThan(0);
+    const stored = storedFight(store, open!.id)!;
+    expect(stored.range.endByte).toBe(cut);
+    // Rows of the revision before lack such fights: a log indexed by it waits for its new read.
+    store.db.run("UPDATE log SET revision = 1");
+    const stalled = new HistoryIndexer({
+      store: storeTarget(store),
+      runner: { size: 1, read: () => new Promise(() => undefined), close: () => Promise.resolve() },
+      logDirectory: () => folder,
+      logger: new MemoryLogger(),
+    });
+    void stalled.scan();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stalled.isIndexed(sample)).toBe(false);
+    expect(store.isIndexed(sample, cut)).toBe(false);
+    store.db.run("UPDATE log SET revision = ?", [PARSER_REVISION]);
+
+    // Should the log go on after all, the fight is read again whole.
+    appendFileSync(log, bytes.subarray(cut));
+    expect(ix.isIndexed(sample)).toBe(false);
+    await ix.scan();
+    expect(historyFights(store, sample)).toEqual(fightToolFights(log));
+    store.close();
+  });
+
   it("reads one stored fight again from its byte range and start state alone, to the same totals", async () => {
     for (const f of samples) copyFileSync(path.join(SAMPLES, f), path.join(folder, f));
     const { store } = HistoryStore.open(dbFile);
@@ -287,6 +330,8 @@ describe("the history database's thread", SLOW, () => {
         logger: new MemoryLogger(),
       });
       await ix.scan();
+      // Marked as this process's while open: the history tool keeps off it.
+      expect(JSON.parse(readFileSync(ownerFile(dbFile), "utf8"))).toEqual({ pid: process.pid });
       const rows = await database.call("listFights", {}, { column: "dps", descending: true });
       expect(rows.length).toBe(samples[0] ? historyFightsCount(samples[0]) : 0);
       if (rows[0]) expect((await database.call("storedFight", rows[0].id))?.row.id).toBe(rows[0].id);
@@ -296,6 +341,7 @@ describe("the history database's thread", SLOW, () => {
     } finally {
       await database.close();
     }
+    expect(existsSync(ownerFile(dbFile))).toBe(false);
   });
 });
 
@@ -367,6 +413,24 @@ describe("the history store", () => {
 });
 
 describe("the history tool", SLOW, () => {
+  it("keeps off a database that a running host holds, its lock untouched, and opens one whose holder is gone", async () => {
+    let err = "";
+    const io = { stdout: () => undefined, stderr: (t: string) => void (err += t), runner: () => inThread };
+    HistoryStore.open(dbFile).store.close();
+    // The host holds it (another process that runs), and is in the middle of a write.
+    writeFileSync(ownerFile(dbFile), JSON.stringify({ pid: process.ppid }));
+    mkdirSync(`${dbFile}.lock`);
+    expect(await runHistoryTool(["fights", "--db", dbFile], io)).toBe(1);
+    expect(await runHistoryTool(["index", folder, "--db", dbFile], io)).toBe(1);
+    expect(err).toMatch(new RegExp(`in use by a running Pemblix \\(process ${process.ppid}\\)`));
+    expect(existsSync(`${dbFile}.lock`)).toBe(true);
+    // A holder killed long ago left its mark and its lock behind.
+    const gone = spawnSync(process.execPath, ["-e", ""]).pid;
+    writeFileSync(ownerFile(dbFile), JSON.stringify({ pid: gone }));
+    expect(await runHistoryTool(["fights", "--db", dbFile], io)).toBe(0);
+    expect(existsSync(ownerFile(dbFile))).toBe(false);
+  });
+
   it("indexes a folder and prints its fights; bad arguments exit 2, a missing folder or database 1", async () => {
     let out = "";
     let err = "";
@@ -376,6 +440,12 @@ describe("the history tool", SLOW, () => {
       runner: () => inThread,
       env: {},
     };
+    for (const help of [["--help"], ["fights", "-h"], ["index", "--help"]]) {
+      expect(await runHistoryTool(help, io)).toBe(0);
+      expect(out).toMatch(/^usage: pemblix-history index FOLDER/);
+      out = "";
+    }
+    expect(err).toBe("");
     expect(await runHistoryTool(["index"], io)).toBe(2);
     expect(await runHistoryTool(["fights", "--colour"], io)).toBe(2);
     expect(await runHistoryTool(["index", path.join(root, "none"), "--db", dbFile], io)).toBe(1);

@@ -18,7 +18,8 @@ import {
 } from "./sqlite";
 
 /** Raised when the rules that derive the rows change: logs indexed by an older one are read again. */
-export const PARSER_REVISION = 1;
+// 2: a fight still open at the end of a log is kept, as ended at its last line.
+export const PARSER_REVISION = 2;
 
 /** What the store knows of a log file. */
 export interface StoredLog {
@@ -196,7 +197,7 @@ export class HistoryStore {
   /** Whether the log's fights are all in the history up to its present size: it may be deleted. */
   isIndexed(filename: string, size: number): boolean {
     const row = this.db.get("SELECT size, revision FROM log WHERE filename = ?", [filename]);
-    return row !== null && num(row["size"]) >= size;
+    return row !== null && num(row["size"]) >= size && num(row["revision"]) === PARSER_REVISION;
   }
 
   /**
@@ -205,7 +206,7 @@ export class HistoryStore {
    */
   writeLog(read: HistoryLogRead, modified: number, mode: "replace" | "append"): void {
     this.#write(() => {
-      const before = this.db.get("SELECT id, lines, failed_lines FROM log WHERE filename = ?", [
+      const before = this.db.get("SELECT id, lines, failed_lines, resume FROM log WHERE filename = ?", [
         read.filename,
       ]);
       const keep = mode === "append" && before !== null;
@@ -225,7 +226,10 @@ export class HistoryStore {
       let logId: number;
       if (before) {
         logId = num(before["id"]);
-        if (!keep) this.#dropFights(logId);
+        // An append reads again from where the last read resumed: a fight stored from there on was
+        // ended only by the end of the log then, and the read gives it whole now.
+        const resumed = keep ? (JSON.parse(text(before["resume"]) ?? "null") as ReadStart | null) : null;
+        this.#dropFights(logId, keep ? (resumed?.byte ?? Infinity) : 0);
         this.#run(
           `UPDATE log SET size = ?, modified = ?, head_hash = ?, head_bytes = ?,
              character = coalesce(?, character), game_version = coalesce(?, game_version), revision = ?,
@@ -277,14 +281,15 @@ export class HistoryStore {
     });
   }
 
-  /** Drops a log's fights, and works out again the bests that one of them held. */
-  #dropFights(logId: number): void {
+  /** Drops a log's fights from a byte on, and works out again the bests that one of them held. */
+  #dropFights(logId: number, fromByte: number): void {
+    if (fromByte === Infinity) return;
     const lost = this.#run(
-      `DELETE FROM best WHERE dps_fight IN (SELECT id FROM fight WHERE log_id = ?)
-         OR hps_fight IN (SELECT id FROM fight WHERE log_id = ?)`,
-      [logId, logId],
+      `DELETE FROM best WHERE dps_fight IN (SELECT id FROM fight WHERE log_id = ? AND start_byte >= ?)
+         OR hps_fight IN (SELECT id FROM fight WHERE log_id = ? AND start_byte >= ?)`,
+      [logId, fromByte, logId, fromByte],
     ).changes;
-    this.#run("DELETE FROM fight WHERE log_id = ?", [logId]);
+    this.#run("DELETE FROM fight WHERE log_id = ? AND start_byte >= ?", [logId, fromByte]);
     if (lost === 0) return;
     // The groups whose best went, from the kills left; with max(), the bare id is the best row's.
     this.#run(

@@ -3,7 +3,9 @@
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { combatantTotals } from "../../parser/analysis/fightReport";
+import { helpAsked, printHelp } from "../../parser/cli/eventTool";
 import { DATA_DIR_VARIABLE } from "../settings/dataDirectory";
+import { claimDatabase, databaseHolder, ownerFile } from "./databaseOwner";
 import { HistoryIndexer, storeTarget } from "./historyIndexer";
 import { listFights, storedFight } from "./historyQueries";
 import { HistoryStore } from "./historyStore";
@@ -82,8 +84,12 @@ export function historyFightJson(store: HistoryStore, id: number): string | unde
 
 const clock = (ms: number) => new Date(ms).toISOString().replace("T", " ").slice(0, 19);
 
-/** Runs the tool; resolves with the exit code: 0, 1 for a folder or database that fails, 2 for bad arguments. */
+/**
+ * Runs the tool; resolves with the exit code: 0 (also for `--help`, whose usage goes to stdout), 1 for a
+ * folder or database that fails, 2 for bad arguments.
+ */
 export async function runHistoryTool(argv: readonly string[], io: HistoryToolIo): Promise<number> {
+  if (helpAsked(argv)) return printHelp(usage, io);
   const args = parseHistoryArgs(argv);
   if (typeof args === "string") {
     io.stderr(`${args}\n${usage}\n`);
@@ -98,10 +104,22 @@ export async function runHistoryTool(argv: readonly string[], io: HistoryToolIo)
     io.stderr(`no history database: ${file}\n`);
     return 1;
   }
+  // Opening removes the library's lock folder, which is the running host's while it writes.
+  const holder = databaseHolder(file);
+  if (holder !== undefined) {
+    io.stderr(
+      `the history database ${file} is in use by a running Pemblix (process ${holder}): quit it first, ` +
+        `or give another file with --db. (If none runs, remove ${ownerFile(file)}.)\n`,
+    );
+    return 1;
+  }
+  let release = () => undefined as void;
   let opened;
   try {
+    release = claimDatabase(file);
     opened = HistoryStore.open(file);
   } catch (error) {
+    release();
     io.stderr(
       `cannot open the history database ${file}: ${error instanceof Error ? error.message : String(error)}\n`,
     );
@@ -150,5 +168,6 @@ export async function runHistoryTool(argv: readonly string[], io: HistoryToolIo)
     return 0;
   } finally {
     store.close();
+    release();
   }
 }

@@ -39,11 +39,20 @@ describe("prepareDataDirectory", () => {
       const aside = file("_core.json.corrupt-2026-01-01", "{ broken");
       const empty = file("_core.json.tmp-1767225600a1b2c3");
       const partial = file("_default.json.tmp-1767225600d4e5f6", "{}");
+      // As the settings writer names them now.
+      const emptyNow = file("_core.json.0a1b2c3d.tmp");
+      const partialNow = file("_default.json.4e5f6a7b.tmp", "{}");
       const other = file("notes.txt");
 
       prepareDataDirectory(data, new MemoryLogger(), "linux");
       expect([mode(data), mode(settings), mode(core), mode(aside)]).toEqual([0o700, 0o700, 0o600, 0o600]);
-      expect([existsSync(empty), existsSync(partial), existsSync(other)]).toEqual([false, true, true]);
+      expect([empty, partial, emptyNow, partialNow, other].map((f) => existsSync(f))).toEqual([
+        false,
+        true,
+        false,
+        true,
+        true,
+      ]);
       expect(mode(other)).toBe(0o644);
 
       const fresh = join(root, "fresh");

@@ -37,8 +37,9 @@ export function settingsDirectory(dataDirectory: string): string {
 /** The data folder holds tokens and accounts: only its owner enters it. */
 export const DATA_DIRECTORY_MODE = 0o700;
 
-// The atomic writer's temporary files: `<store>.json.tmp-<stamp>`.
-const TEMPORARY_SETTINGS_FILE = /\.json\.tmp-[^/\\]*$/;
+// The writers' temporary files: `<store>.json.<8 hex>.tmp` (settingsFile.ts), and
+// `<store>.json.tmp-<stamp>` left by the library's atomic write of older versions.
+const TEMPORARY_SETTINGS_FILE = /\.json\.(?:[0-9a-f]{8}\.tmp|tmp-[^/\\]*)$/;
 
 function chmodUnlessWindows(path: string, mode: number, platform: NodeJS.Platform): void {
   if (platform !== "win32" && (statSync(path).mode & 0o777) !== mode) chmodSync(path, mode);

@@ -203,6 +203,18 @@ export class FightAnalysis {
     if (name) fight.name = name;
   }
 
+  /**
+   * Ends the fights still open at their last line: the reading is over and their end line will not
+   * come (the game stopped in the middle of a fight).
+   */
+  endOpen(): void {
+    for (const open of this.#byGuid.values()) {
+      if (open.end !== undefined) continue;
+      open.end = open.last;
+      open.endLine = open.lastLine;
+    }
+  }
+
   get size(): number {
     return this.#fights.size;
   }

@@ -206,6 +206,18 @@ export class FightHistory {
     };
   }
 
+  /**
+   * Ends the fight still open at the line read last, as the analysis ends it (`endOpen`); gives the
+   * state that fight began in, none when no fight was open.
+   */
+  endOpen(endLine: number): ReadStart | undefined {
+    const track = this.#open;
+    if (!track || track.endLine !== null) return undefined;
+    track.endLine = endLine;
+    track.endByte = this.#line.end;
+    return track.start;
+  }
+
   /** Lets go of a fight's facts once taken: the live log keeps only the fights still open. */
   forget(startLine: number): void {
     this.#byLine.delete(startLine);

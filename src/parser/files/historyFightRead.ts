@@ -19,5 +19,7 @@ export function readFightDetail(file: string, range: StoredRange): FightDetail |
     range: { start: from.byte, end: until },
     start: { linesBefore: from.linesBefore, seed: (state) => seedState(state, from) },
   });
+  // A fight the log's end cut off is stored as ended there: its breakdown ends there too.
+  pass.analysis.endOpen();
   return pass.analysis.details().find((d) => d.summary.startLine === from.linesBefore + 1) ?? null;
 }

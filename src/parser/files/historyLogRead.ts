@@ -68,14 +68,14 @@ export interface HistoryLogRead {
   size: number;
   headHash: string;
   headBytes: number;
-  /** Bytes through the last line of the last ended fight, or of the last complete line out of a fight. */
+  /** Bytes through the last complete line read: every fight in them is in `fights`. */
   indexedBytes: number;
   lines: number;
   failedLines: number;
   character: string | null;
   gameVersion: string | null;
   fights: HistoryFight[];
-  /** Where the next read of this log begins. */
+  /** Where the next read of this log begins: the start of a fight ended only by the end of the bytes. */
   resume: ReadStart;
 }
 
@@ -210,32 +210,30 @@ export function readLogForHistory(file: string, options: HistoryReadOptions): Hi
     closeSync(fd);
   }
   const h = history!;
+  // A fight still open where the bytes end (the game stopped in it) is kept as ended at its last line,
+  // so that a log indexed to its end holds all its fights. Should the log grow after all, the next read
+  // resumes at that fight's start and reads it again whole.
+  const openStart = h.endOpen(pass.counts.lines);
+  pass.analysis.endOpen();
   const fights: HistoryFight[] = [];
   let own: string | null = from?.player?.name ?? null;
   let gameVersion: string | null = from?.area?.version ?? null;
-  let openStart: ReadStart | undefined;
   for (const detail of pass.analysis.details()) {
     const facts = h.facts(detail);
-    const s = detail.summary;
-    if (!facts) continue;
-    if (s.end === null || s.endLine === null || facts.endByte === null) {
-      openStart ??= facts.start;
-      continue;
-    }
-    const me = s.currentPlayer;
-    if (me?.name) own = me.name;
+    const fight = facts && historyFight(detail, facts);
+    if (!fight) continue;
+    if (detail.summary.currentPlayer?.name) own = detail.summary.currentPlayer.name;
     gameVersion = facts.area?.version ?? gameVersion;
-    fights.push(historyFight(detail, facts)!);
+    fights.push(fight);
   }
-  const indexedBytes = openStart ? openStart.byte : line.end;
   const resume = openStart ?? h.resumeState(line.end, pass.counts.lines, pass.lastTs.getTime());
   return {
     filename,
     size,
     headHash: head.hash,
     headBytes: head.bytes,
-    indexedBytes,
-    lines: openStart ? openStart.linesBefore : pass.counts.lines,
+    indexedBytes: line.end,
+    lines: pass.counts.lines,
     failedLines: pass.counts.failedLines,
     character: own ?? resume.player?.name ?? null,
     gameVersion: gameVersion ?? resume.area?.version ?? null,
