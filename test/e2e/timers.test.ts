@@ -15,16 +15,27 @@ import { startWebShell, type WebShell } from "./webShell";
 const TIMEOUT = 60_000;
 const DEMO_PACK = resolve(import.meta.dirname, "../../assets/timers/demo.json");
 
-/** Speech with one voice that only writes down what it is asked to say, and audio that notes what plays. */
-function standInAudio(): void {
+interface AudioStandIn {
+  /** Whether the system has a voice; without, as on many Linux systems, the host makes the speech. */
+  voices: boolean;
+  /** Whether playing is refused until the first click, as a browser tab may do. */
+  refusedUntilClick: boolean;
+}
+
+/**
+ * Speech that only writes down what it is asked to say, and audio that notes what it is asked to play
+ * (refused or not).
+ */
+function standInAudio({ voices, refusedUntilClick }: AudioStandIn): void {
   const spoken: string[] = [];
   const played: string[] = [];
+  let clicked = false;
+  document.addEventListener("click", () => (clicked = true), { capture: true });
   Object.assign(window, { spokenTexts: spoken, playedSounds: played });
   Object.defineProperty(window, "speechSynthesis", {
     value: {
-      getVoices: () => [
-        { name: "Stand-in", lang: "en-US", default: true, localService: true, voiceURI: "x" },
-      ],
+      getVoices: () =>
+        voices ? [{ name: "Stand-in", lang: "en-US", default: true, localService: true, voiceURI: "x" }] : [],
       speak: (utterance: SpeechSynthesisUtterance) => spoken.push(utterance.text),
       cancel: () => undefined,
       addEventListener: () => undefined,
@@ -33,18 +44,22 @@ function standInAudio(): void {
   });
   HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
     played.push(this.src);
+    if (refusedUntilClick && !clicked)
+      return Promise.reject(new DOMException("play() needs a user gesture first", "NotAllowedError"));
     return Promise.resolve();
   };
 }
+
+const WITH_VOICE: AudioStandIn = { voices: true, refusedUntilClick: false };
 
 let shell: WebShell;
 let browser: Browser;
 let logFile: string;
 
-async function openPage(role: "timers-overlay" | "alerts-overlay"): Promise<Page> {
+async function openPage(role: "timers-overlay" | "alerts-overlay", audio = WITH_VOICE): Promise<Page> {
   const { width, height } = OVERLAY_DEFINITIONS[role];
   const context = await browser.newContext({ viewport: { width, height } });
-  await context.addInitScript(standInAudio);
+  await context.addInitScript(standInAudio, audio);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`[${role}] ${error.message}`));
   await page.goto(shell.pageUrl(role));
@@ -78,8 +93,11 @@ describe("encounter timers in the demo", () => {
     async () => {
       const timers = await openPage("timers-overlay");
       const alerts = await openPage("alerts-overlay");
+      // The same overlay in a tab with no voice that will not play before a click.
+      const tab = await openPage("alerts-overlay", { voices: false, refusedUntilClick: true });
       await timers.getByTestId("overlay-timers").waitFor();
       await alerts.getByTestId("overlay-alerts").waitFor();
+      await tab.getByTestId("overlay-alerts").waitFor();
       // The demo up to the boss's first maw, written as if it had just happened (eight times faster).
       appendDemoUntilFirstMaw(logFile);
       const labels = await eventually(
@@ -107,6 +125,22 @@ describe("encounter timers in the demo", () => {
         () => (window as unknown as { playedSounds: string[] }).playedSounds,
       );
       expect(played.some((src) => src.includes("sounds/chime.wav"))).toBe(true);
+
+      // Without a voice the host's engine makes the speech; refused, the tab asks for a click.
+      const enable = tab.getByTestId("enable-sound");
+      await enable.waitFor({ timeout: 15_000 });
+      expect(await enable.textContent()).toBe("click to enable sound");
+      const tried = await eventually(
+        () => tab.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds),
+        (srcs) => srcs.some((src) => src.startsWith("data:audio/wav;base64,")),
+        "the host's speech offered to the tab",
+      );
+      expect(tried.some((src) => src.includes("sounds/chime.wav"))).toBe(true);
+      expect(await tab.evaluate(() => (window as unknown as { spokenTexts: string[] }).spokenTexts)).toEqual(
+        [],
+      );
+      await enable.click();
+      await enable.waitFor({ state: "detached" });
     },
     TIMEOUT,
   );

@@ -1,3 +1,4 @@
+import { npcTypeKey } from "./npcTypeKey";
 import { describe, expect, it } from "vitest";
 import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "./entityPredicates";
 import type { LogRecord } from "./logRecord";
@@ -10,7 +11,7 @@ const BASE = new Date(2026, 2, 14, 18, 0, 0, 0);
 const ALPHA = "@Alpha#11|(1.0,2.0,3.0,180.0)|(900/1000)";
 const EVENT = "[Event {836045448945472}: X {836045448945489}]";
 
-type TextField = Exclude<keyof LogRecord, "ts" | "unix">;
+type TextField = Exclude<keyof LogRecord, "ts" | "unix" | "sourceNpcTypeKey" | "targetNpcTypeKey">;
 // Every text field of a record: the compiler holds this table to the interface.
 const TEXT_FIELDS = Object.keys({
   timestamp: 1,
@@ -331,10 +332,18 @@ describe("entity predicates", () => {
     ["companion on player", "[@Alpha#11/Pet {22}:33] [@Beta#12]", [false, false, true, false]],
     ["player without id on self", "[@Alpha#] [=]", [false, false, false, false]],
     ["NPC on self", "[Dummy {44}:55] [=]", [false, true, false, true]],
+    [
+      "NPC of a long type id on player",
+      "[Boss {4287537265934336}:55] [@Alpha#11]",
+      [false, true, true, false],
+    ],
     ["empty on empty", "[] []", [false, false, false, false]],
   ])("%s", (_name, entities, expected) => {
     const r = parseLine(`[18:25:08.300] ${entities} [] ${EVENT}`, BASE)!;
     expect([isSourcePlayer(r), isSourceNpc(r), isTargetPlayer(r), isTargetNpc(r)]).toEqual(expected);
+    // The type keys are read from the line as the type ids' texts give them.
+    const key = (guid: string | undefined) => (guid === undefined ? -1 : npcTypeKey(guid));
+    expect([r.sourceNpcTypeKey, r.targetNpcTypeKey]).toEqual([key(r.sourceNpcGuid), key(r.targetNpcGuid)]);
   });
 });
 
