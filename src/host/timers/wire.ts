@@ -1,5 +1,6 @@
 // The player's timer packs in the host: the store on the data folder, its notices to the main
 // window, and its services. What loads (enabledPacks) is what the live timer engine should run.
+import { Emitter } from "../../common/emitter";
 import type { Logger } from "../../common/logger";
 import type { FightDetail } from "../../parser/analysis/fightReport";
 import { builtInPacks } from "../../parser/timers/builtInPacks";
@@ -19,7 +20,7 @@ export interface TimerPackWiringDeps {
 }
 
 export function wireTimerPacks(deps: TimerPackWiringDeps) {
-  const listeners = new Set<() => void>();
+  const packsChanged = new Emitter<void>((error) => deps.logger.error("Timer packs listener failed", error));
   // The built-in packs are checked once: they do not change while the program runs.
   const builtIns = builtInPacks();
   const store = new TimerPackStore({
@@ -28,7 +29,7 @@ export function wireTimerPacks(deps: TimerPackWiringDeps) {
     logger: deps.logger,
     onChange: () => {
       deps.tellMain("timer-packs-changed", undefined);
-      for (const listener of listeners) listener();
+      packsChanged.emit(undefined);
     },
     onProblem: (problem) => deps.tellMain("timer-write-failed", problem),
   });
@@ -42,8 +43,7 @@ export function wireTimerPacks(deps: TimerPackWiringDeps) {
     }),
     /** Told when what loads changed; returns the unsubscribe function. */
     onPacksChanged(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      return packsChanged.on(listener);
     },
     dispose: () => store.dispose(),
   };
