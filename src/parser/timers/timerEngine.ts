@@ -149,7 +149,10 @@ export class TimerEngine {
   /** Runs after the processors on every line. */
   readonly step: ProcessorStep = {
     name: "runTimers",
-    run: (record, state, emit, env) => this.#handle(record, state, emit, env.file),
+    run: (record, state, emit, env) => {
+      if (this.#runs.size === 0 && this.#idle(record, state)) return;
+      this.#handle(record, state, emit, env.file);
+    },
   };
 
   constructor(packs: readonly TimerPack[], options: TimerEngineOptions = {}) {
@@ -191,23 +194,23 @@ export class TimerEngine {
     this.#advance(time);
   }
 
+  /**
+   * With no run going nothing is due, and most lines (damage and heals) matter only if they name a
+   * boss in a fight: such a line is judged here, small enough to be inlined, without the rest of the
+   * line's bookkeeping.
+   */
+  #idle(record: MergedRecord, state: Readonly<ParserState>): boolean {
+    const action = record.actionGuid;
+    if (action === ActionGuid.areaEntered) return false;
+    const kind = action === ActionGuid.event ? record.effectGuid : undefined;
+    if (kind === EventGuid.death || kind === EventGuid.exitCombat || kind === EventGuid.enterCombat)
+      return false;
+    if (!state.inCombat) return true;
+    const bosses = this.#index.bossKeys;
+    return !bosses.has(sourceKeyOf(record)) && !bosses.has(targetKeyOf(record));
+  }
+
   #handle(record: MergedRecord, state: Readonly<ParserState>, emit: Emit, file: FileCursor): void {
-    // With no run going nothing is due, and most lines (damage and heals) matter only if they name a
-    // boss in a fight: they are judged here without the rest of the line's bookkeeping.
-    if (this.#runs.size === 0) {
-      const action = record.actionGuid;
-      const kind = action === ActionGuid.event ? record.effectGuid : undefined;
-      if (
-        action !== ActionGuid.areaEntered &&
-        kind !== EventGuid.death &&
-        kind !== EventGuid.exitCombat &&
-        kind !== EventGuid.enterCombat
-      ) {
-        if (!state.inCombat) return;
-        const bosses = this.#index.bossKeys;
-        if (!bosses.has(sourceKeyOf(record)) && !bosses.has(targetKeyOf(record))) return;
-      }
-    }
     this.#emit = emit;
     this.#state = state;
     const t = record.unix;
