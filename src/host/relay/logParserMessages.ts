@@ -6,6 +6,7 @@ import type { HistoryFight } from "../../parser/files/historyLogRead";
 import type { ChangedFight } from "../../parser/analysis/fightAnalysis";
 import type { LogLevel } from "../../common/logger";
 import type { TimerPack } from "../../parser/timers/packFormat";
+import type { EncodedBatch } from "./streamCodec";
 
 /** What the thread is started on: the parser's options, with the names the history holds whole. */
 export interface LogParserOpen {
@@ -41,7 +42,7 @@ export const LOG = 3;
 
 export type FromLogParser =
   | { t: "ready" }
-  | { t: "batch"; entries: StreamEntry[] }
+  | { t: "batch"; batch: EncodedBatch }
   /** The live fights changed by the batch before: the host's copy of them is kept from these. */
   | { t: "fights"; changed: ChangedFight[] }
   | { t: "upload"; id: number; bytes: Uint8Array }

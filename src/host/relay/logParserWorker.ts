@@ -2,14 +2,13 @@
 // history's reads of each fight and the timer engine, as `createLogParser` builds them. What they tell
 // goes to the host in batches, in the order it was told, so that the host's one thread spends its time
 // on the windows rather than on the lines.
-import { parentPort, type MessagePort } from "node:worker_threads";
+import { parentPort, type MessagePort, type Transferable } from "node:worker_threads";
 import type { Logger, LogLevel } from "../../common/logger";
 import { FightAnalysis } from "../../parser/analysis/fightAnalysis";
 import type { GameEventName } from "../../parser/events/gameEvents";
 import { createLogParser } from "./combatLogParserAdapter";
 import type { LogParser } from "./logParser";
 import {
-  EVENT,
   FIGHT_ENDED,
   LOG,
   PROGRESS,
@@ -19,6 +18,7 @@ import {
   type ToLogParser,
 } from "./logParserMessages";
 import { RELAY_TABLE } from "./relayTable";
+import { StreamEncoder } from "./streamCodec";
 
 /** Entries a batch holds at most: a long read goes out in parts, so that the host can start on it early. */
 export const MAX_BATCH_ENTRIES = 4096;
@@ -42,23 +42,21 @@ function travelling(details: unknown[]): unknown[] {
 
 /** Serves one parser on `port`: opened by the first message, ended by `stop`. */
 export function serveLogParser(port: Pick<MessagePort, "postMessage" | "on">): void {
-  const post = (message: FromLogParser) => port.postMessage(message);
-  let entries: StreamEntry[] = [];
+  const post = (message: FromLogParser, transfer?: Transferable[]) => port.postMessage(message, transfer);
+  const stream = new StreamEncoder();
   let scheduled = false;
   let fights: FightAnalysis | undefined;
   const flush = () => {
-    if (entries.length > 0) {
-      const batch = entries;
-      entries = [];
-      post({ t: "batch", entries: batch });
+    if (stream.size > 0) {
+      const batch = stream.take();
+      post({ t: "batch", batch }, [batch.codes.buffer]);
     }
     const changed = fights?.takeChanged() ?? [];
     if (changed.length > 0) post({ t: "fights", changed });
   };
   // Flushed once the thread's current stretch of work is done, or sooner when a batch is full.
-  const push = (entry: StreamEntry) => {
-    entries.push(entry);
-    if (entries.length >= MAX_BATCH_ENTRIES) flush();
+  const flushSoon = () => {
+    if (stream.size >= MAX_BATCH_ENTRIES) flush();
     else if (!scheduled) {
       scheduled = true;
       queueMicrotask(() => {
@@ -66,6 +64,10 @@ export function serveLogParser(port: Pick<MessagePort, "postMessage" | "on">): v
         flush();
       });
     }
+  };
+  const push = (entry: StreamEntry) => {
+    stream.add(entry);
+    flushSoon();
   };
   const log =
     (level: LogLevel) =>
@@ -93,7 +95,10 @@ export function serveLogParser(port: Pick<MessagePort, "postMessage" | "on">): v
       fights,
     );
     for (const name of Object.keys(RELAY_TABLE) as GameEventName[])
-      opened.on(name, (payload) => push([EVENT, name, payload]));
+      opened.on(name, (payload) => {
+        stream.event(name, payload);
+        flushSoon();
+      });
     opened.onCatchUpProgress?.((progress) => push([PROGRESS, progress]));
     opened.onFightEnded?.((filename, fight) => push([FIGHT_ENDED, filename, fight]));
     parser = opened;

@@ -14,6 +14,7 @@ import type { CatchUpProgress } from "../bridge/contract";
 import { defaultWorkerScript, type WorkerScript } from "../fights/analysisWorker";
 import { RunningTimerList } from "../timers/runningTimers";
 import { LiveFightsCopy } from "./liveFightsCopy";
+import { StreamDecoder } from "./streamCodec";
 import type { LogParser, LogParserFactory, LogParserOptions } from "./logParser";
 import {
   EVENT,
@@ -43,9 +44,10 @@ function indexedLogs(directory: string, isIndexed: ((name: string) => boolean) |
 const WORKER_ENTRY = "host/relay/logParserWorker";
 
 function startThread(script: WorkerScript): Worker {
-  // None of the process's own options: they are for its entry, not for this thread's. The thread never
-  // keeps the process running on its own.
-  const worker = new Worker(script.url, { execArgv: [] });
+  // None of the process's own options, which are for its entry, but a profile of the process covers
+  // this thread as well. The thread never keeps the process running on its own.
+  const execArgv = process.execArgv.filter((option) => option.startsWith("--cpu-prof"));
+  const worker = new Worker(script.url, { execArgv });
   worker.unref();
   return worker;
 }
@@ -104,27 +106,26 @@ function parserOnThread(
   let stopping: Promise<void> | undefined;
   let gone = false;
 
-  const replay = (entries: readonly StreamEntry[]) => {
-    for (const entry of entries) {
-      // Stopped: the relay has let go of this parser, and nothing it tells counts any more.
-      if (stopping) return;
-      switch (entry[0]) {
-        case EVENT: {
-          const [, name, payload] = entry;
-          if (name === "new-log-file") currentLogFile = (payload as GameEvents["new-log-file"]).filename;
-          events.emit(name, payload as never);
-          break;
-        }
-        case PROGRESS:
-          progress.emit(entry[1]);
-          break;
-        case FIGHT_ENDED:
-          ended.emit({ filename: entry[1], fight: entry[2] });
-          break;
-        case LOG:
-          logger[entry[1]](entry[2], ...entry[3]);
-          break;
+  const stream = new StreamDecoder();
+  // Stopped: the relay has let go of this parser, and nothing it tells counts any more.
+  const replay = (entry: StreamEntry) => {
+    if (stopping) return false;
+    switch (entry[0]) {
+      case EVENT: {
+        const [, name, payload] = entry;
+        if (name === "new-log-file") currentLogFile = (payload as GameEvents["new-log-file"]).filename;
+        events.emit(name, payload as never);
+        break;
       }
+      case PROGRESS:
+        progress.emit(entry[1]);
+        break;
+      case FIGHT_ENDED:
+        ended.emit({ filename: entry[1], fight: entry[2] });
+        break;
+      case LOG:
+        logger[entry[1]](entry[2], ...entry[3]);
+        break;
     }
   };
   const endUploads = (error: Error) => {
@@ -135,7 +136,7 @@ function parserOnThread(
   worker.on("message", (message: FromLogParser) => {
     switch (message.t) {
       case "batch":
-        replay(message.entries);
+        stream.read(message.batch, replay);
         break;
       case "fights":
         fights.update(message.changed);
