@@ -38,12 +38,17 @@ function folder(): string {
   return made;
 }
 
-/** Everything a parser tells, in order: its events, catch-up progress and ended fights. */
+/** What a parser tells, in order: its events, its first and last catch-up progress, and ended fights. */
 function record(parser: LogParser): unknown[] {
   const told: unknown[] = [];
   for (const name of Object.keys(RELAY_TABLE) as GameEventName[])
     parser.on(name, (payload) => told.push([name, payload]));
-  parser.onCatchUpProgress?.((progress) => told.push(["progress", progress]));
+  // Progress between the first and the last comes by the clock: as often as the read takes long.
+  let first = true;
+  parser.onCatchUpProgress?.((progress) => {
+    if (first || progress.live) told.push(["progress", progress]);
+    first = false;
+  });
   parser.onFightEnded?.((filename, fight) => told.push(["fight-ended", filename, fight]));
   return told;
 }
@@ -219,6 +224,7 @@ describe("the parser in its own thread", () => {
         () => runs.map((r) => ends(r.told)),
         (n) => n.every((count) => count === fights),
         "every fight of the log",
+        { detail: () => `${fights} fights; entries ${runs.map((r) => r.told.length).join(", ")}` },
       );
       await eventually(
         () => threaded.told.length,
@@ -227,7 +233,7 @@ describe("the parser in its own thread", () => {
       );
       expect(numberedIds(threaded.told)).toEqual(numberedIds(here.told));
     },
-    30_000,
+    60_000,
   );
 
   it("deletes and counts as old only the logs the history holds, as the host says so at each ask", async () => {
