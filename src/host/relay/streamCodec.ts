@@ -24,8 +24,8 @@ export interface EncodedBatch {
 }
 
 const OTHER = -1;
-const [N, S, B, L, U] = ["n", "s", "b", "l", "u"].map((kind) => kind.charCodeAt(0)) as [
-  number,
+// The kinds as character codes; "u" is the one left.
+const [N, S, B, L] = ["n", "s", "b", "l"].map((kind) => kind.charCodeAt(0)) as [
   number,
   number,
   number,
@@ -36,7 +36,7 @@ interface KnownShape {
   name: GameEventName;
   index: number;
   keys: readonly string[];
-  kinds: string;
+  kindCodes: readonly number[];
   /** Per field, the text it had last in a batch, and its place in that batch's texts. */
   lastTexts: ({ batch: number; text: string; index: number } | undefined)[];
 }
@@ -97,7 +97,8 @@ export class StreamEncoder {
         kinds += kind;
       }
       if (keys.length > 0) {
-        if (this.#wrote(record, this.#shapeOf(name, keys, kinds))) return;
+        const shape = this.#shapeOf(name, keys, kinds);
+        if (this.#wrote(record, shape)) return void this.#last.set(name, shape);
       }
     }
     this.#push(OTHER);
@@ -134,40 +135,39 @@ export class StreamEncoder {
    * nothing and says so. Texts are kept once per batch; a field's text is mostly its last one again.
    */
   #wrote(record: Record<string, unknown>, shape: KnownShape): boolean {
-    const { keys, kinds, lastTexts } = shape;
-    const mark = this.#length;
-    this.#push(shape.index);
+    const { keys, kindCodes, lastTexts } = shape;
+    const count = keys.length;
+    if (this.#length + count + 1 > this.#codes.length) this.#grow(count + 1);
+    const codes = this.#codes;
+    const batch = this.#batch;
+    let at = this.#length;
+    codes[at++] = shape.index;
     let i = 0;
-    let fits = true;
     for (const key in record) {
+      if (i === count || keys[i] !== key) return false;
       const value = record[key];
-      if (keys[i] !== key) {
-        fits = false;
-        break;
-      }
-      const kind = kinds.charCodeAt(i);
-      if (kind === N && typeof value === "number") this.#push(value);
-      else if (kind === S && typeof value === "string") {
+      const kind = kindCodes[i];
+      if (kind === N) {
+        if (typeof value !== "number") return false;
+        codes[at++] = value;
+      } else if (kind === S) {
+        if (typeof value !== "string") return false;
         const last = lastTexts[i];
-        if (last !== undefined && last.batch === this.#batch && last.text === value) this.#push(last.index);
+        if (last !== undefined && last.batch === batch && last.text === value) codes[at++] = last.index;
         else {
           const index = this.#text(value);
-          lastTexts[i] = { batch: this.#batch, text: value, index };
-          this.#push(index);
+          lastTexts[i] = { batch, text: value, index };
+          codes[at++] = index;
         }
-      } else if (kind === B && typeof value === "boolean") this.#push(value ? 1 : 0);
-      else if (!((kind === L && value === null) || (kind === U && value === undefined))) {
-        fits = false;
-        break;
-      }
+      } else if (kind === B) {
+        if (typeof value !== "boolean") return false;
+        codes[at++] = value ? 1 : 0;
+      } else if (kind === L ? value !== null : value !== undefined) return false;
       i++;
     }
-    if (fits && i === keys.length) {
-      this.#last.set(shape.name, shape);
-      return true;
-    }
-    this.#length = mark;
-    return false;
+    if (i !== count) return false;
+    this.#length = at;
+    return true;
   }
 
   /** The shape of these keys and kinds; a new one is told to the host with the batch. */
@@ -175,7 +175,8 @@ export class StreamEncoder {
     const id = `${name}\u0000${keys?.join("\u0000") ?? "\u0001"}\u0000${kinds}`;
     let shape = this.#shapes.get(id);
     if (!shape) {
-      shape = { name, index: this.#shapes.size, keys: keys ?? [], kinds, lastTexts: [] };
+      const kindCodes = [...kinds].map((kind) => kind.charCodeAt(0));
+      shape = { name, index: this.#shapes.size, keys: keys ?? [], kindCodes, lastTexts: [] };
       this.#shapes.set(id, shape);
       this.#newShapes.push([name, keys, kinds]);
     }
@@ -192,12 +193,14 @@ export class StreamEncoder {
   }
 
   #push(value: number): void {
-    if (this.#length === this.#codes.length) {
-      const grown = new Float64Array(this.#codes.length * 2);
-      grown.set(this.#codes);
-      this.#codes = grown;
-    }
+    if (this.#length === this.#codes.length) this.#grow(1);
     this.#codes[this.#length++] = value;
+  }
+
+  #grow(room: number): void {
+    const grown = new Float64Array(Math.max(this.#codes.length * 2, this.#length + room));
+    grown.set(this.#codes);
+    this.#codes = grown;
   }
 }
 
