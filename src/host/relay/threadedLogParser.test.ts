@@ -274,7 +274,7 @@ describe("the parser in its own thread", () => {
     expect(existsSync(join(logs, second))).toBe(false);
   });
 
-  it("reads bytes for an upload as the parser here does, and stops for good", async () => {
+  it("knows its file at start, reads bytes for an upload as the parser here does, and stops for good", async () => {
     const logs = folder();
     const name = "combat_2026-01-02_18_00_00_000000.txt";
     const file = join(logs, name);
@@ -285,6 +285,8 @@ describe("the parser in its own thread", () => {
     parsers.push(here);
     const told = record(threaded);
     await threaded.start();
+    // Known at once, before the thread has told anything, as the parser here knows it once started.
+    expect(threaded.currentLogFile).toBe(name);
     await eventually(
       () => isLive(told),
       (ok) => ok,

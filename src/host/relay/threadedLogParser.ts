@@ -9,6 +9,7 @@ import { GameEventSource } from "../../parser/events/eventSource";
 import type { GameEvents } from "../../parser/events/gameEvents";
 import type { HistoryFight } from "../../parser/files/historyLogRead";
 import { isLogFileName } from "../../parser/files/logFileName";
+import { newestLogFile } from "../../parser/files/logFileSide";
 import type { TimerPack } from "../../parser/timers/packFormat";
 import type { CatchUpProgress } from "../bridge/contract";
 import { defaultWorkerScript, type WorkerScript } from "../fights/analysisWorker";
@@ -177,7 +178,12 @@ function parserOnThread(
       return currentLogFile;
     },
     on: (name, listener) => events.on(name, listener),
-    start: () => post({ t: "start" }),
+    start: () => {
+      // Known at once, as the parser here knows it once started: the history's indexer leaves that log
+      // to the parser. The thread's new-log-file events keep it from then on.
+      currentLogFile ??= newestLogFile(options.directory);
+      post({ t: "start" });
+    },
     stop: () => {
       stopping ??= new Promise<void>((done) => {
         if (gone) return done();
