@@ -2,6 +2,7 @@ import { isDeepStrictEqual } from "node:util";
 import { describe, expect, it } from "vitest";
 import { EVENT, FIGHT_ENDED, LOG, PROGRESS, type StreamEntry } from "./logParserMessages";
 import { StreamDecoder, StreamEncoder, type EncodedBatch } from "./streamCodec";
+import type { HistoryFight } from "../../parser/files/historyLogRead";
 
 /** What the host reads of batches taken after each group of entries, copied as a thread would. */
 function roundTrip(...groups: StreamEntry[][]): { read: StreamEntry[]; batches: EncodedBatch[] } {
@@ -27,6 +28,8 @@ const damage = (amount: number, extra: Record<string, unknown> = {}): StreamEntr
 describe("the stream between the parser's thread and the host", () => {
   it("gives back every entry as told, in order: flat records exactly, the rest as copied", () => {
     const player = { name: "Alpha", guid: "1", procs: { p: { stacks: 2 } }, hots: [], debuffs: [] };
+    // Some of an ended fight: it travels as it is, whatever it holds.
+    const fight = JSON.parse('{"name":"Boss","perSecond":{"damage":[1,2]}}') as HistoryFight;
     const groups: StreamEntry[][] = [
       [
         damage(10),
@@ -45,7 +48,7 @@ describe("the stream between the parser's thread and the host", () => {
       // Shapes told in an earlier batch serve the later ones; a new one joins them.
       [damage(40), [EVENT, "new-proc", { name: "Rage", guid: "9", start: 1, charges: 3 }], damage(50)],
       [
-        [FIGHT_ENDED, "combat.txt", { name: "Boss" }],
+        [FIGHT_ENDED, "combat.txt", fight],
         [EVENT, "current-target-cleared", null],
       ],
     ];
