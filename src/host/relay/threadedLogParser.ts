@@ -27,8 +27,6 @@ import {
   type ToLogParser,
 } from "./logParserMessages";
 
-/** Name of the thread's bundle beside the bundled main process. */
-export const BUNDLED_LOG_PARSER_WORKER = "logParserWorker.mjs";
 /** How long a stopping thread may take to say it stopped before it is ended all the same. */
 const STOP_WAIT_MS = 2000;
 
@@ -42,6 +40,7 @@ function indexedLogs(directory: string, isIndexed: ((name: string) => boolean) |
   }
 }
 
+/** The thread's entry under src/; bundled, it is `logParserWorker.mjs` beside the main process. */
 const WORKER_ENTRY = "host/relay/logParserWorker";
 
 function startThread(script: WorkerScript): Worker {
