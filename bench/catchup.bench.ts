@@ -1,7 +1,9 @@
 // Catch-up: the web shell started on a 1,000,000-line log that already exists, six pages connected with the
 // grant; how long until every page has the last event, and how many transport messages each window got.
-import { WINDOW_ROLES } from "../src/host/bridge/roles";
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+// Then the live latency: lines appended to the followed log one at a time, each timed until a page has
+// its event.
+import type { WindowRole } from "../src/host/bridge/roles";
+import { appendFileSync, createWriteStream, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import WebSocket from "ws";
@@ -20,7 +22,18 @@ import type { BenchFigure, BenchSuite } from "./suite";
 import { startBenchShell } from "./webShellProcess";
 
 const LINES = 1_000_000;
-const ROLES = WINDOW_ROLES;
+/** The six pages that hear the log's lines; the timer pages hear only timers, which this log has none of. */
+const ROLES: readonly WindowRole[] = [
+  "main",
+  "raid-overlay",
+  "proc-overlay",
+  "uptime-overlay",
+  "meters-overlay",
+  "pvp-enemy-overlay",
+];
+const LATENCY_SAMPLES = 50;
+const LATENCY_GAP_MS = 40;
+const LOG_NAME = "combat_2026-01-02_18_00_00_000000.txt";
 
 function clock(ms: number): string {
   const pad = (n: number, w = 2) => String(n).padStart(w, "0");
@@ -79,6 +92,29 @@ interface Page {
   lastAt: number;
   done: boolean;
   liveAt?: number;
+  /** When each probe area of the latency samples was heard, by its name. */
+  probes: Map<string, number>;
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
+/** Appends one area line at a time to the followed log and times it until `page` hears of it. */
+async function liveLatencies(file: string, page: Page): Promise<number[]> {
+  const latencies: number[] = [];
+  for (let i = 0; i < LATENCY_SAMPLES; i++) {
+    const name = `Probe ${i}`;
+    const text = areaEntered(clock((LINES + i + 1) * 10), player("Omega", "690734"), name, "137438989517");
+    const sent = performance.now();
+    appendFileSync(file, text + "\r\n");
+    const deadline = sent + 2000;
+    while (!page.probes.has(name) && performance.now() < deadline) await new Promise((r) => setImmediate(r));
+    const heard = page.probes.get(name);
+    if (heard !== undefined) latencies.push(heard - sent);
+    await new Promise((r) => setTimeout(r, LATENCY_GAP_MS));
+  }
+  return latencies.sort((a, b) => a - b);
 }
 
 /** The last event each window hears from the final area line. */
@@ -97,7 +133,8 @@ const suite: BenchSuite = {
     const logs = join(home, "logs");
     const data = join(home, "data");
     mkdirSync(logs, { recursive: true });
-    await writeLog(join(logs, "combat_2026-01-02_18_00_00_000000.txt"));
+    const file = join(logs, LOG_NAME);
+    await writeLog(file);
     // PEMBLIX_BENCH_PROFILE=<folder> writes a CPU profile of the host's whole catch-up there.
     const profile = process.env["PEMBLIX_BENCH_PROFILE"];
     const shell = await startBenchShell(
@@ -112,7 +149,7 @@ const suite: BenchSuite = {
         ROLES.map(
           (role) =>
             new Promise<void>((opened) => {
-              const page: Page = { role, messages: 0, lastAt: 0, done: false };
+              const page: Page = { role, messages: 0, lastAt: 0, done: false, probes: new Map() };
               pages.push(page);
               const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?role=${role}`, {
                 headers: { origin: `http://127.0.0.1:${port}` },
@@ -128,6 +165,9 @@ const suite: BenchSuite = {
                 forEachNotice(message, (name, payload) => {
                   if (name === "catchup-progress" && (payload as { live: boolean }).live)
                     page.liveAt = performance.now();
+                  const area = name === "area-entered" ? (payload as { instanceName?: string }) : undefined;
+                  if (area?.instanceName?.startsWith("Probe "))
+                    page.probes.set(area.instanceName, performance.now());
                   if (!page.done && isLast(role, name, payload)) {
                     page.done = true;
                     page.lastAt = performance.now();
@@ -141,6 +181,9 @@ const suite: BenchSuite = {
       while (pages.some((p) => !p.done) && performance.now() < deadline)
         await new Promise((r) => setTimeout(r, 20));
       const slowest = Math.max(...pages.map((p) => (p.done ? p.lastAt : Infinity)));
+      const messages = pages.map((p) => p.messages);
+      const raid = pages.find((p) => p.role === "raid-overlay")!;
+      const latencies = await liveLatencies(file, raid);
       return [
         {
           label: "seconds until every page has the last event",
@@ -153,12 +196,24 @@ const suite: BenchSuite = {
           value: ((pages.find((p) => p.role === "main")?.liveAt ?? Infinity) - started) / 1000,
           unit: "s",
         },
-        ...pages.map((p) => ({
+        ...pages.map((p, i) => ({
           label: `transport messages to ${p.role}`,
-          value: p.messages,
+          value: messages[i]!,
           unit: "messages",
           digits: 0,
         })),
+        {
+          label: "lines appended (live), heard by a page",
+          value: latencies.length,
+          unit: `of ${LATENCY_SAMPLES}`,
+          digits: 0,
+        },
+        { label: "line appended → page has its event, median", value: percentile(latencies, 50), unit: "ms" },
+        {
+          label: "line appended → page has its event, p90 (goal < 5)",
+          value: percentile(latencies, 90),
+          unit: "ms",
+        },
       ];
     } finally {
       await shell.stop();

@@ -25,6 +25,13 @@ await build({
   outfile: "dist/fightAnalysisWorker.mjs",
   format: "esm",
 });
+// The live log parser's thread, with its processors, fight analysis and timer engine.
+await build({
+  ...common,
+  entryPoints: ["../src/host/relay/logParserWorker.ts"],
+  outfile: "dist/logParserWorker.mjs",
+  format: "esm",
+});
 // The history's readers, and its database's thread; the database library reads its wasm file beside
 // itself, so it stays in node_modules.
 await build({

@@ -6,7 +6,6 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import {
   findLogDirectoryCandidates,
-  createLogParser,
   loadTimerPacks,
   resolveDataDirectory,
   programLogger,
@@ -57,7 +56,7 @@ if (!existsSync(path.join(pagesFolder, "index.html"))) {
     platform,
     logger,
     dataDirectory,
-    createParser: (options) => createLogParser(options, logger, timerPacks),
+    timerPacks,
     findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
     integrations: { ocrFiles: { workerPath: ocrWorkerPath() } },
     createUpdater: (enabled, core) =>

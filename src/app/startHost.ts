@@ -29,6 +29,8 @@ import type { Platform, PlatformWindow } from "../host/platform/platform";
 import type { ProcessLister } from "../host/process/gameProcessWatcher";
 import type { LogParserFactory } from "../host/relay/logParser";
 import { Relay } from "../host/relay/relay";
+import { threadedLogParsers } from "../host/relay/threadedLogParser";
+import type { TimerPack } from "../parser/timers/packFormat";
 import { systemTimers, type ClockTimers } from "../common/timers";
 import {
   apiTarget,
@@ -63,7 +65,10 @@ export interface StartHostOptions {
   platform: Platform & Partial<BridgeCarrier>;
   logger: Logger;
   dataDirectory: string;
-  createParser: LogParserFactory;
+  /** The live log parser; by default one in a thread of its own, running `timerPacks` beside the player's. */
+  createParser?: LogParserFactory;
+  /** The shell's own timer packs (pack files named at start). */
+  timerPacks?: readonly TimerPack[];
   /** The log folder search, in the platform's documents folder. */
   findLogDirectoryCandidates: (documents: string) => string[];
   /**
@@ -120,7 +125,7 @@ function waitUntilReady(window: PlatformWindow): Promise<void> {
   });
 }
 
-type Options = StartHostOptions & { timers: ClockTimers };
+type Options = StartHostOptions & { timers: ClockTimers; createParser: LogParserFactory };
 
 /** The relay on the core: events reach the windows and the host's state and actions. */
 function createRelay(core: HostCore, history: HistoryService, options: Options): Relay {
@@ -360,8 +365,16 @@ async function runPhaseB(
 
 /** Starts the host; null when another instance runs (this one then quits). */
 export function startHost(startOptions: StartHostOptions): RunningHost | null {
-  const options: Options = { ...startOptions, timers: startOptions.timers ?? systemTimers };
-  const { platform, logger } = options;
+  const { platform, logger } = startOptions;
+  // The live parser runs in a thread of its own unless one is given: its first thread is started once
+  // this instance is known to run, so that it has loaded by the time the parser starts.
+  let parsers = startOptions.createParser;
+  const options: Options = {
+    ...startOptions,
+    timers: startOptions.timers ?? systemTimers,
+    createParser: (parserOptions) =>
+      (parsers ??= threadedLogParsers(logger, startOptions.timerPacks))(parserOptions),
+  };
 
   // Phase A: the lock and the theme first, then the parts in the order they need each other.
   const lockGranted = platform.requestSingleInstanceLock();
@@ -433,6 +446,7 @@ export function startHost(startOptions: StartHostOptions): RunningHost | null {
     platform.quit();
     return null;
   }
+  parsers ??= threadedLogParsers(logger, startOptions.timerPacks);
   subscribeOutsideStarts(core, shell, dispatcher, options);
   dispatcher.onConnect(({ role }) => {
     if (role === "main") relay.mainPageConnected();

@@ -8,7 +8,6 @@ import {
   programLogger,
   findLogDirectoryCandidates,
   WINDOW_ROLES,
-  createLogParser,
   coreDefaults,
   CORE_STORE_NAME,
   settingsDirectory,
@@ -118,7 +117,7 @@ async function main(): Promise<void> {
       platform,
       logger,
       dataDirectory,
-      createParser: (options) => createLogParser(options, logger, timerPacks),
+      timerPacks,
       findLogDirectoryCandidates: (documents) => findLogDirectoryCandidates({ documents }),
       // A served page is the program's own: it updates with the program, so there is no updater.
       createUpdater: () => undefined,

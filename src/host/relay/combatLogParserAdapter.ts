@@ -21,12 +21,14 @@ export const CATCH_UP_TICK_MS = 250;
 
 /**
  * `extraPacks` are the shell's own (pack files named at start): they run beside the player's packs
- * of `options.timerPacks`, and stay when those change.
+ * of `options.timerPacks`, and stay when those change. `fights` is the analysis the live fights are
+ * kept in (one that notes its changes, for a copy of them elsewhere).
  */
 export function createLogParser(
   options: LogParserOptions,
   logger: Logger,
   extraPacks: readonly TimerPack[] = [],
+  fights: FightAnalysis = new FightAnalysis(),
 ): LogParser {
   const packsWith = (packs: readonly TimerPack[]) => {
     const loaded = combinePacks([...packs, ...extraPacks].map((pack) => ({ pack, errors: [] })));
@@ -34,7 +36,6 @@ export function createLogParser(
     return loaded.packs;
   };
   // The live log's fights are aggregated, and its timers run, in the parser's own pass over each line.
-  const fights = new FightAnalysis();
   const engine = new TimerEngine(packsWith(options.timerPacks ?? []), { logger });
   const timers = new LiveTimers(engine);
   // Beside it, what the history keeps of each fight, with the tailer's byte offsets of each line.

@@ -166,4 +166,44 @@ describe("FightAnalysis", () => {
     // The meters hear of the one start and end the parser saw for each, as before.
     expect(harness.events.filter((e) => e.event === "combat-ended")).toHaveLength(1);
   });
+
+  it("gives, when it notes them, the fights changed since the last take as they are now", () => {
+    const analysis = new FightAnalysis({ noteChanges: true });
+    const harness = new ParserHarness({ order: [...processorOrder, analysis.step] });
+    analysis.follow(harness.core);
+    const taken = () =>
+      analysis
+        .takeChanged()
+        .map(({ detail, begun }) => [
+          detail.summary.startLine,
+          detail.summary.endLine,
+          begun,
+          detail.players[0]?.damage ?? 0,
+        ]);
+    harness.feed(
+      line({ time: "18:00:01.000", source: me, action: enterCombat }),
+      hit("18:00:02.000", me, boss, " (10 kinetic {1}) <10>"),
+      line({ time: "18:00:03.000", source: me, action: exitCombat }),
+      line({ time: "18:00:04.000", source: me, action: enterCombat }),
+    );
+    expect(taken()).toEqual([
+      [1, 3, true, 10],
+      [4, null, true, 0],
+    ]);
+    harness.feed(hit("18:00:05.000", me, boss, " (20 kinetic {1}) <20>"));
+    expect(taken()).toEqual([[4, null, false, 20]]);
+    expect(taken()).toEqual([]);
+    // Its end changes it; lines between fights change none.
+    harness.feed(
+      line({ time: "18:00:06.000", source: me, action: exitCombat }),
+      hit("18:00:07.000", me, boss, " (30 kinetic {1}) <30>"),
+    );
+    expect(taken()).toEqual([[4, 6, false, 20]]);
+    harness.feed(hit("18:00:08.000", me, boss, " (40 kinetic {1}) <40>"));
+    expect(taken()).toEqual([]);
+    // Without noting changes, there are none to take.
+    expect(
+      analysed(line({ time: "18:00:01.000", source: me, action: enterCombat })).analysis.takeChanged(),
+    ).toEqual([]);
+  });
 });

@@ -155,12 +155,26 @@ class Fight {
   }
 }
 
+/** A fight as it is now, taken because it changed. */
+export interface ChangedFight {
+  detail: FightDetail;
+  /** Begun since the last take: it goes after every other fight, in place of one of its id. */
+  begun: boolean;
+}
+
 export class FightAnalysis {
   /** In the order the fights began; a fight read again (its file was cut and begun anew) replaces itself. */
   readonly #fights = new Map<string, Fight>();
+  /** The fights changed since the last take, when changes are noted; true for one begun since. */
+  readonly #changed: Map<Fight, boolean> | undefined;
   readonly #byGuid = new Map<string, Fight>();
   /** The fight that ended last, and where: a death on its end line still belongs to it. */
   #ended: { fight: Fight; filename: string; line: number } | undefined;
+
+  /** With `noteChanges`, what changed is kept for `takeChanged`: for a copy of the fights elsewhere. */
+  constructor(options: { noteChanges?: boolean } = {}) {
+    this.#changed = options.noteChanges ? new Map() : undefined;
+  }
 
   /** Runs after the processors on every line. */
   readonly step: ProcessorStep = {
@@ -184,11 +198,13 @@ export class FightAnalysis {
       if (open.end !== undefined) continue;
       open.end = open.last;
       open.endLine = open.filename === file ? Math.max(open.startLine, lineNumber - 1) : open.lastLine;
+      this.#noteChanged(open);
     }
     const id = fightId({ filename: file, startLine: lineNumber });
     const fight = new Fight(id, file, start, lineNumber, name);
     this.#fights.delete(id);
     this.#fights.set(id, fight);
+    this.#changed?.set(fight, true);
     if (!this.#byGuid.has(combatGuid)) this.#byGuid.set(combatGuid, fight);
   }
 
@@ -201,6 +217,24 @@ export class FightAnalysis {
       this.#ended = { fight, filename: fight.filename, line: lineNumber };
     }
     if (name) fight.name = name;
+    this.#noteChanged(fight);
+  }
+
+  /** The fights changed since the last take (those begun, in the order they began); only with `noteChanges`. */
+  takeChanged(): ChangedFight[] {
+    const changed = this.#changed;
+    if (!changed || changed.size === 0) return [];
+    const out: ChangedFight[] = [];
+    for (const [fight, begun] of changed)
+      // A fight replaced by one of its id since is gone: its successor is in the list.
+      if (this.#fights.get(fight.id) === fight) out.push({ detail: fight.detail(), begun });
+    changed.clear();
+    return out;
+  }
+
+  #noteChanged(fight: Fight): void {
+    const changed = this.#changed;
+    if (changed && !changed.has(fight)) changed.set(fight, false);
   }
 
   /**
@@ -242,10 +276,12 @@ export class FightAnalysis {
         isEvent(record, EventGuid.death)
       ) {
         this.#death(ended.fight, record);
+        this.#noteChanged(ended.fight);
       }
       return;
     }
     const fight = open;
+    this.#noteChanged(fight);
     fight.last = Math.max(fight.last, record.unix);
     fight.lastLine = file.currentLineNumber;
     fight.currentPlayerGuid ??= state.currentPlayerGuid;

@@ -68,6 +68,30 @@ export interface LogFileSideOptions {
   lineLog?: Logger;
 }
 
+/** The log of `folder` that the file side follows first, if it has one. */
+export function newestLogFile(folder: string): string | undefined {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return undefined;
+  }
+  // Only names as the game writes them, of regular files: for those, name order is time order, and a
+  // renamed copy or a folder named like a log is never taken for the live log.
+  const logs = names.filter((name) => isGameLogFileName(name) && isRegularFileIn(folder, name)).sort();
+  return logs[logs.length - 1];
+}
+
+/** A regular file of the folder: a link leading out of it is never followed. */
+function isRegularFileIn(folder: string, name: string): boolean {
+  try {
+    logFilePath(folder, name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** An older-named log of the folder, watched for growth while the followed log is quiet. */
 interface OlderLog {
   size: number;
@@ -162,12 +186,7 @@ export class LogFileSide {
       return;
     }
     this.folder = folder;
-    // Only names as the game writes them, of regular files: for those, name order is time order, and a
-    // renamed copy or a folder named like a log is never taken for the live log.
-    const logs = this.entryNames()
-      .filter((name) => isGameLogFileName(name) && this.isRegularFile(name))
-      .sort();
-    this.startTail(logs[logs.length - 1]);
+    this.startTail(newestLogFile(this.logDirectory));
     if (this.autoDeleteOldLogs) this.deleteOldLogFiles();
     this.watchFolder();
     this.startFolderCheck();
@@ -315,14 +334,8 @@ export class LogFileSide {
     }
   }
 
-  /** A regular file of the folder: a link leading out of it is never followed. */
   private isRegularFile(name: string): boolean {
-    try {
-      logFilePath(this.logDirectory, name);
-      return true;
-    } catch {
-      return false;
-    }
+    return isRegularFileIn(this.logDirectory, name);
   }
 
   private watchFolder(): void {

@@ -55,6 +55,7 @@ const FUSE_NAMES = [
 ] as const;
 const OCR_WORKER = "node_modules/tesseract.js/src/worker-script/node/index.js";
 const FIGHT_WORKER = "dist/fightAnalysisWorker.mjs";
+const LOG_PARSER_WORKER = "dist/logParserWorker.mjs";
 const HISTORY_FILES = [
   "dist/historyIndexWorker.mjs",
   "dist/historyDatabaseWorker.mjs",
@@ -110,6 +111,7 @@ describe("the packaged desktop app", () => {
     for (const file of [
       OCR_WORKER,
       FIGHT_WORKER,
+      LOG_PARSER_WORKER,
       SPEECH_ENGINE,
       ...HISTORY_FILES,
       ...cores.map((f) => f.slice(1)),
@@ -148,7 +150,7 @@ describe("the packaged desktop app", () => {
   });
 
   it(
-    "starts from the package, analyses an old log in its worker and reads group member names from a captured display",
+    "starts from the package, follows the log and analyses an old one in their threads, and reads group member names from a captured display",
     async () => {
       // Electron reads the archive as a folder of the same name: so does the program here.
       const extracted = join(app.folder, "extracted");
@@ -201,6 +203,19 @@ describe("the packaged desktop app", () => {
         () => oldLog.locator("td").allTextContents(),
         (cells) => cells[3] === "1",
         "the old log's fight count",
+        60_000,
+      );
+
+      // The live log parser's thread starts from the package as well, and follows the newest log: this one.
+      const heard = async (role: string) =>
+        (await run!.records()).windows
+          .find((w) => w.role === role)
+          ?.sent.flatMap(([, text]) => noticesOf(String(text)))
+          .map(([name]) => name) ?? [];
+      await eventually(
+        () => heard("raid-overlay"),
+        (names) => names.includes("combat-started") && names.includes("combat-ended"),
+        "the live log's fight",
         60_000,
       );
 
