@@ -19,6 +19,11 @@ import { REAL_LOGS } from "../../../test/testData";
 import { eventually } from "../../../test/support/eventually";
 import type { CatchUpProgress } from "../bridge/contract";
 import { createLogParser } from "./combatLogParserAdapter";
+import { demoLogLines } from "../../../scripts/demo/demoLog";
+import { lineClock, restamp } from "../../../scripts/replay/replayPlan";
+import { readPackFile } from "../../parser/files/packFile";
+
+const DEMO_PACK = join(import.meta.dirname, "../../../assets/timers/demo.json");
 
 const folders: string[] = [];
 afterEach(() => {
@@ -147,4 +152,42 @@ describe.skipIf(REAL_LOGS === undefined)("the live log's fights for the history"
       fight.combatants.filter((c) => c.kind === "player").map((c) => combatantTotals(c)),
     );
   }, 30_000);
+});
+
+describe("timers on the followed log", () => {
+  it("tells no alert of the fights the log held at start, and tells those of a pull that comes after", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "pemblix-catchup-"));
+    folders.push(folder);
+    const demo = demoLogLines();
+    const file = join(folder, "combat_2026-01-02_18_00_00_000000.txt");
+    writeFileSync(file, demo.join("\r\n") + "\r\n");
+    const pack = readPackFile(DEMO_PACK);
+    if (typeof pack === "string" || !pack.pack) throw new Error("the demo pack did not load");
+    const parser = createLogParser(
+      { directory: folder, autoDeleteOldLogs: false, timerPacks: [pack.pack] },
+      new MemoryLogger(),
+    );
+    const heard: string[] = [];
+    parser.on("timer-started", () => void heard.push("started"));
+    parser.on("timer-alert", ({ text }) => void heard.push(`alert ${text}`));
+    const live = new Promise<void>((done) => parser.onCatchUpProgress?.((p) => p.live && done()));
+    await parser.start();
+    await live;
+    // The demo's two pulls ran their timers, and said nothing.
+    expect(heard.filter((h) => h === "started").length).toBeGreaterThan(0);
+    expect(heard.filter((h) => h.startsWith("alert"))).toEqual([]);
+    // The same pulls again, an hour later: their alerts are told.
+    const first = lineClock(demo[0]!) ?? 0;
+    const later = new Date(2026, 0, 2, 0, 0, 0).getTime() + 3_600_000;
+    appendFileSync(
+      file,
+      demo.map((l) => restamp(l, new Date(later + (lineClock(l) ?? first)))).join("\r\n") + "\r\n",
+    );
+    await eventually(
+      () => heard.filter((h) => h.startsWith("alert")),
+      (alerts) => alerts.includes("alert Maw in 3"),
+      "the later pull's alert",
+    );
+    await parser.stop();
+  });
 });

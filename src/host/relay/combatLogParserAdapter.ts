@@ -5,6 +5,7 @@ import { FightHistory } from "../../parser/analysis/fightHistory";
 import { fightId } from "../../parser/analysis/fightReport";
 import { historyFight, type HistoryFight } from "../../parser/files/historyLogRead";
 import type { ProcessorStep } from "../../parser/processors/order";
+import type { Emit } from "../../parser/events/eventSource";
 import { CombatLogParser } from "../../parser/combatLogParser";
 import type { Logger } from "../../common/logger";
 import type { CatchUpProgress } from "../bridge/contract";
@@ -15,6 +16,27 @@ import { TimerEngine } from "../../parser/timers/timerEngine";
 import type { TimerPack } from "../../parser/timers/packFormat";
 import { combinePacks } from "../../parser/timers/packCheck";
 import { LiveTimers } from "../timers/liveTimers";
+
+/**
+ * The step, with the timer alerts it tells dropped while `quiet` holds. The engine also tells between
+ * lines with the emit of its last line, so the wrapper asks at each alert, not at each line.
+ */
+function withoutAlertsWhile(step: ProcessorStep, quiet: () => boolean): ProcessorStep {
+  let given: Emit | undefined;
+  let wrapped: Emit | undefined;
+  return {
+    ...step,
+    run: (record, state, emit, env) => {
+      if (emit !== given) {
+        given = emit;
+        wrapped = (name, payload) => {
+          if (name !== "timer-alert" || !quiet()) emit(name, payload);
+        };
+      }
+      step.run(record, state, wrapped!, env);
+    },
+  };
+}
 
 /** Progress is told this often while catching up (the relay limits it as well). */
 export const CATCH_UP_TICK_MS = 250;
@@ -43,11 +65,15 @@ export function createLogParser(
     name: "fightHistory",
     run: (record, state, emit, env) => history.step.run(record, state, emit, env),
   };
+  // The alerts of fights that the log held before it was followed are past: told, a start would
+  // sound every one of them at once. Their timers run all the same, so a fight still going shows.
+  let catchingUp = false;
+  const timerSteps = timers.steps.map((step) => withoutAlertsWhile(step, () => catchingUp));
   const parser = new CombatLogParser(options.directory, {
     autoDeleteOldLogs: options.autoDeleteOldLogs,
     files: options.isLogIndexed ? { isIndexed: options.isLogIndexed } : {},
     logger,
-    afterProcessors: [fights.step, historyStep, ...timers.steps],
+    afterProcessors: [fights.step, historyStep, ...timerSteps],
   });
   fights.follow(parser);
   timers.follow(parser);
@@ -89,6 +115,7 @@ export function createLogParser(
     first = false;
     const measured = measureLogFile(join(options.directory, filename));
     if (!measured) return;
+    catchingUp = true;
     tell(estimatedProgress(measured, 0, false));
     ticker = setInterval(
       () => tell(estimatedProgress(measured, parser.currentLineNumber, false)),
@@ -99,6 +126,7 @@ export function createLogParser(
       void parser.whenIdle().then(() => {
         clearInterval(ticker);
         ticker = undefined;
+        catchingUp = false;
         tell(estimatedProgress(measured, parser.currentLineNumber, true));
       });
     });
