@@ -222,6 +222,12 @@ describe("timer triggers", () => {
       [],
     ],
     [
+      "an exit-combat while the player lives ends the run and its timers",
+      timer(),
+      [...enter, hit(2000), slam(3000), [4000, lineOf(ME, exitCombat)], slam(5000)],
+      ["started slam 3000", "ended slam 4000"],
+    ],
+    [
       "out of combat the boss starts no run",
       timer({ trigger: { on: "encounter-started" } }),
       [[0, (t) => areaEntered(t, ME, "Arena", "800")], hit(2000)],
