@@ -12,6 +12,8 @@ import MetersSettings from "./MetersSettings";
 import ProcSettings from "./ProcSettings";
 import RaidSettings from "./RaidSettings";
 import UptimeSettings from "./UptimeSettings";
+import { AlertsOverlaySection } from "./AlertsOverlaySection";
+import { TimersOverlaySection } from "./TimersOverlaySection";
 
 const switchNamed = (name: string | RegExp) =>
   screen.getByRole("switch", { name: typeof name === "string" ? new RegExp(`^${name}`) : name });
@@ -59,6 +61,31 @@ describe("switches of the screens", () => {
     await acting(() => fireEvent.click(switchNamed("Hide When Not in Combat")));
     expect(windows.callsOf("set")).toEqual([["overlays.proc.hideOutOfCombat", true]]);
     expect(screen.getByText("(Unavailable on Linux)").tagName).toBe("EM");
+  });
+});
+
+describe("the timer overlays' sections", () => {
+  it("write the keys the overlays read, a level's sound as its place among the silent levels", async () => {
+    const { bridge, unmount } = await renderWithBridge(<TimersOverlaySection />, bridgeWith());
+    await acting(() => fireEvent.click(switchNamed("Enable Timers Overlay")));
+    await acting(() => fireEvent.click(switchNamed("Text Only")));
+    expect(bridge.callsOf("set")).toEqual([
+      ["overlays.timers.enabled", true],
+      ["overlays.timers.textOnly", true],
+    ]);
+    unmount();
+    const alerts = bridgeWith({ "overlays.alerts.silentLevels": ["info"] });
+    await renderWithBridge(<AlertsOverlaySection />, alerts);
+    await acting(() => fireEvent.click(switchNamed("Mute")));
+    await acting(() => fireEvent.click(switchNamed("3-2-1 Countdown")));
+    expect(alerts.callsOf("set")).toEqual([
+      ["overlays.alerts.mute", true],
+      ["overlays.alerts.countdown", true],
+    ]);
+    expect(isOn("Info Sounds")).toBe(false);
+    await acting(() => fireEvent.click(switchNamed("Info Sounds")));
+    await acting(() => fireEvent.click(switchNamed("Alarm Sounds")));
+    expect(alerts.config["overlays.alerts.silentLevels"]).toEqual(["alarm"]);
   });
 });
 
