@@ -129,17 +129,19 @@ async function main(): Promise<void> {
         picture(opened, addresses.get(shot.role) ?? "", shot),
       ),
     );
+    // Awaited after the replay; a picture that fails meanwhile is not an unhandled rejection.
+    overlays.catch(() => undefined);
     // The host follows the folder a second after it starts serving.
     await new Promise((r) => setTimeout(r, 1500));
     console.log(`replaying the demo at ${SPEED}x and taking the pictures into ${PICTURES}`);
-    const evening = replay(source, logs, SPEED).then(async (file) => {
-      // The replay's pace restarts the maw timer before its alert time: the first pull again, as just
-      // happened, lets the alert come (a moment later, so that no line is stamped before the evening's last).
-      await new Promise((r) => setTimeout(r, 1500));
-      appendFileSync(file, firstPullUntilMaw(Date.now()).join("\r\n") + "\r\n", "latin1");
-    });
-    await Promise.all([evening, overlays]);
+    const file = await replay(source, logs, SPEED);
+    // The Fights screen of the evening alone, before the pull below adds a fight.
     if (wanted(FIGHTS_PICTURE)) await fightsPicture(opened, addresses.get("main") ?? "");
+    // The replay's pace restarts the maw timer before its alert time: the first pull again, as just happened,
+    // lets the alert come (a moment later, so that no line is stamped before the evening's last).
+    await new Promise((r) => setTimeout(r, 1500));
+    appendFileSync(file, firstPullUntilMaw(Date.now()).join("\r\n") + "\r\n", "latin1");
+    await overlays;
   } finally {
     await browser?.close();
     await shell.stop();
