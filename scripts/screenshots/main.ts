@@ -1,13 +1,15 @@
 // npm run screenshots: the README's pictures, taken from the demo in headless chromium. Starts the web shell
 // on temporary folders, replays the demo's raid evening into its log folder and pictures each overlay at
-// its own size once it shows the fight, then the main window's Fights screen at its default size.
+// its own size once it shows the fight, then the main window's Fights screen at its default size. Picture
+// file names as arguments (`npm run screenshots -- alerts-overlay.png`) take only those again.
 import { spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { replay } from "../replay/main";
 import { demoLogLines } from "../demo/demoLog";
+import { firstPullUntilMaw } from "../demo/firstPull";
 import { webShellArguments } from "../webShellArguments";
 import { FIGHTS_PICTURE, OVERLAYS, type Shot } from "./shots";
 
@@ -18,6 +20,9 @@ const SPEED = 3;
 const WAIT_MS = 90_000;
 /** Over the game the overlays sit on its picture; here on a plain dark backdrop. */
 const BACKDROP = "html, body { background: #2b3138 !important; }";
+/** The pictures to take: those named on the command line, else all. */
+const only = process.argv.slice(2);
+const wanted = (file: string) => only.length === 0 || only.includes(file);
 
 function chromiumPath(): string {
   return process.env["PEMBLIX_CHROMIUM"] ?? "/usr/bin/chromium";
@@ -88,6 +93,12 @@ async function fightsPicture(browser: Browser, url: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  const known = [...OVERLAYS.map((shot) => shot.file), FIGHTS_PICTURE];
+  const unknown = only.filter((file) => !known.includes(file));
+  if (unknown.length > 0) {
+    console.error(`no such picture: ${unknown.join(", ")} (the pictures: ${known.join(", ")})`);
+    process.exit(2);
+  }
   const home = mkdtempSync(join(tmpdir(), "pemblix-screenshots-"));
   const logs = join(home, "CombatLogs");
   const data = join(home, "data");
@@ -107,16 +118,30 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     const addresses = await shell.addresses;
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-sandbox"] });
+    // Sound may play without a click, as in an OBS source: no "click to enable sound" in the alert's picture.
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ["--no-sandbox", "--autoplay-policy=no-user-gesture-required"],
+    });
     const opened = browser;
     const overlays = Promise.all(
-      OVERLAYS.map((shot) => picture(opened, addresses.get(shot.role) ?? "", shot)),
+      OVERLAYS.filter((shot) => wanted(shot.file)).map((shot) =>
+        picture(opened, addresses.get(shot.role) ?? "", shot),
+      ),
     );
+    // Awaited after the replay; a picture that fails meanwhile is not an unhandled rejection.
+    overlays.catch(() => undefined);
     // The host follows the folder a second after it starts serving.
     await new Promise((r) => setTimeout(r, 1500));
     console.log(`replaying the demo at ${SPEED}x and taking the pictures into ${PICTURES}`);
-    await Promise.all([replay(source, logs, SPEED), overlays]);
-    await fightsPicture(opened, addresses.get("main") ?? "");
+    const file = await replay(source, logs, SPEED);
+    // The Fights screen of the evening alone, before the pull below adds a fight.
+    if (wanted(FIGHTS_PICTURE)) await fightsPicture(opened, addresses.get("main") ?? "");
+    // The replay's pace restarts the maw timer before its alert time: the first pull again, as just happened,
+    // lets the alert come (a moment later, so that no line is stamped before the evening's last).
+    await new Promise((r) => setTimeout(r, 1500));
+    appendFileSync(file, firstPullUntilMaw(Date.now()).join("\r\n") + "\r\n", "latin1");
+    await overlays;
   } finally {
     await browser?.close();
     await shell.stop();

@@ -45,6 +45,13 @@ export const OVERLAYS: readonly Shot[] = [
     size: { width: 256, height: 270 },
     ready: ['[data-testid="timer-bar"]', 2],
   },
+  {
+    file: "alerts-overlay.png",
+    role: "alerts-overlay",
+    size: { width: 480, height: 120 },
+    // Shown for a few seconds from a timer's alert time: the boss's first maw.
+    ready: ['[data-testid="alert-text"]', 1],
+  },
 ];
 
 /** The main window's Fights screen at the main window's default size. */

@@ -14,6 +14,7 @@ import type { OperatingSystem } from "./platform/platform";
 import { configDefaults } from "./settings/defaults";
 import { SettingsWriteError } from "./settings/writeFailure";
 import type { OverlayRole } from "./bridge/roles";
+import { OVERLAY_DEFINITIONS } from "./windows/windowDefinitions";
 
 let root: string;
 beforeEach(() => {
@@ -197,6 +198,16 @@ describe("configurations and overlay places", () => {
 
     settings.loadConfig(healing);
     expect(win("raid-overlay").bounds).toMatchObject({ x: 900, y: 500 });
+  });
+
+  it("shows and hides each overlay at once when its switch changes, the off-by-default ones too", () => {
+    const { host, platform } = start();
+    for (const { role, enablingKey } of Object.values(OVERLAY_DEFINITIONS)) {
+      host.settings.set(enablingKey, true);
+      expect(platform.window(role)?.visible, role).toBe(true);
+      host.settings.set(enablingKey, false);
+      expect(platform.window(role)?.visible, role).toBe(false);
+    }
   });
 
   it("tells all six windows of every change, but not of a write that changes nothing", () => {

@@ -94,6 +94,8 @@ export const CONFIG_SUBSCRIPTIONS: readonly Subscription[] = [
   visibility("overlays.proc.enabled", "proc-overlay"),
   visibility("overlays.uptime.enabled", "uptime-overlay"),
   visibility("overlays.pvpEnemy.enabled", "pvp-enemy-overlay"),
+  visibility("overlays.timers.enabled", "timers-overlay"),
+  visibility("overlays.alerts.enabled", "alerts-overlay"),
   { key: "overlays.locked", run: ({ actions }) => actions.hooks.buildTrayMenu() },
   { key: "overlays.hideInSpaceMissions", run: ({ actions }) => actions.applyOverlayRules() },
   { key: "overlays.hideInGSF", run: ({ actions }) => actions.applyOverlayRules() },
