@@ -2,7 +2,7 @@
 // grant; how long until every page has the last event, and how many transport messages each window got.
 // Then the live latency: lines appended to the followed log one at a time, each timed until a page has
 // its event.
-import type { WindowRole } from "../src/host/bridge/roles";
+import { WINDOW_ROLES, type WindowRole } from "../src/host/bridge/roles";
 import { appendFileSync, createWriteStream, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -23,14 +23,8 @@ import { startBenchShell } from "./webShellProcess";
 
 const LINES = 1_000_000;
 /** The six pages that hear the log's lines; the timer pages hear only timers, which this log has none of. */
-const ROLES: readonly WindowRole[] = [
-  "main",
-  "raid-overlay",
-  "proc-overlay",
-  "uptime-overlay",
-  "meters-overlay",
-  "pvp-enemy-overlay",
-];
+const TIMER_PAGES: readonly WindowRole[] = ["timers-overlay", "alerts-overlay"];
+const ROLES: readonly WindowRole[] = WINDOW_ROLES.filter((role) => !TIMER_PAGES.includes(role));
 const LATENCY_SAMPLES = 50;
 const LATENCY_GAP_MS = 40;
 const LOG_NAME = "combat_2026-01-02_18_00_00_000000.txt";
