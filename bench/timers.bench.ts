@@ -83,34 +83,47 @@ export function benchPack(shown?: number): TimerPack {
   return check.pack!;
 }
 
+const ROUNDS = 5;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
 /**
- * Lines per second of the parser alone and with each pack's engine, best of three turn about (the
+ * Lines per second of the parser alone and with each pack's engine, best of five turn about (the
  * machine's other work falls on all alike), after a pass of each that warms the page cache and the
- * code alike.
+ * code alike. Each pack's cost is the median of the rounds' costs, each measured against the parser
+ * alone in the same round: a ratio of two bests would take one lucky pass for the figure.
  */
 async function compare(
   file: string,
   packs: readonly TimerPack[],
-): Promise<{ without: number; with: number[]; events: number[] }> {
+): Promise<{ without: number; with: number[]; events: number[]; costs: number[] }> {
   let without = 0;
   const withTimers = packs.map(() => 0);
   const events = packs.map(() => 0);
+  const roundCosts: number[][] = packs.map(() => []);
   const withPack = (pack: TimerPack) => {
     const engine = new TimerEngine([pack]);
     return pass(file, [engine.step], engine);
   };
   await pass(file, []);
   for (const pack of packs) await withPack(pack);
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     const a = await pass(file, []);
-    without = Math.max(without, a.lines / a.seconds);
+    const alone = a.lines / a.seconds;
+    without = Math.max(without, alone);
     for (const [i, pack] of packs.entries()) {
       const b = await withPack(pack);
-      withTimers[i] = Math.max(withTimers[i]!, b.lines / b.seconds);
+      const rate = b.lines / b.seconds;
+      withTimers[i] = Math.max(withTimers[i]!, rate);
+      roundCosts[i]!.push((1 - rate / alone) * 100);
       events[i] = b.timerEvents;
     }
   }
-  return { without, with: withTimers, events };
+  return { without, with: withTimers, events, costs: roundCosts.map(median) };
 }
 
 async function pass(
@@ -143,8 +156,7 @@ const suite: BenchSuite = {
     const runs = await compare(file, [benchPack(SHOWN), benchPack()]);
     const [raid, stress] = runs.with as [number, number];
     const without = runs.without;
-    const cost = (1 - raid / without) * 100;
-    const stressCost = (1 - stress / without) * 100;
+    const [cost, stressCost] = runs.costs as [number, number];
     return [
       { label: "parser, no timers", value: without, unit: "lines/s", digits: 0 },
       { label: `parser, ${TIMERS} timers loaded`, value: raid, unit: "lines/s", digits: 0 },
@@ -160,7 +172,7 @@ const suite: BenchSuite = {
         label: "summary",
         value: cost,
         unit: "%",
-        text: `timers: ${Math.round(raid)} lines/s with ${TIMERS} timers, ${Math.round(without)} without (engine cost ${cost.toFixed(1)}%); stress, all on the busiest NPCs: ${Math.round(stress)} (${stressCost.toFixed(1)}%)`,
+        text: `timers: ${Math.round(raid)} lines/s with ${TIMERS} timers, ${Math.round(without)} without (engine cost ${cost.toFixed(1)}%, median of ${ROUNDS} rounds); stress, all on the busiest NPCs: ${Math.round(stress)} (${stressCost.toFixed(1)}%)`,
       },
     ];
   },
