@@ -256,19 +256,33 @@ export class EffectView implements NameGuid {
   #threat: string | undefined;
 
   readonly #texts: TextTable | undefined;
+  /** The line's codes while it is handled: with a table, the bytes that `#text` decodes. */
+  #codes: Uint8Array | undefined;
 
-  constructor(text: string, end: number, texts: TextTable | undefined) {
+  constructor(text: string, codes: Uint8Array, end: number, texts: TextTable | undefined) {
     this.#text = text;
+    this.#codes = codes;
     this.#end = end;
     this.#texts = texts;
   }
 
   #cut(start: number, end: number): string {
-    return this.#texts ? this.#texts.cut(this.#text, start, end) : this.#text.slice(start, end);
+    const texts = this.#texts;
+    if (!texts) return this.#text.slice(start, end);
+    const codes = this.#codes;
+    return codes ? texts.cutCodes(this.#text, codes, start, end) : texts.cut(this.#text, start, end);
+  }
+
+  /** Lets go of the codes (see LineRecord.release). */
+  release(): void {
+    this.#codes = undefined;
   }
 
   #id(start: number, end: number): string {
-    return knownId(this.#text, start, end) ?? this.#cut(start, end);
+    const codes = this.#codes;
+    return (
+      (codes ? knownIdOfCodes(codes, start, end) : knownId(this.#text, start, end)) ?? this.#cut(start, end)
+    );
   }
 
   /** Reads the effect's GUID, which every reader asks for, while the codes are at hand. */
@@ -391,7 +405,7 @@ export function scanEffectDetails(
   end: number,
   texts?: TextTable,
 ): EffectView | undefined {
-  const view = new EffectView(text, end, texts);
+  const view = new EffectView(text, codes, end, texts);
   view.colon = searchColonName(text, afterBracket, view, from, end);
   if (view.colon < 0) return undefined;
   view.readGuid(codes);

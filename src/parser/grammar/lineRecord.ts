@@ -61,8 +61,10 @@ export class LineRecord implements LogRecord {
   unix = 0;
 
   readonly #text: string;
-  /** The codes the scan read, until the effect details are read from them (see mergeEffectDetails). */
+  /** The codes the scan read, while the line is handled (see release). */
   #codes: Uint8Array | undefined;
+  /** The effect details were read, or can no more be read. */
+  #merged = false;
   readonly #end: number;
   #hour = 0;
   #minute = 0;
@@ -435,7 +437,10 @@ export class LineRecord implements LogRecord {
   }
 
   #cut(start: number, end: number): string {
-    return this.#texts ? this.#texts.cut(this.#text, start, end) : this.#text.slice(start, end);
+    const texts = this.#texts;
+    if (!texts) return this.#text.slice(start, end);
+    const codes = this.#codes;
+    return codes ? texts.cutCodes(this.#text, codes, start, end) : texts.cut(this.#text, start, end);
   }
 
   #id(start: number, end: number): string {
@@ -452,12 +457,22 @@ export class LineRecord implements LogRecord {
   /**
    * Reads the effect details of the rest into the record's effect detail fields, once. The codes may be
    * a view of the reader's buffer, valid only while its line is handled: the parser core merges the
-   * line it is handling, and the codes are let go here.
+   * line it is handling, and lets the codes go when it is done with it (see release).
    */
   mergeEffectDetails(): void {
-    if (this.#codes === undefined) return;
+    if (this.#merged || this.#codes === undefined) return;
+    this.#merged = true;
     this.#effect = scanEffectDetails(this.#text, this.#codes, this.#restStart, this.#end, this.#texts);
+  }
+
+  /**
+   * Lets go of the codes: the reader of the line calls it once the line is handled, after which its
+   * bytes may change. Field texts are then read from the text alone.
+   */
+  release(): void {
     this.#codes = undefined;
+    this.#merged = true;
+    this.#effect?.release();
   }
 
   /**
