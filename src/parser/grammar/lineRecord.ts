@@ -480,8 +480,52 @@ export class LineRecord implements LogRecord {
    * with one player's id (the current player's) become identity checks.
    */
   sharePlayerId(id: string): void {
-    if (this.sourcePlayerId === id) this.#sPlayerIdText = id;
-    if (!this.#self && this.targetPlayerId === id) this.#tPlayerIdText = id;
+    if (
+      this.#sForm === PLAYER &&
+      this.#sPlayerIdText === undefined &&
+      this.#holds(id, this.#sNameEnd + 1, this.#sIdEnd)
+    )
+      this.#sPlayerIdText = id;
+    if (
+      !this.#self &&
+      this.#tForm === PLAYER &&
+      this.#tPlayerIdText === undefined &&
+      this.#holds(id, this.#tNameEnd + 1, this.#tIdEnd)
+    )
+      this.#tPlayerIdText = id;
+  }
+
+  /** `[start, end)` is the text `id`, read without cutting it. */
+  #holds(id: string, start: number, end: number): boolean {
+    if (id.length !== end - start) return false;
+    const codes = this.#codes;
+    if (!codes) return this.#text.startsWith(id, start);
+    for (let i = 0; i < id.length; i++) if (id.charCodeAt(i) !== codes[start + i]) return false;
+    return true;
+  }
+
+  // The entity forms as the entity predicates judge them from the fields (see entityPredicates),
+  // read from the scan's places: no field text is cut to tell them.
+
+  get sourceIsPlayer(): boolean {
+    return this.#sForm === PLAYER && this.#sIdEnd > this.#sNameEnd + 1 && !this.#sCompanionSet();
+  }
+  get sourceIsNpc(): boolean {
+    return this.#sForm === NPC && this.#sGuidEnd > this.#sGuidStart;
+  }
+  get targetIsPlayer(): boolean {
+    if (this.#self) return this.sourceIsPlayer;
+    return this.#tForm === PLAYER && this.#tIdEnd > this.#tNameEnd + 1 && !this.#tCompanionSet();
+  }
+  get targetIsNpc(): boolean {
+    if (this.#self) return this.sourceIsNpc;
+    return this.#tForm === NPC && this.#tGuidEnd > this.#tGuidStart;
+  }
+  #sCompanionSet(): boolean {
+    return this.#sCompanionStart >= 0 && this.#sGuidEnd > this.#sGuidStart;
+  }
+  #tCompanionSet(): boolean {
+    return this.#tCompanionStart >= 0 && this.#tGuidEnd > this.#tGuidStart;
   }
 
   get timestamp(): string {
