@@ -14,6 +14,7 @@ import {
   PIPE,
   SLASH,
   SPACE,
+  isAsciiText,
 } from "./charCodes";
 import { scanEffectDetails, type EffectView } from "./effectDetails";
 import { knownId, knownIdOfCodes } from "./knownIds";
@@ -41,6 +42,19 @@ function coordinateEnd(codes: Uint8Array, i: number, stop: number): number {
   // Past the end a code reads undefined, which the table has no 1 for.
   while (COORDINATE[codes[i]!] === 1) i++;
   return i > start && codes[i] === stop ? i : -1;
+}
+
+// The id that lines are compared with is the same one line after line: its bytes are kept.
+let sharedId = "";
+let sharedBytes: Uint8Array | undefined = new Uint8Array(0);
+
+/** The bytes of `id` in a line, or undefined for an id that is not all ASCII (never a real one). */
+function idBytes(id: string): Uint8Array | undefined {
+  if (id !== sharedId) {
+    sharedId = id;
+    sharedBytes = isAsciiText(id) ? Uint8Array.from(id, (c) => c.charCodeAt(0)) : undefined;
+  }
+  return sharedBytes;
 }
 
 /** "] [" after a part that ends at `i`. */
@@ -500,7 +514,9 @@ export class LineRecord implements LogRecord {
     if (id.length !== end - start) return false;
     const codes = this.#codes;
     if (!codes) return this.#text.startsWith(id, start);
-    for (let i = 0; i < id.length; i++) if (id.charCodeAt(i) !== codes[start + i]) return false;
+    const bytes = idBytes(id);
+    if (!bytes) return this.#text.startsWith(id, start);
+    for (let i = 0; i < bytes.length; i++) if (bytes[i] !== codes[start + i]) return false;
     return true;
   }
 
