@@ -9,10 +9,19 @@ import { decodeWindows1252 } from "./windows1252";
 export type ChunkDecoder = (chunk: Uint8Array) => string;
 
 /**
+ * The most of a chunk decoded into one text (but for a longer line). Node gives a longer decoding
+ * (from about 1,031,000 characters on) as a string outside the engine's heap, whose memory the engine
+ * counts apart: each such text brought the next full collection nearer, and in a host with a large
+ * heap one every 64 MB or so of log cost a fifth of the grammar's time.
+ */
+export const MOST_DECODED_AT_ONCE = 1_000_000;
+
+/**
  * Reads the lines of one log as the file side hands them over: each a stretch of a read chunk. A
- * chunk is decoded once, when its first line comes, and its text is kept only until the next chunk;
- * field texts are cut through the reader's text table, so none keeps a chunk's text alive. A line
- * that is not a log line is logged and gives undefined; nothing here throws on any input.
+ * chunk is decoded once, when its first line comes (a chunk longer than `MOST_DECODED_AT_ONCE` in
+ * stretches that each begin at a line), and its text is kept only until the next; field texts are
+ * cut through the reader's text table, so none keeps a chunk's text alive. A line that is not a log
+ * line is logged and gives undefined; nothing here throws on any input.
  *
  * One reader per log being read: it keeps the calendar work of the line before (see LineClock).
  */
@@ -22,6 +31,10 @@ export class LineReader {
   readonly #logger: Logger;
   readonly #decode: ChunkDecoder;
   #chunk: Uint8Array | undefined;
+  /** The stretch of the chunk that `#text` decodes, and its bytes. */
+  #from = 0;
+  #to = 0;
+  #codes: Uint8Array = new Uint8Array(0);
   #text = "";
 
   /** `decode` may be the runtime's own, faster decoder (see the file side). */
@@ -35,12 +48,21 @@ export class LineReader {
    * line before in milliseconds. A chunk's bytes must stay as they are while its lines are read.
    */
   read(chunk: Uint8Array, start: number, end: number, last: number): LineRecord | undefined {
-    if (chunk !== this.#chunk) {
+    // The stretch holds the line and its terminator, where the chunk has one.
+    if (chunk !== this.#chunk || start < this.#from || end >= this.#to) {
+      const n = chunk.length;
+      const from = chunk === this.#chunk && start > this.#from ? start : 0;
+      const to = Math.min(n, Math.max(from + MOST_DECODED_AT_ONCE, end + 1));
       this.#chunk = chunk;
-      this.#text = this.#decode(chunk);
+      this.#from = from;
+      this.#to = to;
+      this.#codes = from === 0 && to === n ? chunk : chunk.subarray(from, to);
+      this.#text = this.#decode(this.#codes);
     }
-    const record = parseLineAt(this.#text, chunk, start, end, last, this.clock, this.texts);
-    if (!record) this.#logger.error("Failed to parse line: " + this.#text.slice(start, end));
+    const from = this.#from;
+    const text = this.#text;
+    const record = parseLineAt(text, this.#codes, start - from, end - from, last, this.clock, this.texts);
+    if (!record) this.#logger.error("Failed to parse line: " + text.slice(start - from, end - from));
     return record;
   }
 }
