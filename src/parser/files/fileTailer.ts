@@ -3,14 +3,10 @@ import { watch as fsWatch } from "node:fs";
 import type { FileHandle } from "node:fs/promises";
 import { open } from "node:fs/promises";
 import { systemTimers, type IntervalTimers } from "../../common/timers";
-import { MOST_DECODED_AT_ONCE } from "../grammar/lineReader";
 import { LineSplitter, type LineHandler, type OverlongLine } from "./lineSplitter";
 
-/**
- * Bytes asked for per read; an appended stretch is usually far smaller. No more than a line reader
- * decodes at once (see LineReader), so that a read of a long log is decoded in one piece.
- */
-export const TAIL_READ_BYTES = MOST_DECODED_AT_ONCE;
+/** Bytes asked for per read; an appended stretch is usually far smaller. */
+export const TAIL_READ_BYTES = 1 << 20;
 
 export type WatchFile = (path: string, onChange: (eventType: string) => void) => FSWatcher;
 

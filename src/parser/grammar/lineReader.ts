@@ -9,18 +9,20 @@ import { decodeWindows1252 } from "./windows1252";
 export type ChunkDecoder = (chunk: Uint8Array) => string;
 
 /**
- * The most of a chunk decoded into one text (but for a longer line). Node gives a longer decoding
- * (from about 1,031,000 characters on) as a string outside the engine's heap, whose memory the engine
- * counts apart: each such text brought the next full collection nearer, and in a host with a large
- * heap one every 64 MB or so of log cost a fifth of the grammar's time.
+ * The most of a chunk decoded into one text (but for a longer line). A text this short is an
+ * ordinary young object of the engine, gone at the next minor collection. A whole read chunk's
+ * text was a string outside the heap (Node makes one of a decoding from about 1,031,000 characters
+ * on) or a large object, which only a full collection frees: they brought one every few dozen
+ * megabytes of log, each costing the more the larger the host's heap, and kept the dead texts
+ * counted until then.
  */
-export const MOST_DECODED_AT_ONCE = 1_000_000;
+export const MOST_DECODED_AT_ONCE = 64 * 1024;
 
 /**
  * Reads the lines of one log as the file side hands them over: each a stretch of a read chunk. A
- * chunk is decoded once, when its first line comes (a chunk longer than `MOST_DECODED_AT_ONCE` in
- * stretches that each begin at a line), and its text is kept only until the next; field texts are
- * cut through the reader's text table, so none keeps a chunk's text alive. A line that is not a log
+ * chunk is decoded once, as its lines come, in stretches of up to `MOST_DECODED_AT_ONCE` bytes that
+ * each begin at a line; a stretch's text is kept only until the next. Field texts are cut through the
+ * reader's text table, so none keeps a stretch's text alive. A line that is not a log
  * line is logged and gives undefined; nothing here throws on any input.
  *
  * One reader per log being read: it keeps the calendar work of the line before (see LineClock).
