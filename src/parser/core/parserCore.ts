@@ -68,11 +68,14 @@ export class ParserCore implements GameEventSubscriber {
     } else if (action === ActionGuid.disciplineChanged) {
       const details = this.#grammars.discipline(record.rest);
       if (details) handleDisciplineChanged(record, details, state, emit);
+      record.release();
       return;
     }
     record.mergeEffectDetails();
     if (state.currentPlayerGuid !== undefined) record.sharePlayerId(state.currentPlayerGuid);
     this.#runProcessors(record);
+    // Processors may keep the record; its bytes are the reader's only while the line is handled.
+    record.release();
   }
 
   /** Every processor on the line, in order; one that throws is logged and the next one runs. */

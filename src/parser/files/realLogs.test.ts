@@ -7,6 +7,7 @@ import { matchEffectDetails } from "../grammar/effectDetails";
 import type { LogRecord } from "../grammar/logRecord";
 import { ActionGuid } from "../grammar/gameGuids";
 import { LineReader } from "../grammar/lineReader";
+import { isSourceNpc, isSourcePlayer, isTargetNpc, isTargetPlayer } from "../grammar/entityPredicates";
 import { MemoryLogger } from "../../common/testing/memoryLogger";
 import { processorOrder } from "../processors/order";
 import { ParserHarness } from "../testing/parserHarness";
@@ -50,6 +51,26 @@ describe.skipIf(!REAL_LOGS)("real combat logs", () => {
     expect(logger.entries).toEqual([]);
     expect(failures).toEqual([]);
   });
+
+  it.each(files)(
+    "%s: each line's entity forms, told from where its parts lie, are those of its texts",
+    (file) => {
+      const judge = (r: LogRecord) =>
+        [isSourcePlayer, isTargetPlayer, isSourceNpc, isTargetNpc].map((p) => p(r));
+      const wrong = records(file, new MemoryLogger()).filter((r) => {
+        const texts = {
+          sourcePlayerId: r.sourcePlayerId,
+          sourceNpcGuid: r.sourceNpcGuid,
+          sourceCompanionGuid: r.sourceCompanionGuid,
+          targetPlayerId: r.targetPlayerId,
+          targetNpcGuid: r.targetNpcGuid,
+          targetCompanionGuid: r.targetCompanionGuid,
+        } as LogRecord;
+        return judge(r).join() !== judge(texts).join();
+      });
+      expect(wrong).toEqual([]);
+    },
+  );
 
   it("keeps line times rising through midnight", () => {
     const times = records("combat_2025-10-08_23_54_10_906141.txt", new MemoryLogger()).map((r) => r.unix);

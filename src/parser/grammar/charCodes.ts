@@ -33,3 +33,9 @@ export const TILDE = 126;
 export function isDigit(c: number): boolean {
   return (c ^ DIGIT_0) < 10;
 }
+
+/** Every character of `text` is ASCII: its bytes in a line are its character codes. */
+export function isAsciiText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}

@@ -17,7 +17,7 @@ import { codesOf } from "./lineCodes";
 import type { EffectDetails } from "./logRecord";
 import type { TextTable } from "./textTable";
 import type { NameGuid } from "./scan";
-import { byteDigitsEnd, digitsEnd, searchColonName } from "./scan";
+import { byteDigitsEnd, digitsEnd } from "./scan";
 
 /** End of a run before `end` of one or more characters that are neither space nor `stop`, or -1. */
 function runEnd(text: string, i: number, stop: number, end: number): number {
@@ -256,19 +256,33 @@ export class EffectView implements NameGuid {
   #threat: string | undefined;
 
   readonly #texts: TextTable | undefined;
+  /** The line's codes while it is handled: with a table, the bytes that `#text` decodes. */
+  #codes: Uint8Array | undefined;
 
-  constructor(text: string, end: number, texts: TextTable | undefined) {
+  constructor(text: string, codes: Uint8Array, end: number, texts: TextTable | undefined) {
     this.#text = text;
+    this.#codes = codes;
     this.#end = end;
     this.#texts = texts;
   }
 
   #cut(start: number, end: number): string {
-    return this.#texts ? this.#texts.cut(this.#text, start, end) : this.#text.slice(start, end);
+    const texts = this.#texts;
+    if (!texts) return this.#text.slice(start, end);
+    const codes = this.#codes;
+    return codes ? texts.cutCodes(this.#text, codes, start, end) : texts.cut(this.#text, start, end);
+  }
+
+  /** Lets go of the codes (see LineRecord.release). */
+  release(): void {
+    this.#codes = undefined;
   }
 
   #id(start: number, end: number): string {
-    return knownId(this.#text, start, end) ?? this.#cut(start, end);
+    const codes = this.#codes;
+    return (
+      (codes ? knownIdOfCodes(codes, start, end) : knownId(this.#text, start, end)) ?? this.#cut(start, end)
+    );
   }
 
   /** Reads the effect's GUID, which every reader asks for, while the codes are at hand. */
@@ -378,7 +392,36 @@ export class EffectView implements NameGuid {
   }
 }
 
-const afterBracket = (text: string, m: NameGuid): boolean => text.charCodeAt(m.end) === CLOSE_BRACKET;
+/**
+ * `searchColonName` for `: <effect> {<guid>}]`, reading the line's codes where it reads characters
+ * (its positions are the text's): finds the first ": " from which the name, the GUID and "]" match.
+ */
+function searchEffect(text: string, t: Uint8Array, from: number, end: number, m: EffectView): number {
+  let colon = text.indexOf(": ", from);
+  let brace = -2;
+  let tailOk = false;
+  while (colon >= 0 && colon < end) {
+    const nameStart = colon + 2;
+    if (brace < nameStart) {
+      brace = text.indexOf("{", nameStart);
+      if (brace < 0 || brace >= end) return -1;
+      tailOk = false;
+      if (brace - 1 >= nameStart && t[brace - 1] === SPACE) {
+        const guidEnd = byteDigitsEnd(t, brace + 1);
+        if (t[guidEnd] === CLOSE_BRACE && t[guidEnd + 1] === CLOSE_BRACKET) {
+          m.nameEnd = brace - 1;
+          m.guidStart = brace + 1;
+          m.guidEnd = guidEnd;
+          m.end = guidEnd + 1;
+          tailOk = true;
+        }
+      }
+    }
+    if (tailOk && brace - 1 >= nameStart) return colon;
+    colon = text.indexOf(": ", colon + 1);
+  }
+  return -1;
+}
 
 /**
  * The effect detail grammar, searched in `text` from `from` (a line's rest): `: <effect> {<guid>}]`,
@@ -391,12 +434,12 @@ export function scanEffectDetails(
   end: number,
   texts?: TextTable,
 ): EffectView | undefined {
-  const view = new EffectView(text, end, texts);
-  view.colon = searchColonName(text, afterBracket, view, from, end);
+  const view = new EffectView(text, codes, end, texts);
+  view.colon = searchEffect(text, codes, from, end, view);
   if (view.colon < 0) return undefined;
   view.readGuid(codes);
   let i = view.end + 1;
-  if (text.charCodeAt(i) === SPACE && text.charCodeAt(i + 1) === OPEN_PAREN) {
+  if (codes[i] === SPACE && codes[i + 1] === OPEN_PAREN) {
     let close = greedyParts(codes, i + 2, end, view.starts);
     if (close < 0) close = matchParts(new PartSearch(codes, end, view.starts), i + 2, 0);
     if (close >= 0) i = close;

@@ -1,3 +1,4 @@
+import { isAsciiText } from "./charCodes";
 import { effectList, procRefreshers } from "../../gamedata";
 import { AbilityGuid, ActionGuid, EventGuid, NpcGuid } from "./gameGuids";
 
@@ -23,6 +24,10 @@ function hashOf(text: string, start: number, end: number): number {
   return Math.imul(tail + n * 7919, 0x9e3779b1) >>> 22;
 }
 
+/** Each slot's identifier as bytes, `WIDE` per slot: comparing bytes with a line's costs less. */
+const WIDE = 32;
+const tableBytes = new Uint8Array(SLOTS * WIDE);
+
 function buildTable(): readonly (string | undefined)[] {
   const known = new Set<string>();
   for (const table of [ActionGuid, EventGuid, NpcGuid]) Object.values(table).forEach((g) => known.add(g));
@@ -35,7 +40,9 @@ function buildTable(): readonly (string | undefined)[] {
   for (const id of known) {
     let slot = hashOf(id, 0, id.length) & (SLOTS - 1);
     while (table[slot] !== undefined) slot = (slot + 1) & (SLOTS - 1);
+    if (id.length > WIDE || !isAsciiText(id)) throw new Error(`a known identifier unlike the others: ${id}`);
     table[slot] = id;
+    for (let i = 0; i < id.length; i++) tableBytes[slot * WIDE + i] = id.charCodeAt(i);
   }
   return table;
 }
@@ -63,9 +70,10 @@ function hashOfCodes(codes: Uint8Array, start: number, end: number): number {
   return Math.imul(tail + n * 7919, 0x9e3779b1) >>> 22;
 }
 
-function sameCodes(id: string, codes: Uint8Array, start: number, end: number): boolean {
+function sameCodes(id: string, slot: number, codes: Uint8Array, start: number, end: number): boolean {
   if (id.length !== end - start) return false;
-  for (let i = 0; i < id.length; i++) if (id.charCodeAt(i) !== codes[start + i]) return false;
+  const at = slot * WIDE - start;
+  for (let i = start; i < end; i++) if (tableBytes[at + i] !== codes[i]) return false;
   return true;
 }
 
@@ -73,7 +81,7 @@ function sameCodes(id: string, codes: Uint8Array, start: number, end: number): b
 export function knownIdOfCodes(codes: Uint8Array, start: number, end: number): string | undefined {
   for (let slot = hashOfCodes(codes, start, end) & (SLOTS - 1); ; slot = (slot + 1) & (SLOTS - 1)) {
     const id = table[slot];
-    if (id === undefined || sameCodes(id, codes, start, end)) return id;
+    if (id === undefined || sameCodes(id, slot, codes, start, end)) return id;
   }
 }
 

@@ -14,6 +14,7 @@ import {
   PIPE,
   SLASH,
   SPACE,
+  isAsciiText,
 } from "./charCodes";
 import { scanEffectDetails, type EffectView } from "./effectDetails";
 import { knownId, knownIdOfCodes } from "./knownIds";
@@ -43,6 +44,19 @@ function coordinateEnd(codes: Uint8Array, i: number, stop: number): number {
   return i > start && codes[i] === stop ? i : -1;
 }
 
+// The id that lines are compared with is the same one line after line: its bytes are kept.
+let sharedId = "";
+let sharedBytes: Uint8Array | undefined = new Uint8Array(0);
+
+/** The bytes of `id` in a line, or undefined for an id that is not all ASCII (never a real one). */
+function idBytes(id: string): Uint8Array | undefined {
+  if (id !== sharedId) {
+    sharedId = id;
+    sharedBytes = isAsciiText(id) ? Uint8Array.from(id, (c) => c.charCodeAt(0)) : undefined;
+  }
+  return sharedBytes;
+}
+
 /** "] [" after a part that ends at `i`. */
 function nextPart(codes: Uint8Array, i: number): boolean {
   return codes[i] === CLOSE_BRACKET && codes[i + 1] === SPACE && codes[i + 2] === OPEN_BRACKET;
@@ -61,8 +75,10 @@ export class LineRecord implements LogRecord {
   unix = 0;
 
   readonly #text: string;
-  /** The codes the scan read, until the effect details are read from them (see mergeEffectDetails). */
+  /** The codes the scan read, while the line is handled (see release). */
   #codes: Uint8Array | undefined;
+  /** The effect details were read, or can no more be read. */
+  #merged = false;
   readonly #end: number;
   #hour = 0;
   #minute = 0;
@@ -435,7 +451,10 @@ export class LineRecord implements LogRecord {
   }
 
   #cut(start: number, end: number): string {
-    return this.#texts ? this.#texts.cut(this.#text, start, end) : this.#text.slice(start, end);
+    const texts = this.#texts;
+    if (!texts) return this.#text.slice(start, end);
+    const codes = this.#codes;
+    return codes ? texts.cutCodes(this.#text, codes, start, end) : texts.cut(this.#text, start, end);
   }
 
   #id(start: number, end: number): string {
@@ -452,12 +471,22 @@ export class LineRecord implements LogRecord {
   /**
    * Reads the effect details of the rest into the record's effect detail fields, once. The codes may be
    * a view of the reader's buffer, valid only while its line is handled: the parser core merges the
-   * line it is handling, and the codes are let go here.
+   * line it is handling, and lets the codes go when it is done with it (see release).
    */
   mergeEffectDetails(): void {
-    if (this.#codes === undefined) return;
+    if (this.#merged || this.#codes === undefined) return;
+    this.#merged = true;
     this.#effect = scanEffectDetails(this.#text, this.#codes, this.#restStart, this.#end, this.#texts);
+  }
+
+  /**
+   * Lets go of the codes: the reader of the line calls it once the line is handled, after which its
+   * bytes may change. Field texts are then read from the text alone.
+   */
+  release(): void {
     this.#codes = undefined;
+    this.#merged = true;
+    this.#effect?.release();
   }
 
   /**
@@ -465,8 +494,54 @@ export class LineRecord implements LogRecord {
    * with one player's id (the current player's) become identity checks.
    */
   sharePlayerId(id: string): void {
-    if (this.sourcePlayerId === id) this.#sPlayerIdText = id;
-    if (!this.#self && this.targetPlayerId === id) this.#tPlayerIdText = id;
+    if (
+      this.#sForm === PLAYER &&
+      this.#sPlayerIdText === undefined &&
+      this.#holds(id, this.#sNameEnd + 1, this.#sIdEnd)
+    )
+      this.#sPlayerIdText = id;
+    if (
+      !this.#self &&
+      this.#tForm === PLAYER &&
+      this.#tPlayerIdText === undefined &&
+      this.#holds(id, this.#tNameEnd + 1, this.#tIdEnd)
+    )
+      this.#tPlayerIdText = id;
+  }
+
+  /** `[start, end)` is the text `id`, read without cutting it. */
+  #holds(id: string, start: number, end: number): boolean {
+    if (id.length !== end - start) return false;
+    const codes = this.#codes;
+    if (!codes) return this.#text.startsWith(id, start);
+    const bytes = idBytes(id);
+    if (!bytes) return this.#text.startsWith(id, start);
+    for (let i = 0; i < bytes.length; i++) if (bytes[i] !== codes[start + i]) return false;
+    return true;
+  }
+
+  // The entity forms as the entity predicates judge them from the fields (see entityPredicates),
+  // read from the scan's places: no field text is cut to tell them.
+
+  get sourceIsPlayer(): boolean {
+    return this.#sForm === PLAYER && this.#sIdEnd > this.#sNameEnd + 1 && !this.#sCompanionSet();
+  }
+  get sourceIsNpc(): boolean {
+    return this.#sForm === NPC && this.#sGuidEnd > this.#sGuidStart;
+  }
+  get targetIsPlayer(): boolean {
+    if (this.#self) return this.sourceIsPlayer;
+    return this.#tForm === PLAYER && this.#tIdEnd > this.#tNameEnd + 1 && !this.#tCompanionSet();
+  }
+  get targetIsNpc(): boolean {
+    if (this.#self) return this.sourceIsNpc;
+    return this.#tForm === NPC && this.#tGuidEnd > this.#tGuidStart;
+  }
+  #sCompanionSet(): boolean {
+    return this.#sCompanionStart >= 0 && this.#sGuidEnd > this.#sGuidStart;
+  }
+  #tCompanionSet(): boolean {
+    return this.#tCompanionStart >= 0 && this.#tGuidEnd > this.#tGuidStart;
   }
 
   get timestamp(): string {
