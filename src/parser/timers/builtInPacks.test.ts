@@ -35,21 +35,13 @@ describe("built-in timer packs", () => {
     engine.follow(harness.core);
     const me = player("Me", "1001");
     const boss = npc("Boss", bossType, "9001", "1000/1000");
-    const applied = (time: string) =>
+    const mechanic = (time: string, change: typeof applyEffect) =>
       line({
         time,
         source: boss,
         target: me,
         ability: `Mechanic {${effect.guid}}`,
-        action: applyEffect("Mechanic", effect.guid),
-      });
-    const removed = (time: string) =>
-      line({
-        time,
-        source: boss,
-        target: me,
-        ability: `Mechanic {${effect.guid}}`,
-        action: removeEffect("Mechanic", effect.guid),
+        action: change("Mechanic", effect.guid),
       });
     for (const text of [
       areaEntered("20:00:00.000", me, "Arena", "800"),
@@ -62,9 +54,9 @@ describe("built-in timer packs", () => {
         action: applyEffect("Damage", "836045448945501"),
         after: " (100)",
       }),
-      applied("20:00:03.000"),
-      removed("20:00:05.000"),
-      applied("20:00:07.000"),
+      mechanic("20:00:03.000", applyEffect),
+      mechanic("20:00:05.000", removeEffect),
+      mechanic("20:00:07.000", applyEffect),
       line({
         time: "20:00:18.000",
         source: me,
