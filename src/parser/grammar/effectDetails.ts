@@ -2,6 +2,7 @@ import {
   CLOSE_BRACE,
   CLOSE_BRACKET,
   CLOSE_PAREN,
+  COLON,
   DIGIT_0,
   DOT,
   LESS,
@@ -154,30 +155,64 @@ class PartSearch {
   ) {}
 }
 
-/** False where the search below, come to part `k` at `i`, gives up at once (see its first test). */
-function mayGoOn(t: Uint8Array, i: number, k: number, starts: number[]): boolean {
-  const c = t[i]!;
-  if (k === PART_COUNT) return c === CLOSE_PAREN;
-  if (c < 128 && (FIRST_FROM[k]! & CLASS_OF[c]!) !== 0) return true;
-  return k === P_MITIGATION_TYPE && starts[P_MITIGATION]! >= 0;
+/** A part from `k` on, or the closing ")", can begin with the code `c`. */
+function mayBegin(c: number, k: number): boolean {
+  return c < 128 && (FIRST_FROM[k]! & CLASS_OF[c]!) !== 0;
 }
 
 /**
  * The search below without its steps, for nearly every real block: each part is taken where it reads
  * and the search would not give up right after it, else skipped. That is the way the search tries
- * first; where it would have to go back further, this gives -1 and the search decides.
+ * first; where it would have to go back further, this gives -1 and the search decides. Written out
+ * part by part: the loop over a table of parts cost a third of the block's time.
  */
-function greedyParts(t: Uint8Array, i: number, end: number, starts: number[]): number {
-  for (let k = 0; k < PART_COUNT; k++) {
-    // The mitigation type only ever follows the " -" directly.
-    const e = k !== P_MITIGATION_TYPE || starts[P_MITIGATION]! >= 0 ? readPart(k, t, i, end) : -1;
-    starts[k] = i;
-    if (e >= 0 && mayGoOn(t, e, k + 1, starts)) {
+function greedyParts(t: Uint8Array, i: number, end: number, v: EffectView): number {
+  let e = value(t, i, end);
+  if (e >= 0 && mayBegin(t[e]!, P_CRIT)) {
+    v.valueStart = i;
+    i = e;
+  } else if (!mayBegin(t[i]!, P_CRIT)) return -1;
+  e = crit(t, i, end);
+  if (e >= 0 && mayBegin(t[e]!, P_CRIT + 1)) {
+    v.critStart = i;
+    i = e;
+  } else if (!mayBegin(t[i]!, P_CRIT + 1)) return -1;
+  e = space(t, i, end);
+  if (e >= 0 && mayBegin(t[e]!, P_EFFECTIVE)) i = e;
+  else if (!mayBegin(t[i]!, P_EFFECTIVE)) return -1;
+  e = effective(t, i, end);
+  if (e >= 0 && mayBegin(t[e]!, P_EFFECTIVE + 1)) {
+    v.effectiveStart = i;
+    i = e;
+  } else if (!mayBegin(t[i]!, P_EFFECTIVE + 1)) return -1;
+  e = space(t, i, end);
+  if (e >= 0 && mayBegin(t[e]!, P_DAMAGE)) i = e;
+  else if (!mayBegin(t[i]!, P_DAMAGE)) return -1;
+  e = damageType(t, i, end);
+  if (e >= 0 && mayBegin(t[e]!, P_REFLECT)) {
+    v.damageStart = i;
+    i = e;
+  } else if (!mayBegin(t[i]!, P_REFLECT)) return -1;
+  e = reflect(t, i, end);
+  if (e >= 0 && mayBegin(t[e]!, P_MITIGATION)) {
+    v.reflectStart = i;
+    i = e;
+  } else if (!mayBegin(t[i]!, P_MITIGATION)) return -1;
+  // Right after a " -" the mitigation type may begin with anything.
+  e = mitigation(t, i, end);
+  if (e >= 0) {
+    v.mitigationStart = i;
+    i = e;
+    e = mitigationType(t, i, end);
+    if (e >= 0 && mayBegin(t[e]!, P_ABSORB)) {
+      v.mitigationTypeStart = i;
       i = e;
-      continue;
-    }
-    starts[k] = -1;
-    if (!mayGoOn(t, i, k + 1, starts)) return -1;
+    } else if (!mayBegin(t[i]!, P_ABSORB)) return -1;
+  } else if (!mayBegin(t[i]!, P_MITIGATION_TYPE)) return -1;
+  e = absorb(t, i, end);
+  if (e >= 0 && t[e] === CLOSE_PAREN) {
+    v.absorbStart = i;
+    i = e;
   }
   return t[i] === CLOSE_PAREN ? i + 1 : -1;
 }
@@ -231,8 +266,15 @@ export class EffectView implements NameGuid {
   guidEnd = -1;
   end = -1;
   colon = -1;
-  /** Where each part of the details block began; -1 for a part not taken, or no block. */
-  readonly starts: number[] = [-1, -1, -1, -1, -1, -1, -1, -1, -1, -1];
+  // Where each part of the details block began; -1 for a part not taken, or no block.
+  valueStart = -1;
+  critStart = -1;
+  effectiveStart = -1;
+  damageStart = -1;
+  reflectStart = -1;
+  mitigationStart = -1;
+  mitigationTypeStart = -1;
+  absorbStart = -1;
   threatStart = -1;
   threatEnd = -1;
 
@@ -273,6 +315,24 @@ export class EffectView implements NameGuid {
     return codes ? texts.cutCodes(this.#text, codes, start, end) : texts.cut(this.#text, start, end);
   }
 
+  /** Forgets the parts of a details block read in part. */
+  clearParts(): void {
+    this.valueStart = this.critStart = this.effectiveStart = this.damageStart = -1;
+    this.reflectStart = this.mitigationStart = this.mitigationTypeStart = this.absorbStart = -1;
+  }
+
+  /** Takes the parts that the search found, each where it began (-1 for one not taken). */
+  takeParts(starts: readonly number[]): void {
+    this.valueStart = starts[P_VALUE]!;
+    this.critStart = starts[P_CRIT]!;
+    this.effectiveStart = starts[P_EFFECTIVE]!;
+    this.damageStart = starts[P_DAMAGE]!;
+    this.reflectStart = starts[P_REFLECT]!;
+    this.mitigationStart = starts[P_MITIGATION]!;
+    this.mitigationTypeStart = starts[P_MITIGATION_TYPE]!;
+    this.absorbStart = starts[P_ABSORB]!;
+  }
+
   /** Lets go of the codes (see LineRecord.release). */
   release(): void {
     this.#codes = undefined;
@@ -309,18 +369,18 @@ export class EffectView implements NameGuid {
   }
 
   get value(): string | undefined {
-    const s = this.starts[P_VALUE]!;
+    const s = this.valueStart;
     if (s < 0) return undefined;
     const t = this.#text;
     return (this.#value ??= this.#cut(s, digitsEnd(t, t.charCodeAt(s) === MINUS ? s + 1 : s)));
   }
 
   get isCrit(): string | undefined {
-    return this.starts[P_CRIT]! >= 0 ? "*" : undefined;
+    return this.critStart >= 0 ? "*" : undefined;
   }
 
   get effective(): string | undefined {
-    const s = this.starts[P_EFFECTIVE]!;
+    const s = this.effectiveStart;
     if (s < 0) return undefined;
     const t = this.#text;
     return (this.#effective ??= this.#cut(
@@ -330,58 +390,58 @@ export class EffectView implements NameGuid {
   }
 
   get damageType(): string | undefined {
-    const s = this.starts[P_DAMAGE]!;
+    const s = this.damageStart;
     return s < 0 ? undefined : (this.#damageType ??= this.#cut(s + 1, this.#runEnd(s + 1, MINUS)));
   }
 
   get damageTypeGuid(): string | undefined {
-    const s = this.starts[P_DAMAGE]!;
+    const s = this.damageStart;
     return s < 0 ? undefined : (this.#damageTypeGuid ??= this.#guidAfter(this.#runEnd(s + 1, MINUS)));
   }
 
   get reflectType(): string | undefined {
-    const s = this.starts[P_REFLECT]!;
+    const s = this.reflectStart;
     return s < 0 ? undefined : (this.#reflectType ??= this.#cut(s + 1, this.#runEnd(s + 1, SPACE)));
   }
 
   get reflectTypeGuid(): string | undefined {
-    const s = this.starts[P_REFLECT]!;
+    const s = this.reflectStart;
     return s < 0 ? undefined : (this.#reflectTypeGuid ??= this.#guidAfter(this.#runEnd(s + 1, SPACE)));
   }
 
   get isMitigation(): string | undefined {
-    const s = this.starts[P_MITIGATION]!;
+    const s = this.mitigationStart;
     if (s < 0) return undefined;
-    const t = this.starts[P_MITIGATION_TYPE]!;
+    const t = this.mitigationTypeStart;
     if (t < 0) return (this.#isMitigation ??= this.#cut(s, s + 2));
     const e = this.#runEnd(t, SPACE);
     return (this.#isMitigation ??= this.#cut(s, digitsEnd(this.#text, e + 2) + 1));
   }
 
   get mitigationType(): string | undefined {
-    const t = this.starts[P_MITIGATION]! >= 0 ? this.starts[P_MITIGATION_TYPE]! : -1;
+    const t = this.mitigationStart >= 0 ? this.mitigationTypeStart : -1;
     return t < 0 ? undefined : (this.#mitigationType ??= this.#cut(t, this.#runEnd(t, SPACE)));
   }
 
   get mitigationTypeGuid(): string | undefined {
-    const t = this.starts[P_MITIGATION]! >= 0 ? this.starts[P_MITIGATION_TYPE]! : -1;
+    const t = this.mitigationStart >= 0 ? this.mitigationTypeStart : -1;
     return t < 0 ? undefined : (this.#mitigationTypeGuid ??= this.#guidAfter(this.#runEnd(t, SPACE)));
   }
 
   get absorbValue(): string | undefined {
-    const s = this.starts[P_ABSORB]!;
+    const s = this.absorbStart;
     return s < 0 ? undefined : (this.#absorbValue ??= this.#cut(s + 2, digitsEnd(this.#text, s + 2)));
   }
 
   get absorbType(): string | undefined {
-    const s = this.starts[P_ABSORB]!;
+    const s = this.absorbStart;
     if (s < 0) return undefined;
     const d = digitsEnd(this.#text, s + 2);
     return (this.#absorbType ??= this.#cut(d + 1, this.#runEnd(d + 1, SPACE)));
   }
 
   get absorbTypeGuid(): string | undefined {
-    const s = this.starts[P_ABSORB]!;
+    const s = this.absorbStart;
     if (s < 0) return undefined;
     const d = digitsEnd(this.#text, s + 2);
     return (this.#absorbTypeGuid ??= this.#guidAfter(this.#runEnd(d + 1, SPACE)));
@@ -397,7 +457,8 @@ export class EffectView implements NameGuid {
  * (its positions are the text's): finds the first ": " from which the name, the GUID and "]" match.
  */
 function searchEffect(text: string, t: Uint8Array, from: number, end: number, m: EffectView): number {
-  let colon = text.indexOf(": ", from);
+  // The rest mostly begins with the ": ", right after the action's GUID.
+  let colon = t[from] === COLON && t[from + 1] === SPACE ? from : text.indexOf(": ", from);
   let brace = -2;
   let tailOk = false;
   while (colon >= 0 && colon < end) {
@@ -440,10 +501,14 @@ export function scanEffectDetails(
   view.readGuid(codes);
   let i = view.end + 1;
   if (codes[i] === SPACE && codes[i + 1] === OPEN_PAREN) {
-    let close = greedyParts(codes, i + 2, end, view.starts);
-    if (close < 0) close = matchParts(new PartSearch(codes, end, view.starts), i + 2, 0);
+    let close = greedyParts(codes, i + 2, end, view);
+    if (close < 0) {
+      view.clearParts();
+      const starts: number[] = new Array<number>(PART_COUNT).fill(-1);
+      close = matchParts(new PartSearch(codes, end, starts), i + 2, 0);
+      if (close >= 0) view.takeParts(starts);
+    }
     if (close >= 0) i = close;
-    else view.starts.fill(-1);
   }
   threatAt(text, i, end, view);
   return view;
