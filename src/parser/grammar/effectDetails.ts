@@ -1,4 +1,14 @@
-import {
+import * as charCodes from "./charCodes";
+import * as knownIds from "./knownIds";
+import { codesOf } from "./lineCodes";
+import type { EffectDetails } from "./logRecord";
+import type { TextTable } from "./textTable";
+import type { NameGuid } from "./scan";
+import * as scan from "./scan";
+
+// Bound in this module: the engine folds a module's own constants into the scanning loops, while
+// an imported binding is loaded and checked at each use.
+const {
   CLOSE_BRACE,
   CLOSE_BRACKET,
   CLOSE_PAREN,
@@ -12,13 +22,9 @@ import {
   SPACE,
   STAR,
   TILDE,
-} from "./charCodes";
-import { knownId, knownIdOfCodes } from "./knownIds";
-import { codesOf } from "./lineCodes";
-import type { EffectDetails } from "./logRecord";
-import type { TextTable } from "./textTable";
-import type { NameGuid } from "./scan";
-import { byteDigitsEnd, digitsEnd } from "./scan";
+} = charCodes;
+const { knownId, knownIdOfCodes } = knownIds;
+const { byteDigitsEnd, digitsEnd } = scan;
 
 /** End of a run before `end` of one or more characters that are neither space nor `stop`, or -1. */
 function runEnd(text: string, i: number, stop: number, end: number): number {

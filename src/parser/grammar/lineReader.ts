@@ -1,9 +1,13 @@
 import type { Logger } from "../../common/logger";
 import { LineClock } from "./lineClock";
 import type { LineRecord } from "./lineRecord";
-import { parseLineAt } from "./parseLine";
+import * as parseLine from "./parseLine";
 import { TextTable } from "./textTable";
 import { decodeWindows1252 } from "./windows1252";
+
+// Bound in this module: the engine folds a module's own constants into the scanning loops, while
+// an imported binding is loaded and checked at each use.
+const { parseLineAt } = parseLine;
 
 /** Decodes a read chunk's Windows-1252 bytes, one character per byte. */
 export type ChunkDecoder = (chunk: Uint8Array) => string;

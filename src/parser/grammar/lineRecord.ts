@@ -1,4 +1,16 @@
-import {
+import * as charCodes from "./charCodes";
+import * as effectDetails from "./effectDetails";
+import type { EffectView } from "./effectDetails";
+import * as knownIds from "./knownIds";
+import type { LogRecord } from "./logRecord";
+import * as npcTypeKey from "./npcTypeKey";
+import * as scan from "./scan";
+import * as textTable from "./textTable";
+import type { TextTable } from "./textTable";
+
+// Bound in this module: the engine folds a module's own constants into the scanning loops, while
+// an imported binding is loaded and checked at each use.
+const {
   AT,
   CLOSE_BRACE,
   CLOSE_BRACKET,
@@ -15,13 +27,12 @@ import {
   SLASH,
   SPACE,
   isAsciiText,
-} from "./charCodes";
-import { scanEffectDetails, type EffectView } from "./effectDetails";
-import { knownId, knownIdOfCodes } from "./knownIds";
-import type { LogRecord } from "./logRecord";
-import { npcTypeKeyIn } from "./npcTypeKey";
-import { byteDigitsEnd as digitsEnd } from "./scan";
-import { copyOut, type TextTable } from "./textTable";
+} = charCodes;
+const { scanEffectDetails } = effectDetails;
+const { knownId, knownIdOfCodes } = knownIds;
+const { npcTypeKeyIn } = npcTypeKey;
+const digitsEnd = scan.byteDigitsEnd;
+const { copyOut } = textTable;
 
 // The numbers of a timestamp repeat from line to line: shared texts instead of new ones each line.
 const NUMBER_TEXTS: readonly string[] = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, "0"));

@@ -1,8 +1,12 @@
-import { CLOSE_BRACKET, COLON, DOT, OPEN_BRACKET, SPACE, isDigit } from "./charCodes";
+import * as charCodes from "./charCodes";
 import { LineClock, isTimeOfDay } from "./lineClock";
 import { codesOf } from "./lineCodes";
 import { LineRecord } from "./lineRecord";
 import type { TextTable } from "./textTable";
+
+// Bound in this module: the engine folds a module's own constants into the scanning loops, while
+// an imported binding is loaded and checked at each use.
+const { CLOSE_BRACKET, COLON, DOT, OPEN_BRACKET, SPACE, isDigit } = charCodes;
 
 // The scanning reads the line's character codes from a byte array: far cheaper per character
 // than reading the string. Structure is all ASCII and a line's bytes are one per character, so a

@@ -1,6 +1,10 @@
 // Small scanning steps shared by the grammars. Each takes a position and gives the position after
 // what it read; none looks back or tries again, which keeps every grammar linear in the line.
-import { CLOSE_BRACE, SPACE, isDigit } from "./charCodes";
+import * as charCodes from "./charCodes";
+
+// Bound in this module: the engine folds a module's own constants into the scanning loops, while
+// an imported binding is loaded and checked at each use.
+const { CLOSE_BRACE, SPACE, isDigit } = charCodes;
 
 /** End of the run of digits of `text` that starts at `i` (which is `i` when there is none). */
 export function digitsEnd(text: string, i: number): number {
