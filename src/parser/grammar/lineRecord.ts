@@ -48,11 +48,23 @@ const COORDINATE = new Uint8Array(256);
 for (let c = DIGIT_0; c < DIGIT_0 + 10; c++) COORDINATE[c] = 1;
 COORDINATE[DOT] = COORDINATE[MINUS] = 1;
 
-function coordinateEnd(codes: Uint8Array, i: number, stop: number): number {
-  const start = i;
-  // Past the end a code reads undefined, which the table has no 1 for.
-  while (COORDINATE[codes[i]!] === 1) i++;
-  return i > start && codes[i] === stop ? i : -1;
+/**
+ * The four coordinates `x,y,z,a` from `i` and the ")" after them: gives the ")", or -1. One loop
+ * over the block; where each coordinate ends is found again only when one is read.
+ */
+function coordinatesEnd(codes: Uint8Array, i: number): number {
+  let commas = 0;
+  let start = i;
+  for (;;) {
+    // Past the end a code reads undefined, which the table has no 1 for.
+    const c = codes[i]!;
+    if (COORDINATE[c] === 1) i++;
+    else if (i === start) return -1;
+    else if (c === COMMA && commas < 3) {
+      commas++;
+      start = ++i;
+    } else return commas === 3 && c === CLOSE_PAREN ? i : -1;
+  }
 }
 
 // The id that lines are compared with is the same one line after line: its bytes are kept.
@@ -127,9 +139,6 @@ export class LineRecord implements LogRecord {
   #sGuidStart = 0;
   #sGuidEnd = 0;
   #sVectorStart = -1;
-  #sXEnd = 0;
-  #sYEnd = 0;
-  #sZEnd = 0;
   #sVectorEnd = 0;
   #sCurrentHpEnd = 0;
   #sHpEnd = 0;
@@ -161,9 +170,6 @@ export class LineRecord implements LogRecord {
   #tGuidStart = 0;
   #tGuidEnd = 0;
   #tVectorStart = -1;
-  #tXEnd = 0;
-  #tYEnd = 0;
-  #tZEnd = 0;
   #tVectorEnd = 0;
   #tCurrentHpEnd = 0;
   #tHpEnd = 0;
@@ -366,16 +372,10 @@ export class LineRecord implements LogRecord {
     this.#sVectorStart = -1;
     this.#sNext = i;
     if (codes[i] === PIPE && codes[i + 1] === OPEN_PAREN) {
-      const x = coordinateEnd(codes, i + 2, COMMA);
-      const y = x < 0 ? -1 : coordinateEnd(codes, x + 1, COMMA);
-      const z = y < 0 ? -1 : coordinateEnd(codes, y + 1, COMMA);
-      const a = z < 0 ? -1 : coordinateEnd(codes, z + 1, CLOSE_PAREN);
+      const a = coordinatesEnd(codes, i + 2);
       const hp = this.#hpEnd(a);
       if (hp >= 0) {
         this.#sVectorStart = i + 2;
-        this.#sXEnd = x;
-        this.#sYEnd = y;
-        this.#sZEnd = z;
         this.#sVectorEnd = a;
         this.#sCurrentHpEnd = this.#currentEnd;
         this.#sHpEnd = hp;
@@ -390,16 +390,10 @@ export class LineRecord implements LogRecord {
     this.#tVectorStart = -1;
     this.#tNext = i;
     if (codes[i] === PIPE && codes[i + 1] === OPEN_PAREN) {
-      const x = coordinateEnd(codes, i + 2, COMMA);
-      const y = x < 0 ? -1 : coordinateEnd(codes, x + 1, COMMA);
-      const z = y < 0 ? -1 : coordinateEnd(codes, y + 1, COMMA);
-      const a = z < 0 ? -1 : coordinateEnd(codes, z + 1, CLOSE_PAREN);
+      const a = coordinatesEnd(codes, i + 2);
       const hp = this.#hpEnd(a);
       if (hp >= 0) {
         this.#tVectorStart = i + 2;
-        this.#tXEnd = x;
-        this.#tYEnd = y;
-        this.#tZEnd = z;
         this.#tVectorEnd = a;
         this.#tCurrentHpEnd = this.#currentEnd;
         this.#tHpEnd = hp;
@@ -459,6 +453,14 @@ export class LineRecord implements LogRecord {
     this.#actionStart = p + 3;
     this.#restStart = restStart;
     return true;
+  }
+
+  /** Coordinate `n` (x, y, z, angle) of the block that begins at `start`. */
+  #coordinate(start: number, n: number): string {
+    const text = this.#text;
+    for (let k = 0; k < n; k++) start = text.indexOf(",", start) + 1;
+    const comma = n < 3 ? text.indexOf(",", start) : text.indexOf(")", start);
+    return this.#cut(start, comma);
   }
 
   #cut(start: number, end: number): string {
@@ -628,19 +630,17 @@ export class LineRecord implements LogRecord {
       : undefined;
   }
   get sourceX(): string | undefined {
-    return this.#sVectorStart >= 0
-      ? (this.#sXText ??= this.#cut(this.#sVectorStart, this.#sXEnd))
-      : undefined;
+    return this.#sVectorStart >= 0 ? (this.#sXText ??= this.#coordinate(this.#sVectorStart, 0)) : undefined;
   }
   get sourceY(): string | undefined {
-    return this.#sVectorStart >= 0 ? (this.#sYText ??= this.#cut(this.#sXEnd + 1, this.#sYEnd)) : undefined;
+    return this.#sVectorStart >= 0 ? (this.#sYText ??= this.#coordinate(this.#sVectorStart, 1)) : undefined;
   }
   get sourceZ(): string | undefined {
-    return this.#sVectorStart >= 0 ? (this.#sZText ??= this.#cut(this.#sYEnd + 1, this.#sZEnd)) : undefined;
+    return this.#sVectorStart >= 0 ? (this.#sZText ??= this.#coordinate(this.#sVectorStart, 2)) : undefined;
   }
   get sourceAngle(): string | undefined {
     return this.#sVectorStart >= 0
-      ? (this.#sAngleText ??= this.#cut(this.#sZEnd + 1, this.#sVectorEnd))
+      ? (this.#sAngleText ??= this.#coordinate(this.#sVectorStart, 3))
       : undefined;
   }
   get sourceHp(): string | undefined {
@@ -743,28 +743,28 @@ export class LineRecord implements LogRecord {
     return this.#self
       ? this.sourceX
       : this.#tVectorStart >= 0
-        ? (this.#tXText ??= this.#cut(this.#tVectorStart, this.#tXEnd))
+        ? (this.#tXText ??= this.#coordinate(this.#tVectorStart, 0))
         : undefined;
   }
   get targetY(): string | undefined {
     return this.#self
       ? this.sourceY
       : this.#tVectorStart >= 0
-        ? (this.#tYText ??= this.#cut(this.#tXEnd + 1, this.#tYEnd))
+        ? (this.#tYText ??= this.#coordinate(this.#tVectorStart, 1))
         : undefined;
   }
   get targetZ(): string | undefined {
     return this.#self
       ? this.sourceZ
       : this.#tVectorStart >= 0
-        ? (this.#tZText ??= this.#cut(this.#tYEnd + 1, this.#tZEnd))
+        ? (this.#tZText ??= this.#coordinate(this.#tVectorStart, 2))
         : undefined;
   }
   get targetAngle(): string | undefined {
     return this.#self
       ? this.sourceAngle
       : this.#tVectorStart >= 0
-        ? (this.#tAngleText ??= this.#cut(this.#tZEnd + 1, this.#tVectorEnd))
+        ? (this.#tAngleText ??= this.#coordinate(this.#tVectorStart, 3))
         : undefined;
   }
   get targetHp(): string | undefined {
