@@ -70,10 +70,14 @@ function hashOfCodes(codes: Uint8Array, start: number, end: number): number {
   return Math.imul(tail + n * 7919, 0x9e3779b1) >>> 22;
 }
 
+/**
+ * Compared from the last character: the game's identifiers share long leading runs of digits (one
+ * kind of thing, one range of numbers), so two that differ mostly differ at their end.
+ */
 function sameCodes(id: string, slot: number, codes: Uint8Array, start: number, end: number): boolean {
   if (id.length !== end - start) return false;
   const at = slot * WIDE - start;
-  for (let i = start; i < end; i++) if (tableBytes[at + i] !== codes[i]) return false;
+  for (let i = end - 1; i >= start; i--) if (tableBytes[at + i] !== codes[i]) return false;
   return true;
 }
 

@@ -140,7 +140,8 @@ export class TextTable {
   }
 }
 
+/** From the last byte: texts that share a slot mostly are identifiers that share leading digits. */
 function sameBytes(bytes: Uint8Array, at: number, codes: Uint8Array, start: number, n: number): boolean {
-  for (let i = 0; i < n; i++) if (bytes[at + i] !== codes[start + i]) return false;
+  for (let i = n - 1; i >= 0; i--) if (bytes[at + i] !== codes[start + i]) return false;
   return true;
 }
