@@ -122,6 +122,8 @@ export class TimerEngine {
   readonly #logger: Logger;
   readonly #maxRunning: number;
   readonly #runs = new Map<CompiledEncounter, Run>();
+  /** No run goes on: the idle check judges each line (kept beside `#runs`, read on every line). */
+  #noRuns = true;
   /** Every running timer, oldest first. */
   readonly #running = new Set<Running>();
   #currentRuns: string[] = [];
@@ -150,7 +152,7 @@ export class TimerEngine {
   readonly step: ProcessorStep = {
     name: "runTimers",
     run: (record, state, emit, env) => {
-      if (this.#runs.size === 0 && this.#idle(record, state)) return;
+      if (this.#noRuns && this.#idle(record, state)) return;
       this.#handle(record, state, emit, env.file);
     },
   };
@@ -201,10 +203,11 @@ export class TimerEngine {
    */
   #idle(record: MergedRecord, state: Readonly<ParserState>): boolean {
     const action = record.actionGuid;
-    if (action === ActionGuid.areaEntered) return false;
-    const kind = action === ActionGuid.event ? record.effectGuid : undefined;
-    if (kind === EventGuid.death || kind === EventGuid.exitCombat || kind === EventGuid.enterCombat)
-      return false;
+    if (action === ActionGuid.event) {
+      const kind = record.effectGuid;
+      if (kind === EventGuid.death || kind === EventGuid.exitCombat || kind === EventGuid.enterCombat)
+        return false;
+    } else if (action === ActionGuid.areaEntered) return false;
     if (!state.inCombat) return true;
     const bosses = this.#index.bossKeys;
     return !bosses.has(sourceKeyOf(record)) && !bosses.has(targetKeyOf(record));
@@ -226,21 +229,24 @@ export class TimerEngine {
       if (!this.#dead) this.#endAll("combat-ended", t);
     } else if (kind === EventGuid.enterCombat && this.#dead) this.#backInFight();
     // Most lines end here: no fight, or a fight that no loaded encounter is.
-    if (!state.inCombat && this.#runs.size === 0) return;
+    if (!state.inCombat && this.#noRuns) return;
     // The line's NPC types, and what they mean to the loaded encounters (for most, nothing): read
     // once for the runs and the triggers. A type that no trigger names is not even cut from the line.
     const index = this.#index;
     const keys = index.npcKeys;
     const sourceKey = sourceKeyOf(record);
     const targetKey = targetKeyOf(record);
-    const sourceType = sourceKey >= 0 && keys.has(sourceKey) ? record.sourceNpcGuid : undefined;
-    const targetType = targetKey >= 0 && keys.has(targetKey) ? record.targetNpcGuid : undefined;
+    const sourceType = keys.has(sourceKey) ? record.sourceNpcGuid : undefined;
+    const targetType = keys.has(targetKey) ? record.targetNpcGuid : undefined;
     const source = sourceType === undefined ? undefined : index.npcs.get(sourceType);
     const target =
       targetType === undefined ? undefined : targetType === sourceType ? source : index.npcs.get(targetType);
     if (state.inCombat && (source?.bossOf || target?.bossOf))
       this.#startRuns(record, source, targetType === sourceType ? undefined : target);
-    if (this.#runs.size === 0) return;
+    if (this.#noRuns) return;
+    // A line that names no NPC of interest fires only triggers that wait for no NPC type: for most
+    // packs, of no kind that it is.
+    if (sourceType === undefined && targetType === undefined && !index.firesWithoutNpc(kind)) return;
     const fired = this.#triggersOf(
       record,
       kind,
@@ -251,9 +257,11 @@ export class TimerEngine {
       source,
       target,
     );
-    if (fired) this.#fireAll(fired, t);
     this.#record = undefined;
-    // Alerts due at once (alertAt at or past the start).
+    if (!fired) return;
+    this.#fireAll(fired, t);
+    // Alerts due at once (alertAt at or past the start): nothing else can have fallen due since the
+    // line's first advance.
     this.#advance(t);
   }
 
@@ -343,6 +351,7 @@ export class TimerEngine {
   }
 
   #runsChanged(): void {
+    this.#noRuns = this.#runs.size === 0;
     this.#currentRuns = [...new Set([...this.#runs.values()].map((r) => r.id))];
     this.#nextDue = Number.NEGATIVE_INFINITY;
   }

@@ -1,5 +1,6 @@
 // Packs compiled for the engine: every trigger filed under the GUID it waits for, so that a line
 // costs a few map look-ups whatever the number of timers loaded.
+import { EventGuid } from "../grammar/gameGuids";
 import { npcTypeKey } from "../grammar/npcTypeKey";
 import type { AlertLevel, TimerPack, TimerRole, Trigger } from "./packFormat";
 import type { TimerAlertData } from "./timerEvents";
@@ -52,6 +53,31 @@ export interface NpcInterest {
   health: CompiledTrigger[] | undefined;
 }
 
+const KEY_BITS = 1 << 16;
+
+/**
+ * A set of NPC type keys with a first look in a bit table: nearly every line's key is in none of
+ * them, and a table load tells that for less than a set's hash look-up.
+ */
+export class NpcKeySet {
+  readonly #table = new Uint8Array(KEY_BITS);
+  readonly #keys = new Set<number>();
+
+  add(key: number): void {
+    this.#keys.add(key);
+    this.#table[key & (KEY_BITS - 1)] = 1;
+  }
+
+  /** Whether `key` (-1 for no NPC) is in the set. */
+  has(key: number): boolean {
+    return key >= 0 && this.#table[key & (KEY_BITS - 1)] === 1 && this.#keys.has(key);
+  }
+
+  get size(): number {
+    return this.#keys.size;
+  }
+}
+
 const push = <K, V>(map: Map<K, V[]>, key: K, value: V) => {
   const list = map.get(key);
   if (list) list.push(value);
@@ -76,9 +102,9 @@ export class TimerIndex {
   /** Every NPC type that is a boss or that a sighting or health trigger waits for. */
   readonly npcs = new Map<string, NpcInterest>();
   /** `npcTypeKey` of every NPC type that an encounter or a trigger names. */
-  readonly npcKeys = new Set<number>();
+  readonly npcKeys = new NpcKeySet();
   /** `npcTypeKey` of every boss type. */
-  readonly bossKeys = new Set<number>();
+  readonly bossKeys = new NpcKeySet();
   timerCount = 0;
 
   constructor(packs: readonly TimerPack[]) {
@@ -162,6 +188,17 @@ export class TimerIndex {
           const by = (form as { by?: string }).by;
           if (by !== undefined && /^\d+$/.test(by)) this.npcKeys.add(npcTypeKey(by));
         }
+  }
+
+  /**
+   * Whether a line of `kind` (its event's kind; undefined for a line that is no event) may fire a
+   * trigger though it names no NPC type that the index knows.
+   */
+  firesWithoutNpc(kind: string | undefined): boolean {
+    if (kind === EventGuid.abilityActivate) return this.ability.size > 0;
+    return (
+      kind === undefined && (this.applied.size > 0 || this.removed.size > 0 || this.abilityDamage.size > 0)
+    );
   }
 
   #file(encounter: CompiledEncounter, trigger: CompiledTrigger): void {
