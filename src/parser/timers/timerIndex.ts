@@ -53,24 +53,31 @@ export interface NpcInterest {
   health: CompiledTrigger[] | undefined;
 }
 
-const KEY_BITS = 1 << 16;
+/** Bits of a key set's first look: 64 bytes, which the engine keeps beside the array's header. */
+const FILTER_BITS = 512;
+
+const filterBit = (key: number) => (key ^ (key >>> 9)) & (FILTER_BITS - 1);
 
 /**
- * A set of NPC type keys with a first look in a bit table: nearly every line's key is in none of
- * them, and a table load tells that for less than a set's hash look-up.
+ * A set of NPC type keys with a first look in a small bit table: nearly every line's key is in none
+ * of them, and the line's other work leaves a set's hash table out of the cache by the next line;
+ * a table this small costs a cache line at most.
  */
 export class NpcKeySet {
-  readonly #table = new Uint8Array(KEY_BITS);
+  readonly #bits = new Int32Array(FILTER_BITS / 32);
   readonly #keys = new Set<number>();
 
   add(key: number): void {
     this.#keys.add(key);
-    this.#table[key & (KEY_BITS - 1)] = 1;
+    const bit = filterBit(key);
+    this.#bits[bit >> 5]! |= 1 << (bit & 31);
   }
 
   /** Whether `key` (-1 for no NPC) is in the set. */
   has(key: number): boolean {
-    return key >= 0 && this.#table[key & (KEY_BITS - 1)] === 1 && this.#keys.has(key);
+    if (key < 0) return false;
+    const bit = filterBit(key);
+    return (this.#bits[bit >> 5]! & (1 << (bit & 31))) !== 0 && this.#keys.has(key);
   }
 
   get size(): number {
