@@ -64,7 +64,11 @@ interface Area {
   difficulty: string | undefined;
 }
 
-type Due = { kind: "run"; at: number; run: Run } | { kind: "alert" | "end"; at: number; running: Running };
+/** What falls due next: nothing, a run's end after the player's death, an alert, a timer's end. */
+const DUE_NONE = 0;
+const DUE_RUN = 1;
+const DUE_ALERT = 2;
+const DUE_END = 3;
 
 type Fired = { trigger: CompiledTrigger; run: Run; forMe: boolean };
 
@@ -378,8 +382,11 @@ export class TimerEngine {
   #setHidden(run: Run, hidden: boolean): void {
     if (run.hidden === hidden) return;
     run.hidden = hidden;
-    for (const running of run.timers.values())
-      this.#tell("timer-updated", this.#base(running, this.#time, { hidden }));
+    for (const running of run.timers.values()) {
+      const payload = this.#base(running, this.#time) as TimerEvents["timer-updated"];
+      payload.hidden = hidden;
+      this.#tell("timer-updated", payload);
+    }
   }
 
   #npcDied(record: MergedRecord, t: number): void {
@@ -423,7 +430,10 @@ export class TimerEngine {
     if (source?.bossOf) this.#bossSeen(source.bossOf, record, true);
     if (target?.bossOf) this.#bossSeen(target.bossOf, record, false);
     if (kind === EventGuid.abilityActivate) {
-      const list = record.abilityGuid === undefined ? undefined : index.ability.get(record.abilityGuid);
+      const list =
+        index.ability.size === 0 || record.abilityGuid === undefined
+          ? undefined
+          : index.ability.get(record.abilityGuid);
       if (list)
         for (const trigger of list) {
           const run = this.#runs.get(trigger.timer.encounter);
@@ -442,8 +452,10 @@ export class TimerEngine {
       const action = record.actionGuid;
       const list =
         action === ActionGuid.applyEffect
-          ? index.applied.get(record.effectGuid ?? "")
-          : action === ActionGuid.removeEffect
+          ? index.applied.size > 0
+            ? index.applied.get(record.effectGuid ?? "")
+            : undefined
+          : action === ActionGuid.removeEffect && index.removed.size > 0
             ? index.removed.get(record.effectGuid ?? "")
             : undefined;
       if (list)
@@ -625,31 +637,26 @@ export class TimerEngine {
     run.timers.set(timer, running);
     this.#running.add(running);
     this.#nextDue = Math.min(this.#nextDue, running.alertTime ?? running.end, running.end);
-    this.#tell(
-      "timer-started",
-      this.#base(running, at, {
-        label: timer.label,
-        icon: timer.icon,
-        start: running.start,
-        end: running.end,
-        window: timer.windowMs
-          ? ([at + timer.windowMs[0], at + timer.windowMs[1]] as [number, number])
-          : null,
-        alertAt: running.alertTime ?? null,
-        alert: timer.alert
-          ? {
-              text: timer.alert.text,
-              level: timer.alert.level,
-              sound: timer.alert.sound,
-              speak: timer.alert.speak,
-            }
-          : null,
-        level: timer.level,
-        hidden: run.hidden,
-        cause,
-        restarted: previous !== undefined,
-      }),
-    );
+    const payload = this.#base(running, at) as TimerEvents["timer-started"];
+    payload.label = timer.label;
+    payload.icon = timer.icon;
+    payload.start = running.start;
+    payload.end = running.end;
+    payload.window = timer.windowMs ? [at + timer.windowMs[0], at + timer.windowMs[1]] : null;
+    payload.alertAt = running.alertTime ?? null;
+    payload.alert = timer.alert
+      ? {
+          text: timer.alert.text,
+          level: timer.alert.level,
+          sound: timer.alert.sound,
+          speak: timer.alert.speak,
+        }
+      : null;
+    payload.level = timer.level;
+    payload.hidden = run.hidden;
+    payload.cause = cause;
+    payload.restarted = previous !== undefined;
+    this.#tell("timer-started", payload);
   }
 
   #remove(
@@ -660,7 +667,10 @@ export class TimerEngine {
   ): void {
     running.run.timers.delete(running.timer);
     this.#running.delete(running);
-    this.#tell("timer-ended", this.#base(running, at, { reason, runEnd }));
+    const payload = this.#base(running, at) as TimerEvents["timer-ended"];
+    payload.reason = reason;
+    payload.runEnd = runEnd;
+    this.#tell("timer-ended", payload);
   }
 
   /** Alerts, expiries and run ends due up to `time`, in time order. */
@@ -668,49 +678,55 @@ export class TimerEngine {
     if (time > this.#time) this.#time = time;
     if (time < this.#nextDue) return;
     for (let n = 0; n < MAX_EXPIRIES_PER_STEP; n++) {
-      const due = this.#earliest();
-      if (!due || due.at > time) {
-        this.#nextDue = due?.at ?? Number.POSITIVE_INFINITY;
+      // The earliest happening, found without an object for it: this runs whenever something is due.
+      let at = Number.POSITIVE_INFINITY;
+      let kind = DUE_NONE;
+      let dueRun: Run | undefined;
+      let dueTimer: Running | undefined;
+      for (const run of this.#runs.values())
+        if (run.deathEnd !== undefined && run.deathEnd < at) {
+          at = run.deathEnd;
+          kind = DUE_RUN;
+          dueRun = run;
+        }
+      for (const running of this.#running) {
+        if (running.alertTime !== undefined && !running.alerted && running.alertTime < at) {
+          at = running.alertTime;
+          kind = DUE_ALERT;
+          dueTimer = running;
+        }
+        if (running.end < at) {
+          at = running.end;
+          kind = DUE_END;
+          dueTimer = running;
+        }
+      }
+      if (kind === DUE_NONE || at > time) {
+        this.#nextDue = at;
         return;
       }
-      if (due.kind === "run") this.#endRun(due.run, "death-timeout", due.at);
-      else if (due.kind === "alert") this.#alert(due.running);
-      else this.#expire(due.running);
+      if (kind === DUE_RUN) this.#endRun(dueRun!, "death-timeout", at);
+      else if (kind === DUE_ALERT) this.#alert(dueTimer!);
+      else this.#expire(dueTimer!);
     }
     this.#logger.warn("Timer expiries cut short: the log clock jumped far ahead");
     this.#nextDue = Number.NEGATIVE_INFINITY;
-  }
-
-  #earliest(): Due | undefined {
-    let best: Due | undefined;
-    for (const run of this.#runs.values())
-      if (run.deathEnd !== undefined && (!best || run.deathEnd < best.at))
-        best = { kind: "run", at: run.deathEnd, run };
-    for (const running of this.#running) {
-      if (running.alertTime !== undefined && !running.alerted && (!best || running.alertTime < best.at))
-        best = { kind: "alert", at: running.alertTime, running };
-      if (!best || running.end < best.at) best = { kind: "end", at: running.end, running };
-    }
-    return best;
   }
 
   #alert(running: Running): void {
     running.alerted = true;
     const { timer } = running;
     const alert = timer.alert!;
-    this.#tell(
-      "timer-alert",
-      this.#base(running, running.alertTime!, {
-        text: alert.text,
-        level: alert.level,
-        sound: alert.sound,
-        speak: alert.speak,
-        label: timer.label,
-        icon: timer.icon,
-        end: running.end,
-        hidden: running.run.hidden,
-      }),
-    );
+    const payload = this.#base(running, running.alertTime!) as TimerEvents["timer-alert"];
+    payload.text = alert.text;
+    payload.level = alert.level;
+    payload.sound = alert.sound;
+    payload.speak = alert.speak;
+    payload.label = timer.label;
+    payload.icon = timer.icon;
+    payload.end = running.end;
+    payload.hidden = running.run.hidden;
+    this.#tell("timer-alert", payload);
   }
 
   /** A timer ran its course: it may repeat, and start what follows it. */
@@ -729,12 +745,15 @@ export class TimerEngine {
       );
   }
 
-  /** The fields every timer event has, then `extra`'s, copied one by one: spreads cost here. */
-  #base<E extends object>(running: Running, at: number, extra: E): TimerEventBase & E {
+  /**
+   * The fields every timer event has; each kind's own are set after them, one by one, always in
+   * the same order (a spread or a copy by field name cost more than the rest of an event).
+   */
+  #base(running: Running, at: number): TimerEventBase {
     const { timer } = running;
-    const payload = {
+    return {
       run: running.run.id,
-      currentRuns: [...this.#currentRuns],
+      currentRuns: this.#currentRuns.slice(),
       pack: timer.pack,
       encounter: timer.encounter.id,
       timer: timer.id,
@@ -742,9 +761,7 @@ export class TimerEngine {
       at,
       line: this.#line,
       lineTime: this.#lineTime,
-    } as TimerEventBase & E;
-    for (const field in extra) (payload as E)[field] = extra[field];
-    return payload;
+    };
   }
 
   #tell<K extends keyof TimerEvents>(name: K, payload: TimerEvents[K]): void {
