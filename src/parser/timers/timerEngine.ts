@@ -64,7 +64,11 @@ interface Area {
   difficulty: string | undefined;
 }
 
-type Due = { kind: "run"; at: number; run: Run } | { kind: "alert" | "end"; at: number; running: Running };
+/** What falls due next: nothing, a run's end after the player's death, an alert, a timer's end. */
+const DUE_NONE = 0;
+const DUE_RUN = 1;
+const DUE_ALERT = 2;
+const DUE_END = 3;
 
 type Fired = { trigger: CompiledTrigger; run: Run; forMe: boolean };
 
@@ -122,6 +126,8 @@ export class TimerEngine {
   readonly #logger: Logger;
   readonly #maxRunning: number;
   readonly #runs = new Map<CompiledEncounter, Run>();
+  /** No run goes on: the idle check judges each line (kept beside `#runs`, read on every line). */
+  #noRuns = true;
   /** Every running timer, oldest first. */
   readonly #running = new Set<Running>();
   #currentRuns: string[] = [];
@@ -150,7 +156,7 @@ export class TimerEngine {
   readonly step: ProcessorStep = {
     name: "runTimers",
     run: (record, state, emit, env) => {
-      if (this.#runs.size === 0 && this.#idle(record, state)) return;
+      if (this.#noRuns && this.#idle(record, state)) return;
       this.#handle(record, state, emit, env.file);
     },
   };
@@ -201,10 +207,11 @@ export class TimerEngine {
    */
   #idle(record: MergedRecord, state: Readonly<ParserState>): boolean {
     const action = record.actionGuid;
-    if (action === ActionGuid.areaEntered) return false;
-    const kind = action === ActionGuid.event ? record.effectGuid : undefined;
-    if (kind === EventGuid.death || kind === EventGuid.exitCombat || kind === EventGuid.enterCombat)
-      return false;
+    if (action === ActionGuid.event) {
+      const kind = record.effectGuid;
+      if (kind === EventGuid.death || kind === EventGuid.exitCombat || kind === EventGuid.enterCombat)
+        return false;
+    } else if (action === ActionGuid.areaEntered) return false;
     if (!state.inCombat) return true;
     const bosses = this.#index.bossKeys;
     return !bosses.has(sourceKeyOf(record)) && !bosses.has(targetKeyOf(record));
@@ -226,21 +233,24 @@ export class TimerEngine {
       if (!this.#dead) this.#endAll("combat-ended", t);
     } else if (kind === EventGuid.enterCombat && this.#dead) this.#backInFight();
     // Most lines end here: no fight, or a fight that no loaded encounter is.
-    if (!state.inCombat && this.#runs.size === 0) return;
+    if (!state.inCombat && this.#noRuns) return;
     // The line's NPC types, and what they mean to the loaded encounters (for most, nothing): read
     // once for the runs and the triggers. A type that no trigger names is not even cut from the line.
     const index = this.#index;
     const keys = index.npcKeys;
     const sourceKey = sourceKeyOf(record);
     const targetKey = targetKeyOf(record);
-    const sourceType = sourceKey >= 0 && keys.has(sourceKey) ? record.sourceNpcGuid : undefined;
-    const targetType = targetKey >= 0 && keys.has(targetKey) ? record.targetNpcGuid : undefined;
+    const sourceType = keys.has(sourceKey) ? record.sourceNpcGuid : undefined;
+    const targetType = keys.has(targetKey) ? record.targetNpcGuid : undefined;
     const source = sourceType === undefined ? undefined : index.npcs.get(sourceType);
     const target =
       targetType === undefined ? undefined : targetType === sourceType ? source : index.npcs.get(targetType);
     if (state.inCombat && (source?.bossOf || target?.bossOf))
       this.#startRuns(record, source, targetType === sourceType ? undefined : target);
-    if (this.#runs.size === 0) return;
+    if (this.#noRuns) return;
+    // A line that names no NPC of interest fires only triggers that wait for no NPC type: for most
+    // packs, of no kind that it is.
+    if (sourceType === undefined && targetType === undefined && !index.firesWithoutNpc(kind)) return;
     const fired = this.#triggersOf(
       record,
       kind,
@@ -251,9 +261,11 @@ export class TimerEngine {
       source,
       target,
     );
-    if (fired) this.#fireAll(fired, t);
     this.#record = undefined;
-    // Alerts due at once (alertAt at or past the start).
+    if (!fired) return;
+    this.#fireAll(fired, t);
+    // Alerts due at once (alertAt at or past the start): nothing else can have fallen due since the
+    // line's first advance.
     this.#advance(t);
   }
 
@@ -343,6 +355,7 @@ export class TimerEngine {
   }
 
   #runsChanged(): void {
+    this.#noRuns = this.#runs.size === 0;
     this.#currentRuns = [...new Set([...this.#runs.values()].map((r) => r.id))];
     this.#nextDue = Number.NEGATIVE_INFINITY;
   }
@@ -369,8 +382,11 @@ export class TimerEngine {
   #setHidden(run: Run, hidden: boolean): void {
     if (run.hidden === hidden) return;
     run.hidden = hidden;
-    for (const running of run.timers.values())
-      this.#tell("timer-updated", this.#base(running, this.#time, { hidden }));
+    for (const running of run.timers.values()) {
+      const payload = this.#base(running, this.#time) as TimerEvents["timer-updated"];
+      payload.hidden = hidden;
+      this.#tell("timer-updated", payload);
+    }
   }
 
   #npcDied(record: MergedRecord, t: number): void {
@@ -414,7 +430,10 @@ export class TimerEngine {
     if (source?.bossOf) this.#bossSeen(source.bossOf, record, true);
     if (target?.bossOf) this.#bossSeen(target.bossOf, record, false);
     if (kind === EventGuid.abilityActivate) {
-      const list = record.abilityGuid === undefined ? undefined : index.ability.get(record.abilityGuid);
+      const list =
+        index.ability.size === 0 || record.abilityGuid === undefined
+          ? undefined
+          : index.ability.get(record.abilityGuid);
       if (list)
         for (const trigger of list) {
           const run = this.#runs.get(trigger.timer.encounter);
@@ -433,8 +452,10 @@ export class TimerEngine {
       const action = record.actionGuid;
       const list =
         action === ActionGuid.applyEffect
-          ? index.applied.get(record.effectGuid ?? "")
-          : action === ActionGuid.removeEffect
+          ? index.applied.size > 0
+            ? index.applied.get(record.effectGuid ?? "")
+            : undefined
+          : action === ActionGuid.removeEffect && index.removed.size > 0
             ? index.removed.get(record.effectGuid ?? "")
             : undefined;
       if (list)
@@ -616,31 +637,26 @@ export class TimerEngine {
     run.timers.set(timer, running);
     this.#running.add(running);
     this.#nextDue = Math.min(this.#nextDue, running.alertTime ?? running.end, running.end);
-    this.#tell(
-      "timer-started",
-      this.#base(running, at, {
-        label: timer.label,
-        icon: timer.icon,
-        start: running.start,
-        end: running.end,
-        window: timer.windowMs
-          ? ([at + timer.windowMs[0], at + timer.windowMs[1]] as [number, number])
-          : null,
-        alertAt: running.alertTime ?? null,
-        alert: timer.alert
-          ? {
-              text: timer.alert.text,
-              level: timer.alert.level,
-              sound: timer.alert.sound,
-              speak: timer.alert.speak,
-            }
-          : null,
-        level: timer.level,
-        hidden: run.hidden,
-        cause,
-        restarted: previous !== undefined,
-      }),
-    );
+    const payload = this.#base(running, at) as TimerEvents["timer-started"];
+    payload.label = timer.label;
+    payload.icon = timer.icon;
+    payload.start = running.start;
+    payload.end = running.end;
+    payload.window = timer.windowMs ? [at + timer.windowMs[0], at + timer.windowMs[1]] : null;
+    payload.alertAt = running.alertTime ?? null;
+    payload.alert = timer.alert
+      ? {
+          text: timer.alert.text,
+          level: timer.alert.level,
+          sound: timer.alert.sound,
+          speak: timer.alert.speak,
+        }
+      : null;
+    payload.level = timer.level;
+    payload.hidden = run.hidden;
+    payload.cause = cause;
+    payload.restarted = previous !== undefined;
+    this.#tell("timer-started", payload);
   }
 
   #remove(
@@ -651,7 +667,10 @@ export class TimerEngine {
   ): void {
     running.run.timers.delete(running.timer);
     this.#running.delete(running);
-    this.#tell("timer-ended", this.#base(running, at, { reason, runEnd }));
+    const payload = this.#base(running, at) as TimerEvents["timer-ended"];
+    payload.reason = reason;
+    payload.runEnd = runEnd;
+    this.#tell("timer-ended", payload);
   }
 
   /** Alerts, expiries and run ends due up to `time`, in time order. */
@@ -659,49 +678,55 @@ export class TimerEngine {
     if (time > this.#time) this.#time = time;
     if (time < this.#nextDue) return;
     for (let n = 0; n < MAX_EXPIRIES_PER_STEP; n++) {
-      const due = this.#earliest();
-      if (!due || due.at > time) {
-        this.#nextDue = due?.at ?? Number.POSITIVE_INFINITY;
+      // The earliest happening, found without an object for it: this runs whenever something is due.
+      let at = Number.POSITIVE_INFINITY;
+      let kind = DUE_NONE;
+      let dueRun: Run | undefined;
+      let dueTimer: Running | undefined;
+      for (const run of this.#runs.values())
+        if (run.deathEnd !== undefined && run.deathEnd < at) {
+          at = run.deathEnd;
+          kind = DUE_RUN;
+          dueRun = run;
+        }
+      for (const running of this.#running) {
+        if (running.alertTime !== undefined && !running.alerted && running.alertTime < at) {
+          at = running.alertTime;
+          kind = DUE_ALERT;
+          dueTimer = running;
+        }
+        if (running.end < at) {
+          at = running.end;
+          kind = DUE_END;
+          dueTimer = running;
+        }
+      }
+      if (kind === DUE_NONE || at > time) {
+        this.#nextDue = at;
         return;
       }
-      if (due.kind === "run") this.#endRun(due.run, "death-timeout", due.at);
-      else if (due.kind === "alert") this.#alert(due.running);
-      else this.#expire(due.running);
+      if (kind === DUE_RUN) this.#endRun(dueRun!, "death-timeout", at);
+      else if (kind === DUE_ALERT) this.#alert(dueTimer!);
+      else this.#expire(dueTimer!);
     }
     this.#logger.warn("Timer expiries cut short: the log clock jumped far ahead");
     this.#nextDue = Number.NEGATIVE_INFINITY;
-  }
-
-  #earliest(): Due | undefined {
-    let best: Due | undefined;
-    for (const run of this.#runs.values())
-      if (run.deathEnd !== undefined && (!best || run.deathEnd < best.at))
-        best = { kind: "run", at: run.deathEnd, run };
-    for (const running of this.#running) {
-      if (running.alertTime !== undefined && !running.alerted && (!best || running.alertTime < best.at))
-        best = { kind: "alert", at: running.alertTime, running };
-      if (!best || running.end < best.at) best = { kind: "end", at: running.end, running };
-    }
-    return best;
   }
 
   #alert(running: Running): void {
     running.alerted = true;
     const { timer } = running;
     const alert = timer.alert!;
-    this.#tell(
-      "timer-alert",
-      this.#base(running, running.alertTime!, {
-        text: alert.text,
-        level: alert.level,
-        sound: alert.sound,
-        speak: alert.speak,
-        label: timer.label,
-        icon: timer.icon,
-        end: running.end,
-        hidden: running.run.hidden,
-      }),
-    );
+    const payload = this.#base(running, running.alertTime!) as TimerEvents["timer-alert"];
+    payload.text = alert.text;
+    payload.level = alert.level;
+    payload.sound = alert.sound;
+    payload.speak = alert.speak;
+    payload.label = timer.label;
+    payload.icon = timer.icon;
+    payload.end = running.end;
+    payload.hidden = running.run.hidden;
+    this.#tell("timer-alert", payload);
   }
 
   /** A timer ran its course: it may repeat, and start what follows it. */
@@ -720,12 +745,15 @@ export class TimerEngine {
       );
   }
 
-  /** The fields every timer event has, then `extra`'s, copied one by one: spreads cost here. */
-  #base<E extends object>(running: Running, at: number, extra: E): TimerEventBase & E {
+  /**
+   * The fields every timer event has; each kind's own are set after them, one by one, always in
+   * the same order (a spread or a copy by field name cost more than the rest of an event).
+   */
+  #base(running: Running, at: number): TimerEventBase {
     const { timer } = running;
-    const payload = {
+    return {
       run: running.run.id,
-      currentRuns: [...this.#currentRuns],
+      currentRuns: this.#currentRuns.slice(),
       pack: timer.pack,
       encounter: timer.encounter.id,
       timer: timer.id,
@@ -733,9 +761,7 @@ export class TimerEngine {
       at,
       line: this.#line,
       lineTime: this.#lineTime,
-    } as TimerEventBase & E;
-    for (const field in extra) (payload as E)[field] = extra[field];
-    return payload;
+    };
   }
 
   #tell<K extends keyof TimerEvents>(name: K, payload: TimerEvents[K]): void {

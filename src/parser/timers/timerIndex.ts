@@ -1,5 +1,6 @@
 // Packs compiled for the engine: every trigger filed under the GUID it waits for, so that a line
 // costs a few map look-ups whatever the number of timers loaded.
+import { EventGuid } from "../grammar/gameGuids";
 import { npcTypeKey } from "../grammar/npcTypeKey";
 import type { AlertLevel, TimerPack, TimerRole, Trigger } from "./packFormat";
 import type { TimerAlertData } from "./timerEvents";
@@ -52,6 +53,38 @@ export interface NpcInterest {
   health: CompiledTrigger[] | undefined;
 }
 
+/** Bits of a key set's first look: 64 bytes, which the engine keeps beside the array's header. */
+const FILTER_BITS = 512;
+
+const filterBit = (key: number) => (key ^ (key >>> 9)) & (FILTER_BITS - 1);
+
+/**
+ * A set of NPC type keys with a first look in a small bit table: nearly every line's key is in none
+ * of them, and the line's other work leaves a set's hash table out of the cache by the next line;
+ * a table this small costs a cache line at most.
+ */
+export class NpcKeySet {
+  readonly #bits = new Int32Array(FILTER_BITS / 32);
+  readonly #keys = new Set<number>();
+
+  add(key: number): void {
+    this.#keys.add(key);
+    const bit = filterBit(key);
+    this.#bits[bit >> 5]! |= 1 << (bit & 31);
+  }
+
+  /** Whether `key` (-1 for no NPC) is in the set. */
+  has(key: number): boolean {
+    if (key < 0) return false;
+    const bit = filterBit(key);
+    return (this.#bits[bit >> 5]! & (1 << (bit & 31))) !== 0 && this.#keys.has(key);
+  }
+
+  get size(): number {
+    return this.#keys.size;
+  }
+}
+
 const push = <K, V>(map: Map<K, V[]>, key: K, value: V) => {
   const list = map.get(key);
   if (list) list.push(value);
@@ -76,9 +109,9 @@ export class TimerIndex {
   /** Every NPC type that is a boss or that a sighting or health trigger waits for. */
   readonly npcs = new Map<string, NpcInterest>();
   /** `npcTypeKey` of every NPC type that an encounter or a trigger names. */
-  readonly npcKeys = new Set<number>();
+  readonly npcKeys = new NpcKeySet();
   /** `npcTypeKey` of every boss type. */
-  readonly bossKeys = new Set<number>();
+  readonly bossKeys = new NpcKeySet();
   timerCount = 0;
 
   constructor(packs: readonly TimerPack[]) {
@@ -162,6 +195,17 @@ export class TimerIndex {
           const by = (form as { by?: string }).by;
           if (by !== undefined && /^\d+$/.test(by)) this.npcKeys.add(npcTypeKey(by));
         }
+  }
+
+  /**
+   * Whether a line of `kind` (its event's kind; undefined for a line that is no event) may fire a
+   * trigger though it names no NPC type that the index knows.
+   */
+  firesWithoutNpc(kind: string | undefined): boolean {
+    if (kind === EventGuid.abilityActivate) return this.ability.size > 0;
+    return (
+      kind === undefined && (this.applied.size > 0 || this.removed.size > 0 || this.abilityDamage.size > 0)
+    );
   }
 
   #file(encounter: CompiledEncounter, trigger: CompiledTrigger): void {
