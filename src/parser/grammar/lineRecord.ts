@@ -529,7 +529,8 @@ export class LineRecord implements LogRecord {
     if (!codes) return this.#text.startsWith(id, start);
     const bytes = idBytes(id);
     if (!bytes) return this.#text.startsWith(id, start);
-    for (let i = 0; i < bytes.length; i++) if (bytes[i] !== codes[start + i]) return false;
+    // From the last digit: the ids of one server's players share their leading digits.
+    for (let i = bytes.length - 1; i >= 0; i--) if (bytes[i] !== codes[start + i]) return false;
     return true;
   }
 
