@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { effectList } from "../../gamedata";
-import { identifierAt, knownId } from "./knownIds";
+import { identifierAt, knownId, knownIdOfCodes } from "./knownIds";
 import { ActionGuid, EventGuid } from "./gameGuids";
 
 describe("known identifiers", () => {
@@ -16,6 +16,20 @@ describe("known identifiers", () => {
     for (const other of ["936045448945501", "83604544894550", "8360454489455011", "5501", ""])
       expect(knownId(other, 0, other.length)).toBeUndefined();
     expect(knownId(`1${damage}`, 1, 1 + damage.length)).toBe(damage);
+  });
+
+  it("are found by a line's bytes alike, wherever the bytes lie in their buffer", () => {
+    const damage = "836045448945501";
+    const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+    // Views at every offset into a larger buffer, so four-byte reads fall anywhere.
+    for (let offset = 0; offset < 4; offset++) {
+      const whole = bytes(`${"x".repeat(offset)}[${damage}]`);
+      const view = whole.subarray(offset);
+      expect(knownIdOfCodes(view, 1, 1 + damage.length)).toBe(damage);
+    }
+    // Only the first digit differs, or only one in the middle: the bytes before the last word count.
+    for (const other of ["936045448945501", "836045448045501", "83604544894550"])
+      expect(knownIdOfCodes(bytes(other), 0, other.length)).toBeUndefined();
   });
 
   it("keep every digit of an identifier as text, the 20-digit ones included", () => {

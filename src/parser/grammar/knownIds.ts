@@ -1,6 +1,9 @@
 import { isAsciiText } from "./charCodes";
 import { effectList, procRefreshers } from "../../gamedata";
 import { AbilityGuid, ActionGuid, EventGuid, NpcGuid } from "./gameGuids";
+import * as scan from "./scan";
+
+const { wordsOf } = scan;
 
 // Every identifier that a processor compares a line with, each as one shared string. A line's
 // identifier is found here by its characters in the line (a hash, then a character compare) and
@@ -70,14 +73,21 @@ function hashOfCodes(codes: Uint8Array, start: number, end: number): number {
   return Math.imul(tail + n * 7919, 0x9e3779b1) >>> 22;
 }
 
+const tableWords = new DataView(tableBytes.buffer);
+
 /**
- * Compared from the last character: the game's identifiers share long leading runs of digits (one
- * kind of thing, one range of numbers), so two that differ mostly differ at their end.
+ * Compared four bytes at a time, from the last: the game's identifiers share long leading runs of
+ * digits (one kind of thing, one range of numbers), so two that differ mostly differ at their end.
  */
 function sameCodes(id: string, slot: number, codes: Uint8Array, start: number, end: number): boolean {
-  if (id.length !== end - start) return false;
-  const at = slot * WIDE - start;
-  for (let i = end - 1; i >= start; i--) if (tableBytes[at + i] !== codes[i]) return false;
+  const n = end - start;
+  if (id.length !== n) return false;
+  const at = slot * WIDE;
+  const words = wordsOf(codes);
+  let i = n - 4;
+  for (; i >= 0; i -= 4)
+    if (tableWords.getInt32(at + i, true) !== words.getInt32(start + i, true)) return false;
+  for (i += 3; i >= 0; i--) if (tableBytes[at + i] !== codes[start + i]) return false;
   return true;
 }
 

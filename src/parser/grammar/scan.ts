@@ -15,15 +15,24 @@ export function digitsEnd(text: string, i: number): number {
 let viewOf: Uint8Array = new Uint8Array(0);
 let view = new DataView(viewOf.buffer);
 
-/** `digitsEnd` over a line's bytes: four at a time where four can be read. */
-export function byteDigitsEnd(codes: Uint8Array, i: number): number {
+/**
+ * A DataView over `codes`, for reading four bytes at once: the one made last, while the same codes
+ * are read (a reader's codes stay the same for many lines).
+ */
+export function wordsOf(codes: Uint8Array): DataView {
   if (codes !== viewOf) {
     viewOf = codes;
     view = new DataView(codes.buffer, codes.byteOffset, codes.byteLength);
   }
+  return view;
+}
+
+/** `digitsEnd` over a line's bytes: four at a time where four can be read. */
+export function byteDigitsEnd(codes: Uint8Array, i: number): number {
+  const words = wordsOf(codes);
   const last = codes.length - 4;
   while (i <= last) {
-    const w = view.getUint32(i, true);
+    const w = words.getUint32(i, true);
     // Every byte is 0x30 to 0x39: its high half is 3, and stays 3 when 6 is added.
     if ((w & 0xf0f0f0f0) !== 0x30303030 || ((w + 0x06060606) & 0xf0f0f0f0) !== 0x30303030) break;
     i += 4;
