@@ -28,7 +28,7 @@ describe("known identifiers", () => {
       expect(knownIdOfCodes(view, 1, 1 + damage.length)).toBe(damage);
     }
     // Only the first digit differs, or only one in the middle: the bytes before the last word count.
-    for (const other of ["936045448945501", "836045448045501", "83604544894550"])
+    for (const other of ["936045448945501", "830045448945501", "836045448045501", "83604544894550"])
       expect(knownIdOfCodes(bytes(other), 0, other.length)).toBeUndefined();
   });
 
