@@ -93,7 +93,9 @@ const absorb: Part = (t, i, end) => {
 const PART_COUNT = 10;
 const P_VALUE = 0;
 const P_CRIT = 1;
+const P_SPACE = 2;
 const P_EFFECTIVE = 3;
+const P_SECOND_SPACE = 4;
 const P_DAMAGE = 5;
 const P_REFLECT = 6;
 const P_MITIGATION = 7;
@@ -179,18 +181,18 @@ function greedyParts(t: Uint8Array, i: number, end: number, v: EffectView): numb
     i = e;
   } else if (!mayBegin(t[i]!, P_CRIT)) return -1;
   e = crit(t, i, end);
-  if (e >= 0 && mayBegin(t[e]!, P_CRIT + 1)) {
+  if (e >= 0 && mayBegin(t[e]!, P_SPACE)) {
     v.critStart = i;
     i = e;
-  } else if (!mayBegin(t[i]!, P_CRIT + 1)) return -1;
+  } else if (!mayBegin(t[i]!, P_SPACE)) return -1;
   e = space(t, i, end);
   if (e >= 0 && mayBegin(t[e]!, P_EFFECTIVE)) i = e;
   else if (!mayBegin(t[i]!, P_EFFECTIVE)) return -1;
   e = effective(t, i, end);
-  if (e >= 0 && mayBegin(t[e]!, P_EFFECTIVE + 1)) {
+  if (e >= 0 && mayBegin(t[e]!, P_SECOND_SPACE)) {
     v.effectiveStart = i;
     i = e;
-  } else if (!mayBegin(t[i]!, P_EFFECTIVE + 1)) return -1;
+  } else if (!mayBegin(t[i]!, P_SECOND_SPACE)) return -1;
   e = space(t, i, end);
   if (e >= 0 && mayBegin(t[e]!, P_DAMAGE)) i = e;
   else if (!mayBegin(t[i]!, P_DAMAGE)) return -1;
