@@ -32,10 +32,13 @@ export class LiveTimers {
       {
         name: "noteLineTime",
         run: (record, _state, _emit, env) => {
+          // Only the ticks of running timers read the line's time and arrival: without a run the
+          // clock is not asked, line after line of a catch-up.
+          if (this.engine.currentRuns.length === 0) return;
           this.#lineTime = record.unix;
           this.#arrival = this.now();
           this.#file = env.file.currentLogFile ?? null;
-          if (this.engine.currentRuns.length > 0) this.#startTicking();
+          this.#startTicking();
         },
       },
     ];
