@@ -79,10 +79,6 @@ export class NpcKeySet {
     const bit = filterBit(key);
     return (this.#bits[bit >> 5]! & (1 << (bit & 31))) !== 0 && this.#keys.has(key);
   }
-
-  get size(): number {
-    return this.#keys.size;
-  }
 }
 
 const push = <K, V>(map: Map<K, V[]>, key: K, value: V) => {
