@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { chromium, type Browser, type Page, type Request } from "playwright-core";
+import { chromium, type Browser, type Locator, type Page, type Request } from "playwright-core";
 import { knownGrants } from "./webShell";
 
 /** Debian's chromium on PATH, or the one named by PEMBLIX_CHROMIUM. */
@@ -67,6 +67,11 @@ export async function launchBrowser(): Promise<Browser> {
     if (grantLeaks.length > 0) throw new Error(`the grant left the page:\n${grantLeaks.join("\n")}`);
   };
   return browser;
+}
+
+/** A switch once its stored value is known: before that it takes no press, so actions wait for it. */
+export function settledSwitch(page: Page, name: string | RegExp): Locator {
+  return page.getByRole("switch", { name }).and(page.locator('[aria-busy="false"]'));
 }
 
 /** Screenshots go to test/e2e/output (ignored by git), to be looked at after a run. */

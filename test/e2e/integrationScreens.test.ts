@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FakeOpenRgbServer } from "../../src/integrations/openrgb/host/testing/fakeOpenRgbServer";
-import { launchBrowser, screenshot } from "./browser";
+import { launchBrowser, screenshot, settledSwitch } from "./browser";
 import { startWebShell, type WebShell } from "./webShell";
 import { waitUntil } from "../support/eventually";
 
@@ -47,7 +47,7 @@ describe("integration screens in the web shell", () => {
     await main.getByText("OpenRGB Config").waitFor();
     expect(await main.getByTestId("openrgb-connection").textContent()).toBe("Disconnected");
 
-    await main.getByRole("switch", { name: "Enable OpenRGB Integration" }).click();
+    await settledSwitch(main, "Enable OpenRGB Integration").click();
     await main.getByTestId("openrgb-connection").getByText("Connected", { exact: true }).waitFor();
     expect(server.clientNames).toEqual([expect.stringMatching(/^Pemblix \(.+\)$/)]);
     // The list the host stored at the connection fills the drop-downs.
@@ -80,7 +80,7 @@ describe("integration screens in the web shell", () => {
     expect(paths[0]).toBe(settingsFolder);
     expect(paths[1]?.startsWith(join(shell.dataDirectory, "backups"))).toBe(true);
 
-    await main.getByRole("switch", { name: "Enable Game UI Config Auto-Backup" }).click();
+    await settledSwitch(main, "Enable Game UI Config Auto-Backup").click();
     await waitUntil(() => existsSync(join(paths[1]!, "GUIProfiles", "Raid.xml")), "the first backup run");
     expect(existsSync(join(paths[1]!, ".git"))).toBe(true);
     await screenshot(main, "integration-backup");

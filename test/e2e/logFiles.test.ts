@@ -81,14 +81,19 @@ describe("page program in the web shell: the log files", () => {
           mkdirSync(logFolder, { recursive: true });
           writeFileSync(
             join(logFolder, logFileName(new Date())),
-            Buffer.concat(Array(12).fill(sample) as Buffer[]),
+            Buffer.concat(Array(36).fill(sample) as Buffer[]),
           );
         },
       });
       const main = await open(target, "main");
       const progress = main.getByRole("progressbar");
-      await progress.waitFor({ timeout: 20_000 });
-      expect(await progress.textContent()).toMatch(/Reading combat log… \d+ %/);
+      // Read in the page the moment the bar shows: a fast catch-up may take it away before a second look.
+      const shown = await main.waitForFunction(
+        () => document.querySelector('[role="progressbar"]')?.textContent ?? null,
+        undefined,
+        { timeout: 20_000 },
+      );
+      expect(await shown.jsonValue()).toMatch(/Reading combat log… \d+ %/);
       await screenshot(main, "main-catch-up");
       await progress.waitFor({ state: "detached", timeout: 40_000 });
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./browser";
+import { screenshot, settledSwitch } from "./browser";
 import { expectChecked, pageProgramSuite, TIMEOUT } from "./pageProgram";
 import { readStore } from "./webShell";
 import { waitUntil } from "../support/eventually";
@@ -14,7 +14,7 @@ describe("page program in the web shell: screens and settings", () => {
       const main = await open(target, "main");
       await main.getByText("Quick Toggles").waitFor();
       expect(await main.title()).toBe("Pemblix");
-      await expectChecked(main.getByRole("switch", { name: "Enable Raid Overlay" }), "true");
+      await expectChecked(settledSwitch(main, "Enable Raid Overlay"), "true");
       await main.getByRole("alert").waitFor();
       await screenshot(main, "main-overview");
       for (const [label, name] of [
@@ -49,7 +49,7 @@ describe("page program in the web shell: screens and settings", () => {
       const raidContent = raid.getByTestId("overlay-raid");
       await raidContent.waitFor();
       await screenshot(raid, "raid-overlay");
-      const raidSwitch = main.getByRole("switch", { name: "Enable Raid Overlay" });
+      const raidSwitch = settledSwitch(main, "Enable Raid Overlay");
       await expectChecked(raidSwitch, "true");
 
       await raidSwitch.click();
@@ -68,7 +68,7 @@ describe("page program in the web shell: screens and settings", () => {
       await raidContent.waitFor();
 
       // The lock reaches the overlay: its frame is marked and the resize corner fades away.
-      await main.getByRole("switch", { name: "Lock Overlays" }).click();
+      await settledSwitch(main, "Lock Overlays").click();
       await raid.locator(".page-frame.locked").waitFor();
       await expect
         .poll(() => raid.getByTestId("resize-hint").evaluate((el) => getComputedStyle(el).opacity))
@@ -88,7 +88,7 @@ describe("page program in the web shell: screens and settings", () => {
       await picker.selectOption("_new");
       const field = main.getByLabel("Configuration name");
       await field.fill("Raid night");
-      await expectChecked(main.getByRole("switch", { name: "Enable Raid Overlay" }), "true");
+      await expectChecked(settledSwitch(main, "Enable Raid Overlay"), "true");
       await screenshot(main, "main-new-configuration");
       await main.getByRole("button", { name: "Create" }).click();
       await waitUntil(() => {
@@ -109,7 +109,7 @@ describe("page program in the web shell: screens and settings", () => {
     async () => {
       const target = await shell();
       const main = await open(target, "main");
-      const raidSwitch = main.getByRole("switch", { name: "Enable Raid Overlay" });
+      const raidSwitch = settledSwitch(main, "Enable Raid Overlay");
       await expectChecked(raidSwitch, "true");
       await target.halt();
       await main.getByRole("status").filter({ hasText: "reconnecting" }).waitFor();

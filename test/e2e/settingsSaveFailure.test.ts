@@ -4,7 +4,7 @@ import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot } from "./browser";
+import { launchBrowser, screenshot, settledSwitch } from "./browser";
 import { eventually } from "../support/eventually";
 import { readStore, startWebShell, type WebShell } from "./webShell";
 
@@ -32,7 +32,7 @@ describe("settings that cannot be saved", () => {
   it(
     "keep the switch as stored and show why in the main window until a write succeeds",
     async () => {
-      const proc = main.getByRole("switch", { name: "Enable Proc Overlay" });
+      const proc = settledSwitch(main, "Enable Proc Overlay");
       expect(await proc.getAttribute("aria-checked")).toBe("true");
       const folder = join(shell.dataDirectory, "pemblix-config");
       // The folder replaced by a file: every write fails, as on a full disk.

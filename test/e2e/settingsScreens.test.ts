@@ -12,7 +12,7 @@ import {
   line,
   player,
 } from "../../src/parser/testing/fixtureLines";
-import { launchBrowser, screenshot } from "./browser";
+import { launchBrowser, screenshot, settledSwitch } from "./browser";
 import { appendLogLines, writeLogFile, clock } from "./combatLogFolder";
 import { readStore, startWebShell, type WebShell } from "./webShell";
 import { eventually } from "../support/eventually";
@@ -34,7 +34,7 @@ function stored(store: string, key: string): unknown {
   return value;
 }
 
-const switchNamed = (page: Page, name: string | RegExp) => page.getByRole("switch", { name });
+const switchNamed = settledSwitch;
 const checked = (locator: Locator) => locator.getAttribute("aria-checked");
 
 async function openScreen(page: Page, label: string, testId: string): Promise<void> {
@@ -221,7 +221,7 @@ describe("overlay settings screens against the web shell", () => {
       await eventually(subMeters, (v) => JSON.stringify(v) === '["damage","healing"]', "damage moved up");
       await main.waitForTimeout(300);
       await screenshot(main, "settings-meters-two-enabled");
-      await main.getByRole("switch", { name: /^Healing/ }).click();
+      await settledSwitch(main, /^Healing/).click();
       await eventually(subMeters, (v) => JSON.stringify(v) === '["damage"]', "healing switched off");
 
       await eventually(

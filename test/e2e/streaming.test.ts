@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
+import { settledSwitch } from "./browser";
 import { describe, expect, it } from "vitest";
 import { WINDOW_ROLES, type OverlayRole, type WindowRole } from "../../src/host/bridge/roles";
 import { MAIN_WINDOW_DEFINITION, OVERLAY_DEFINITIONS } from "../../src/host/windows/windowDefinitions";
@@ -92,7 +93,7 @@ describe("the README's OBS section", () => {
         [string, string],
       ][]) {
         await main.getByRole("button", { name: screen, exact: true }).click();
-        await main.getByRole("switch", { name: label }).click();
+        await settledSwitch(main, label).click();
         await overlayOf(pages.get(role)!, role).waitFor();
       }
 

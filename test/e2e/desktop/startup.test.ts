@@ -18,7 +18,7 @@ import {
   npc,
   player,
 } from "../../../src/parser/testing/fixtureLines";
-import { screenshot } from "../browser";
+import { screenshot, settledSwitch } from "../browser";
 import { appendLogLines, writeLogFile, clock } from "../combatLogFolder";
 import { eventually } from "../../support/eventually";
 import {
@@ -420,7 +420,7 @@ describe("the desktop shell under the Electron stand-in", () => {
       await run.control("reload-window", "main");
       const main = await run.page("main");
       await main.getByText("Quick Toggles").waitFor();
-      const raidSwitch = main.getByRole("switch", { name: "Enable Raid Overlay" });
+      const raidSwitch = settledSwitch(main, "Enable Raid Overlay");
       const raidVisible = async () =>
         (await run.records()).windows.find((w) => w.role === "raid-overlay" && !w.destroyed)?.visible;
       await raidSwitch.click();

@@ -41,14 +41,16 @@ export function Toggle({
       ? "bg-green-600"
       : "bg-zinc-500";
   const knob = disabled ? "bg-zinc-500" : "bg-white";
+  // A press on a value not yet known would write a guess.
   const flip = () => {
-    if (!disabled) onToggle();
+    if (!disabled && !pending) onToggle();
   };
   const control = (
     <div
       role="switch"
       aria-checked={checked}
       aria-disabled={disabled === true}
+      aria-busy={pending === true}
       tabIndex={disabled ? -1 : 0}
       onClick={flip}
       onKeyDown={(event) => {

@@ -30,7 +30,7 @@ describe("dialog frame", () => {
 });
 
 describe("toggle", () => {
-  it("flips from anywhere on it unless disabled", async () => {
+  it("flips from anywhere on it unless disabled or its value is not known yet", async () => {
     const onToggle = vi.fn();
     const { rerender } = await renderWithBridge(
       <Toggle checked={false} onToggle={onToggle} title="Title" description="Small text" />,
@@ -41,6 +41,10 @@ describe("toggle", () => {
     fireEvent.click(screen.getByRole("switch"));
     expect(onToggle).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("switch").className).toContain("cursor-not-allowed");
+    rerender(<Toggle checked={false} onToggle={onToggle} title="Title" pending />);
+    fireEvent.click(screen.getByRole("switch"));
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("switch").getAttribute("aria-busy")).toBe("true");
   });
 });
 
