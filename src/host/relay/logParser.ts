@@ -11,6 +11,8 @@ export interface LogParser extends GameEventSubscriber {
   stop(): void | Promise<void>;
   emitLogFileMetrics(): void | Promise<void>;
   deleteOldLogFiles(): void | Promise<void>;
+  /** Told once, with why, if the parser stops without being asked to (its thread ended); optional. */
+  onFailed?(listener: (reason: string) => void): () => void;
   /** Progress while reading a file that already held data when following began; optional. */
   onCatchUpProgress?(listener: (progress: CatchUpProgress) => void): () => void;
   /** The bytes of a log file of the followed folder, or of lines of it, for an upload; optional. */

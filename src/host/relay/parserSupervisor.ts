@@ -1,5 +1,6 @@
 // Keeps one combat log parser running on the folder the core store names: starts and restarts it, waits
-// for a missing folder and retries, paces the catch-up progress, and hands each event on in emission order.
+// for a missing folder and retries, starts again a parser that stopped on its own, paces the catch-up
+// progress, and hands each event on in emission order.
 import type { GameEventName, GameEvents } from "../../parser/events/gameEvents";
 import type { Logger } from "../../common/logger";
 import type { ClockTimers } from "../../common/timers";
@@ -34,6 +35,11 @@ export interface SupervisorEnvironment {
 }
 
 export const PARSER_RETRY_MS = 5000;
+/**
+ * The longest wait before a parser that stopped on its own is started again. Each stop in a row doubles
+ * the wait from PARSER_RETRY_MS: a log that stops the parser every time is not read again and again.
+ */
+export const PARSER_RESTART_MAX_MS = 5 * 60_000;
 export const CATCH_UP_PROGRESS_INTERVAL_MS = 250;
 const MISSING_FOLDER = "log-directory-does-not-exist";
 
@@ -46,6 +52,8 @@ export class ParserSupervisor {
   #missingFolder: string | null = null;
   #starts = 0;
   #lastProgressAt = -Infinity;
+  /** Parsers that stopped on their own since one last caught up with its log. */
+  #failures = 0;
 
   constructor(env: SupervisorEnvironment) {
     this.#env = env;
@@ -78,6 +86,7 @@ export class ParserSupervisor {
     for (const name of Object.keys(RELAY_TABLE) as GameEventName[]) {
       this.#unsubscribe.push(parser.on(name, (payload) => this.#event(name, payload)));
     }
+    if (parser.onFailed) this.#unsubscribe.push(parser.onFailed((reason) => this.#failed(parser, reason)));
     if (parser.onCatchUpProgress) {
       this.#lastProgressAt = -Infinity;
       this.#unsubscribe.push(parser.onCatchUpProgress((progress) => this.#progress(progress)));
@@ -95,6 +104,22 @@ export class ParserSupervisor {
   requestDeleteOldLogs(): void {
     const parser = this.#parser;
     if (parser) this.#settle(() => parser.deleteOldLogFiles(), "Failed to delete old log files");
+  }
+
+  /** A parser that stopped without being asked to: let go of, and started again after a wait. */
+  #failed(parser: LogParser, reason: string): void {
+    if (this.#parser !== parser) return;
+    for (const end of this.#unsubscribe) end();
+    this.#unsubscribe = [];
+    this.#parser = null;
+    const wait = Math.min(PARSER_RETRY_MS * 2 ** this.#failures, PARSER_RESTART_MAX_MS);
+    this.#failures++;
+    this.#env.logger.error("The log parser stopped", reason, `starting it again in ${wait / 1000} s`);
+    this.#cancelRetry();
+    this.#retryTimer = this.#env.timers.setTimeout(() => {
+      this.#retryTimer = null;
+      this.start();
+    }, wait);
   }
 
   #event<E extends GameEventName>(name: E, payload: GameEvents[E]): void {
@@ -168,6 +193,7 @@ export class ParserSupervisor {
   }
 
   #progress(progress: CatchUpProgress): void {
+    if (progress.live) this.#failures = 0;
     const now = this.#env.timers.now();
     if (!progress.live && now - this.#lastProgressAt < CATCH_UP_PROGRESS_INTERVAL_MS) return;
     this.#lastProgressAt = now;

@@ -286,6 +286,37 @@ describe("relay", () => {
     expect(emit("error", "something-else" as never)).toEqual([]);
   });
 
+  it("starts again a parser that stopped on its own, waiting twice as long after each stop in a row", () => {
+    const { relay, parsers, timers, logger, folders } = setup({ "logs.directory": "/a" });
+    folders.add("/a");
+    relay.startLogParser();
+    const waits: number[] = [];
+    for (let stop = 0; stop < 8; stop++) {
+      (parsers.at(-1) as FakeParser).fail("its thread stopped (exit code 1)");
+      // Let go of at once: no parser until the wait is over, and a late stop of the same one counts once.
+      expect(relay.parser).toBeNull();
+      (parsers.at(-1) as FakeParser).fail("again");
+      waits.push(timers.at(-1)!.ms);
+      timers.at(-1)!.run();
+      expect(parsers).toHaveLength(stop + 2);
+      expect(parsers.at(-1)!.started).toBe(1);
+    }
+    expect(waits).toEqual([5000, 10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000]);
+    expect(logger.entries.find((e) => e.level === "error")).toEqual({
+      level: "error",
+      message: "The log parser stopped",
+      details: ["its thread stopped (exit code 1)", "starting it again in 5 s"],
+    });
+    // Once one has caught up with its log, the next stop waits the shortest time again; a player's
+    // own restart in the meantime cancels the pending one.
+    (parsers.at(-1) as FakeParser).progress({ bytesRead: 1, bytesTotal: 1, live: true });
+    (parsers.at(-1) as FakeParser).fail("its thread stopped (exit code 1)");
+    expect(timers.at(-1)!.ms).toBe(5000);
+    relay.startLogParser();
+    expect(timers.at(-1)!.cancelled).toBe(true);
+    expect(parsers.at(-1)!.started).toBe(1);
+  });
+
   it("waits for a folder the player chose, never filling in a detected one", () => {
     const chosen = { "logs.directory": "/mine", "logs.directoryChosen": true };
     const { relay, parsers, timers, core, emit, folders, log } = setup(chosen, {}, ["/detected"]);

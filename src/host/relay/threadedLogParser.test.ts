@@ -284,6 +284,8 @@ describe("the parser in its own thread", () => {
     const threaded = createThreadedLogParser(options, new MemoryLogger());
     parsers.push(here);
     const told = record(threaded);
+    const failures: string[] = [];
+    threaded.onFailed!((reason) => failures.push(reason));
     await threaded.start();
     // Known at once, before the thread has told anything, as the parser here knows it once started.
     expect(threaded.currentLogFile).toBe(name);
@@ -315,5 +317,35 @@ describe("the parser in its own thread", () => {
     );
     expect(told).toHaveLength(before);
     await expect(threaded.logBytesForUpload!(name)).rejects.toThrow("stopped");
+    // Asked to stop, it has not failed.
+    expect(failures).toEqual([]);
+  });
+
+  it("tells once, and logs, that its thread ended without being asked to", async () => {
+    const logger = new MemoryLogger();
+    // A thread that ends soon after it starts, as one that met an error it could not survive.
+    const ending = { url: new URL("data:text/javascript,setTimeout(() => process.exit(3), 20)") };
+    const threaded = createThreadedLogParser(
+      { directory: folder(), autoDeleteOldLogs: false },
+      logger,
+      [],
+      ending,
+    );
+    parsers.push(threaded);
+    const failures: string[] = [];
+    threaded.onFailed!((reason) => failures.push(reason));
+    await threaded.start();
+    await eventually(
+      () => failures.length,
+      (n) => n > 0,
+      "the end told",
+    );
+    expect(failures).toEqual(["its thread stopped (exit code 3)"]);
+    expect(logger.entries).toContainEqual({
+      level: "error",
+      message: "The log parser's thread stopped (exit code 3)",
+      details: [],
+    });
+    await expect(threaded.logBytesForUpload!("any.txt")).rejects.toThrow("stopped");
   });
 });

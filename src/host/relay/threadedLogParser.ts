@@ -96,6 +96,7 @@ function parserOnThread(
   const listenerFailed = (what: string) => (error: unknown) => logger.error(`${what} listener failed`, error);
   const progress = new Emitter<CatchUpProgress>(listenerFailed("Catch-up progress"));
   const ended = new Emitter<{ filename: string; fight: HistoryFight }>(listenerFailed("Fight ended"));
+  const failed = new Emitter<string>(listenerFailed("Parser failure"));
   const fights = new LiveFightsCopy();
   // Kept here from the timer events as they are told, as the thread would keep them.
   const timers = new RunningTimerList();
@@ -159,7 +160,9 @@ function parserOnThread(
     gone = true;
     told?.();
     endUploads(new Error("the log parser has stopped"));
-    if (!stopping) logger.error(`The log parser's thread stopped (exit code ${code})`);
+    if (stopping) return;
+    logger.error(`The log parser's thread stopped (exit code ${code})`);
+    failed.emit(`its thread stopped (exit code ${code})`);
   });
   post({
     t: "open",
@@ -208,6 +211,7 @@ function parserOnThread(
         post({ t: "upload", id, filename, start, end });
       });
     },
+    onFailed: (listener) => failed.on(listener),
     onCatchUpProgress: (listener) => progress.on(listener),
     setTimerPacks: (packs) => post({ t: "packs", packs }),
     onFightEnded: (listener) => ended.on(({ filename, fight }) => listener(filename, fight)),
