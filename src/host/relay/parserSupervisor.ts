@@ -68,13 +68,8 @@ export class ParserSupervisor {
   start(): void {
     const env = this.#env;
     this.#cancelRetry();
-    if (this.#parser) {
-      const old = this.#parser;
-      for (const end of this.#unsubscribe) end();
-      this.#unsubscribe = [];
-      this.#parser = null;
-      this.#settle(() => old.stop(), "Failed to stop the log parser");
-    }
+    const old = this.#letGo();
+    if (old) this.#settle(() => old.stop(), "Failed to stop the log parser");
     const directory = this.#directory();
     this.#starts++;
     if (this.#missingFolder !== null && env.folderExists(directory)) this.#foundFolder(directory);
@@ -109,9 +104,7 @@ export class ParserSupervisor {
   /** A parser that stopped without being asked to: let go of, and started again after a wait. */
   #failed(parser: LogParser, reason: string): void {
     if (this.#parser !== parser) return;
-    for (const end of this.#unsubscribe) end();
-    this.#unsubscribe = [];
-    this.#parser = null;
+    this.#letGo();
     const wait = Math.min(PARSER_RETRY_MS * 2 ** this.#failures, PARSER_RESTART_MAX_MS);
     this.#failures++;
     this.#env.logger.error("The log parser stopped", reason, `starting it again in ${wait / 1000} s`);
@@ -120,6 +113,15 @@ export class ParserSupervisor {
       this.#retryTimer = null;
       this.start();
     }, wait);
+  }
+
+  /** Ends the running parser's subscriptions and forgets it; returns it. */
+  #letGo(): LogParser | null {
+    const parser = this.#parser;
+    for (const end of this.#unsubscribe) end();
+    this.#unsubscribe = [];
+    this.#parser = null;
+    return parser;
   }
 
   #event<E extends GameEventName>(name: E, payload: GameEvents[E]): void {
